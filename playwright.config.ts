@@ -21,7 +21,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/start.ts --port ${port} --data .data/e2e-${port}`,
+    command: `npx tsx server/start.ts --port ${port} --data .data/e2e-${port} --dist .data/e2e-${port}/dist`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

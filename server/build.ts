@@ -12,8 +12,8 @@ function newest(path: string): number {
   return max;
 }
 
-export function buildIfNeeded(root: string): void {
-  const built = join(root, 'dist', 'index.html');
+export function buildIfNeeded(root: string, outDir = join(root, 'dist')): void {
+  const built = join(outDir, 'index.html');
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'public')),
@@ -21,5 +21,5 @@ export function buildIfNeeded(root: string): void {
     newest(join(root, 'vite.config.ts')),
   );
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
 }

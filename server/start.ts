@@ -14,7 +14,8 @@ function arg(name: string): string | undefined {
 const port = Number(arg('port') ?? process.env.PORT ?? 4173);
 const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
 
-buildIfNeeded(root);
-const app = await createAppServer({ root, distDir: join(root, 'dist') });
+const distDir = resolve(root, arg('dist') ?? join(root, 'dist'));
+buildIfNeeded(root, distDir);
+const app = await createAppServer({ root, distDir });
 await app.listen({ port, host });
 console.log(`Zarvelo World: http://localhost:${port}`);
