@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendConfigured, installConfig, loadInstallConfig, parseInstallConfig, setInstallConfig } from './installConfig';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setInstallConfig(null);
+});
+
+describe('parseInstallConfig', () => {
+  it.each([
+    [{ backendUrl: 'http://127.0.0.1:54321/', backendKey: ' k ' }, { backendUrl: 'http://127.0.0.1:54321', backendKey: 'k' }],
+    [{ backendUrl: 'https://x.supabase.co', backendKey: 'key' }, { backendUrl: 'https://x.supabase.co', backendKey: 'key' }],
+    [{ backendUrl: '', backendKey: 'key' }, { backendUrl: '', backendKey: '' }],
+    [{ backendUrl: 'https://x.supabase.co', backendKey: '' }, { backendUrl: '', backendKey: '' }],
+    [{ backendUrl: 'javascript:alert(1)', backendKey: 'k' }, { backendUrl: '', backendKey: '' }],
+    [{ backendUrl: 42, backendKey: ['k'] }, { backendUrl: '', backendKey: '' }],
+    [null, { backendUrl: '', backendKey: '' }],
+    [[1, 2], { backendUrl: '', backendKey: '' }],
+    ['text', { backendUrl: '', backendKey: '' }],
+  ])('%j → %j', (raw, want) => {
+    expect(parseInstallConfig(raw)).toEqual(want);
+  });
+});
+
+describe('loadInstallConfig', () => {
+  it('loads once and shares the answer', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ backendUrl: 'http://b.test', backendKey: 'pk' })));
+    vi.stubGlobal('fetch', fetch);
+    expect(installConfig().backendUrl).toBe('');
+    const [a, b] = await Promise.all([loadInstallConfig(), loadInstallConfig()]);
+    expect(a).toEqual({ backendUrl: 'http://b.test', backendKey: 'pk' });
+    expect(b).toBe(a);
+    expect(installConfig()).toBe(a);
+    expect(backendConfigured()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]).toEqual(['./config.json', { cache: 'no-store' }]);
+  });
+
+  it.each([
+    ['a missing file', async () => new Response('not found', { status: 404 })],
+    ['a body that is not JSON', async () => new Response('<html>')],
+    ['a failing network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('falls back to not configured on %s', async (_name, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    await expect(loadInstallConfig()).resolves.toEqual({ backendUrl: '', backendKey: '' });
+    expect(backendConfigured()).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+// The installation's settings, served beside the app as ./config.json. Loaded once at start;
+// a missing or malformed file means "not configured" (no hosted backend), silently.
+import { httpFetch } from '../platform/http';
+
+export interface InstallConfig {
+  /** base URL of the hosted backend, without a trailing slash; empty when not configured */
+  backendUrl: string;
+  /** the backend's public (anonymous) key; empty when not configured */
+  backendKey: string;
+}
+
+const NOT_CONFIGURED: InstallConfig = Object.freeze({ backendUrl: '', backendKey: '' });
+
+let current: InstallConfig = NOT_CONFIGURED;
+let loading: Promise<InstallConfig> | null = null;
+
+/** Checks a parsed config.json; anything unusable gives the "not configured" record. */
+export function parseInstallConfig(raw: unknown): InstallConfig {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return NOT_CONFIGURED;
+  const r = raw as Record<string, unknown>;
+  const url = typeof r.backendUrl === 'string' ? r.backendUrl.trim() : '';
+  const key = typeof r.backendKey === 'string' ? r.backendKey.trim() : '';
+  if (!url || !key || !/^https?:\/\/[^/\s]+/i.test(url)) return NOT_CONFIGURED;
+  try {
+    new URL(url);
+  } catch {
+    return NOT_CONFIGURED;
+  }
+  return Object.freeze({ backendUrl: url.replace(/\/+$/, ''), backendKey: key });
+}
+
+/** Fetches ./config.json once; later calls share the same answer. Never fails. */
+export function loadInstallConfig(): Promise<InstallConfig> {
+  if (!loading) {
+    loading = (async () => {
+      try {
+        const res = await httpFetch('./config.json', { cache: 'no-store' });
+        current = res.ok ? parseInstallConfig(await res.json()) : NOT_CONFIGURED;
+      } catch {
+        current = NOT_CONFIGURED;
+      }
+      return current;
+    })();
+  }
+  return loading;
+}
+
+/** The settings known now ("not configured" until the load has finished). */
+export function installConfig(): InstallConfig {
+  return current;
+}
+
+export function backendConfigured(): boolean {
+  return current.backendUrl !== '' && current.backendKey !== '';
+}
+
+/** Tests and tools: set the settings directly (null returns to "not loaded, not configured"). */
+export function setInstallConfig(cfg: InstallConfig | null): void {
+  current = cfg ? parseInstallConfig(cfg) : NOT_CONFIGURED;
+  loading = cfg ? Promise.resolve(current) : null;
+}
