@@ -1,0 +1,211 @@
+// Plays one clip at a time. A generation counter makes late arrivals harmless: a clip whose
+// generation is stale never starts, and each clip's finisher completes its request once.
+import { createClip, type ClipElement, type ClipEvent } from '../platform/audioElement';
+import { cancelFrame, requestFrame } from '../platform/frame';
+import { isPageHidden } from '../platform/visibility';
+
+export type TimeHandler = (position: number, duration: number) => void;
+export type ClipRange = readonly [number, number];
+
+const NORMAL_RATE = 0.85;
+const UNKNOWN_DURATION_WATCHDOG_MS = 15000;
+const WATCHDOG_GRACE_MS = 1500;
+const SEEK_FALLBACK_MS = 2500;
+
+let generation = 0;
+let current: { el: ClipElement; detach: () => void } | null = null;
+let currentFinisher: (() => void) | null = null;
+// Clips started and not yet paused; all are paused when the next clip starts.
+const started = new Set<ClipElement>();
+const stopHooks: Array<() => void> = [];
+
+/** The clip's playback rate for a speech rate: 0.85 is normal speed, kept within 0.6 to 1.4. */
+export function playbackRateFor(rate: number): number {
+  const r = rate / NORMAL_RATE;
+  if (!Number.isFinite(r)) return 1;
+  return Math.min(1.4, Math.max(0.6, r));
+}
+
+export function clipGeneration(): number {
+  return generation;
+}
+
+/** Runs on every stop of current playback (the device synthesizer is cancelled this way). */
+export function onPlaybackStop(hook: () => void): void {
+  stopHooks.push(hook);
+}
+
+function quietly(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // audio objects may refuse; nothing to tell
+  }
+}
+
+function knownDuration(el: ClipElement): number {
+  const d = el.duration;
+  return Number.isFinite(d) && d > 0 ? d : 0;
+}
+
+/** Cuts what is playing and completes its request; gives the new generation. */
+export function stopPlayback(): number {
+  generation++;
+  const playing = current;
+  current = null;
+  if (playing) {
+    playing.detach();
+    quietly(() => playing.el.pause());
+  }
+  const finish = currentFinisher;
+  currentFinisher = null;
+  finish?.();
+  for (const hook of stopHooks) quietly(hook);
+  return generation;
+}
+
+/**
+ * Plays the address at the speech rate; completes when the clip ends, fails, is stopped, reaches
+ * the end of its range or its watchdog fires. Never rejects.
+ */
+export function playClip(
+  address: string,
+  rate: number,
+  gen: number,
+  onTime?: TimeHandler,
+  range?: ClipRange,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (gen !== generation || isPageHidden()) {
+      resolve();
+      return;
+    }
+    for (const el of started) quietly(() => el.pause());
+    started.clear();
+    const el = createClip(address);
+    if (!el) {
+      resolve();
+      return;
+    }
+    started.add(el);
+    const playbackRate = playbackRateFor(rate);
+    quietly(() => {
+      el.preload = 'auto';
+      el.playbackRate = playbackRate;
+      el.preservesPitch = true;
+    });
+
+    let finished = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    let durationSeen = false;
+    let playing = false;
+
+    const listeners: Array<[ClipEvent, () => void]> = [];
+    const listen = (type: ClipEvent, fn: () => void) => {
+      listeners.push([type, fn]);
+      quietly(() => el.addEventListener(type, fn));
+    };
+    const detach = () => {
+      for (const [type, fn] of listeners) quietly(() => el.removeEventListener(type, fn));
+      listeners.length = 0;
+    };
+
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(watchdog);
+      clearTimeout(seekFallback);
+      if (frame !== undefined) cancelFrame(frame);
+      detach();
+      if (current?.el === el) {
+        current = null;
+        // A clip that never reported its end is silenced when its watchdog lets go of it.
+        quietly(() => el.pause());
+      }
+      if (currentFinisher === finish) currentFinisher = null;
+      resolve();
+    };
+
+    current = { el, detach };
+    currentFinisher = finish;
+    watchdog = setTimeout(finish, UNKNOWN_DURATION_WATCHDOG_MS);
+
+    const check = () => {
+      frame = undefined;
+      if (finished) return;
+      const position = el.currentTime;
+      if (range) {
+        const [start, end] = range;
+        if (position < start - 0.2) {
+          quietly(() => {
+            el.muted = true;
+            el.currentTime = start;
+          });
+        } else if (el.muted && position >= start - 0.05) {
+          quietly(() => {
+            el.muted = false;
+          });
+        }
+        if (position >= end) {
+          quietly(() => el.pause());
+          finish();
+          return;
+        }
+      }
+      if (onTime) {
+        try {
+          onTime(position, knownDuration(el));
+        } catch {
+          // a screen's time handler must not stop the clip
+        }
+      }
+      frame = requestFrame(check);
+    };
+
+    const startPlaying = () => {
+      if (playing || finished) return;
+      playing = true;
+      clearTimeout(seekFallback);
+      try {
+        const p = el.play();
+        if (p && typeof p.then === 'function') p.then(undefined, finish);
+      } catch {
+        finish();
+        return;
+      }
+      if (onTime || range) frame = requestFrame(check);
+    };
+
+    const onDuration = () => {
+      const duration = knownDuration(el);
+      if (durationSeen || finished || duration === 0) return;
+      durationSeen = true;
+      const span = range ? Math.max(0, range[1] - range[0]) : duration;
+      clearTimeout(watchdog);
+      watchdog = setTimeout(finish, (span / playbackRate) * 1000 + WATCHDOG_GRACE_MS);
+      if (range) quietly(() => (el.currentTime = range[0]));
+    };
+
+    // With a range, playing starts when the seek to its start completes, or after this at the latest.
+    const seekFallback = range ? setTimeout(() => startPlaying(), SEEK_FALLBACK_MS) : undefined;
+
+    listen('ended', finish);
+    listen('error', finish);
+    listen('loadedmetadata', onDuration);
+    listen('durationchange', onDuration);
+
+    if (!range) {
+      startPlaying();
+      return;
+    }
+    listen('seeked', () => {
+      if (durationSeen) startPlaying();
+    });
+    quietly(() => {
+      el.muted = true;
+      el.load();
+    });
+    onDuration();
+  });
+}
