@@ -1,0 +1,428 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  activeProfile,
+  activeProgress,
+  addUsageSeconds,
+  changeChild,
+  chooseProfile,
+  createProfile,
+  deepCopy,
+  defaultSettings,
+  exportStateJson,
+  getState,
+  hashSecret,
+  isChildChosen,
+  loadState,
+  newChildProgress,
+  parseStateDocument,
+  resetStateForTests,
+  STATE_KEY,
+  subscribeChildChosen,
+  subscribeState,
+  updateProgress,
+  updateState,
+} from './state';
+import { setClock } from '../platform/clock';
+import { seededRandom, setRandom } from '../platform/random';
+
+const DAY = Date.UTC(2026, 2, 10, 9, 0);
+
+function stored(): unknown {
+  const text = localStorage.getItem(STATE_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+function loadFrom(doc: unknown) {
+  localStorage.setItem(STATE_KEY, typeof doc === 'string' ? doc : JSON.stringify(doc));
+  return loadState();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setClock(() => DAY);
+  resetStateForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setClock(null);
+  setRandom(null);
+});
+
+describe('loading', () => {
+  it('starts from the defaults when nothing is stored', () => {
+    const s = loadState();
+    expect(s).toEqual({ profiles: [], activeId: '', progress: {}, settings: defaultSettings() });
+    expect(s.settings).toMatchObject({ sound: true, music: false, voice: true, rate: 0.85, dailyLimitMin: 0, parentPinHash: '', unlockAll: false });
+    expect(isChildChosen()).toBe(false);
+  });
+
+  it('overlays an older document on the defaults, one level deep', () => {
+    const s = loadFrom({
+      profiles: [{ id: 'abc1234', name: 'سارة', age: 5, level: 2, avatar: 'av-cat', hat: 'hat-none', background: 'bg-sky', createdAt: 1 }],
+      activeId: 'abc1234',
+      progress: {
+        abc1234: { stars: 7, xp: 70, streak: { last: '2026-03-09', count: 2 }, letters: { ب: { seen: 2 } }, oldField: 'kept' },
+      },
+      settings: { music: true, rate: 1.1, retired: 42 },
+    });
+    expect(s.settings).toEqual({ ...defaultSettings(), music: true, rate: 1.1, retired: 42 });
+    expect(s.settings.extraMinutes).toEqual({});
+    const p = s.progress.abc1234;
+    expect(p).toEqual({ ...newChildProgress(), stars: 7, xp: 70, streak: { last: '2026-03-09', count: 2 }, letters: { ب: { seen: 2 } }, oldField: 'kept' });
+    expect(p.missionsClaimed).toEqual({});
+    expect(s.activeId).toBe('abc1234');
+    expect(activeProfile(s)?.name).toBe('سارة');
+    // the picker comes first even though a child was active before
+    expect(isChildChosen()).toBe(false);
+  });
+
+  const hostile: [string, string, (s: ReturnType<typeof loadState>) => void][] = [
+    ['text that is not JSON', '{"profiles": [', (s) => expect(s).toEqual(parseStateDocument(null))],
+    ['a JSON list', '[1,2]', (s) => expect(s.profiles).toEqual([])],
+    ['JSON null', 'null', (s) => expect(s.settings).toEqual(defaultSettings())],
+    ['a JSON string', '"zarvelo"', (s) => expect(s.progress).toEqual({})],
+    [
+      'profiles that are not a list',
+      JSON.stringify({ profiles: { a: 1 }, activeId: 'x', settings: { sound: false } }),
+      (s) => {
+        expect(s.profiles).toEqual([]);
+        expect(s.activeId).toBe('x');
+        expect(s.settings.sound).toBe(false);
+      },
+    ],
+    [
+      'progress that is not a map',
+      JSON.stringify({ progress: [newChildProgress()], activeId: 7 }),
+      (s) => {
+        expect(s.progress).toEqual({});
+        expect(s.activeId).toBe('');
+      },
+    ],
+    [
+      'a child record that is not a record, and fields of the wrong kind',
+      JSON.stringify({
+        progress: {
+          a: 'broken',
+          b: { stars: 'many', events: { t: 1 }, letters: [1], time: { '2026-03-10': 'x', '2026-03-09': 30 }, streak: 3, badges: ['first-letter', 5] },
+        },
+      }),
+      (s) => {
+        expect(s.progress.a).toEqual(newChildProgress());
+        expect(s.progress.b).toEqual({ ...newChildProgress(), time: { '2026-03-09': 30 }, badges: ['first-letter'] });
+      },
+    ],
+    [
+      'settings that are not a record',
+      JSON.stringify({ settings: 'loud', profiles: [{ id: 'p1', name: 'علي', age: 6 }, 'junk', { name: 'no id' }] }),
+      (s) => {
+        expect(s.settings).toEqual(defaultSettings());
+        expect(s.profiles).toEqual([{ id: 'p1', name: 'علي', age: 6, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }]);
+      },
+    ],
+    [
+      'keys that reach for prototypes',
+      '{"__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 2}}, "activeId": "k",' +
+        '"progress": {"__proto__": {"polluted": 3}, "k": {"__proto__": {"polluted": 4}, "stars": 3, "letters": {"__proto__": {"seen": 9}}}},' +
+        '"settings": {"__proto__": {"polluted": 5}, "constructor": 1, "music": true}}',
+      (s) => {
+        expect(Object.keys(s.progress)).toEqual(['k']);
+        expect(s.progress.k.stars).toBe(3);
+        expect(Object.keys(s.progress.k.letters)).toEqual([]);
+        expect(s.settings.music).toBe(true);
+        expect(Object.hasOwn(s.settings, 'constructor')).toBe(false);
+        for (const o of [s, s.progress, s.progress.k, s.progress.k.letters, s.settings]) expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+      },
+    ],
+  ];
+
+  it.each(hostile)('survives %s', (_name, text, check) => {
+    const s = loadFrom(text);
+    check(s);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('polluted');
+    // still usable: the first change goes through and is saved
+    updateState((d) => {
+      d.settings.voice = false;
+    });
+    vi.advanceTimersByTime(150);
+    expect((stored() as { settings: { voice: boolean } }).settings.voice).toBe(false);
+  });
+
+  it('leaves unreadable text in storage until the first change overwrites it', () => {
+    loadFrom('not json at all');
+    vi.advanceTimersByTime(1000);
+    expect(localStorage.getItem(STATE_KEY)).toBe('not json at all');
+    updateState((d) => {
+      d.activeId = '';
+    });
+    vi.advanceTimersByTime(150);
+    expect(stored()).toEqual(getState());
+  });
+});
+
+describe('changing', () => {
+  it('writes a burst of changes once, 150 ms after the last, with all of them', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    updateState((d) => {
+      d.settings.music = true;
+    });
+    vi.advanceTimersByTime(100);
+    updateState((d) => {
+      d.settings.rate = 1;
+    });
+    vi.advanceTimersByTime(149);
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(setItem.mock.calls[0][0]).toBe(STATE_KEY);
+    expect(JSON.parse(setItem.mock.calls[0][1])).toMatchObject({ settings: { music: true, rate: 1 } });
+    // compact JSON
+    expect(setItem.mock.calls[0][1]).not.toContain('\n');
+    vi.advanceTimersByTime(1000);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a refused write and tries again at the next change', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    updateState((d) => {
+      d.settings.sound = false;
+    });
+    expect(() => vi.advanceTimersByTime(150)).not.toThrow();
+    expect(stored()).toBeNull();
+    expect(getState().settings.sound).toBe(false);
+    updateState((d) => {
+      d.settings.voice = false;
+    });
+    vi.advanceTimersByTime(150);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(stored()).toMatchObject({ settings: { sound: false, voice: false } });
+  });
+
+  it('replaces the document so earlier snapshots stay as they were', () => {
+    createProfile('ليلى', 4);
+    updateProgress((p) => {
+      p.letters['ب'] = { seen: 1, correct: 0, wrong: 0, traceBest: 0, traceCount: 0, last: 0 };
+      p.events.push({ t: 1, type: 'letter_view', ref: 'ب' });
+    });
+    const before = getState();
+    const frozen = JSON.stringify(before);
+    updateProgress((p) => {
+      p.letters['ب'].seen = 5;
+      p.events.push({ t: 2, type: 'letter_view', ref: 'ت' });
+      p.stars = 9;
+    });
+    updateState((d) => {
+      d.settings.extraMinutes['2026-03-10'] = 10;
+      d.profiles[0].name = 'ليلى ب';
+    });
+    expect(JSON.stringify(before)).toBe(frozen);
+    const after = getState();
+    expect(after).not.toBe(before);
+    expect(after.progress).not.toBe(before.progress);
+    expect(after.profiles[0]).not.toBe(before.profiles[0]);
+    expect(activeProgress(after).letters['ب'].seen).toBe(5);
+  });
+
+  it('leaves everything untouched when the mutator fails', () => {
+    createProfile('سامي', 7);
+    vi.advanceTimersByTime(150);
+    const savedText = localStorage.getItem(STATE_KEY);
+    const before = getState();
+    const listener = vi.fn();
+    const off = subscribeState(listener);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    expect(() =>
+      updateProgress((p) => {
+        p.stars = 100;
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(getState()).toBe(before);
+    expect(activeProgress().stars).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(localStorage.getItem(STATE_KEY)).toBe(savedText);
+    off();
+  });
+
+  it('keeps a pending save when a later mutator fails', () => {
+    updateState((d) => {
+      d.settings.music = true;
+    });
+    vi.advanceTimersByTime(100);
+    expect(() =>
+      updateState(() => {
+        throw new Error('no');
+      }),
+    ).toThrow();
+    vi.advanceTimersByTime(50);
+    expect(stored()).toMatchObject({ settings: { music: true } });
+  });
+
+  it('calls listeners in order after the copy is published; a listener may change again', () => {
+    const seen: string[] = [];
+    const off1 = subscribeState(() => {
+      seen.push('a:' + getState().activeId);
+      if (getState().activeId === 'one') updateState((d) => void (d.activeId = 'two'));
+    });
+    const off2 = subscribeState(() => seen.push('b:' + getState().activeId));
+    updateState((d) => void (d.activeId = 'one'));
+    expect(seen).toEqual(['a:one', 'a:two', 'b:two', 'b:two']);
+    off1();
+    off2();
+    updateState((d) => void (d.activeId = 'three'));
+    expect(seen).toHaveLength(4);
+  });
+
+  it('gives back what the mutator returns', () => {
+    expect(updateState((d) => d.profiles.length)).toBe(0);
+  });
+});
+
+describe('deepCopy', () => {
+  it('copies every nested record and list, own keys only', () => {
+    const src = { a: [1, { b: 'x' }], c: { d: { e: null } }, f: true };
+    const out = deepCopy(src);
+    expect(out).toEqual(src);
+    expect(out.a).not.toBe(src.a);
+    expect(out.a[1]).not.toBe(src.a[1]);
+    expect(out.c.d).not.toBe(src.c.d);
+    const odd = JSON.parse('{"__proto__": {"x": 1}}') as object;
+    const copied = deepCopy(odd);
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    expect(Object.keys(copied)).toEqual(['__proto__']);
+  });
+});
+
+describe('profiles and the chosen child', () => {
+  it('creates an active, chosen child with the starting outfit', () => {
+    const r = seededRandom(5);
+    const first = r();
+    setRandom(seededRandom(5));
+    const chosen = vi.fn();
+    const off = subscribeChildChosen(chosen);
+    const id = createProfile('مريم', 5, 2);
+    expect(id).toBe(first.toString(36).slice(2, 9));
+    expect(id).toMatch(/^[0-9a-z]{7}$/);
+    const s = getState();
+    expect(s.activeId).toBe(id);
+    expect(s.profiles).toEqual([{ id, name: 'مريم', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: DAY }]);
+    expect(s.progress[id]).toEqual(newChildProgress());
+    expect(s.progress[id].owned).toEqual(['av-owl', 'hat-none', 'bg-sky']);
+    expect(isChildChosen()).toBe(true);
+    expect(chosen).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it('sets the level from the age when none is given', () => {
+    const levels = [3, 4, 5, 6, 7, 8].map((age) => {
+      const id = createProfile('x', age);
+      return getState().profiles.find((p) => p.id === id)?.level;
+    });
+    expect(levels).toEqual([1, 1, 2, 2, 3, 3]);
+  });
+
+  it('never reuses the id of an existing child', () => {
+    const values = [0.5123456789, 0.5123456789, 0.25];
+    setRandom(() => values.shift() ?? 0.75);
+    const a = createProfile('a', 4);
+    const b = createProfile('b', 4);
+    expect(a).not.toBe(b);
+    expect(Object.keys(getState().progress).sort()).toEqual([a, b].sort());
+    expect(getState().profiles.map((p) => p.id)).toEqual([a, b]);
+  });
+
+  it('chooses and changes the child; the memory-only flag has its own listeners', () => {
+    const a = createProfile('a', 4);
+    const b = createProfile('b', 6);
+    const doc = vi.fn();
+    const flag = vi.fn();
+    const off1 = subscribeState(doc);
+    const off2 = subscribeChildChosen(flag);
+    changeChild();
+    expect(isChildChosen()).toBe(false);
+    expect(getState().activeId).toBe(b);
+    expect(doc).not.toHaveBeenCalled();
+    expect(flag).toHaveBeenCalledTimes(1);
+    chooseProfile(a);
+    expect(getState().activeId).toBe(a);
+    expect(isChildChosen()).toBe(true);
+    expect(flag).toHaveBeenCalledTimes(2);
+    // a restart forgets the choice
+    vi.advanceTimersByTime(150);
+    loadState();
+    expect(isChildChosen()).toBe(false);
+    expect(getState().activeId).toBe(a);
+    off1();
+    off2();
+  });
+});
+
+describe('progress of the active child', () => {
+  it('changes nothing without an active child', () => {
+    loadFrom({ activeId: '', progress: { x: { stars: 3 } } });
+    const before = getState();
+    const listener = vi.fn();
+    const off = subscribeState(listener);
+    expect(updateProgress((p) => (p.stars = 50))).toBeUndefined();
+    addUsageSeconds(15);
+    expect(getState()).toBe(before);
+    expect(getState().progress.x.stars).toBe(3);
+    expect(listener).not.toHaveBeenCalled();
+    expect(activeProgress()).toEqual(newChildProgress());
+    off();
+  });
+
+  it('creates a missing record for the active child and runs the badge rules', () => {
+    loadFrom({ activeId: 'lost', profiles: [{ id: 'lost', name: 'x', age: 5 }] });
+    updateProgress((p) => {
+      p.stars = 50;
+    });
+    const p = getState().progress.lost;
+    expect(p.stars).toBe(50);
+    expect(p.badges).toEqual(['stars-50']);
+    expect(p.newBadge).toBe('stars-50');
+  });
+
+  it('counts usage seconds per UTC day', () => {
+    createProfile('a', 5);
+    addUsageSeconds(15);
+    addUsageSeconds(15);
+    setClock(() => DAY + 86400000);
+    addUsageSeconds(15);
+    expect(activeProgress().time).toEqual({ '2026-03-10': 30, '2026-03-11': 15 });
+  });
+});
+
+describe('export and hashing', () => {
+  it('exports the document as indented JSON that loads back the same', () => {
+    const a = createProfile('نور', 6);
+    updateProgress((p) => {
+      p.stars = 4;
+      p.events.push({ t: 5, type: 'letter_view', ref: 'ا' });
+    });
+    const json = exportStateJson();
+    expect(json).toBe(JSON.stringify(getState(), null, 2));
+    expect(json.split('\n')[1]).toMatch(/^ {2}"profiles"/);
+    const back = parseStateDocument(json);
+    expect(back.profiles).toEqual(getState().profiles);
+    expect(back.progress).toEqual(getState().progress);
+    expect(back.activeId).toBe(a);
+  });
+
+  it('hashes with the fixed prefix as lower-case hex', async () => {
+    vi.useRealTimers();
+    // printf 'zarvelo:1234' | sha256sum
+    expect(await hashSecret('1234')).toBe('a2a12ee312809f9941fff6f36d0cca70fbfdd45f5a3a3772630007ab7d5d8d36');
+    // printf 'zarvelo:' | sha256sum
+    expect(await hashSecret('')).toBe('d6e6ef1915a3c2f2c39324d1fdcf17757a7c5829067a5c1e09c4ae3aec9b76f3');
+    // UTF-8 bytes: printf 'zarvelo:سر' | sha256sum
+    expect(await hashSecret('سر')).toBe('a7e40ecc028e590abe6d2884ca958dbad44228323e1d68bbebcb89fa0af7a049');
+    expect(await hashSecret('1234')).not.toBe(await hashSecret('1235'));
+  });
+});
