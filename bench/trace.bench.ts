@@ -92,7 +92,7 @@ function typicalAttempt(model: GlyphModel): Stroke[] {
 function timeBatch(fn: () => void): number {
   let calls = 0;
   const start = performance.now();
-  let elapsed = 0;
+  let elapsed: number;
   do {
     fn();
     calls++;
