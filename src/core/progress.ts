@@ -1,0 +1,90 @@
+// Turning activity into progress: the event log and streak, stars and xp, letter and game statistics.
+// Everything goes through updateProgress, so it applies to the active child only.
+import { now } from '../platform/clock';
+import { todayKey } from '../content/arabic';
+import { newLetterStat, updateProgress, type ChildProgress, type LetterStat, type ProgressEvent } from './state';
+
+export const MAX_EVENTS = 4000;
+const DAY_MS = 86400000;
+
+/** Appends an event (dropping the oldest beyond 4000) and moves the day streak on. */
+export function logEvent(type: string, ref?: string, ok?: boolean, v?: number): void {
+  updateProgress((p) => {
+    const t = now();
+    const e: ProgressEvent = { t, type };
+    if (ref !== undefined) e.ref = ref;
+    if (ok !== undefined) e.ok = ok;
+    if (v !== undefined) e.v = v;
+    p.events.push(e);
+    if (p.events.length > MAX_EVENTS) p.events.splice(0, p.events.length - MAX_EVENTS);
+    const today = todayKey(t);
+    if (p.streak.last !== today) {
+      const yesterday = todayKey(t - DAY_MS);
+      p.streak = { last: today, count: p.streak.last === yesterday ? p.streak.count + 1 : 1 };
+    }
+  });
+}
+
+/** Adds stars and experience (10 xp per star unless told otherwise). */
+export function addStars(stars: number, xp: number = 10 * stars): void {
+  updateProgress((p) => {
+    p.stars += stars;
+    p.xp += xp;
+  });
+}
+
+function letterStat(p: ChildProgress, letterId: string): LetterStat {
+  if (!Object.hasOwn(p.letters, letterId)) p.letters[letterId] = newLetterStat();
+  return p.letters[letterId];
+}
+
+export function recordLetterSeen(letterId: string): void {
+  updateProgress((p) => {
+    const s = letterStat(p, letterId);
+    s.seen += 1;
+    s.last = now();
+  });
+}
+
+export function recordLetterAnswer(letterId: string, ok: boolean): void {
+  updateProgress((p) => {
+    const s = letterStat(p, letterId);
+    if (ok) s.correct += 1;
+    else s.wrong += 1;
+    s.last = now();
+  });
+}
+
+export function recordTrace(letterId: string, score: number): void {
+  updateProgress((p) => {
+    const s = letterStat(p, letterId);
+    s.traceCount += 1;
+    s.traceBest = Math.max(s.traceBest, score);
+    s.last = now();
+  });
+}
+
+export function recordGame(gameId: string, score: number, correct: number, wrong: number): void {
+  updateProgress((p) => {
+    if (!Object.hasOwn(p.games, gameId)) p.games[gameId] = { plays: 0, best: 0, last: 0, correct: 0, wrong: 0 };
+    const g = p.games[gameId];
+    g.plays += 1;
+    g.best = Math.max(g.best, score);
+    g.last = score;
+    g.correct += correct;
+    g.wrong += wrong;
+  });
+}
+
+/** Level n starts at 50 × (n − 1)² xp; pct is the rounded share of the way to the next level. */
+export function levelFromXp(xp: number): { level: number; pct: number } {
+  const x = Math.max(0, xp);
+  const level = Math.floor(Math.sqrt(x / 50)) + 1;
+  const lower = xpForLevel(level);
+  const upper = xpForLevel(level + 1);
+  return { level, pct: Math.round(((x - lower) / (upper - lower)) * 100) };
+}
+
+export function xpForLevel(level: number): number {
+  return 50 * (level - 1) ** 2;
+}
