@@ -1,4 +1,5 @@
-// The device settings the audio modules obey, read fresh at every use.
+// The device settings the audio modules obey, read fresh from the state store at every use.
+import { getState } from '../core/state';
 
 export interface AudioSettings {
   sound: boolean;
@@ -9,23 +10,19 @@ export interface AudioSettings {
 
 const DEFAULTS: AudioSettings = { sound: true, music: false, voice: true, rate: 0.85 };
 
-let source: () => Partial<AudioSettings> = () => DEFAULTS;
-
 export function audioSettings(): AudioSettings {
-  let s: Partial<AudioSettings>;
+  let s: Partial<AudioSettings> | undefined;
   try {
-    s = source() ?? DEFAULTS;
+    s = getState().settings;
   } catch {
-    s = DEFAULTS;
+    s = undefined;
   }
+  s = s ?? DEFAULTS;
   return {
     sound: typeof s.sound === 'boolean' ? s.sound : DEFAULTS.sound,
     music: typeof s.music === 'boolean' ? s.music : DEFAULTS.music,
     voice: typeof s.voice === 'boolean' ? s.voice : DEFAULTS.voice,
+    // a stored value of the wrong type must not silence or break speech
     rate: typeof s.rate === 'number' && Number.isFinite(s.rate) && s.rate > 0 ? s.rate : DEFAULTS.rate,
   };
-}
-
-export function setAudioSettingsSource(fn: (() => Partial<AudioSettings>) | null): void {
-  source = fn ?? (() => DEFAULTS);
 }
