@@ -1,3 +1,30 @@
+// Launch: load what the device keeps, start the voice and the sound unlock, then the root view
+// replaces the boot screen.
 import { createRoot } from 'react-dom/client';
+import './shell/fonts';
+import './shell/shell.css';
+import './shell/kit/kit.css';
+import { loadState } from './core/state';
+import { contentState } from './content/store';
+import { loadCloudCache, startCloudFeed } from './content/cloud';
+import { setRunningVersion } from './content/updates';
+import { initSpeech } from './audio/speech';
+import { installAudioUnlock } from './audio/context';
+import { loadEmojiPictures } from './shell/kit/emojiManifest';
+import { APP_VERSION } from './shell/version';
+import { App } from './shell/App';
 
-createRoot(document.getElementById('root')!).render(<main>عالم زرفيلو</main>);
+loadState();
+contentState(); // the content store reads device storage when its module loads
+loadCloudCache();
+initSpeech();
+installAudioUnlock();
+startCloudFeed();
+void loadEmojiPictures();
+setRunningVersion(APP_VERSION);
+
+const root = document.getElementById('root');
+if (root) {
+  // A screen that fails to draw shows the shell's error view; nothing goes to the console.
+  createRoot(root, { onCaughtError: () => undefined }).render(<App />);
+}

@@ -1,0 +1,110 @@
+// The root view: the gate that stands in for child routes until a child is chosen, and the
+// layers around every screen, back to front: application background, scenery, bottom
+// navigation, the screen, the child overlays, the feedback bubble and the toast.
+import { Suspense, useEffect } from 'react';
+import { addUsageSeconds, getState } from '../core/state';
+import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
+import { SHOP_ITEMS } from '../core/shop';
+import { stopSpeech } from '../audio/speech';
+import { setMusic } from '../audio/music';
+import { isPageHidden, onVisibilityChange } from '../platform/visibility';
+import { BottomNav } from './BottomNav';
+import { ScreenBoundary } from './ErrorBoundary';
+import { FeedbackFloat } from './kit/feedback';
+import { LoadingView } from './kit/controls';
+import { Toast } from './kit/toast';
+import { CHILD_OVERLAYS } from './overlays';
+import { Onboarding } from './profiles/Onboarding';
+import { ProfilePicker } from './profiles/ProfilePicker';
+import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
+import { isAdultRoute, screenFor } from './routes';
+import { Scene } from './Scene';
+
+export const USAGE_TICK_MS = 15000;
+
+function backgroundOf(id: string | undefined): string | undefined {
+  const item = SHOP_ITEMS.find((i) => i.kind === 'background' && i.id === (id || 'bg-sky'));
+  return item?.value || undefined;
+}
+
+function ScreenHost({ route }: { route: RouteInfo }) {
+  const Screen = screenFor(route);
+  return (
+    <ScreenBoundary>
+      <Suspense fallback={<LoadingView />}>
+        <Screen route={route} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
+
+/** Keeps music and speech in step with the application's visibility, and counts usage time. */
+function useLifecycle(music: boolean): void {
+  useEffect(() => beforeRouteChange(() => stopSpeech()), []);
+
+  useEffect(() => {
+    setMusic(music);
+  }, [music]);
+
+  useEffect(
+    () =>
+      onVisibilityChange((hidden) => {
+        if (hidden) {
+          stopSpeech();
+          setMusic(false);
+        } else {
+          setMusic(getState().settings.music);
+        }
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!isPageHidden() && getState().activeId !== '') addUsageSeconds(15);
+    }, USAGE_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+export function App() {
+  const route = useRoute();
+  const chosen = useChildChosen();
+  const profile = useActiveProfile();
+  const hasProfiles = useStateSelector((s) => s.profiles.length > 0);
+  const { music } = useSettings();
+  useLifecycle(music);
+
+  const first = route.parts[0] ?? '';
+  const adult = isAdultRoute(route);
+  const childReady = chosen && !!profile;
+  const gated = !adult && !childReady;
+  const withScenery = !adult;
+  const withNav = childReady && !adult && first !== 'read';
+
+  return (
+    <div
+      className={first === 'admin' ? 'app app-admin' : 'app'}
+      style={first === 'admin' ? undefined : { background: backgroundOf(profile?.background) }}
+    >
+      {withScenery && <Scene />}
+      <div className={withNav ? 'app-main with-nav' : 'app-main'}>
+        {gated ? (
+          hasProfiles ? (
+            <ProfilePicker />
+          ) : (
+            <Onboarding />
+          )
+        ) : (
+          <div className="screen-container" key={routeKey(route)}>
+            <ScreenHost route={route} />
+          </div>
+        )}
+      </div>
+      {withNav && <BottomNav route={route} />}
+      {childReady && !adult && CHILD_OVERLAYS.map((Overlay, i) => <Overlay key={i} />)}
+      <FeedbackFloat />
+      <Toast />
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useEffect, type ReactNode } from 'react';
+import { playEffect } from '../../audio/effects';
+import { toArabicDigits } from '../../content/arabic';
+import { Confetti } from './Confetti';
+import { EmojiPicture } from './EmojiPicture';
+import { Mascot } from './Mascot';
+
+export interface CelebrationModalProps {
+  stars: number;
+  title?: string;
+  message?: ReactNode;
+  onAgain?: () => void;
+  onClose: () => void;
+  extra?: ReactNode;
+  icon?: string;
+}
+
+/** Stars drawn: at least one, at most five. */
+export function celebrationStars(stars: number): number {
+  return Math.max(1, Math.min(Math.floor(stars) || 0, 5));
+}
+
+export function defaultCelebrationMessage(stars: number): string {
+  return `+${toArabicDigits(stars)} نجوم`;
+}
+
+export function CelebrationModal({
+  stars,
+  title = 'أحسنت يا بطل!',
+  message,
+  onAgain,
+  onClose,
+  extra,
+  icon = '🏆',
+}: CelebrationModalProps) {
+  useEffect(() => {
+    playEffect('win');
+  }, []);
+  const shown = celebrationStars(stars);
+  return (
+    <div className="celebration-layer">
+      <Confetti />
+      <div className="celebration" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="celebration-rays" aria-hidden="true" />
+        <div className="celebration-heroes">
+          <Mascot mood="happy" size={120} />
+          <EmojiPicture e={icon} size={110} />
+        </div>
+        <h2 className="celebration-title">{title}</h2>
+        <div className="celebration-stars" aria-hidden="true">
+          {Array.from({ length: shown }, (_, i) => (
+            <span key={i} className="celebration-star" style={{ animationDelay: `${0.3 + 0.25 * i}s` }}>
+              <EmojiPicture e="⭐" size={56} />
+            </span>
+          ))}
+        </div>
+        <p className="celebration-message">{message ?? defaultCelebrationMessage(stars)}</p>
+        {extra}
+        <div className="celebration-actions">
+          {onAgain && (
+            <button type="button" className="btn btn-secondary" onClick={onAgain}>
+              🔁 مرة أخرى
+            </button>
+          )}
+          <button type="button" className="btn btn-primary" onClick={onClose}>
+            ✔ متابعة
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { random } from '../../platform/random';
+
+export const CONFETTI_COLOURS = ['#f43f5e', '#facc15', '#22c55e', '#38bdf8', '#a78bfa', '#fb923c'];
+
+interface Piece {
+  colour: string;
+  left: number;
+  delay: number;
+  fall: number;
+  round: boolean;
+}
+
+export function confettiPieces(count = 80): Piece[] {
+  return Array.from({ length: count }, (_, i) => ({
+    colour: CONFETTI_COLOURS[i % CONFETTI_COLOURS.length],
+    left: random() * 100,
+    delay: random() * 0.8,
+    fall: 1.8 + random() * 1.6,
+    round: i % 3 === 0,
+  }));
+}
+
+/** Eighty pieces falling once over the whole screen. */
+export function Confetti() {
+  const [pieces] = useState(() => confettiPieces());
+  return (
+    <div className="confetti" aria-hidden="true">
+      {pieces.map((p, i) => (
+        <span
+          key={i}
+          className={p.round ? 'confetti-piece round' : 'confetti-piece'}
+          style={{
+            left: `${p.left}%`,
+            background: p.colour,
+            animationDelay: `${p.delay}s`,
+            animationDuration: `${p.fall}s`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

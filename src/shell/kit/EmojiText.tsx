@@ -1,0 +1,25 @@
+import { EmojiPicture } from './EmojiPicture';
+import { graphemes, isPictograph } from './graphemes';
+
+export interface EmojiTextProps {
+  text: string;
+  size?: number | string;
+  float?: boolean;
+}
+
+/** A text whose emoji are drawn as pictures; the i-th cluster's picture drifts i × 0.3 s late. */
+export function EmojiText({ text, size = 48, float = false }: EmojiTextProps) {
+  const parts: React.ReactNode[] = [];
+  let run = '';
+  graphemes(text).forEach((cluster, i) => {
+    if (isPictograph(cluster)) {
+      if (run) parts.push(run);
+      run = '';
+      parts.push(<EmojiPicture key={i} e={cluster} size={size} float={float} delay={float ? i * 0.3 : undefined} />);
+    } else {
+      run += cluster;
+    }
+  });
+  if (run) parts.push(run);
+  return <span className="emoji-textline">{parts}</span>;
+}

@@ -1,0 +1,45 @@
+import { useEffect, type ReactNode } from 'react';
+import { speak } from '../../audio/speech';
+import { EmojiPicture } from './EmojiPicture';
+import { Mascot, type MascotMood } from './Mascot';
+
+export interface PromptBubbleProps {
+  text: ReactNode;
+  /** What the owl says; spoken automatically when `auto`, and by the speaker button. */
+  say?: string;
+  mood?: MascotMood;
+  auto?: boolean;
+  onReplay?: () => void;
+  children?: ReactNode;
+}
+
+export function PromptBubble({ text, say, mood = 'idle', auto = false, onReplay, children }: PromptBubbleProps) {
+  useEffect(() => {
+    if (!say || !auto) return;
+    const t = setTimeout(() => void speak(say), 250);
+    return () => clearTimeout(t);
+  }, [say, auto]);
+
+  return (
+    <div className="prompt">
+      <Mascot size={78} mood={mood} />
+      <div className="prompt-bubble">
+        <div className="prompt-text">{text}</div>
+        {children}
+        {(say || onReplay) && (
+          <button
+            type="button"
+            className="prompt-replay round-btn"
+            aria-label="اسمع مرة أخرى"
+            onClick={() => {
+              if (onReplay) onReplay();
+              else if (say) void speak(say);
+            }}
+          >
+            <EmojiPicture e="🔊" size={30} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

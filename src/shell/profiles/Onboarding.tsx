@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { createProfile, levelForAge } from '../../core/state';
+import { playEffect } from '../../audio/effects';
+import { toArabicDigits } from '../../content/arabic';
+import { navigate } from '../router';
+import { Mascot } from '../kit/Mascot';
+import { showToast } from '../kit/toast';
+import { AGES, NAME_MAX, cleanName } from './nameRules';
+
+export interface OnboardingProps {
+  /** Given only when opened from the picker: returns to it. */
+  onBack?: () => void;
+}
+
+export function Onboarding({ onBack }: OnboardingProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const [name, setName] = useState('');
+  const [age, setAge] = useState(5);
+  const [shake, setShake] = useState(false);
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    if (!shake) return;
+    const t = setTimeout(() => setShake(false), 500);
+    return () => clearTimeout(t);
+  }, [shake]);
+
+  function submit() {
+    // Read the field itself, so text still being composed by an input method counts.
+    const input = field.current;
+    const clean = cleanName(input?.value ?? name);
+    if (!clean) {
+      playEffect('wrong');
+      setShake(true);
+      showToast('✏️ اكتب اسم الطفل أولًا');
+      input?.focus();
+      return;
+    }
+    input?.blur();
+    createProfile(clean, age, levelForAge(age));
+    playEffect('win');
+    showToast(`🎉 أهلًا يا ${clean}!`);
+    navigate('/');
+  }
+
+  const empty = name.trim() === '';
+  return (
+    <main className="onboarding gate-screen">
+      <Mascot mood="happy" size={180} />
+      <h1 className="gate-heading">{onBack ? 'طفل جديد' : 'مرحبًا بك في عالم زرفيلو!'}</h1>
+      <p className="gate-line">أنا زرفيلو، صديقك في رحلة تعلم العربية 🦉</p>
+      <form
+        className="card onboarding-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <label className="field-label" htmlFor="child-name">
+          ما اسمك يا بطل؟
+        </label>
+        <input
+          id="child-name"
+          ref={field}
+          className={shake ? 'name-field shake' : 'name-field'}
+          type="text"
+          maxLength={NAME_MAX}
+          placeholder="الاسم أو اللقب"
+          autoComplete="off"
+          enterKeyHint="go"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <p className="field-note">نكتفي بالاسم الأول فقط، ولا نحفظ أي بيانات خارج هذا الجهاز.</p>
+        <div className="field-label" id="age-label">
+          كم عمرك؟
+        </div>
+        <div className="age-row" role="group" aria-labelledby="age-label">
+          {AGES.map((a) => (
+            <button
+              key={a}
+              type="button"
+              className={a === age ? 'age-btn chosen' : 'age-btn'}
+              aria-pressed={a === age}
+              onClick={() => {
+                setAge(a);
+                playEffect('tap');
+              }}
+            >
+              {toArabicDigits(a)}
+            </button>
+          ))}
+        </div>
+        <button type="submit" className="btn btn-primary btn-wide" style={{ opacity: empty ? 0.75 : 1 }}>
+          🚀 هيا نبدأ!
+        </button>
+      </form>
+      <div className="gate-links">
+        {onBack && (
+          <button type="button" className="btn btn-ghost" onClick={onBack}>
+            ↩️ رجوع
+          </button>
+        )}
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')}>
+          👨👩👧 أنا ولي الأمر
+        </button>
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')}>
+          🛠️ دخول الإدارة
+        </button>
+      </div>
+    </main>
+  );
+}

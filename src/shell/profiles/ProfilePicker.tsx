@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { chooseProfile, type Profile } from '../../core/state';
+import { useStateSelector } from '../../core/bindings';
+import { levelFromXp } from '../../core/progress';
+import { playEffect } from '../../audio/effects';
+import { toArabicDigits } from '../../content/arabic';
+import { applyUpdate, dismissVersionNotice, useUpdateState } from '../../content/updates';
+import { navigate } from '../router';
+import { Avatar } from '../kit/Avatar';
+import { EmojiPicture } from '../kit/EmojiPicture';
+import { Mascot } from '../kit/Mascot';
+import { Onboarding } from './Onboarding';
+
+function UpdateBanner() {
+  const { updateStatus, versionNotice } = useUpdateState();
+  if (updateStatus.status === 'ready') {
+    return (
+      <button
+        type="button"
+        className="update-banner"
+        onClick={() => {
+          playEffect('win');
+          applyUpdate();
+        }}
+      >
+        <span className="update-icon">✨</span>
+        <span className="update-body">
+          <strong>تحديث جديد جاهز!</strong>
+          <span>{updateStatus.notes || 'ألعاب ومزايا جديدة في انتظارك'}</span>
+        </span>
+        <span className="update-action">حدّث الآن</span>
+      </button>
+    );
+  }
+  if (versionNotice) {
+    return (
+      <button type="button" className="update-banner" onClick={dismissVersionNotice}>
+        <span className="update-icon">🎉</span>
+        <span className="update-body">
+          <strong>تم تحديث التطبيق!</strong>
+          <span>
+            الإصدار <bdi dir="ltr">{versionNotice}</bdi>
+          </span>
+        </span>
+      </button>
+    );
+  }
+  return null;
+}
+
+function ChildCard({ profile }: { profile: Profile }) {
+  const progress = useStateSelector((s) => s.progress[profile.id]);
+  const stars = progress?.stars ?? 0;
+  const level = levelFromXp(progress?.xp ?? 0).level;
+  return (
+    <button
+      type="button"
+      className="child-card"
+      onClick={() => {
+        playEffect('win');
+        chooseProfile(profile.id);
+        navigate('/');
+      }}
+    >
+      <Avatar size={60} of={profile} />
+      <span className="child-name">{profile.name}</span>
+      <span className="child-line">
+        <EmojiPicture e="⭐" size={22} />
+        {toArabicDigits(stars)} · المستوى {toArabicDigits(level)}
+      </span>
+    </button>
+  );
+}
+
+export function ProfilePicker() {
+  const profiles = useStateSelector((s) => s.profiles);
+  const { currentVersion } = useUpdateState();
+  const [adding, setAdding] = useState(false);
+
+  if (adding) return <Onboarding onBack={() => setAdding(false)} />;
+
+  return (
+    <main className="picker gate-screen">
+      <UpdateBanner />
+      <Mascot mood="happy" size={150} />
+      <h1 className="gate-heading">مين بيلعب دلوقتي؟</h1>
+      <p className="gate-line">اضغط على اسمك وابدأ 👇</p>
+      <div className="child-grid">
+        {profiles.map((p) => (
+          <ChildCard key={p.id} profile={p} />
+        ))}
+        <button
+          type="button"
+          className="child-card child-new"
+          onClick={() => {
+            playEffect('pop');
+            setAdding(true);
+          }}
+        >
+          <span className="child-plus" aria-hidden="true">
+            ＋
+          </span>
+          <span className="child-name">طفل جديد</span>
+        </button>
+      </div>
+      <div className="gate-links">
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')}>
+          👨👩👧 ولي الأمر
+        </button>
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')}>
+          🛠️ دخول الإدارة
+        </button>
+      </div>
+      <p className="app-version" dir="ltr">
+        v{currentVersion}
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,3 @@
+export { Onboarding } from './Onboarding';
+export { ProfilePicker } from './ProfilePicker';
+export { cleanName } from './nameRules';

@@ -1,0 +1,122 @@
+// Hash routing: the route lives only in the location fragment; this module reads it, tells
+// listeners when it changes and moves between routes.
+import { useSyncExternalStore } from 'react';
+
+export interface RouteInfo {
+  /** The part before the first "?"; "/" when the fragment is empty. */
+  path: string;
+  /** `path` split at "/", empty pieces dropped. */
+  parts: string[];
+  /** The part after the first "?", read as URL query parameters. */
+  query: URLSearchParams;
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // Malformed percent-encoding is never produced by our own navigation: treat it as home.
+    return '/';
+  }
+}
+
+/** Parses a location fragment ("#/letters/ب?tab=harakat", with or without the "#"). */
+export function parseFragment(fragment: string): RouteInfo {
+  const raw = fragment.startsWith('#') ? fragment.slice(1) : fragment;
+  const decoded = decodeOnce(raw) || '/';
+  const q = decoded.indexOf('?');
+  const path = q < 0 ? decoded : decoded.slice(0, q);
+  let queryText = q < 0 ? '' : decoded.slice(q + 1);
+  const second = queryText.indexOf('?');
+  if (second >= 0) queryText = queryText.slice(0, second);
+  return {
+    path: path || '/',
+    parts: path.split('/').filter((p) => p !== ''),
+    query: new URLSearchParams(queryText),
+  };
+}
+
+function currentFragment(): string {
+  return typeof location === 'undefined' ? '' : location.hash;
+}
+
+/** The `RouteInfo` of the current location. */
+export function parseRoute(): RouteInfo {
+  return parseFragment(currentFragment());
+}
+
+// One parsed snapshot per fragment, so bindings see a stable value between changes.
+let snapshotHash: string | null = null;
+let snapshot: RouteInfo = parseFragment('');
+function currentRoute(): RouteInfo {
+  const hash = currentFragment();
+  if (hash !== snapshotHash) {
+    snapshotHash = hash;
+    snapshot = parseFragment(hash);
+  }
+  return snapshot;
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+const beforeChange = new Set<Listener>();
+let attached = false;
+
+function onHashChange(): void {
+  // Work that must happen before the new screen draws (stopping speech) runs first.
+  for (const fn of [...beforeChange]) fn();
+  for (const fn of [...listeners]) fn();
+  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') {
+    try {
+      window.scrollTo(0, 0);
+    } catch {
+      // jsdom and some webviews do not scroll
+    }
+  }
+}
+
+function attach(): void {
+  if (attached || typeof window === 'undefined') return;
+  attached = true;
+  window.addEventListener('hashchange', onHashChange);
+}
+
+/** Calls `listener` after every fragment change; returns its removal. */
+export function subscribeRoute(listener: Listener): () => void {
+  attach();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Calls `hook` on every fragment change before any route listener (and so before the new screen draws). */
+export function beforeRouteChange(hook: Listener): () => void {
+  attach();
+  beforeChange.add(hook);
+  return () => beforeChange.delete(hook);
+}
+
+/** The screen binding: the current route, redrawn on every fragment change. */
+export function useRoute(): RouteInfo {
+  return useSyncExternalStore(subscribeRoute, currentRoute, currentRoute);
+}
+
+/** The container key of a route: any change of path or query makes the screen afresh. */
+export function routeKey(route: RouteInfo): string {
+  const q = route.query.toString();
+  return q ? `${route.path}?${q}` : route.path;
+}
+
+/** Moves to `path`; the change itself happens when the platform reports the new fragment. */
+export function navigate(path: string): void {
+  if (typeof location === 'undefined') return;
+  const target = path || '/';
+  const shown = decodeOnce(currentFragment().replace(/^#/, '')) || '/';
+  if (shown === target) return;
+  location.hash = target;
+}
+
+/** One step back when there is history to go back to, otherwise home. */
+export function goBack(): void {
+  if (typeof history !== 'undefined' && history.length > 1) history.back();
+  else navigate('/');
+}
