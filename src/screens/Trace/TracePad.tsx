@@ -1,0 +1,165 @@
+// The tracing surface as a view: guide, sparkle and ink layers, with pointer capture on the ink layer.
+// It sets itself up whenever the target, direction, difficulty or word mode changes, once the tracing font has
+// loaded for the target, and on window resize.
+
+import { useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
+import { random } from '../../platform/random';
+import { whenTraceFontReady } from './engine/canvasPainter';
+import type { GlyphLayout } from './engine/fit';
+import type { GlyphModel } from './engine/model';
+import type { Stroke, TraceResult } from './engine/score';
+import { TraceSurface } from './engine/surface';
+
+export interface TracePadHandle {
+  strokePointCount(): number;
+  clearInk(): void;
+  /** Scores the strokes at the pad's difficulty; null before the first setup. */
+  score(): TraceResult | null;
+  model(): GlyphModel | null;
+  layout(): GlyphLayout | null;
+  strokes(): readonly Stroke[];
+}
+
+export interface TracePadProps {
+  target: string;
+  ltr: boolean;
+  difficulty: number;
+  wide: boolean;
+  /** Accessible name of the surface; "لوحة تتبع " and the target by default. */
+  label?: string;
+  /** After every setup (the shown result is to be cleared). */
+  onSetup?: () => void;
+  /** On every press on the surface (the shown result is to be cleared). */
+  onPress?: () => void;
+  ref?: Ref<TracePadHandle>;
+}
+
+const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPress, ref }: TracePadProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const guide = useRef<HTMLCanvasElement>(null);
+  const sparkles = useRef<HTMLCanvasElement>(null);
+  const ink = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<TraceSurface | null>(null);
+  const setupArgs = useRef({ target, ltr, difficulty, wide });
+  const callbacks = useRef({ onSetup, onPress });
+  useEffect(() => {
+    callbacks.current = { onSetup, onPress };
+  });
+
+  const getSurface = (): TraceSurface | null => {
+    if (!surface.current && guide.current && sparkles.current && ink.current) {
+      surface.current = new TraceSurface(
+        { guide: guide.current, sparkles: sparkles.current, ink: ink.current },
+        {
+          size: () => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 }),
+          pixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+          random,
+        },
+      );
+    }
+    return surface.current;
+  };
+
+  useImperativeHandle(ref, () => ({
+    strokePointCount: () => surface.current?.strokePointCount() ?? 0,
+    clearInk: () => surface.current?.clearInk(),
+    score: () => surface.current?.score() ?? null,
+    model: () => surface.current?.model ?? null,
+    layout: () => surface.current?.surfaceLayout ?? null,
+    strokes: () => surface.current?.strokes ?? [],
+  }));
+
+  useEffect(() => {
+    setupArgs.current = { target, ltr, difficulty, wide };
+    let live = true;
+    void whenTraceFontReady(target).then(() => {
+      const s = getSurface();
+      if (!live || !s) return;
+      s.setupTrace(target, ltr, difficulty, wide);
+      callbacks.current.onSetup?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [target, ltr, difficulty, wide]);
+
+  useEffect(() => {
+    const onResize = () => {
+      const s = surface.current;
+      if (!s || !s.model) return;
+      const a = setupArgs.current;
+      s.setupTrace(a.target, a.ltr, a.difficulty, a.wide);
+      callbacks.current.onSetup?.();
+    };
+    window.addEventListener('resize', onResize);
+    let frame = 0;
+    const tick = () => {
+      surface.current?.frame();
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const local = (e: PointerEvent<HTMLCanvasElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
+    const s = surface.current;
+    if (!s) return;
+    e.preventDefault();
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a synthetic or already released pointer cannot be captured; drawing still works
+    }
+    const p = local(e);
+    s.press(p.x, p.y);
+    callbacks.current.onPress?.();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLCanvasElement>) => {
+    const p = local(e);
+    surface.current?.move(p.x, p.y);
+  };
+  const end = () => surface.current?.release();
+
+  return (
+    <div
+      ref={box}
+      className="trace-pad"
+      style={{
+        position: 'relative',
+        width: '100%',
+        maxWidth: wide ? 900 : 560,
+        aspectRatio: wide ? '2 / 1' : '1 / 1',
+        marginInline: 'auto',
+        background: '#fff',
+        borderRadius: 24,
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
+    >
+      <canvas ref={guide} style={{ ...layer, pointerEvents: 'none' }} aria-hidden="true" />
+      <canvas ref={sparkles} style={{ ...layer, pointerEvents: 'none' }} aria-hidden="true" />
+      <canvas
+        ref={ink}
+        role="img"
+        aria-label={label ?? 'لوحة تتبع ' + target}
+        style={{ ...layer, touchAction: 'none', cursor: 'crosshair' }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onPointerLeave={end}
+        onLostPointerCapture={end}
+      />
+    </div>
+  );
+}

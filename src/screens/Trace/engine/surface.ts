@@ -1,0 +1,173 @@
+// The tracing surface: three stacked canvases (guide, sparkles, ink) and the attempt drawn on them.
+// Setup lays the target out, draws the guide and builds the masks and the glyph model; strokes are recorded
+// in model coordinates and scored against that model.
+
+import { createCanvasPainter, type CanvasPainter } from './canvasPainter';
+import { fitGlyph, type GlyphLayout } from './fit';
+import { drawGuide } from './guide';
+import { INK_GLOW_BLUR, INK_INSIDE, INK_OUTSIDE, inkWidth, maybeSparkle, onMask, type Sparkle, sparkleRadius, stepSparkles, StrokeRecorder } from './ink';
+import { TRACE_LEVELS, toDifficulty } from './levels';
+import { buildGlyphModel, type GlyphModel } from './model';
+import { rasterGlyph } from './raster';
+import { scoreTrace, type TraceResult } from './score';
+
+export interface SurfaceCanvases {
+  guide: HTMLCanvasElement;
+  sparkles: HTMLCanvasElement;
+  ink: HTMLCanvasElement;
+}
+
+export interface TraceSetup {
+  target: string;
+  ltr: boolean;
+  difficulty: number;
+  wide: boolean;
+}
+
+export interface TraceSurfaceOptions {
+  /** Layout size of the surface; by default the ink canvas's client size. */
+  size?: () => { width: number; height: number };
+  /** Device pixel ratio; capped at 2. */
+  pixelRatio?: () => number;
+  painter?: CanvasPainter;
+  random: () => number;
+}
+
+const MAX_PIXEL_RATIO = 2;
+
+export class TraceSurface {
+  private layout: GlyphLayout | null = null;
+  private glyphModel: GlyphModel | null = null;
+  private tolerance: Uint8Array | null = null;
+  private setup: TraceSetup | null = null;
+  private readonly recorder = new StrokeRecorder();
+  private last: { x: number; y: number } | null = null;
+  private sparkles: Sparkle[] = [];
+  private readonly painter: CanvasPainter;
+
+  constructor(
+    private readonly canvases: SurfaceCanvases,
+    private readonly options: TraceSurfaceOptions,
+  ) {
+    this.painter = options.painter ?? createCanvasPainter(canvases.ink.ownerDocument);
+  }
+
+  /** Lays out and draws the guide, rebuilds the masks and the model, and clears the strokes and the ink. */
+  setupTrace(target: string, ltr: boolean, difficulty: number, wide: boolean): void {
+    this.setup = { target, ltr, difficulty: toDifficulty(difficulty), wide };
+    const { width, height } = this.options.size?.() ?? {
+      width: this.canvases.ink.clientWidth,
+      height: this.canvases.ink.clientHeight,
+    };
+    const layout = fitGlyph(target, width, height, wide, this.painter.measure);
+    this.layout = layout;
+    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, this.options.pixelRatio?.() ?? 1));
+    for (const canvas of [this.canvases.guide, this.canvases.sparkles, this.canvases.ink]) {
+      canvas.width = Math.round(layout.w * ratio);
+      canvas.height = Math.round(layout.h * ratio);
+      canvas.getContext('2d')?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    }
+    const guide = this.canvases.guide.getContext('2d');
+    if (guide) drawGuide(guide, layout, target, ltr, difficulty);
+    const mask = rasterGlyph(this.painter, target, layout);
+    this.tolerance = rasterGlyph(this.painter, target, layout, 2 * TRACE_LEVELS[toDifficulty(difficulty)].tol);
+    this.glyphModel = buildGlyphModel(mask, layout.mw, layout.mh);
+    this.sparkles = [];
+    this.clearInk();
+  }
+
+  get model(): GlyphModel | null {
+    return this.glyphModel;
+  }
+
+  get surfaceLayout(): GlyphLayout | null {
+    return this.layout;
+  }
+
+  get strokes() {
+    return this.recorder.strokes;
+  }
+
+  strokePointCount(): number {
+    return this.recorder.pointCount();
+  }
+
+  clearInk(): void {
+    this.recorder.clear();
+    this.last = null;
+    const ink = this.canvases.ink;
+    const ctx = ink.getContext('2d');
+    if (ctx && this.layout) ctx.clearRect(0, 0, this.layout.w, this.layout.h);
+  }
+
+  /** Scores the strokes, or gives null while there is no model yet. */
+  score(difficulty?: number): TraceResult | null {
+    if (!this.glyphModel || !this.setup) return null;
+    return scoreTrace(this.glyphModel, this.recorder.strokes, this.setup.ltr, difficulty ?? this.setup.difficulty);
+  }
+
+  /** Pointer pressed at (x, y) layout pixels from the surface's top left: a new stroke and a dot. */
+  press(x: number, y: number): void {
+    if (!this.layout) return;
+    this.recorder.begin();
+    this.last = { x, y };
+    this.segment(x, y);
+  }
+
+  move(x: number, y: number): void {
+    if (!this.recorder.drawing || !this.last) return;
+    this.segment(x, y);
+  }
+
+  release(): void {
+    this.recorder.end();
+    this.last = null;
+  }
+
+  private segment(x: number, y: number): void {
+    const layout = this.layout;
+    const from = this.last;
+    if (!layout || !from) return;
+    const scale = layout.mh / layout.h;
+    const mx = x * scale;
+    const my = y * scale;
+    const inside = this.tolerance ? onMask(this.tolerance, layout.mw, layout.mh, mx, my) : false;
+    const ink = inside ? INK_INSIDE : INK_OUTSIDE;
+    const ctx = this.canvases.ink.getContext('2d');
+    if (ctx) {
+      ctx.save();
+      ctx.lineWidth = inkWidth(layout.h);
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.strokeStyle = ink.color;
+      ctx.shadowColor = ink.glow;
+      ctx.shadowBlur = INK_GLOW_BLUR;
+      ctx.beginPath();
+      ctx.moveTo(from.x, from.y);
+      ctx.lineTo(x, y);
+      ctx.stroke();
+      ctx.restore();
+    }
+    this.recorder.add({ x: mx, y: my });
+    this.last = { x, y };
+    if (inside) maybeSparkle(this.sparkles, x, y, this.options.random);
+  }
+
+  /** One display frame of the sparkle layer. */
+  frame(): void {
+    const layout = this.layout;
+    const ctx = this.canvases.sparkles.getContext('2d');
+    if (!layout || !ctx) return;
+    if (this.sparkles.length === 0) return;
+    this.sparkles = stepSparkles(this.sparkles);
+    ctx.clearRect(0, 0, layout.w, layout.h);
+    for (const s of this.sparkles) {
+      ctx.globalAlpha = Math.max(0, s.life);
+      ctx.fillStyle = s.color;
+      ctx.beginPath();
+      ctx.arc(s.x, s.y, sparkleRadius(s), 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.globalAlpha = 1;
+  }
+}
