@@ -1,0 +1,162 @@
+// `npm run assets`: regenerates every shipped clip and picture from the app's own catalogues.
+// Needs espeak-ng and ffmpeg (Debian packages); the outputs are committed, so nothing else does.
+//   npm run assets               everything
+//   npm run assets -- clips      only the speech clips
+//   npm run assets -- pictures   only the pictures
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LETTERS } from '../src/content/letters';
+import { WORD_PICTURES } from '../src/content/wordPictures';
+import { ENGLISH_LETTERS } from '../src/screens/english';
+import { speechKey } from '../src/audio/speechKey';
+import { clipPlan, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
+import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
+import { renderEmoji, storyFrame, wordCard, xylophone } from './pictures';
+import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
+import { checkClips } from './clipCheck';
+import { assetSizes, mb } from './sizes';
+import { pool } from './pool';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const publicDir = join(root, 'public');
+const soundsDir = join(publicDir, 'sounds');
+
+let written = 0;
+/** Writes a file only when its bytes change, so a rerun leaves unchanged outputs untouched. */
+function put(path: string, data: Buffer | string): void {
+  const bytes = typeof data === 'string' ? Buffer.from(data) : data;
+  if (existsSync(path) && readFileSync(path).equals(bytes)) return;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  written++;
+}
+
+/** JSON with one entry per line, so a changed text shows as a one-line change. */
+function jsonLines(obj: Record<string, unknown>): string {
+  const lines = Object.entries(obj).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  return `{\n${lines.join(',\n')}\n}\n`;
+}
+
+/** Removes files of a folder that this run did not produce. */
+function prune(dir: string, keep: Set<string>, test: (name: string) => boolean): number {
+  if (!existsSync(dir)) return 0;
+  let removed = 0;
+  for (const name of readdirSync(dir)) {
+    if (test(name) && !keep.has(name)) {
+      rmSync(join(dir, name));
+      removed++;
+    }
+  }
+  return removed;
+}
+
+async function pictures(): Promise<number> {
+  let count = 0;
+  const emojiDir = join(publicDir, 'emoji');
+  const manifest: Record<string, string> = {};
+  await pool(EMOJI_KEYS, async (key) => {
+    put(join(emojiDir, emojiFileName(key)), await renderEmoji(key));
+  });
+  for (const key of EMOJI_KEYS) manifest[key] = emojiFileName(key);
+  put(join(emojiDir, 'manifest.json'), jsonLines(manifest));
+  prune(emojiDir, new Set(Object.values(manifest)), (n) => n.endsWith('.webp'));
+  count += EMOJI_KEYS.length;
+
+  const emojiOf = new Map(LETTERS.flatMap((l) => l.words.map((w) => [w.plain, w.emoji] as const)));
+  const words = Object.entries(WORD_PICTURES);
+  await pool(words, async ([plain, path]) => put(join(publicDir, path), await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
+  prune(join(publicDir, 'pictures/words'), new Set(words.map(([, p]) => p.split('/').pop()!)), (n) => n.endsWith('.webp'));
+  count += words.length;
+
+  const frames: { book: string; scene: string; frame: number; frames: number; path: string }[] = [];
+  for (const b of storyBooks()) {
+    b.pages.forEach((p) => p.frames?.forEach((f, k) => frames.push({ book: b.id, scene: p.scene, frame: k, frames: p.frames!.length, path: f })));
+    // A cover frame that names no page frame is drawn from the page and frame its name gives.
+    const cover = b.coverImage && /p(\d+)-(\d+)\.webp$/.exec(b.coverImage);
+    if (cover && !frames.some((f) => f.path === b.coverImage)) {
+      const page = b.pages[Number(cover[1]) - 1];
+      if (page) frames.push({ book: b.id, scene: page.scene, frame: Number(cover[2]) - 1, frames: page.frames?.length ?? 4, path: b.coverImage! });
+    }
+  }
+  await pool(frames, async (f) => put(join(publicDir, f.path), await storyFrame(f.book, f.scene, f.frame, f.frames)));
+  count += frames.length;
+
+  for (const e of ENGLISH_LETTERS) {
+    if (e.image?.endsWith('xylophone.webp')) {
+      put(join(publicDir, e.image), await xylophone());
+      count++;
+    }
+  }
+  return count;
+}
+
+interface MadeClip {
+  spec: ClipSpec;
+  timings?: [number, number][];
+}
+
+const round2 = (s: number) => Math.round(s * 100) / 100;
+
+async function clips(): Promise<void> {
+  const plan = clipPlan();
+  const pieces = new Map<string, Promise<Float32Array>>();
+  const piece = (text: string, lang: Lang) => {
+    const key = `${lang}|${text}`;
+    let p = pieces.get(key);
+    if (!p) {
+      p = synthesise(text, lang);
+      pieces.set(key, p);
+    }
+    return p;
+  };
+
+  const made = await pool(plan, async (spec): Promise<MadeClip> => {
+    if (spec.timed) {
+      // Word by word, so each word's place in the clip is known exactly.
+      const words = wordsOf(spec.say);
+      const audio = await Promise.all(words.map((w) => piece(speechKey(w), spec.lang)));
+      const joined = assemble(audio, words.map((w) => /[،,:؛]$/u.test(w)));
+      await encodeTo(spec.file, joined.samples);
+      return { spec, timings: joined.spans.map(([s, e]) => [round2(s), round2(e)]) };
+    }
+    const { samples } = assemble([await piece(spec.say, spec.lang)]);
+    await encodeTo(spec.file, samples);
+    return { spec };
+  }, 15);
+
+  const manifest: Record<string, string> = {};
+  const timings: Record<string, [number, number][]> = {};
+  for (const m of made) {
+    for (const t of m.spec.texts) manifest[t] = m.spec.file;
+    if (m.timings) timings[m.spec.texts[0]] = m.timings;
+  }
+  put(join(soundsDir, 'manifest.json'), jsonLines(manifest));
+  put(join(soundsDir, 'timings.json'), jsonLines(timings));
+  const removed = prune(soundsDir, new Set(plan.map((c) => c.file)), (n) => n.endsWith('.mp3'));
+
+  const problems = await checkClips(soundsDir, manifest);
+  console.log(`clips: ${Object.keys(manifest).length} texts, ${plan.length} files, ${Object.keys(timings).length} sentences with timings${removed ? `, ${removed} stale files removed` : ''}`);
+  if (problems.length) {
+    for (const p of problems) console.error(`clip ${p.file}: ${p.problem}`);
+    process.exitCode = 1;
+  }
+}
+
+const scratch = join(root, 'node_modules/.cache/zarvelo-assets');
+async function encodeTo(file: string, samples: Float32Array): Promise<void> {
+  // Encode beside the outputs, then keep the old file when the bytes are the same.
+  mkdirSync(scratch, { recursive: true });
+  const tmp = join(scratch, file);
+  await encodeMp3(samples, tmp);
+  put(join(soundsDir, file), readFileSync(tmp));
+  rmSync(tmp);
+}
+
+const only = process.argv.slice(2);
+const want = (part: string) => only.length === 0 || only.includes(part);
+const started = Date.now();
+if (want('pictures')) console.log(`pictures: ${await pictures()}`);
+if (want('clips')) await clips();
+console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
+for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);

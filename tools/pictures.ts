@@ -1,0 +1,200 @@
+// Pictures the app ships, drawn from the Twemoji vector sources (CC-BY 4.0) with sharp: the emoji
+// pictures, the word cards, the story frames and the xylophone of the English corner.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const TWEMOJI_DIR = dirname(require.resolve('@twemoji/svg/package.json'));
+
+/** The grapheme clusters of a text that are pictographs. */
+export function pictographs(text: string): string[] {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)]
+    .map((s) => s.segment)
+    .filter((s) => /\p{Extended_Pictographic}/u.test(s));
+}
+
+/** Twemoji names its files by code points without the variation selector, joined with "-". */
+export function twemojiName(emoji: string): string {
+  return [...emoji].map((c) => c.codePointAt(0)!).filter((cp) => cp !== 0xfe0f).map((cp) => cp.toString(16)).join('-');
+}
+
+const svgCache = new Map<string, Promise<string>>();
+export function twemojiSvg(emoji: string): Promise<string> {
+  const name = twemojiName(emoji);
+  let svg = svgCache.get(name);
+  if (!svg) {
+    svg = readFile(join(TWEMOJI_DIR, `${name}.svg`), 'utf8');
+    svgCache.set(name, svg);
+  }
+  return svg;
+}
+
+/** Renders one emoji as a square webp picture. */
+export async function renderEmoji(emoji: string, size = 256): Promise<Buffer> {
+  const svg = (await twemojiSvg(emoji)).replace('<svg ', `<svg width="${size}" height="${size}" `);
+  return sharp(Buffer.from(svg)).resize(size, size).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
+}
+
+let idCounter = 0;
+/** The emoji drawn into a box of another SVG, its ids made unique. */
+async function inlineEmoji(emoji: string, x: number, y: number, size: number): Promise<string> {
+  const src = await twemojiSvg(emoji);
+  const viewBox = /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 0 36 36';
+  const p = `e${idCounter++}-`;
+  const inner = src
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/id="([^"]+)"/g, `id="${p}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${p}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${p}$1"`);
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`;
+}
+
+// ---- word cards -------------------------------------------------------------------------------
+
+const CARD_TINTS: [string, string][] = [
+  ['#fff1f2', '#fecdd3'], ['#fff7ed', '#fed7aa'], ['#fefce8', '#fde68a'], ['#f0fdf4', '#bbf7d0'],
+  ['#ecfeff', '#a5f3fc'], ['#eff6ff', '#bfdbfe'], ['#f5f3ff', '#ddd6fe'], ['#fdf4ff', '#f5d0fe'],
+];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (const c of text) h = Math.imul(h ^ c.codePointAt(0)!, 16777619);
+  return h >>> 0;
+}
+
+/** A word's pictograph on a soft rounded card with a gentle tint chosen from the word. */
+export async function wordCard(word: string, emoji: string, size = 256): Promise<Buffer> {
+  const [light, deep] = CARD_TINTS[hash(word) % CARD_TINTS.length];
+  const pic = Math.round(size * 0.66);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs>
+    <radialGradient id="bg" cx="50%" cy="38%" r="75%"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient>
+  </defs>
+  <rect x="6" y="10" width="${size - 12}" height="${size - 12}" rx="${size * 0.16}" fill="#000" opacity="0.08"/>
+  <rect x="6" y="4" width="${size - 12}" height="${size - 12}" rx="${size * 0.16}" fill="url(#bg)" stroke="#ffffff" stroke-width="6"/>
+  <circle cx="${size * 0.2}" cy="${size * 0.2}" r="${size * 0.05}" fill="#fff" opacity="0.6"/>
+  <circle cx="${size * 0.82}" cy="${size * 0.78}" r="${size * 0.035}" fill="#fff" opacity="0.5"/>
+  <ellipse cx="${size / 2}" cy="${size * 0.83}" rx="${size * 0.25}" ry="${size * 0.04}" fill="#000" opacity="0.1"/>
+  ${await inlineEmoji(emoji, (size - pic) / 2, size * 0.13, pic)}
+</svg>`;
+  return sharp(Buffer.from(svg)).webp({ quality: 80, effort: 6 }).toBuffer();
+}
+
+// ---- story frames -----------------------------------------------------------------------------
+
+export const FRAME_W = 640;
+export const FRAME_H = 400;
+
+type Backdrop = (frame: number, frames: number) => string;
+
+const cloud = (x: number, y: number, s: number) =>
+  `<g fill="#fff" opacity="0.92"><ellipse cx="${x}" cy="${y}" rx="${40 * s}" ry="${18 * s}"/><circle cx="${x - 16 * s}" cy="${y - 10 * s}" r="${18 * s}"/><circle cx="${x + 12 * s}" cy="${y - 14 * s}" r="${22 * s}"/></g>`;
+
+const sky = (top: string, bottom: string) =>
+  `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${FRAME_W}" height="${FRAME_H}" fill="url(#sky)"/>`;
+
+const hills = (back: string, front: string) =>
+  `<path d="M0 280 Q160 220 320 270 T640 255 V400 H0 Z" fill="${back}"/><path d="M0 320 Q200 280 380 315 T640 305 V400 H0 Z" fill="${front}"/>`;
+
+const flowers = (colours: string[]) =>
+  [60, 150, 250, 420, 520, 600]
+    .map((x, i) => `<g><line x1="${x}" y1="${372 - (i % 2) * 10}" x2="${x}" y2="${390}" stroke="#15803d" stroke-width="3"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="7" fill="${colours[i % colours.length]}"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="3" fill="#fde047"/></g>`)
+    .join('');
+
+const room = (wall: string, floor: string, rug: string) =>
+  `<rect width="${FRAME_W}" height="${FRAME_H}" fill="${wall}"/><rect y="300" width="${FRAME_W}" height="100" fill="${floor}"/>` +
+  `<rect x="470" y="60" width="120" height="100" rx="10" fill="#bae6fd" stroke="#fff" stroke-width="8"/><line x1="530" y1="60" x2="530" y2="160" stroke="#fff" stroke-width="6"/>` +
+  `<ellipse cx="320" cy="355" rx="230" ry="32" fill="${rug}" opacity="0.8"/>` +
+  `<rect x="60" y="70" width="70" height="54" rx="6" fill="#fde68a" stroke="#fff" stroke-width="5"/>`;
+
+const BACKDROPS: Record<string, Backdrop> = {
+  // a sunny meadow
+  's-bunny': (f, n) => sky('#7dd3fc', '#e0f2fe') + `<circle cx="560" cy="70" r="38" fill="#fde047"/>` + cloud(120 + (f * 24) / n, 80, 1) + cloud(380 + (f * 16) / n, 55, 0.8) + hills('#86efac', '#4ade80') + flowers(['#f472b6', '#fb923c', '#a78bfa']),
+  // the sky after rain
+  's-colors': (f, n) => sky('#93c5fd', '#fef3c7') + cloud(90 + (f * 20) / n, 70, 1.1) + cloud(500 - (f * 20) / n, 90, 0.9) + hills('#bbf7d0', '#86efac'),
+  // a bright play corner
+  's-shapes': () => sky('#d1fae5', '#a7f3d0') + [[70, 60, '#fca5a5'], [560, 90, '#93c5fd'], [130, 330, '#fde68a'], [520, 340, '#c4b5fd'], [320, 40, '#f9a8d4']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.8"/>`).join('') + `<rect y="330" width="${FRAME_W}" height="70" fill="#6ee7b7"/>`,
+  // the family's living room
+  's-honest': () => room('#fef3c7', '#d6a66b', '#fca5a5'),
+  // Layla's bedroom
+  's-share': () => room('#fce7f3', '#e7c9a9', '#c4b5fd'),
+  // a flower garden in the sun
+  's-bee': (f, n) => sky('#fde68a', '#fef9c3') + `<circle cx="80" cy="70" r="40" fill="#facc15"/>` + cloud(420 + (f * 20) / n, 70, 0.9) + hills('#a3e635', '#65a30d') + flowers(['#f43f5e', '#f97316', '#e879f9']),
+  // under the sea
+  's-fish': (f, n) =>
+    sky('#38bdf8', '#0c4a6e') +
+    `<path d="M0 350 Q160 330 320 350 T640 345 V400 H0 Z" fill="#fcd34d"/>` +
+    [40, 110, 560, 610].map((x, i) => `<path d="M${x} 390 Q${x + 18 * Math.sin((f / n) * 2 * Math.PI + i)} 330 ${x} 280" stroke="#16a34a" stroke-width="10" fill="none" stroke-linecap="round"/>`).join('') +
+    [[100, 300], [520, 250], [300, 120], [450, 60]].map(([x, y], i) => `<circle cx="${x}" cy="${y - ((f * 30) / n + i * 7) % 40}" r="${6 + (i % 3) * 3}" fill="none" stroke="#e0f2fe" stroke-width="2.5" opacity="0.8"/>`).join(''),
+};
+
+export interface FrameMotion {
+  dx: number;
+  dy: number;
+  rotate: number;
+  scale: number;
+}
+
+/**
+ * The small motion of each pictograph from frame to frame: the first hops, the second sways and the
+ * third comes a little closer; one loop over the frames returns to the start.
+ */
+export function motion(slot: number, frame: number, frames: number): FrameMotion {
+  const t = frames > 1 ? frame / frames : 0;
+  const hop = Math.sin(Math.PI * t);
+  const wave = Math.sin(2 * Math.PI * t);
+  if (slot % 3 === 0) return { dx: 0, dy: -34 * hop, rotate: -4 * wave, scale: 1 };
+  if (slot % 3 === 1) return { dx: 6 * wave, dy: -6 * hop, rotate: 9 * wave, scale: 1 };
+  return { dx: -18 * hop, dy: 0, rotate: 0, scale: 1 + 0.08 * hop };
+}
+
+/** One frame of a story page: its scene pictographs on the story's backdrop. */
+export async function storyFrame(bookId: string, scene: string, frame: number, frames: number): Promise<Buffer> {
+  const backdrop = BACKDROPS[bookId] ?? BACKDROPS['s-bunny'];
+  const pics = pictographs(scene).slice(0, 3);
+  const size = pics.length === 1 ? 190 : pics.length === 2 ? 170 : 145;
+  const gap = 30;
+  const width = pics.length * size + (pics.length - 1) * gap;
+  const left = (FRAME_W - width) / 2;
+  const floor = 345;
+  const parts: string[] = [];
+  for (let i = 0; i < pics.length; i++) {
+    // right to left, as the sentence reads
+    const slot = pics.length - 1 - i;
+    const m = motion(i, frame, frames);
+    const s = size * m.scale;
+    const cx = left + slot * (size + gap) + size / 2 + m.dx;
+    const cy = floor - size / 2 + m.dy;
+    const shadow = 1 - Math.min(0.5, Math.abs(m.dy) / 80);
+    parts.push(`<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`);
+    parts.push(`<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(pics[i], cx - s / 2, cy - s / 2, s)}</g>`);
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W}" height="${FRAME_H}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames)}${parts.join('')}</svg>`;
+  return sharp(Buffer.from(svg)).webp({ quality: 72, effort: 6 }).toBuffer();
+}
+
+// ---- the xylophone ----------------------------------------------------------------------------
+
+/** A xylophone (Unicode has no pictograph for one): rainbow bars on two rails and two mallets. */
+export async function xylophone(size = 256): Promise<Buffer> {
+  const colours = ['#ef4444', '#f97316', '#eab308', '#22c55e', '#0ea5e9', '#6366f1', '#a855f7'];
+  const bars = colours
+    .map((c, i) => {
+      const x = 34 + i * 27;
+      const h = 150 - i * 12;
+      const y = 128 - h / 2 + 20;
+      return `<rect x="${x}" y="${y}" width="22" height="${h}" rx="6" fill="${c}" stroke="#00000022" stroke-width="2"/><circle cx="${x + 11}" cy="${y + 12}" r="3" fill="#fff" opacity="0.8"/><circle cx="${x + 11}" cy="${y + h - 12}" r="3" fill="#fff" opacity="0.8"/>`;
+    })
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
+  <path d="M26 92 L232 118" stroke="#92400e" stroke-width="10" stroke-linecap="round"/>
+  <path d="M26 196 L232 170" stroke="#92400e" stroke-width="10" stroke-linecap="round"/>
+  ${bars}
+  <g stroke="#78350f" stroke-width="6" stroke-linecap="round"><line x1="150" y1="30" x2="210" y2="70"/><line x1="190" y1="22" x2="236" y2="78"/></g>
+  <circle cx="146" cy="27" r="12" fill="#f43f5e"/><circle cx="186" cy="18" r="12" fill="#3b82f6"/>
+</svg>`;
+  return sharp(Buffer.from(svg)).webp({ quality: 85, alphaQuality: 90, effort: 6 }).toBuffer();
+}
