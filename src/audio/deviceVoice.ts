@@ -41,6 +41,7 @@ export function watchDeviceVoices(): void {
 }
 
 export function chosenVoice(): DeviceVoice | null {
+  if (!watching) watchDeviceVoices();
   return chosen;
 }
 

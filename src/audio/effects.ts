@@ -1,5 +1,7 @@
 // Short synthesized sounds for taps, answers and rewards: each a few single-oscillator tones.
 import { runningContext } from './context';
+
+export { resumeAudio } from './context';
 import { audioSettings } from './settings';
 
 export type Wave = 'sine' | 'square' | 'sawtooth' | 'triangle';
