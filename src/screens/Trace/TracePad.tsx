@@ -2,7 +2,7 @@
 // It sets itself up whenever the target, direction, difficulty or word mode changes, once the tracing font has
 // loaded for the target, and on window resize.
 
-import { useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
 import { random } from '../../platform/random';
 import { whenTraceFontReady } from './engine/canvasPainter';
 import type { GlyphLayout } from './engine/fit';
@@ -11,6 +11,8 @@ import type { Stroke, TraceResult } from './engine/score';
 import { TraceSurface } from './engine/surface';
 
 export interface TracePadHandle {
+  /** Runs setup again with the current target, direction, difficulty and word mode (it also runs on its own). */
+  setupTrace(): void;
   strokePointCount(): number;
   clearInk(): void;
   /** Scores the strokes at the pad's difficulty; null before the first setup. */
@@ -48,7 +50,7 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     callbacks.current = { onSetup, onPress };
   });
 
-  const getSurface = (): TraceSurface | null => {
+  const getSurface = useCallback((): TraceSurface | null => {
     if (!surface.current && guide.current && sparkles.current && ink.current) {
       surface.current = new TraceSurface(
         { guide: guide.current, sparkles: sparkles.current, ink: ink.current },
@@ -60,9 +62,18 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
       );
     }
     return surface.current;
-  };
+  }, []);
+
+  const runSetup = useCallback(() => {
+    const s = getSurface();
+    if (!s) return;
+    const a = setupArgs.current;
+    s.setupTrace(a.target, a.ltr, a.difficulty, a.wide);
+    callbacks.current.onSetup?.();
+  }, [getSurface]);
 
   useImperativeHandle(ref, () => ({
+    setupTrace: runSetup,
     strokePointCount: () => surface.current?.strokePointCount() ?? 0,
     clearInk: () => surface.current?.clearInk(),
     score: () => surface.current?.score() ?? null,
@@ -75,23 +86,16 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     setupArgs.current = { target, ltr, difficulty, wide };
     let live = true;
     void whenTraceFontReady(target).then(() => {
-      const s = getSurface();
-      if (!live || !s) return;
-      s.setupTrace(target, ltr, difficulty, wide);
-      callbacks.current.onSetup?.();
+      if (live) runSetup();
     });
     return () => {
       live = false;
     };
-  }, [target, ltr, difficulty, wide]);
+  }, [target, ltr, difficulty, wide, runSetup]);
 
   useEffect(() => {
     const onResize = () => {
-      const s = surface.current;
-      if (!s || !s.model) return;
-      const a = setupArgs.current;
-      s.setupTrace(a.target, a.ltr, a.difficulty, a.wide);
-      callbacks.current.onSetup?.();
+      if (surface.current?.model) runSetup();
     };
     window.addEventListener('resize', onResize);
     let frame = 0;
@@ -104,7 +108,7 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
       window.removeEventListener('resize', onResize);
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [runSetup]);
 
   const local = (e: PointerEvent<HTMLCanvasElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
