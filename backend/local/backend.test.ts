@@ -1,0 +1,3 @@
+import { backendSuite } from './suite.ts';
+
+backendSuite('embedded database', () => undefined);

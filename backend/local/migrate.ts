@@ -1,0 +1,35 @@
+// Brings a database up to date: the local stand-ins for the hosted service, every migration not yet
+// applied (in file-name order), then the local realtime triggers.
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from './db.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const MIGRATIONS_DIR = resolve(here, '..', 'migrations');
+
+export function migrationFiles(dir = MIGRATIONS_DIR): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+}
+
+export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await db.exec(readFileSync(join(here, 'sql', 'bootstrap.sql'), 'utf8'));
+  const applied: string[] = [];
+  for (const name of migrationFiles(dir)) {
+    const sql = readFileSync(join(dir, name), 'utf8');
+    const done = await db.transaction(async ({ query: q, exec }) => {
+      // one migrator at a time, even when two services start on the same server
+      await q(`select pg_advisory_xact_lock(7152026)`);
+      const seen = await q(`select 1 from zarvelo_local.migrations where name = $1`, [name]);
+      if (seen.length) return false;
+      await exec(sql);
+      await q(`insert into zarvelo_local.migrations (name) values ($1)`, [name]);
+      return true;
+    });
+    if (done) applied.push(name);
+  }
+  await db.exec(readFileSync(join(here, 'sql', 'realtime.sql'), 'utf8'));
+  return applied;
+}

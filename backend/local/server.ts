@@ -1,0 +1,142 @@
+// The local backend: the part of the hosted service's HTTP contract the app uses, on one port.
+//   /auth/v1/*      password sign-in, refresh, user, sign-out
+//   /rest/v1/*      tables and procedures (every request in a transaction under the caller's role)
+//   /storage/v1/*   object upload, read and deletion
+//   /realtime/v1/websocket   postgres_changes over the Phoenix protocol
+import { timingSafeEqual } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { handleAuth } from './auth.ts';
+import { openDatabase, type Database } from './db.ts';
+import { ApiError, header, readJson, sendJson, withCors } from './http.ts';
+import { migrate } from './migrate.ts';
+import { Realtime } from './realtime.ts';
+import { handleRest } from './rest.ts';
+import { loadSecrets } from './secrets.ts';
+import { handleStorage } from './storage.ts';
+import { upsertUser } from './users.ts';
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+export interface LocalBackendOptions {
+  /** Folder for the database, the stored files and the secrets (default ".data"). */
+  dataDir?: string;
+  /** A PostgreSQL server to use instead of the embedded database. */
+  databaseUrl?: string;
+  /** 0 (the default) picks any free port. */
+  port?: number;
+  host?: string;
+  maxUploadBytes?: number;
+  accessTokenSeconds?: number;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  anonKey: string;
+  db: Database;
+  realtime: Realtime;
+  close(): Promise<void>;
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const dataDir = resolve(opts.dataDir ?? '.data');
+  mkdirSync(dataDir, { recursive: true });
+  const secrets = loadSecrets(dataDir);
+  const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
+  await migrate(db);
+  const realtime = new Realtime({ db, jwtSecret: secrets.jwtSecret });
+  await realtime.start();
+
+  const host = opts.host ?? '127.0.0.1';
+  let base = '';
+  const filesDir = join(dataDir, 'storage');
+  const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    withCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://local');
+    const m = url.pathname.match(/^\/(auth|rest|storage)\/v1\/?(.*)$/);
+    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, bodyLimit: 8 << 20 }, req, res, m[2], url.searchParams);
+    if (m?.[1] === 'auth') {
+      return handleAuth({ db, jwtSecret: secrets.jwtSecret, issuer: () => `${base}/auth/v1`, accessTokenSeconds: opts.accessTokenSeconds ?? 3600 }, req, res, m[2], url.searchParams);
+    }
+    if (m?.[1] === 'storage') return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, maxUploadBytes }, req, res, m[2]);
+    if (url.pathname === '/local/v1/users' && req.method === 'POST') {
+      // used by `npm run backend:user` while this service holds the data folder
+      const token = header(req, 'authorization')?.replace(/^Bearer\s+/i, '') ?? '';
+      if (!sameSecret(token, secrets.maintenanceToken)) throw new ApiError(401, { message: 'not allowed' });
+      const body = (await readJson(req, 1 << 16)) as { email?: unknown; password?: unknown; admin?: unknown };
+      try {
+        const out = await upsertUser(db, { email: String(body.email ?? ''), password: String(body.password ?? ''), admin: body.admin === true });
+        sendJson(res, 200, out);
+      } catch (err) {
+        throw new ApiError(400, { message: (err as Error).message });
+      }
+      return;
+    }
+    if (url.pathname === '/' || url.pathname === '/health') {
+      sendJson(res, 200, { name: 'zarvelo-local-backend', ok: true });
+      return;
+    }
+    throw new ApiError(404, { message: 'Not found' });
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      if (err instanceof ApiError) {
+        if (!res.headersSent) sendJson(res, err.status, err.body, err.headers);
+        else res.end();
+      } else {
+        if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+        else res.end();
+      }
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname.replace(/\/+$/, '') === '/realtime/v1/websocket') realtime.handleUpgrade(req, socket, head, url);
+    else socket.destroy();
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const runtimeFile = join(dataDir, 'backend.json');
+  writeFileSync(runtimeFile, JSON.stringify({ pid: process.pid, url: base }), { mode: 0o600 });
+
+  let closed = false;
+  return {
+    url: base,
+    port,
+    anonKey: secrets.anonKey,
+    db,
+    realtime,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      realtime.close();
+      server.closeAllConnections?.();
+      await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(runtimeFile, { force: true });
+      await db.close();
+    },
+  };
+}
