@@ -1,0 +1,108 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { auditAssets, narratedTexts, type PublicReader } from './assetAudit';
+import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
+import { mp3Info } from './mp3';
+import { builtinBooks } from '../src/content/books';
+import { pictographs } from './pictures';
+
+const publicDir = join(__dirname, '..', 'public');
+const disk: PublicReader = (path) => {
+  const full = join(publicDir, path);
+  return existsSync(full) ? readFileSync(full) : null;
+};
+const text = (path: string) => new TextDecoder().decode(disk(path)!);
+const manifest = JSON.parse(text('sounds/manifest.json')) as Record<string, string>;
+const timings = JSON.parse(text('sounds/timings.json')) as Record<string, [number, number][]>;
+
+/** The shipped files with some of them changed, added or removed. */
+function withChanges(changes: Record<string, string | null>): PublicReader {
+  return (path) => {
+    if (path in changes) {
+      const v = changes[path];
+      return v === null ? null : new TextEncoder().encode(v);
+    }
+    return disk(path);
+  };
+}
+const editJson = (path: string, edit: (o: Record<string, unknown>) => void) => {
+  const o = JSON.parse(text(path)) as Record<string, unknown>;
+  edit(o);
+  return JSON.stringify(o);
+};
+
+describe('shipped assets', () => {
+  it('every text the app speaks has a clip, every sentence its timings, every named picture its file', () => {
+    expect(auditAssets(disk)).toEqual([]);
+  });
+
+  it.each<[string, string, string?]>([
+    ['بَاء', 'name of ب'],
+    ['بُ', 'ب with damma'],
+    ['أَبْ', 'ب with sukun after hamza'],
+    ['الْتَقِطْ حَرْفَ أَلِف!', 'catch ا', 'الْتَقِطْ حَرْفَ أَلِف'],
+    ['أَيْنَ حَرْفُ يَاء؟', 'where is ي'],
+    ['عِشْرُون', 'number 20'],
+    ['كَمْ يُسَاوِي؟', 'number question'],
+    ['Zebra', 'English word'],
+    ['الْوَرْدَةُ حَمْرَاءُ.', 'reading sentence'],
+    ['رَائِع!', 'feedback phrase'],
+    ['حَصَلْتَ عَلَى شَارَةٍ جَدِيدَة!', 'feedback phrase'],
+  ])('reports a missing clip for "%s"', (key, what, said = key) => {
+    const problems = auditAssets(withChanges({ 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o[key]) }));
+    // the catch question is built without its closing mark and still finds the clip keyed with it
+    expect(problems).toContain(`no clip for ${what}: "${said}"`);
+  });
+
+  const [sentence] = narratedTexts();
+  const firstFile = manifest[sentence];
+  it.each<[string, Record<string, string | null>, string]>([
+    ['a letter name without a clip', { 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o['بَاء']) }, 'no clip for name of ب: "بَاء"'],
+    ['a clip file that is missing', { [`sounds/${firstFile}`]: null }, `clip ${firstFile} of reading sentence`],
+    ['a clip file that is not audio', { 'sounds/w000.mp3': 'not audio' }, 'clip w000.mp3 of'],
+    ['a story word without a clip', { 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => { for (const k of Object.keys(o)) if (o[k] === manifest['السُّلَحْفَاةُ']) delete o[k]; }) }, 'no clip for word of page'],
+    ['a timings entry one pair short', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] as unknown[]).pop()) }, `timings of "${sentence}" have 2 pairs for 3 words`],
+    ['timings that go backwards', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.5, 0.9], [0.2, 1.2], [1.3, 2]])) }, 'are not increasing'],
+    ['timings past the end of the clip', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.1, 0.5], [0.6, 1], [1.1, 60]])) }, 'are not increasing within the clip'],
+    ['timings with three decimals', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.1, 0.5], [0.6, 1.005], [1.1, 1.5]])) }, 'are not increasing'],
+    ['a sentence without timings', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => delete o[sentence]) }, `no timings for "${sentence}"`],
+    ['an unreadable manifest', { 'sounds/manifest.json': '{' }, 'sounds/manifest.json is missing'],
+    ['an emoji picture that is missing', { 'emoji/2b50.webp': null }, 'emoji ⭐: file emoji/2b50.webp is missing'],
+    ['an emoji key without an entry', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✏️']) }, 'emoji ✏️ has no entry'],
+    ['a word picture that is missing', { 'pictures/words/تفاحة.webp': null }, 'word picture of تفاحة'],
+    ['a story frame that is missing', { 'pictures/stories/s-bee/p2-3.webp': null }, 'frame of page 2 of s-bee'],
+    ['a cover that is missing', { 'pictures/stories/s-bunny/p4-3.webp': null }, 'cover of s-bunny'],
+    ['the xylophone that is missing', { 'pictures/english/xylophone.webp': null }, 'picture of Xylophone'],
+  ])('reports %s', (_name, changes, expected) => {
+    const problems = auditAssets(withChanges(changes));
+    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+  });
+});
+
+describe('clips and timings', () => {
+  it('each narrated sentence is a manifest text and its last word ends inside the clip', () => {
+    for (const s of narratedTexts()) {
+      const d = mp3Info(disk(`sounds/${manifest[s]}`)!).duration;
+      const pairs = timings[s];
+      expect(pairs.at(-1)![1]).toBeLessThanOrEqual(d);
+      // the words fill the clip: the pauses between them are short
+      expect(d - pairs.at(-1)![1] + pairs[0][0]).toBeLessThan(0.2);
+    }
+  });
+});
+
+describe('emoji pictures', () => {
+  it('202 keys, 25 with the variation selector, named by code point', () => {
+    expect(new Set(EMOJI_KEYS).size).toBe(202);
+    expect(EMOJI_KEYS.filter((k) => k.includes('\uFE0F'))).toHaveLength(25);
+    expect(emojiFileName('☀️')).toBe('2600.webp');
+    expect(emojiFileName('⭐')).toBe('2b50.webp');
+    expect(JSON.parse(text('emoji/manifest.json'))).toEqual(Object.fromEntries(EMOJI_KEYS.map((k) => [k, emojiFileName(k)])));
+  });
+
+  it('every scene pictograph of the stories has a picture', () => {
+    const scenes = builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.flatMap((p) => pictographs(p.scene)));
+    expect(scenes.filter((e) => !EMOJI_KEYS.includes(e))).toEqual([]);
+  });
+});
