@@ -64,18 +64,18 @@ export function trimSilence(x: Float32Array, threshold = 0.015): Float32Array {
 
 /** Scales the voice to one loudness (RMS over the voiced stretch), never past the peak limit. */
 export function normalise(x: Float32Array): Float32Array {
+  let peak = 0;
+  for (const v of x) peak = Math.max(peak, Math.abs(v));
+  if (peak === 0) return x;
+  // Loudness of the voiced stretch only: samples above a tenth of the peak.
   let sum = 0;
   let n = 0;
-  let peak = 0;
   for (const v of x) {
-    const a = Math.abs(v);
-    if (a > peak) peak = a;
-    if (a > 0.02) {
+    if (Math.abs(v) > 0.1 * peak) {
       sum += v * v;
       n++;
     }
   }
-  if (n === 0 || peak === 0) return x;
   const gain = Math.min(TARGET_RMS / Math.sqrt(sum / n), PEAK / peak);
   return x.map((v) => v * gain);
 }
