@@ -66,11 +66,11 @@ function onHashChange(): void {
   // Work that must happen before the new screen draws (stopping speech) runs first.
   for (const fn of [...beforeChange]) fn();
   for (const fn of [...listeners]) fn();
-  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') {
+  if (typeof window !== 'undefined' && window.scrollY > 0) {
     try {
       window.scrollTo(0, 0);
     } catch {
-      // jsdom and some webviews do not scroll
+      // some webviews refuse to scroll
     }
   }
 }

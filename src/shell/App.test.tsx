@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+vi.mock('../audio/music', () => ({ setMusic: vi.fn() }));
+vi.mock('../audio/speech', async (orig) => ({ ...(await orig<typeof import('../audio/speech')>()), stopSpeech: vi.fn() }));
+vi.mock('../screens/Rewards/index', () => ({
+  default: () => {
+    throw new Error('boom in rewards');
+  },
+}));
+// Stand-ins for the screens, so these tests see only the shell around them.
+vi.mock('./home/HomeScreen', async () => (await import('./testScreens')).screen('home'));
+vi.mock('../screens/Parent/index', async () => (await import('./testScreens')).screen('parent'));
+vi.mock('../screens/Admin/index', async () => (await import('./testScreens')).screen('admin'));
+vi.mock('../screens/Reader/index', async () => (await import('./testScreens')).screen('reader'));
+vi.mock('../screens/Reading/index', async () => (await import('./testScreens')).screen('reading'));
+vi.mock('../screens/LetterDetail/index', async () => (await import('./testScreens')).screen('letter'));
+// The child overlays are other screens' business: a marker stands in for them.
+vi.mock('./overlays', () => ({ CHILD_OVERLAYS: [() => <aside aria-label="overlay-marker" />] }));
+
+import { setMusic } from '../audio/music';
+import { stopSpeech } from '../audio/speech';
+import { todayKey } from '../content/arabic';
+import { changeChild, createProfile, getState, resetStateForTests, updateState } from '../core/state';
+import { setPageHidden } from '../platform/visibility';
+import { App, USAGE_TICK_MS } from './App';
+
+const hashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
+async function go(path: string) {
+  const changed = hashChange();
+  location.hash = path;
+  await act(async () => changed);
+}
+
+beforeEach(async () => {
+  resetStateForTests();
+  vi.mocked(setMusic).mockClear();
+  vi.mocked(stopSpeech).mockClear();
+  if (location.hash !== '' && location.hash !== '#/') await go('/');
+});
+afterEach(() => setPageHidden(null));
+
+describe('the child gate', () => {
+  it('shows onboarding when there is no child, whatever the route', async () => {
+    await go('/letters');
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('complementary', { name: 'overlay-marker' })).toBeNull();
+  });
+
+  it('after a restart with a saved active child shows the picker, then the route once a child is chosen', async () => {
+    createProfile('سارة', 5, 2);
+    changeChild();
+    await go('/letters');
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeTruthy();
+    expect(screen.queryByRole('complementary', { name: 'overlay-marker' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /سارة/ }));
+    await act(async () => hashChange());
+    expect(await screen.findByRole('heading', { name: 'home /' })).toBeTruthy();
+    expect(screen.getAllByRole('navigation')).toHaveLength(1);
+    expect(screen.getByRole('complementary', { name: 'overlay-marker' })).toBeTruthy();
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toContain('الرئيسية');
+  });
+
+  it.each(['/parent', '/admin'])('%s opens without a chosen child, scene or navigation', async (path) => {
+    createProfile('سارة', 5, 2);
+    changeChild();
+    await go(path);
+    const { container } = render(<App />);
+    expect(await screen.findByRole('heading', { name: `${path.slice(1)} ${path}` })).toBeTruthy();
+    expect(container.querySelector('.scene')).toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('complementary', { name: 'overlay-marker' })).toBeNull();
+  });
+
+  it('hides the navigation on the reader and lights the stories item on /reading', async () => {
+    createProfile('سارة', 5, 2);
+    await go('/read/s-bunny');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'reader /read/s-bunny' })).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    await go('/reading');
+    expect(await screen.findByRole('heading', { name: 'reading /reading' })).toBeTruthy();
+    expect(screen.getByRole('button', { current: 'page' }).textContent).toContain('الحكايات');
+  });
+});
+
+describe('screens', () => {
+  it('stops speech on every route change, and recreates the screen when only the query changes', async () => {
+    createProfile('سارة', 5, 2);
+    await go('/letters/ب');
+    render(<App />);
+    const first = await screen.findByRole('heading', { name: 'letter /letters/ب' });
+    vi.mocked(stopSpeech).mockClear();
+    await go('/letters/ب?tab=harakat');
+    const second = await screen.findByRole('heading', { name: 'letter /letters/ب?tab=harakat' });
+    expect(stopSpeech).toHaveBeenCalledOnce();
+    expect(second).not.toBe(first);
+  });
+
+  it('a screen that fails to draw shows the error view; its button goes home', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onError = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', onError);
+    createProfile('سارة', 5, 2);
+    await go('/rewards');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toBeTruthy();
+    expect(screen.getByText('boom in rewards')).toBeTruthy();
+    // the rest of the shell stays usable
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'العودة للرئيسية' }));
+    await act(async () => hashChange());
+    expect(await screen.findByRole('heading', { name: 'home /' })).toBeTruthy();
+    window.removeEventListener('error', onError);
+    quiet.mockRestore();
+  });
+
+  it('draws the equipped background of the active child', async () => {
+    const id = createProfile('سارة', 5, 2);
+    updateState((d) => {
+      d.profiles.find((p) => p.id === id)!.background = 'bg-space';
+    });
+    const { container } = render(<App />);
+    expect((container.firstElementChild as HTMLElement).style.background).toContain('radial-gradient');
+  });
+});
+
+describe('music, speech, visibility and usage time', () => {
+  const visibility = (hidden: boolean) =>
+    act(() => {
+      setPageHidden(() => hidden);
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+  it('follows the music setting, stops speech and music when hidden, and restarts music only when on', () => {
+    render(<App />);
+    expect(setMusic).toHaveBeenLastCalledWith(false);
+    act(() => updateState((d) => void (d.settings.music = true)));
+    expect(setMusic).toHaveBeenLastCalledWith(true);
+    visibility(true);
+    expect(stopSpeech).toHaveBeenCalled();
+    expect(setMusic).toHaveBeenLastCalledWith(false);
+    visibility(false);
+    expect(setMusic).toHaveBeenLastCalledWith(true);
+    act(() => updateState((d) => void (d.settings.music = false)));
+    visibility(true);
+    vi.mocked(setMusic).mockClear();
+    visibility(false);
+    expect(setMusic).toHaveBeenCalledWith(false);
+    expect(setMusic).not.toHaveBeenCalledWith(true);
+  });
+
+  it('adds 15 s every 15 s while visible with an active child, also on the picker, never while hidden', () => {
+    vi.useFakeTimers();
+    try {
+      const id = createProfile('سارة', 5, 2);
+      changeChild();
+      render(<App />);
+      const seconds = () => getState().progress[id].time[todayKey()] ?? 0;
+      act(() => vi.advanceTimersByTime(USAGE_TICK_MS * 2));
+      expect(seconds()).toBe(30);
+      setPageHidden(() => true);
+      act(() => vi.advanceTimersByTime(USAGE_TICK_MS * 3));
+      expect(seconds()).toBe(30);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

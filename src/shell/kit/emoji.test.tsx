@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { EmojiPicture } from './EmojiPicture';
+import { EmojiText } from './EmojiText';
+import { emojiFile, emojiPictures, loadEmojiPictures, setEmojiPictures } from './emojiManifest';
+
+const MAP = { '✏️': '270f.webp', '🍎': '1f34e.webp', '⭐': '2b50.webp', '☀': '2600.webp', '👦': '1f466.webp', '🔤': '1f524.webp' };
+
+describe('emojiFile', () => {
+  it.each([
+    ['✏️', '270f.webp'],
+    ['✏', '270f.webp'], // without U+FE0F finds the key written with it
+    ['☀️', '2600.webp'], // with U+FE0F finds a key written without it
+    ['🍎', '1f34e.webp'],
+    ['🦄', undefined],
+    ['', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+  ])('%s → %s', (e, file) => {
+    expect(emojiFile(MAP, e)).toBe(file);
+  });
+});
+
+describe('EmojiPicture', () => {
+  afterEach(() => setEmojiPictures({}));
+
+  it('draws a known emoji as its picture with an empty text alternative', () => {
+    setEmojiPictures(MAP);
+    const { container } = render(<EmojiPicture e="✏" size={40} />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('./emoji/270f.webp');
+    expect(img.getAttribute('alt')).toBe('');
+    expect(img.getAttribute('draggable')).toBe('false');
+    expect(img.style.width).toBe('40px');
+  });
+
+  it('draws an emoji without a picture as hidden text, and before the map has loaded', () => {
+    const { container, rerender } = render(<EmojiPicture e="🍎" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('🍎');
+    setEmojiPictures(MAP);
+    rerender(<EmojiPicture e="🦄" size="3rem" />);
+    const span = container.querySelector('span')!;
+    expect(span.textContent).toBe('🦄');
+    expect(span.getAttribute('aria-hidden')).toBe('true');
+    expect(span.style.fontSize).toBe('3rem');
+  });
+
+  it.each(['🔤', '🔠'])('%s always draws the two-letter block', (e) => {
+    setEmojiPictures(MAP);
+    const { container } = render(<EmojiPicture e={e} size={100} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('أب');
+    expect(container.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('redraws once the shipped map arrives; entries that are not plain file names are ignored', async () => {
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ '🍎': '1f34e.webp', '⭐': '../../secret.js' })));
+    vi.stubGlobal('fetch', fetchMock);
+    const { container, rerender } = render(<EmojiPicture e="🍎" />);
+    await loadEmojiPictures();
+    rerender(<EmojiPicture e="🍎" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+    expect(emojiFile(emojiPictures(), '⭐')).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('EmojiText', () => {
+  afterEach(() => setEmojiPictures({}));
+
+  it('draws words as text and each pictograph as a picture drifting 0.3 s after the cluster before', () => {
+    setEmojiPictures(MAP);
+    const { container } = render(<EmojiText text="ولد يأكل 👦🍎" size={30} float />);
+    const imgs = [...container.querySelectorAll('img')];
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['./emoji/1f466.webp', './emoji/1f34e.webp']);
+    const delays = imgs.map((i) => parseFloat(i.style.animationDelay));
+    expect(delays[1] - delays[0]).toBeCloseTo(0.3);
+    // counted over every cluster: "ولد يأكل " is nine clusters, so the boy is cluster 9
+    expect(delays[0]).toBeCloseTo(9 * 0.3);
+    expect(container.textContent).toBe('ولد يأكل ');
+  });
+
+  it('keeps a family pictograph joined with zero-width joiners as one picture or text', () => {
+    const family = '👨‍👩‍👧';
+    const { container } = render(<EmojiText text={`أسرة ${family}`} />);
+    const spans = [...container.querySelectorAll('.emoji')];
+    expect(spans).toHaveLength(1);
+    expect(spans[0].textContent).toBe(family);
+  });
+});

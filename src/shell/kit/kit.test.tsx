@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../content/media', async (orig) => ({ ...(await orig<typeof import('../../content/media')>()), resolveMedia: vi.fn() }));
+
+import { playEffect } from '../../audio/effects';
+import { speak } from '../../audio/speech';
+import { resolveMedia } from '../../content/media';
+import type { Profile } from '../../core/state';
+import { setEmojiPictures } from './emojiManifest';
+import { Avatar } from './Avatar';
+import { CelebrationModal } from './CelebrationModal';
+import { MediaPicture } from './MediaPicture';
+import { PromptBubble } from './PromptBubble';
+import { Modal, ProgressBar, Switch } from './controls';
+
+const profile = (avatar: string, hat: string): Profile => ({
+  id: 'abc1234', name: 'سارة', age: 5, level: 2, avatar, hat, background: 'bg-sky', createdAt: 0,
+});
+
+beforeEach(() => {
+  setEmojiPictures({ '👑': '1f451.webp', '🐱': '1f431.webp', '⭐': '2b50.webp', '🏆': '1f3c6.webp', '🍎': '1f34e.webp' });
+  vi.mocked(playEffect).mockClear();
+  vi.mocked(speak).mockClear();
+});
+afterEach(() => setEmojiPictures({}));
+
+describe('CelebrationModal', () => {
+  const stars = (c: HTMLElement) => c.querySelectorAll('.celebration-star').length;
+
+  it.each([
+    [0, 1],
+    [3, 3],
+    [9, 5],
+  ])('%i stars draws %i', (n, shown) => {
+    const { container } = render(<CelebrationModal stars={n} onClose={() => undefined} />);
+    expect(stars(container)).toBe(shown);
+  });
+
+  it('plays "win" once, shows the default title and message, and only offers "again" when given', () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<CelebrationModal stars={3} onClose={onClose} />);
+    expect(screen.getByText('أحسنت يا بطل!')).toBeTruthy();
+    expect(screen.getByText('+٣ نجوم')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '🔁 مرة أخرى' })).toBeNull();
+    const onAgain = vi.fn();
+    rerender(<CelebrationModal stars={3} onClose={onClose} onAgain={onAgain} />);
+    fireEvent.click(screen.getByRole('button', { name: '🔁 مرة أخرى' }));
+    fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' }));
+    expect(onAgain).toHaveBeenCalledOnce();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win')).toHaveLength(1);
+  });
+
+  it('stars pop in one after another', () => {
+    const { container } = render(<CelebrationModal stars={3} onClose={() => undefined} />);
+    const delays = [...container.querySelectorAll<HTMLElement>('.celebration-star')].map((s) => s.style.animationDelay);
+    expect(delays).toEqual(['0.3s', '0.55s', '0.8s']);
+  });
+});
+
+describe('Avatar', () => {
+  it('the owl avatar draws the mascot wearing the hat', () => {
+    const { container } = render(<Avatar of={profile('av-owl', 'hat-crown')} size={60} />);
+    expect(container.querySelector('.mascot')).not.toBeNull();
+    expect(container.querySelector('.mascot-hat img')?.getAttribute('src')).toBe('./emoji/1f451.webp');
+  });
+
+  it('another avatar draws a round badge with its emoji and no hat for "hat-none"', () => {
+    const { container } = render(<Avatar of={profile('av-cat', 'hat-none')} />);
+    expect(container.querySelector('.mascot')).toBeNull();
+    const imgs = [...container.querySelectorAll('.avatar-badge img')].map((i) => i.getAttribute('src'));
+    expect(imgs).toEqual(['./emoji/1f431.webp']);
+  });
+
+  it('an unknown avatar id falls back to the owl', () => {
+    const { container } = render(<Avatar of={profile('av-missing', '')} />);
+    expect(container.querySelector('.mascot')).not.toBeNull();
+    expect(container.querySelector('.mascot-hat')).toBeNull();
+  });
+});
+
+describe('ProgressBar', () => {
+  it.each([
+    [-5, 0],
+    [40, 40],
+    [140, 100],
+    [Number.NaN, 0],
+  ])('%d fills %d %%', (pct, fill) => {
+    render(<ProgressBar pct={pct} />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(fill));
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe(`${fill}%`);
+  });
+});
+
+describe('Switch and Modal', () => {
+  it('the switch announces its state and asks for the opposite', () => {
+    const onChange = vi.fn();
+    render(<Switch on={false} onChange={onChange} label="الموسيقى الخلفية" />);
+    const sw = screen.getByRole('switch', { name: 'الموسيقى الخلفية' });
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(sw);
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it('the modal closes on a tap outside its window only', () => {
+    const onClose = vi.fn();
+    render(
+      <Modal onClose={onClose} label="نافذة">
+        <button type="button">داخل</button>
+      </Modal>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'داخل' }));
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('MediaPicture', () => {
+  it('shows a web address at once and an unsafe one never', () => {
+    vi.mocked(resolveMedia).mockResolvedValue(null);
+    const { container, rerender } = render(<MediaPicture emoji="🍎" image="https://example.org/a.png" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://example.org/a.png');
+    rerender(<MediaPicture emoji="🍎" image="javascript:alert(1)" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+  });
+
+  it('a stored picture shows once resolved; a reference that resolves to nothing shows the emoji', async () => {
+    vi.mocked(resolveMedia).mockImplementation(async (ref) => (ref === 'idb:found' ? 'blob:http://x/1' : null));
+    const { container, rerender } = render(<MediaPicture emoji="🍎" image="idb:found" size={90} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+    await act(async () => undefined);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:http://x/1');
+    rerender(<MediaPicture emoji="🍎" image="idb:gone" />);
+    await act(async () => undefined);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+  });
+
+  it('an answer that arrives after the image changed is ignored', async () => {
+    let finishFirst: (v: string) => void = () => undefined;
+    vi.mocked(resolveMedia).mockImplementation((ref) =>
+      ref === 'idb:slow' ? new Promise((r) => (finishFirst = r)) : Promise.resolve(null),
+    );
+    const { container, rerender } = render(<MediaPicture emoji="🍎" image="idb:slow" />);
+    rerender(<MediaPicture emoji="🍎" image="idb:other" />);
+    await act(async () => finishFirst('blob:http://x/slow'));
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+  });
+
+  it('with onClick it is a button', () => {
+    vi.mocked(resolveMedia).mockResolvedValue(null);
+    const onClick = vi.fn();
+    render(<MediaPicture emoji="🍎" onClick={onClick} label="تفاحة" />);
+    fireEvent.click(screen.getByRole('button', { name: 'تفاحة' }));
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
+
+describe('PromptBubble', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('speaks 250 ms after it shows and after each change of say, dropping the pending call first', () => {
+    const { rerender } = render(<PromptBubble text="أين حرف الباء؟" say="أ" auto />);
+    act(() => vi.advanceTimersByTime(200));
+    rerender(<PromptBubble text="أين حرف الباء؟" say="ب" auto />);
+    act(() => vi.advanceTimersByTime(249));
+    expect(speak).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(vi.mocked(speak).mock.calls).toEqual([['ب']]);
+  });
+
+  it('drops the pending call when it disappears, and is not spoken without auto', () => {
+    const { unmount } = render(<PromptBubble text="x" say="أ" auto />);
+    unmount();
+    render(<PromptBubble text="x" say="ب" />);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('the speaker button replays through onReplay when given, else speaks say', () => {
+    const onReplay = vi.fn();
+    const { rerender } = render(<PromptBubble text="x" say="أ" onReplay={onReplay} />);
+    fireEvent.click(screen.getByRole('button', { name: 'اسمع مرة أخرى' }));
+    expect(onReplay).toHaveBeenCalledOnce();
+    expect(speak).not.toHaveBeenCalled();
+    rerender(<PromptBubble text="x" say="أ" />);
+    fireEvent.click(screen.getByRole('button', { name: 'اسمع مرة أخرى' }));
+    expect(speak).toHaveBeenCalledWith('أ');
+    rerender(<PromptBubble text="x" />);
+    expect(screen.queryByRole('button', { name: 'اسمع مرة أخرى' })).toBeNull();
+  });
+});

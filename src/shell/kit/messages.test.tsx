@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+
+import { playEffect } from '../../audio/effects';
+import { PRAISE, TRY_AGAIN, speak } from '../../audio/speech';
+import { FeedbackFloat, showFeedback } from './feedback';
+import { Toast, showToast } from './toast';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(playEffect).mockClear();
+  vi.mocked(speak).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('toast', () => {
+  it('shows a text as a status message and clears it 3200 ms after it arrived', () => {
+    render(<Toast />);
+    act(() => showToast('✏️ اكتب اسم الطفل أولًا'));
+    expect(screen.getByRole('status').textContent).toBe('✏️ اكتب اسم الطفل أولًا');
+    advance(3199);
+    expect(screen.getByRole('status').textContent).toBe('✏️ اكتب اسم الطفل أولًا');
+    advance(1);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('a new text 3 s after another stays 3.2 s from its own arrival', () => {
+    render(<Toast />);
+    act(() => showToast('أ'));
+    advance(3000);
+    act(() => showToast('ب'));
+    advance(3000);
+    expect(screen.getByRole('status').textContent).toBe('ب');
+    advance(200);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('the same text again while shown does not restart its time', () => {
+    render(<Toast />);
+    act(() => showToast('أ'));
+    advance(2000);
+    act(() => showToast('أ'));
+    advance(1200);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('empty text hides it, and without a host nothing happens', () => {
+    const { unmount } = render(<Toast />);
+    act(() => showToast('أ'));
+    act(() => showToast(''));
+    expect(screen.getByRole('status').textContent).toBe('');
+    unmount();
+    expect(() => showToast('ب')).not.toThrow();
+  });
+});
+
+describe('feedback', () => {
+  it('plays the sound, shows a praise phrase, and speaks it 200 ms later when asked', () => {
+    render(<FeedbackFloat />);
+    act(() => showFeedback(true, true));
+    expect(playEffect).toHaveBeenCalledWith('correct');
+    const phrase = screen.getByRole('status').textContent ?? '';
+    expect(PRAISE.some((p) => phrase.includes(p))).toBe(true);
+    advance(199);
+    expect(speak).not.toHaveBeenCalled();
+    advance(1);
+    expect(speak).toHaveBeenCalledOnce();
+    expect(phrase).toContain(vi.mocked(speak).mock.calls[0][0]);
+  });
+
+  it('a wrong answer plays "wrong", picks an encouragement, and is silent without speakIt', () => {
+    render(<FeedbackFloat />);
+    act(() => showFeedback(false));
+    expect(playEffect).toHaveBeenCalledWith('wrong');
+    const text = screen.getByRole('status').textContent ?? '';
+    expect(TRY_AGAIN.some((p) => text.includes(p))).toBe(true);
+    advance(1000);
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('two bubbles 1 s apart stay until 1.3 s after the second', () => {
+    render(<FeedbackFloat />);
+    act(() => showFeedback(true));
+    advance(1000);
+    act(() => showFeedback(false));
+    advance(1299);
+    expect(screen.queryByRole('status')).not.toBeNull();
+    advance(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('without a host only the sound happens', () => {
+    expect(() => showFeedback(true)).not.toThrow();
+    expect(playEffect).toHaveBeenCalledWith('correct');
+  });
+});

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeRouteChange, goBack, navigate, parseFragment, routeKey, subscribeRoute } from './router';
+import { screenModule } from './routes';
+import { NAV_ITEMS, isNavLit } from './nav';
+
+const enc = encodeURIComponent;
+
+describe('parseFragment', () => {
+  it.each([
+    ['', '/', [], {}],
+    ['#', '/', [], {}],
+    ['#/', '/', [], {}],
+    ['#/games/match', '/games/match', ['games', 'match'], {}],
+    ['#/letters/ب?tab=harakat', '/letters/ب', ['letters', 'ب'], { tab: 'harakat' }],
+    // the browser keeps non-ASCII percent-encoded in location.hash
+    [`#/letters/${enc('ب')}?tab=forms`, '/letters/ب', ['letters', 'ب'], { tab: 'forms' }],
+    [`#/games/find-letter?focus=${enc('ب,ت')}`, '/games/find-letter', ['games', 'find-letter'], { focus: 'ب,ت' }],
+    ['#//letters//', '//letters//', ['letters'], {}],
+    ['#/trace?letter=A&mode=english', '/trace', ['trace'], { letter: 'A', mode: 'english' }],
+    ['#/a?x=1?y=2', '/a', ['a'], { x: '1' }],
+    ['#/tools/tts?q=two+words', '/tools/tts', ['tools', 'tts'], { q: 'two words' }],
+    ['#?tab=x', '/', [], { tab: 'x' }],
+    // malformed percent-encoding is taken as home
+    ['#/letters/%E0%A4', '/', [], {}],
+  ])('%s', (fragment, path, parts, query) => {
+    const r = parseFragment(fragment);
+    expect(r.path).toBe(path);
+    expect(r.parts).toEqual(parts);
+    expect(Object.fromEntries(r.query)).toEqual(query);
+  });
+
+  it('decodes the whole fragment once before splitting, so encoded separators split too', () => {
+    const r = parseFragment(`#/games/x${enc('?focus=ب')}`);
+    expect(r.path).toBe('/games/x');
+    expect(r.query.get('focus')).toBe('ب');
+  });
+});
+
+describe('routeKey', () => {
+  it('differs whenever path or query differ', () => {
+    const keys = ['#/letters/ب', '#/letters/ت', '#/letters/ب?tab=harakat', '#/letters/ب?tab=forms'].map((f) =>
+      routeKey(parseFragment(f)),
+    );
+    expect(new Set(keys).size).toBe(4);
+    expect(routeKey(parseFragment(''))).toBe(routeKey(parseFragment('#/')));
+  });
+});
+
+describe('screenModule', () => {
+  it.each([
+    ['', 'Home'],
+    ['#/', 'Home'],
+    ['#/nowhere/else', 'Home'],
+    ['#/__proto__', 'Home'],
+    ['#/constructor', 'Home'],
+    ['#/map/letters', 'MapPage'],
+    ['#/letters', 'Letters'],
+    ['#/letters/ب?tab=find', 'LetterDetail'],
+    ['#/trace?letter=ب', 'Trace'],
+    ['#/games', 'GamesHub'],
+    ['#/games/match', 'GameRouter'],
+    ['#/library', 'Library'],
+    ['#/read/s-bunny', 'Reader'],
+    ['#/reading', 'Reading'],
+    ['#/videos', 'Videos'],
+    ['#/videos/v1', 'Videos'],
+    ['#/numbers/7', 'Numbers'],
+    ['#/english/B', 'English'],
+    ['#/levels', 'Levels'],
+    ['#/worksheets/tracing', 'Worksheets'],
+    ['#/tools/wheel', 'Tools'],
+    ['#/rewards/shop', 'Rewards'],
+    ['#/parent', 'Parent'],
+    ['#/admin', 'Admin'],
+  ])('%s opens %s', (fragment, name) => {
+    expect(screenModule(parseFragment(fragment)).name).toBe(name);
+  });
+});
+
+describe('bottom navigation lighting', () => {
+  const lit = (fragment: string) =>
+    NAV_ITEMS.filter((i) => isNavLit(i, parseFragment(fragment))).map((i) => i.label);
+  it.each([
+    ['', ['الرئيسية']],
+    ['#/map/sounds', ['الرئيسية']],
+    ['#/letters/ب', ['الحروف']],
+    ['#/trace', ['الحروف']],
+    ['#/games/match', ['الألعاب']],
+    ['#/library', ['الحكايات']],
+    ['#/reading', ['الحكايات']],
+    ['#/read/s-bee', ['الحكايات']],
+    ['#/rewards/missions', ['جوائزي']],
+    ['#/numbers', []],
+  ])('%s', (fragment, labels) => {
+    expect(lit(fragment)).toEqual(labels);
+  });
+});
+
+describe('navigation', () => {
+  afterEach(() => {
+    location.hash = '';
+    vi.restoreAllMocks();
+  });
+
+  const nextHashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
+
+  it('runs the before-change hooks ahead of every route listener', async () => {
+    const order: string[] = [];
+    const offListener = subscribeRoute(() => order.push('listener'));
+    const offHook = beforeRouteChange(() => order.push('hook'));
+    const changed = nextHashChange();
+    navigate('/letters/ب');
+    await changed;
+    await new Promise((r) => setTimeout(r, 0));
+    offListener();
+    offHook();
+    expect(order).toEqual(['hook', 'listener']);
+    expect(decodeURIComponent(location.hash)).toBe('#/letters/ب');
+  });
+
+  it('navigating to the route already shown changes nothing', async () => {
+    location.hash = '/letters/ب';
+    await new Promise((r) => setTimeout(r, 0));
+    const listener = vi.fn();
+    const off = subscribeRoute(listener);
+    navigate('/letters/ب');
+    await new Promise((r) => setTimeout(r, 20));
+    off();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('goBack goes home when there is nothing behind the current entry', () => {
+    vi.spyOn(history, 'length', 'get').mockReturnValue(1);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    location.hash = '/games';
+    goBack();
+    expect(back).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#/');
+  });
+
+  it('goBack steps back in history when it can', () => {
+    vi.spyOn(history, 'length', 'get').mockReturnValue(3);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    goBack();
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
