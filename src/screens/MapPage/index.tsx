@@ -1,10 +1,89 @@
-import type { ScreenProps } from '../../shell/routes';
+// An island's page: what it teaches, its progress, its stages and its activities. Without a
+// known island id it shows the whole map instead.
+import { playEffect } from '../../audio/effects';
+import { useActiveProgress, useSettings } from '../../core/bindings';
+import { ISLANDS, islandProgress, islandUnlocked } from '../../core/islands';
+import { STAGE_NAMES, stageFlags } from '../../core/learningPath';
+import { toArabicDigits } from '../../content/arabic';
+import { useLetters } from '../../content/effective';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { ProgressBar } from '../../shell/kit/controls';
 import { TopBar } from '../../shell/kit/TopBar';
+import { IslandMap } from '../../shell/home/IslandMap';
+import { navigate } from '../../shell/router';
+import type { ScreenProps } from '../../shell/routes';
+import { ISLAND_ACTIVITIES, TILE_COLOURS } from './activities';
+import './mapPage.css';
 
-export default function MapPage(_props: ScreenProps) {
+export function IslandPage({ island }: { island: string | undefined }) {
+  const progress = useActiveProgress();
+  const { unlockAll } = useSettings();
+  const letters = useLetters();
+  const index = ISLANDS.findIndex((i) => i.id === island);
+
+  if (index < 0) {
+    return (
+      <main className="screen island-page">
+        <TopBar title="خريطة عالم زرفيلو" />
+        <IslandMap />
+      </main>
+    );
+  }
+
+  const info = ISLANDS[index];
+  const pct = islandProgress(progress, info.id, letters);
+  const flags = stageFlags(progress, letters);
+  const open = islandUnlocked(progress, index, letters, unlockAll);
+  const last = index === ISLANDS.length - 1;
+  const activities = ISLAND_ACTIVITIES[info.id] ?? [];
+
   return (
-    <main className="screen">
-      <TopBar title="خريطة عالم زرفيلو" />
+    <main className="screen island-page">
+      <TopBar title={info.name} />
+      <section className="card island-card" style={{ background: `linear-gradient(180deg, #fff, color-mix(in srgb, ${info.color} 22%, #fff))` }}>
+        <EmojiPicture e={info.emoji} size={110} float />
+        <h2>{info.name}</h2>
+        <p>{info.desc}</p>
+        <ProgressBar pct={pct} fill={info.color} />
+        <p className="island-pct">
+          {toArabicDigits(pct) + '٪ '}
+          {pct >= 50 && !last && '— الجزيرة التالية مفتوحة 🎉'}
+        </p>
+      </section>
+      {info.stages.length > 0 && (
+        <ul className="island-stages">
+          {info.stages.map((s) => (
+            <li key={s} className={flags[s - 1] ? 'stage-pill passed' : 'stage-pill'}>
+              {(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]}
+            </li>
+          ))}
+        </ul>
+      )}
+      {open ? (
+        <nav className="island-tiles" aria-label={info.name}>
+          {activities.map((a, i) => (
+            <button
+              key={a.route}
+              type="button"
+              className="island-tile"
+              style={{ background: TILE_COLOURS[i % TILE_COLOURS.length] }}
+              onClick={() => {
+                playEffect('pop');
+                navigate(a.route);
+              }}
+            >
+              <EmojiPicture e={a.emoji} size={78} float />
+              <span>{a.label}</span>
+            </button>
+          ))}
+        </nav>
+      ) : (
+        <p className="card island-locked">🔒 هذه الجزيرة مقفلة</p>
+      )}
     </main>
   );
+}
+
+export default function MapPage({ route }: ScreenProps) {
+  return <IslandPage island={route.parts[1]} />;
 }

@@ -1,34 +1,152 @@
-import { changeChild } from '../../core/state';
+// The home screen: greeting, next lesson, level strip, activity tiles, island map, today's
+// missions and the daily gift. It keeps no state of its own.
 import { playEffect } from '../../audio/effects';
+import { useActiveProfile, useActiveProgress } from '../../core/bindings';
+import { nextLesson } from '../../core/learningPath';
+import { LEVEL_COUNT, gamesUnlockedAt, levelInfo } from '../../core/levels';
+import { levelFromXp } from '../../core/progress';
+import { changeChild } from '../../core/state';
+import { toArabicDigits } from '../../content/arabic';
+import { useAppSettings, useLetters } from '../../content/effective';
+import { Avatar } from '../kit/Avatar';
+import { EmojiPicture } from '../kit/EmojiPicture';
+import { ProgressBar } from '../kit/controls';
 import { TopBar } from '../kit/TopBar';
 import { navigate } from '../router';
 import type { ScreenProps } from '../routes';
+import { DailyGiftCard, MissionsCard } from './HomeCards';
+import { visibleTiles } from './homeTiles';
+import { IslandMap } from './IslandMap';
+import './home.css';
+
+function HomeBar() {
+  return (
+    <TopBar
+      home
+      right={
+        <>
+          <button
+            type="button"
+            className="round-btn"
+            aria-label="تغيير الطفل"
+            onClick={() => {
+              playEffect('whoosh');
+              changeChild();
+            }}
+          >
+            👥
+          </button>
+          <button type="button" className="round-btn" aria-label="ولي الأمر" onClick={() => navigate('/parent')}>
+            🔒
+          </button>
+        </>
+      }
+    />
+  );
+}
 
 export default function HomeScreen(_props: ScreenProps) {
+  const profile = useActiveProfile();
+  const progress = useActiveProgress();
+  const letters = useLetters();
+  const settings = useAppSettings();
+  const { level, pct } = levelFromXp(progress.xp);
+  const info = levelInfo(level);
+  const lesson = nextLesson(progress, letters);
+  const upcoming = level < LEVEL_COUNT ? gamesUnlockedAt(level + 1).map((g) => g.name).join('، ') : null;
+  const tiles = visibleTiles(settings.hiddenTiles);
+
   return (
     <main className="screen home">
-      <TopBar
-        home
-        title="عالم زرفيلو"
-        right={
-          <>
-            <button
-              type="button"
-              className="round-btn"
-              aria-label="تغيير الطفل"
-              onClick={() => {
-                playEffect('whoosh');
-                changeChild();
-              }}
-            >
-              👥
-            </button>
-            <button type="button" className="round-btn" aria-label="ولي الأمر" onClick={() => navigate('/parent')}>
-              🔒
-            </button>
-          </>
-        }
-      />
+      <HomeBar />
+
+      <section className="home-greeting card">
+        <button type="button" className="home-avatar" aria-label="صورتي" onClick={() => playEffect('pop')}>
+          <Avatar size={84} />
+        </button>
+        <div className="home-hello">
+          <div className="speech-bubble">
+            <strong>{'أهلًا يا ' + (profile?.name ?? '') + '! 👋'}</strong>
+            <span>مستعد نتعلم ونلعب؟</span>
+          </div>
+          <div className="home-chips">
+            <span className="chip">🏅 {'المستوى ' + toArabicDigits(level)}</span>
+            <span className="chip">⭐ {toArabicDigits(progress.stars)}</span>
+            <span className="chip">🔥 {toArabicDigits(progress.streak.count)}</span>
+          </div>
+          <ProgressBar pct={pct} label="تقدم المستوى" />
+        </div>
+      </section>
+
+      {settings.announcement && (
+        <section className="home-announcement card" role="note">
+          <EmojiPicture e="📢" size={40} />
+          <span>{settings.announcement}</span>
+        </section>
+      )}
+
+      <button
+        type="button"
+        className="home-next"
+        onClick={() => {
+          playEffect('whoosh');
+          navigate(lesson.route);
+        }}
+      >
+        <EmojiPicture e={lesson.emoji} size={86} float />
+        <span className="home-next-text">
+          <small>درسك التالي</small>
+          <strong>{lesson.title}</strong>
+        </span>
+        <span className="home-next-go" aria-hidden="true">
+          ▶
+        </span>
+      </button>
+
+      <button
+        type="button"
+        className="home-level"
+        style={{ ['--level-colour' as string]: info.color }}
+        onClick={() => {
+          playEffect('pop');
+          navigate('/levels');
+        }}
+      >
+        <EmojiPicture e={info.emoji} size={52} />
+        <span className="home-level-body">
+          <strong>{'المستوى ' + toArabicDigits(level) + ': ' + info.name}</strong>
+          <ProgressBar pct={pct} fill={info.color} />
+          {upcoming !== null && <small>{'🔓 القادم: ' + upcoming}</small>}
+        </span>
+        <span aria-hidden="true">🗺️</span>
+      </button>
+
+      <nav className="home-tiles" aria-label="الأركان">
+        {tiles.map((t, i) => (
+          <button
+            key={t.route}
+            type="button"
+            className="home-tile"
+            style={{ ['--tile-colour' as string]: t.color }}
+            onClick={() => {
+              playEffect('pop');
+              navigate(t.route);
+            }}
+          >
+            <EmojiPicture e={t.emoji} size={84} float delay={0.35 * i} />
+            <span>{t.label}</span>
+          </button>
+        ))}
+      </nav>
+
+      <h2 className="home-heading">
+        <EmojiPicture e="🗺️" size={40} />
+        خريطة الجزر
+      </h2>
+      <IslandMap />
+
+      <MissionsCard progress={progress} />
+      <DailyGiftCard progress={progress} />
     </main>
   );
 }

@@ -1,0 +1,129 @@
+import { test, expect, type Page } from '@playwright/test';
+
+const KID = 'kid0001';
+
+/** Stores a document with one child (and the given progress fields), then opens the app and picks the child. */
+async function openWithChild(page: Page, progress: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ([id, fields]) => {
+      const doc = {
+        profiles: [{ id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
+        activeId: id,
+        progress: { [id]: fields },
+        settings: {},
+      };
+      localStorage.setItem('zarvelo-state-v1', JSON.stringify(doc));
+    },
+    [KID, progress] as const,
+  );
+  await page.reload();
+  await pickChild(page);
+}
+
+async function pickChild(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /ليلى/ }).click();
+  await expect(page.getByText('أهلًا يا ليلى! 👋')).toBeVisible();
+}
+
+async function storedProgress(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((id) => JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').progress?.[id] ?? {}, KID);
+}
+
+test('a new child lands on a home with level one, alef first, every tile and one open island', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('ما اسمك يا بطل؟').fill('سارة');
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+
+  await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
+  await expect(page.getByText('🏅 المستوى ١', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /درسك التالي.*نتعلم حرف أَلِف/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0); // a first level is never announced
+
+  const tiles = page.getByRole('navigation', { name: 'الأركان' });
+  await expect(tiles.getByRole('button')).toHaveCount(9);
+  const labels = ['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English', 'الفيديوهات'];
+  for (const [i, label] of labels.entries()) await expect(tiles.getByRole('button').nth(i)).toHaveAccessibleName(label);
+
+  const map = page.getByRole('list', { name: 'خريطة الجزر التعليمية' });
+  await expect(map.getByRole('button', { name: 'جزيرة الحروف', exact: true })).toBeVisible();
+  for (const name of ['جزيرة الأصوات', 'جزيرة الكتابة', 'جزيرة الكلمات', 'جزيرة القراءة', 'جزيرة المغامرات']) {
+    await expect(map.getByRole('button', { name: name + ' (مقفلة)' })).toBeVisible();
+  }
+  await expect(map.getByTestId('map-here')).toHaveCount(1);
+  await expect(map.getByRole('listitem', { name: 'جزيرة الحروف' }).getByTestId('map-here')).toHaveCount(1);
+
+  await map.getByRole('button', { name: 'جزيرة الحروف', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'جزيرة الحروف' }).first()).toBeVisible();
+  await expect(page.getByText('⏳ التعرف على الحروف')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'قطار الحروف' })).toBeVisible();
+});
+
+test('the daily gift pays five stars once, then waits for tomorrow', async ({ page }) => {
+  await openWithChild(page, {});
+  const stars = page.getByRole('button', { name: 'النجوم' });
+  await expect(stars).toHaveText('٠');
+
+  await page.getByRole('button', { name: /هدية اليوم.*افتح الهدية!/ }).click();
+  await expect(page.getByRole('status').getByText('🎁 +٥ نجوم')).toBeVisible();
+  await expect(stars).toHaveText('٥');
+  await expect(page.getByText('عُد غدًا لهدية جديدة')).toBeVisible();
+  await expect(page.getByRole('button', { name: /افتح الهدية!/ })).toHaveCount(0);
+
+  await expect.poll(async () => (await storedProgress(page)).stars).toBe(5);
+  expect((await storedProgress(page)).xp).toBe(20);
+  await page.reload();
+  await pickChild(page);
+  await expect(stars).toHaveText('٥');
+  await expect(page.getByText('عُد غدًا لهدية جديدة')).toBeVisible();
+});
+
+test('a level reached is announced once, and not again after a reload', async ({ page }) => {
+  await openWithChild(page, { xp: 500, levelSeen: 1 });
+  const popup = page.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
+  await expect(popup).toBeVisible();
+  // the jump from level 1 lists the games of levels 2, 3 and 4
+  await expect(popup.getByText(/^فتحت ألعابًا جديدة: الذاكرة، أين الرقم؟/)).toBeVisible();
+  await expect(popup.getByRole('button', { name: /قطار الحروف/ })).toBeVisible();
+  await popup.getByRole('button', { name: '✔ متابعة' }).click();
+  await expect(popup).toHaveCount(0);
+
+  await expect.poll(async () => (await storedProgress(page)).levelSeen).toBe(4);
+  await page.reload();
+  await pickChild(page);
+  await expect(page.getByText('🏅 المستوى ٤', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an avatar bought with stars is worn on the home screen', async ({ page }) => {
+  await openWithChild(page, { stars: 45, xp: 450, levelSeen: 4 });
+  await page.getByRole('button', { name: 'النجوم' }).click();
+  await page.getByRole('tab', { name: '🛍️ متجر النجوم' }).click();
+
+  const owl = page.getByRole('listitem', { name: 'البومة زرفيلو' });
+  await expect(owl.getByText('✅ مستخدم')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' })).toBeEnabled();
+
+  const cat = page.getByRole('listitem', { name: 'القطة' });
+  await cat.getByRole('button', { name: '⭐ ١٠' }).click();
+  await expect(page.getByRole('status').getByText('🎉 حصلت على القطة!')).toBeVisible();
+  await expect(cat.getByText('✅ مستخدم')).toBeVisible();
+  await expect(owl.getByRole('button', { name: 'استخدم' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'النجوم' })).toHaveText('٣٥');
+  // 35 stars left: the 40-star unicorn can no longer be bought
+  await expect(page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await expect(page.getByRole('button', { name: 'صورتي' }).locator('img[src$="1f431.webp"]')).toBeVisible();
+  const stored = await storedProgress(page);
+  expect(stored.owned).toContain('av-cat');
+  expect(stored.xp).toBe(450);
+});
+
+test('a locked island answers with its toast', async ({ page }) => {
+  await openWithChild(page, {});
+  await page.getByRole('button', { name: 'جزيرة الكتابة (مقفلة)' }).click();
+  await expect(page.getByRole('status').getByText('🔒 أكمل الجزيرة السابقة أولًا')).toBeVisible();
+  await expect(page.getByText('درسك التالي')).toBeVisible(); // still home
+});

@@ -1,0 +1,79 @@
+// Today's missions and the daily gift, at the bottom of the home screen.
+import { playEffect } from '../../audio/effects';
+import { DAILY_GIFT_STARS, claimDailyGift, claimMission, dailyGiftAvailable, missionsStatus } from '../../core/missions';
+import type { ChildProgress } from '../../core/state';
+import { toArabicDigits } from '../../content/arabic';
+import { EmojiPicture } from '../kit/EmojiPicture';
+import { ProgressBar } from '../kit/controls';
+import { showToast } from '../kit/toast';
+
+export const GIFT_TOAST = '🎁 +' + toArabicDigits(DAILY_GIFT_STARS) + ' نجوم';
+
+export function MissionsCard({ progress }: { progress: ChildProgress }) {
+  const missions = missionsStatus(progress);
+  return (
+    <section className="card home-missions" aria-labelledby="home-missions-title">
+      <h2 id="home-missions-title">📅 مهام اليوم</h2>
+      <ul>
+        {missions.map((m) => (
+          <li key={m.id} className="mission-row">
+            <EmojiPicture e={m.emoji} size={36} />
+            <span className="mission-body">
+              <span>{m.text}</span>
+              <ProgressBar pct={(m.count / m.target) * 100} />
+            </span>
+            {m.claimed ? (
+              <span className="mission-end" aria-label="تم">
+                ✅
+              </span>
+            ) : m.done ? (
+              <button
+                type="button"
+                className="mission-end mission-claim"
+                aria-label={'استلم مكافأة: ' + m.text}
+                onClick={() => {
+                  claimMission(m.id);
+                  playEffect('star');
+                }}
+              >
+                🎁
+              </button>
+            ) : (
+              <span className="mission-end chip">{toArabicDigits(m.count) + '/' + toArabicDigits(m.target)}</span>
+            )}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function DailyGiftCard({ progress }: { progress: ChildProgress }) {
+  const available = dailyGiftAvailable(progress);
+  if (available) {
+    return (
+      <button
+        type="button"
+        className="card home-gift available"
+        onClick={() => {
+          if (!claimDailyGift()) return;
+          playEffect('star');
+          showToast(GIFT_TOAST);
+        }}
+      >
+        <h2>هدية اليوم</h2>
+        <EmojiPicture e="🎁" size={110} float />
+        <span className="home-gift-open">افتح الهدية!</span>
+      </button>
+    );
+  }
+  return (
+    <section className="card home-gift" aria-labelledby="home-gift-title">
+      <h2 id="home-gift-title">هدية اليوم</h2>
+      <span className="home-gift-used">
+        <EmojiPicture e="🎁" size={110} />
+      </span>
+      <span>عُد غدًا لهدية جديدة</span>
+    </section>
+  );
+}
