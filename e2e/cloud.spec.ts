@@ -1,0 +1,82 @@
+import { test, expect, type Page } from '@playwright/test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../backend/local/testkit';
+
+// One local backend for this file; the page is pointed at it through its ./config.json.
+test.describe.configure({ mode: 'serial' });
+
+let t: TestBackend;
+let admin: SupabaseClient;
+
+test.beforeAll(async () => {
+  t = await startTestBackend();
+  ({ client: admin } = await t.signedIn('admin@zarvelo.test', 'admin-pass-1', true));
+});
+test.afterAll(async () => {
+  await t?.stop();
+});
+
+async function pointAtBackend(page: Page): Promise<void> {
+  await page.route('**/config.json', (route) => route.fulfill({ json: { backendUrl: t.backend.url, backendKey: t.backend.anonKey } }));
+}
+
+async function newChild(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('ما اسمك يا بطل؟').fill(name);
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await expect(page.getByText(`أهلًا يا ${name}! 👋`)).toBeVisible();
+}
+
+async function publish(row: Record<string, unknown>): Promise<string> {
+  const { data, error } = await admin.from('items').insert(row).select().single();
+  expect(error).toBeNull();
+  return (data as { id: string }).id;
+}
+
+test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({ page }) => {
+  await pointAtBackend(page);
+  await newChild(page, 'سارة');
+  const note = page.getByRole('note');
+  await expect(note).toHaveCount(0);
+
+  // The subscription is made four seconds after start; publish once it is there.
+  await expect.poll(() => t.backend.realtime.subscriberCount, { timeout: 15_000 }).toBeGreaterThan(0);
+  const settingId = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'مرحبًا بكم في عالم زرفيلو' } });
+  await expect(note).toHaveText('مرحبًا بكم في عالم زرفيلو');
+
+  // A change to the item reaches the page the same way.
+  await admin.from('items').update({ data: { announcement: 'قصة جديدة اليوم' } }).eq('id', settingId);
+  await expect(note).toHaveText('قصة جديدة اليوم');
+
+  // A letter override changes the effective letters the home screen reads.
+  await expect(page.getByRole('button', { name: /نتعلم حرف أَلِف$/ })).toBeVisible();
+  const letterId = await publish({ kind: 'letter', title: 'ا', position: 1, data: { letter: 'ا', name: 'أَلِفٌ' } });
+  await expect(page.getByRole('button', { name: /نتعلم حرف أَلِفٌ$/ })).toBeVisible();
+
+  const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('zarvelo-cloud-v1') ?? '[]'));
+  expect(cached.map((i: { id: string }) => i.id)).toEqual([settingId, letterId]);
+
+  // Backend unreachable: every request to it fails, yet the cached items are in force after a reload.
+  await page.route(`${t.backend.url}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByRole('button', { name: /سارة/ }).click();
+  await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
+  await expect(note).toHaveText('قصة جديدة اليوم');
+  await page.waitForTimeout(300); // the start fetch (50 ms) has failed by now; the list stays
+  await expect(note).toHaveText('قصة جديدة اليوم');
+  await expect(page.getByRole('button', { name: /نتعلم حرف أَلِفٌ$/ })).toBeVisible();
+
+  await admin.from('items').delete().in('id', [settingId, letterId]);
+});
+
+test('an unpublished item leaves the page once the feed refetches', async ({ page }) => {
+  const id = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'إعلان مؤقت' } });
+  await pointAtBackend(page);
+  await newChild(page, 'ليلى');
+  const note = page.getByRole('note');
+  await expect(note).toHaveText('إعلان مؤقت');
+  await expect.poll(() => t.backend.realtime.subscriberCount, { timeout: 15_000 }).toBeGreaterThan(0);
+  await admin.from('items').update({ published: false }).eq('id', id);
+  await expect(note).toHaveCount(0);
+  await admin.from('items').delete().eq('id', id);
+});
