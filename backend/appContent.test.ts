@@ -46,8 +46,8 @@ beforeEach(async () => {
   await signOut();
 });
 
-function bytes(n: number): Uint8Array {
-  const a = new Uint8Array(n);
+function bytes(n: number): Uint8Array<ArrayBuffer> {
+  const a = new Uint8Array(new ArrayBuffer(n));
   for (let i = 0; i < n; i++) a[i] = (i * 31) % 251;
   return a;
 }
