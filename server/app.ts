@@ -2,18 +2,36 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
+/** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
+export type BackendConfig = { url: string; key: string } | { localPort: number; localHost: string; key: string };
+
 export interface AppServerOptions {
   root: string;
   distDir: string;
+  /** Defaults to the settings BACKEND_URL and BACKEND_PUBLIC_KEY. */
+  backend?: BackendConfig;
+}
+
+const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
+
+/** The local backend as the browser reaches it: the address it used for this page when the service listens everywhere. */
+export function localBackendUrl(cfg: { localPort: number; localHost: string }, hostHeader: string | undefined): string {
+  let host = cfg.localHost;
+  if (WILDCARD.has(host)) {
+    const m = (hostHeader ?? '').match(/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/);
+    host = m ? m[1] : '127.0.0.1';
+  } else if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
+  return `http://${host}:${cfg.localPort}`;
 }
 
 export async function createAppServer(opts: AppServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  app.get('/config.json', async (_req, reply) => {
+  const backend: BackendConfig = opts.backend ?? { url: process.env.BACKEND_URL ?? '', key: process.env.BACKEND_PUBLIC_KEY ?? '' };
+  app.get('/config.json', async (req, reply) => {
     reply.header('cache-control', 'no-store');
     return {
-      backendUrl: process.env.BACKEND_URL ?? '',
-      backendKey: process.env.BACKEND_PUBLIC_KEY ?? '',
+      backendUrl: 'url' in backend ? backend.url : localBackendUrl(backend, req.headers.host),
+      backendKey: backend.key,
     };
   });
   await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] });

@@ -1,8 +1,9 @@
-// `npm start`: builds the app if needed and serves it.
-import { dirname, join, resolve } from 'node:path';
+// `npm start`: builds the app if needed and serves it, with the local backend unless BACKEND_URL names a hosted one.
+//   --port <n> (default 4173)  --host <h>  --dist <dir>  --data <dir> (local backend data, default .data)
+//   --backend-port <n> (default: any free port)
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildIfNeeded } from './build.ts';
-import { createAppServer } from './app.ts';
+import { run } from './run.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,9 +14,18 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('port') ?? process.env.PORT ?? 4173);
 const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
+const backendPort = Number(arg('backend-port') ?? process.env.LOCAL_BACKEND_PORT ?? 0);
 
-const distDir = resolve(root, arg('dist') ?? join(root, 'dist'));
-buildIfNeeded(root, distDir);
-const app = await createAppServer({ root, distDir });
-await app.listen({ port, host });
-console.log(`Zarvelo World: http://localhost:${port}`);
+const running = await run({ root, port, host, distDir: arg('dist'), dataDir: arg('data'), backendPort });
+console.log(`Zarvelo World: ${running.url}`);
+if (running.backend) console.log(`local backend: ${running.backend.url} (data in ${resolve(root, arg('data') ?? '.data')})`);
+else console.log(`backend: ${process.env.BACKEND_URL}`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    running.close().finally(() => process.exit(0));
+  });
+}

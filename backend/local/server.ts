@@ -64,6 +64,9 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     withCors(res);
     if (req.method === 'OPTIONS') {
+      // allow whatever headers the client library asks for, as the hosted gateway does
+      const asked = header(req, 'access-control-request-headers');
+      if (asked && /^[A-Za-z0-9\-_, ]{1,2000}$/.test(asked)) res.setHeader('access-control-allow-headers', asked);
       res.writeHead(204);
       res.end();
       return;
