@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { playEffect } from '../../audio/effects';
+import { Mascot } from '../../shell/kit/Mascot';
+
+export function FinishedCard({ onAgain }: { onAgain: () => void }) {
+  useEffect(() => {
+    playEffect('win');
+  }, []);
+  return (
+    <section className="card finished-card">
+      <Mascot mood="happy" size={130} />
+      <p className="finished-text">أحسنت يا بطل! ⭐⭐⭐</p>
+      <button type="button" className="btn btn-primary" onClick={onAgain}>
+        🔄 مرة أخرى
+      </button>
+    </section>
+  );
+}

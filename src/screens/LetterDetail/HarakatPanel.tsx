@@ -1,0 +1,55 @@
+import { speak, speakSequence } from '../../audio/speech';
+import { HARAKAT, type Letter } from '../../content/letters';
+import { logEvent } from '../../core/progress';
+import { harakaShown, harakaSpoken, longVowels, playAllLabel, vowelledForms } from './harakat';
+
+export function HarakatPanel({ letter }: { letter: Letter }) {
+  const logged = () => logEvent('harakat', letter.id);
+  return (
+    <div className="lesson-harakat">
+      <p className="lesson-hint">الحروف بالحركات — اضغط على كل حركة لتسمع الصوت</p>
+      <div className="harakat-row">
+        {HARAKAT.map((h) => (
+          <button
+            key={h.key}
+            type="button"
+            className="haraka-btn"
+            onClick={() => {
+              void speak(harakaSpoken(letter.char, h));
+              logged();
+            }}
+          >
+            <span className="haraka-shape">{harakaShown(letter.char, h)}</span>
+            <span className="haraka-name">{h.name}</span>
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="btn btn-primary play-all"
+        onClick={() => {
+          void speakSequence(vowelledForms(letter.char).map((text) => ({ text })));
+          logged();
+        }}
+      >
+        {playAllLabel(letter.char)}
+      </button>
+      <h3 className="lesson-heading">المدود:</h3>
+      <div className="harakat-row">
+        {longVowels(letter.char).map((text) => (
+          <button
+            key={text}
+            type="button"
+            className="haraka-btn long"
+            onClick={() => {
+              void speak(text);
+              logged();
+            }}
+          >
+            <span className="haraka-shape">{text}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

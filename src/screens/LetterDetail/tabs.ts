@@ -1,0 +1,14 @@
+export type TabId = 'learn' | 'forms' | 'harakat' | 'words' | 'find' | 'match';
+
+export const TABS: readonly { id: TabId; label: string }[] = [
+  { id: 'learn', label: '🔊 تعلّم' },
+  { id: 'forms', label: '🔠 أشكال الحرف' },
+  { id: 'harakat', label: '🎵 الحركات' },
+  { id: 'words', label: '📚 كلمات' },
+  { id: 'find', label: '🔍 حدّد الحرف' },
+  { id: 'match', label: '🔗 وصّل بالصورة' },
+];
+
+export function isTabId(tab: string): tab is TabId {
+  return TABS.some((t) => t.id === tab);
+}
