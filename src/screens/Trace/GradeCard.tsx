@@ -1,0 +1,38 @@
+import type { TraceResult } from './engine';
+import { barColour, GRADE_ROWS, gradeHeading, percent, percentText } from './results';
+
+export interface GradeCardProps {
+  result: TraceResult;
+  /** The celebration's form: no heading. */
+  compact?: boolean;
+}
+
+export function GradeCard({ result, compact = false }: GradeCardProps) {
+  return (
+    <section className={compact ? 'grade-card grade-card-compact' : 'grade-card'} aria-label="نتيجة الكتابة">
+      {!compact && <h2 className="grade-heading">{gradeHeading(result.score)}</h2>}
+      {GRADE_ROWS.map(({ label, metric }) => {
+        const value = result[metric];
+        const pct = percent(value);
+        return (
+          <div key={metric} className="grade-row">
+            <span className="grade-label">{label}</span>
+            <span
+              className="grade-bar"
+              role="meter"
+              aria-label={label}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={pct}
+              aria-valuetext={percentText(pct)}
+            >
+              <span className="grade-fill" style={{ width: `${pct}%`, background: barColour(value) }} />
+            </span>
+            <span className="grade-value">{percentText(pct)}</span>
+          </div>
+        );
+      })}
+      <p className="grade-tip">{result.tip}</p>
+    </section>
+  );
+}
