@@ -3,6 +3,7 @@ import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { Confetti } from './Confetti';
 import { EmojiPicture } from './EmojiPicture';
+import { EmojiText } from './EmojiText';
 import { Mascot } from './Mascot';
 
 export interface CelebrationModalProps {
@@ -58,12 +59,12 @@ export function CelebrationModal({
         {extra}
         <div className="celebration-actions">
           {onAgain && (
-            <button type="button" className="btn btn-secondary" onClick={onAgain}>
-              🔁 مرة أخرى
+            <button type="button" className="btn btn-secondary" onClick={onAgain} aria-label="🔁 مرة أخرى">
+              <EmojiText text="🔁 مرة أخرى" size={26} />
             </button>
           )}
-          <button type="button" className="btn btn-primary" onClick={onClose}>
-            ✔ متابعة
+          <button type="button" className="btn btn-primary" onClick={onClose} aria-label="✔ متابعة">
+            <EmojiText text="✔ متابعة" size={26} />
           </button>
         </div>
       </div>

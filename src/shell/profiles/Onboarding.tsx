@@ -3,6 +3,7 @@ import { createProfile, levelForAge } from '../../core/state';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { navigate } from '../router';
+import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
 import { showToast } from '../kit/toast';
 import { AGES, NAME_MAX, cleanName } from './nameRules';
@@ -51,7 +52,9 @@ export function Onboarding({ onBack }: OnboardingProps) {
     <main className="onboarding gate-screen">
       <Mascot mood="happy" size={180} />
       <h1 className="gate-heading">{onBack ? 'طفل جديد' : 'مرحبًا بك في عالم زرفيلو!'}</h1>
-      <p className="gate-line">أنا زرفيلو، صديقك في رحلة تعلم العربية 🦉</p>
+      <p className="gate-line">
+        <EmojiText text="أنا زرفيلو، صديقك في رحلة تعلم العربية 🦉" size={28} />
+      </p>
       <form
         className="card onboarding-form"
         onSubmit={(e) => {
@@ -94,21 +97,26 @@ export function Onboarding({ onBack }: OnboardingProps) {
             </button>
           ))}
         </div>
-        <button type="submit" className="btn btn-primary btn-wide" style={{ opacity: empty ? 0.75 : 1 }}>
-          🚀 هيا نبدأ!
+        <button
+          type="submit"
+          className="btn btn-primary btn-wide"
+          aria-label="🚀 هيا نبدأ!"
+          style={{ opacity: empty ? 0.75 : 1 }}
+        >
+          <EmojiText text="🚀 هيا نبدأ!" size={30} />
         </button>
       </form>
       <div className="gate-links">
         {onBack && (
-          <button type="button" className="btn btn-ghost" onClick={onBack}>
-            ↩️ رجوع
-          </button>
-        )}
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')}>
-          👨👩👧 أنا ولي الأمر
+          <button type="button" className="btn btn-ghost" onClick={onBack} aria-label="↩️ رجوع">
+          <EmojiText text="↩️ رجوع" size={24} />
         </button>
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')}>
-          🛠️ دخول الإدارة
+        )}
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')} aria-label="👨👩👧 أنا ولي الأمر">
+          <EmojiText text="👨👩👧 أنا ولي الأمر" size={24} />
+        </button>
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')} aria-label="🛠️ دخول الإدارة">
+          <EmojiText text="🛠️ دخول الإدارة" size={24} />
         </button>
       </div>
     </main>

@@ -8,6 +8,7 @@ import { applyUpdate, dismissVersionNotice, useUpdateState } from '../../content
 import { navigate } from '../router';
 import { Avatar } from '../kit/Avatar';
 import { EmojiPicture } from '../kit/EmojiPicture';
+import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
 import { Onboarding } from './Onboarding';
 
@@ -23,7 +24,9 @@ function UpdateBanner() {
           applyUpdate();
         }}
       >
-        <span className="update-icon">✨</span>
+        <span className="update-icon">
+          <EmojiPicture e="✨" size={40} />
+        </span>
         <span className="update-body">
           <strong>تحديث جديد جاهز!</strong>
           <span>{updateStatus.notes || 'ألعاب ومزايا جديدة في انتظارك'}</span>
@@ -35,7 +38,9 @@ function UpdateBanner() {
   if (versionNotice) {
     return (
       <button type="button" className="update-banner" onClick={dismissVersionNotice}>
-        <span className="update-icon">🎉</span>
+        <span className="update-icon">
+          <EmojiPicture e="🎉" size={40} />
+        </span>
         <span className="update-body">
           <strong>تم تحديث التطبيق!</strong>
           <span>
@@ -84,7 +89,9 @@ export function ProfilePicker() {
       <UpdateBanner />
       <Mascot mood="happy" size={150} />
       <h1 className="gate-heading">مين بيلعب دلوقتي؟</h1>
-      <p className="gate-line">اضغط على اسمك وابدأ 👇</p>
+      <p className="gate-line">
+        <EmojiText text="اضغط على اسمك وابدأ 👇" size={26} />
+      </p>
       <div className="child-grid">
         {profiles.map((p) => (
           <ChildCard key={p.id} profile={p} />
@@ -104,11 +111,11 @@ export function ProfilePicker() {
         </button>
       </div>
       <div className="gate-links">
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')}>
-          👨👩👧 ولي الأمر
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')} aria-label="👨👩👧 ولي الأمر">
+          <EmojiText text="👨👩👧 ولي الأمر" size={24} />
         </button>
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')}>
-          🛠️ دخول الإدارة
+        <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')} aria-label="🛠️ دخول الإدارة">
+          <EmojiText text="🛠️ دخول الإدارة" size={24} />
         </button>
       </div>
       <p className="app-version" dir="ltr">

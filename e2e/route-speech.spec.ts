@@ -1,0 +1,98 @@
+// A route change stops the clip that was playing. No screen of the shell speaks by itself, so the
+// clip is started through the app's own speech module, served as a module by a dev server of
+// this same tree; the route change is a tap on the bottom navigation. The manifest and the clip
+// are served by the test, so nothing depends on generated assets.
+import { expect, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.E2E_PORT || 4180);
+
+/** A mono 16-bit WAV holding `seconds` of a quiet 440 Hz tone. */
+function toneWav(seconds: number, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), 44 + i * 2);
+  return buf;
+}
+
+const TEXT = 'مَرْحَبًا يَا بَطَل';
+let server: ViteDevServer;
+let base = '';
+
+test.beforeAll(async () => {
+  const cacheDir = join(root, '.data', `e2e-${port}`, 'vite-dev');
+  mkdirSync(cacheDir, { recursive: true });
+  server = await createServer({
+    root,
+    cacheDir,
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test('a route change stops the clip that was playing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    // Keep every audio object the app makes, to see whether it is playing.
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips = made;
+    window.Audio = function (src?: string) {
+      const el = new Original(src);
+      made.push(el);
+      return el;
+    } as unknown as typeof Audio;
+    window.Audio.prototype = Original.prototype;
+  });
+  await page.route('**/sounds/manifest.json', (route) => route.fulfill({ json: { [TEXT]: 'e2e-tone.wav' } }));
+  await page.route('**/sounds/timings.json', (route) => route.fulfill({ json: {} }));
+  await page.route('**/sounds/e2e-tone.wav', (route) =>
+    route.fulfill({ body: toneWav(8), headers: { 'content-type': 'audio/wav', 'accept-ranges': 'none' } }),
+  );
+
+  await page.goto(base);
+  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  const nav = page.getByRole('navigation');
+  await expect(nav).toBeVisible();
+
+  await page.evaluate(async (text) => {
+    const speech = await import(/* @vite-ignore */ '/src/audio/speech.ts');
+    void speech.speak(text);
+  }, TEXT);
+  const playing = () =>
+    page.evaluate(() =>
+      (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused && c.currentTime > 0).length,
+    );
+  await expect.poll(playing, { timeout: 15_000 }).toBe(1);
+
+  await nav.getByRole('button', { name: 'الحروف' }).click();
+  await expect(page).toHaveURL(/#\/letters$/);
+  await expect.poll(playing).toBe(0);
+  const stoppedEarly = await page.evaluate(() =>
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips.every((c) => c.paused && c.currentTime < 7),
+  );
+  expect(stoppedEarly).toBe(true);
+});

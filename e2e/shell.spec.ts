@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const NAME_FIELD = 'ما اسمك يا بطل؟';
+const START = '🚀 هيا نبدأ!';
+
+async function createChild(page: Page, name: string) {
+  await page.getByRole('textbox', { name: NAME_FIELD }).fill(name);
+  await page.getByRole('button', { name: START }).click();
+}
+
+/** Waits until the state store has written the child to device storage. */
+async function savedChild(page: Page, name: string) {
+  await page.waitForFunction((n) => (localStorage.getItem('zarvelo-state-v1') ?? '').includes(n), name);
+}
+
+test('first start: the Arabic page shows the boot screen at once, then onboarding', async ({ page }) => {
+  // Hold the entry script back so the plain-HTML boot screen can be seen on its own.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page).toHaveTitle('عالم زرفيلو – Zarvelo World');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const boot = page.getByRole('status', { name: 'جارٍ التحميل' });
+  await expect(boot).toBeVisible();
+  await expect(boot.getByText('عالم زرفيلو', { exact: true })).toBeVisible();
+  release();
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  await expect(boot).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: NAME_FIELD })).toBeFocused();
+});
+
+test('an empty name is refused with the toast and creates nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: NAME_FIELD }).fill('   ');
+  await page.getByRole('button', { name: START }).click();
+  await expect(page.getByRole('status').filter({ hasText: '✏️ اكتب اسم الطفل أولًا' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => localStorage.getItem('zarvelo-state-v1'))).toBeNull();
+});
+
+test('a child is created and lands on "/"; after a reload the picker comes first and opens "/"', async ({ page }) => {
+  await page.goto('/#/letters');
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  await createChild(page, 'سارة');
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByRole('status').filter({ hasText: '🎉 أهلًا يا سارة!' })).toBeVisible();
+  const nav = page.getByRole('navigation');
+  await expect(nav.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+  await savedChild(page, 'سارة');
+
+  await page.goto('/#/games');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await page.getByRole('button', { name: /سارة/ }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('a second child is added from the picker', async ({ page }) => {
+  await page.goto('/');
+  await createChild(page, 'سارة');
+  await savedChild(page, 'سارة');
+  await page.reload();
+  await page.getByRole('button', { name: /طفل جديد/ }).click();
+  await expect(page.getByRole('heading', { name: 'طفل جديد' })).toBeVisible();
+  await createChild(page, 'يوسف');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await savedChild(page, 'يوسف');
+  await page.reload();
+  await expect(page.getByRole('button', { name: /سارة/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /يوسف/ })).toBeVisible();
+});
+
+for (const path of ['/parent', '/admin']) {
+  test(`${path} opens without a chosen child, without the scene and the navigation`, async ({ page }) => {
+    await page.goto('/');
+    await createChild(page, 'سارة');
+    await savedChild(page, 'سارة');
+    // After a restart no child is chosen yet.
+    await page.goto(`/#${path}`);
+    await page.reload();
+    await expect(page.locator('.screen-container')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toHaveCount(0);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.locator('.scene')).toHaveCount(0);
+  });
+}
+
+test('the onboarding buttons lead adults to the parent area and the administration', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '👨👩👧 أنا ولي الأمر' }).click();
+  await expect(page).toHaveURL(/#\/parent$/);
+  await expect(page.locator('.screen-container')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '🛠️ دخول الإدارة' }).click();
+  await expect(page).toHaveURL(/#\/admin$/);
+  await expect(page.locator('.scene')).toHaveCount(0);
+});
+
+test('the bottom navigation moves between the child areas and lights the current one', async ({ page }) => {
+  await page.goto('/');
+  await createChild(page, 'سارة');
+  const nav = page.getByRole('navigation');
+  for (const [label, hash] of [
+    ['الحروف', '#/letters'],
+    ['الألعاب', '#/games'],
+    ['الحكايات', '#/library'],
+    ['جوائزي', '#/rewards'],
+    ['الرئيسية', '#/'],
+  ] as const) {
+    await nav.getByRole('button', { name: label }).click();
+    await expect(page).toHaveURL(new RegExp(`${hash.replace('/', '\\/')}$`));
+    await expect(nav.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  }
+});
