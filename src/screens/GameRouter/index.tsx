@@ -1,10 +1,22 @@
+// The game route "/games/<id>": the frame around the registered game body.
+import { gameById } from '../../content/games';
 import type { ScreenProps } from '../../shell/routes';
 import { TopBar } from '../../shell/kit/TopBar';
+import { GameFrame } from './GameFrame';
+import { registryEntry } from './registry';
+import './games.css';
 
-export default function GameRouter(_props: ScreenProps) {
-  return (
-    <main className="screen">
-      <TopBar title="اللعبة" />
-    </main>
-  );
+export default function GameRouter({ route }: ScreenProps) {
+  const id = route.parts[1] ?? '';
+  const game = gameById(id);
+  const entry = registryEntry(id);
+  if (!game || !entry) {
+    return (
+      <main className="screen game-screen">
+        <TopBar title="الألعاب" />
+        <p className="game-missing card">اللعبة غير موجودة</p>
+      </main>
+    );
+  }
+  return <GameFrame game={game} entry={entry} focus={route.query.get('focus') ?? undefined} />;
 }

@@ -1,10 +1,120 @@
+// The games hub: level strip, practice card for weak letters, and the game tiles by section.
+import { playEffect } from '../../audio/effects';
+import { useActiveProgress, useSettings } from '../../core/bindings';
+import { nextLesson, weakLetters } from '../../core/learningPath';
+import { levelInfo } from '../../core/levels';
+import { levelFromXp } from '../../core/progress';
+import { toArabicDigits } from '../../content/arabic';
+import { useGameConfigs, useLetters } from '../../content/effective';
+import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
+import { ProgressBar } from '../../shell/kit/controls';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { PromptBubble } from '../../shell/kit/PromptBubble';
+import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
+import { hubSections, nextLevelGames, practiceRoute, type HubTile } from './hubRules';
+import './hub.css';
+
+function LevelStrip({ xp }: { xp: number }) {
+  const { level, pct } = levelFromXp(xp);
+  const info = levelInfo(level);
+  const upcoming = nextLevelGames(level);
+  return (
+    <button
+      type="button"
+      className="hub-level card"
+      onClick={() => {
+        playEffect('pop');
+        navigate('/levels');
+      }}
+    >
+      <EmojiPicture e={info.emoji} size={52} />
+      <span className="hub-level-body">
+        <strong>{'المستوى ' + toArabicDigits(level) + ': ' + info.name}</strong>
+        <ProgressBar pct={pct} fill={`linear-gradient(90deg, ${info.color}, #fde047)`} />
+        {upcoming && <small>{'المستوى التالي يفتح: ' + upcoming}</small>}
+      </span>
+      <span className="hub-level-map" aria-hidden="true">
+        🗺️
+      </span>
+    </button>
+  );
+}
+
+function PracticeCard({ weak }: { weak: readonly string[] }) {
+  const practice = practiceRoute(weak);
+  if (!practice) return null;
+  return (
+    <button
+      type="button"
+      className="hub-practice card"
+      onClick={() => {
+        playEffect('whoosh');
+        navigate(practice.route);
+      }}
+    >
+      <EmojiPicture e="🎯" size={70} float />
+      <span className="hub-practice-body">
+        <small>نتدرب على</small>
+        <strong className="hub-practice-letters">{practice.letters.join('  ')}</strong>
+      </span>
+      <span className="hub-practice-go" aria-hidden="true">
+        ▶
+      </span>
+    </button>
+  );
+}
+
+function GameTile({ tile, index }: { tile: HubTile; index: number }) {
+  const { game, open, best, recommended } = tile;
+  const tap = () => {
+    if (!open) {
+      playEffect('wrong');
+      showToast('🔒 تُفتح في المستوى ' + toArabicDigits(game.unlock) + ' — العب أكثر لتجمع النقاط!');
+      return;
+    }
+    playEffect('pop');
+    navigate('/games/' + game.id);
+  };
+  return (
+    <button type="button" className={open ? 'hub-tile' : 'hub-tile locked'} style={{ background: open ? game.color : '#94a3b8' }} onClick={tap}>
+      {open && best !== undefined && <span className="hub-badge hub-best">{'⭐ ' + toArabicDigits(best) + '٪'}</span>}
+      {open && recommended && <span className="hub-badge hub-for-you">✨ لك</span>}
+      {!open && <span className="hub-badge hub-lock">{'🔒 المستوى ' + toArabicDigits(game.unlock)}</span>}
+      <EmojiPicture e={game.emoji} size={84} float={open} delay={index * 0.3} />
+      <span className="hub-tile-name">{game.name}</span>
+    </button>
+  );
+}
 
 export default function GamesHub(_props: ScreenProps) {
+  const progress = useActiveProgress();
+  const { unlockAll } = useSettings();
+  const configs = useGameConfigs();
+  const letters = useLetters();
+  const recommended = nextLesson(progress, letters).route;
+  const sections = hubSections(progress, configs, unlockAll, recommended);
+
   return (
-    <main className="screen">
+    <main className="screen hub">
       <TopBar title="الألعاب" />
+      <PromptBubble text="اختر لعبة!" mood="happy" />
+      <LevelStrip xp={progress.xp} />
+      <PracticeCard weak={weakLetters(progress)} />
+      {sections.map(({ group, tiles }) => (
+        <section key={group.group} className="hub-section" aria-label={group.heading}>
+          <h2 className="hub-heading">
+            <EmojiPicture e={group.emoji} size={40} />
+            <span>{group.heading}</span>
+          </h2>
+          <div className="hub-grid">
+            {tiles.map((t, i) => (
+              <GameTile key={t.game.id} tile={t} index={i} />
+            ))}
+          </div>
+        </section>
+      ))}
     </main>
   );
 }
