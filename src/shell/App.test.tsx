@@ -153,6 +153,14 @@ describe('music, speech, visibility and usage time', () => {
     expect(setMusic).not.toHaveBeenCalledWith(true);
   });
 
+  it('writes a pending save at once when the application is hidden', () => {
+    render(<App />);
+    act(() => updateState((d) => void (d.settings.rate = 1.2)));
+    expect(localStorage.getItem('zarvelo-state-v1') ?? '').not.toContain('1.2');
+    visibility(true);
+    expect(JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').settings.rate).toBe(1.2);
+  });
+
   it('adds 15 s every 15 s while visible with an active child, also on the picker, never while hidden', () => {
     vi.useFakeTimers();
     try {

@@ -2,7 +2,7 @@
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
 import { Suspense, useEffect } from 'react';
-import { addUsageSeconds, getState } from '../core/state';
+import { addUsageSeconds, flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
 import { stopSpeech } from '../audio/speech';
@@ -52,6 +52,8 @@ function useLifecycle(music: boolean): void {
         if (hidden) {
           stopSpeech();
           setMusic(false);
+          // the page may not come back: write the pending save now rather than in 150 ms
+          flushStateSave();
         } else {
           setMusic(getState().settings.music);
         }
