@@ -36,7 +36,7 @@ test('a new child lands on a home with level one, alef first, every tile and one
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
 
   await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
-  await expect(page.getByText('🏅 المستوى ١', { exact: true })).toBeVisible();
+  await expect(page.getByText('المستوى ١', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /درسك التالي.*نتعلم حرف أَلِف/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0); // a first level is never announced
@@ -56,7 +56,7 @@ test('a new child lands on a home with level one, alef first, every tile and one
 
   await map.getByRole('button', { name: 'جزيرة الحروف', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'جزيرة الحروف' }).first()).toBeVisible();
-  await expect(page.getByText('⏳ التعرف على الحروف')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '⏳ التعرف على الحروف' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'قطار الحروف' })).toBeVisible();
 });
 
@@ -92,7 +92,7 @@ test('a level reached is announced once, and not again after a reload', async ({
   await expect.poll(async () => (await storedProgress(page)).levelSeen).toBe(4);
   await page.reload();
   await pickChild(page);
-  await expect(page.getByText('🏅 المستوى ٤', { exact: true })).toBeVisible();
+  await expect(page.getByText('المستوى ٤', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -102,13 +102,13 @@ test('an avatar bought with stars is worn on the home screen', async ({ page }) 
   await page.getByRole('tab', { name: '🛍️ متجر النجوم' }).click();
 
   const owl = page.getByRole('listitem', { name: 'البومة زرفيلو' });
-  await expect(owl.getByText('✅ مستخدم')).toBeVisible();
+  await expect(owl.getByRole('img', { name: '✅ مستخدم' })).toBeVisible();
   await expect(page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' })).toBeEnabled();
 
   const cat = page.getByRole('listitem', { name: 'القطة' });
   await cat.getByRole('button', { name: '⭐ ١٠' }).click();
   await expect(page.getByRole('status').getByText('🎉 حصلت على القطة!')).toBeVisible();
-  await expect(cat.getByText('✅ مستخدم')).toBeVisible();
+  await expect(cat.getByRole('img', { name: '✅ مستخدم' })).toBeVisible();
   await expect(owl.getByRole('button', { name: 'استخدم' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'النجوم' })).toHaveText('٣٥');
   // 35 stars left: the 40-star unicorn can no longer be bought

@@ -7,6 +7,7 @@ import { STAGE_NAMES, stageFlags } from '../../core/learningPath';
 import { toArabicDigits } from '../../content/arabic';
 import { useLetters } from '../../content/effective';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { ProgressBar } from '../../shell/kit/controls';
 import { TopBar } from '../../shell/kit/TopBar';
 import { IslandMap } from '../../shell/home/IslandMap';
@@ -47,14 +48,14 @@ export function IslandPage({ island }: { island: string | undefined }) {
         <ProgressBar pct={pct} fill={info.color} />
         <p className="island-pct">
           {toArabicDigits(pct) + '٪ '}
-          {pct >= 50 && !last && '— الجزيرة التالية مفتوحة 🎉'}
+          {pct >= 50 && !last && <EmojiText text="— الجزيرة التالية مفتوحة 🎉" size="1.2em" />}
         </p>
       </section>
       {info.stages.length > 0 && (
         <ul className="island-stages">
           {info.stages.map((s) => (
-            <li key={s} className={flags[s - 1] ? 'stage-pill passed' : 'stage-pill'}>
-              {(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]}
+            <li key={s} className={flags[s - 1] ? 'stage-pill passed' : 'stage-pill'} aria-label={(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]}>
+              <EmojiText text={(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]} size="1.2em" />
             </li>
           ))}
         </ul>
@@ -78,7 +79,9 @@ export function IslandPage({ island }: { island: string | undefined }) {
           ))}
         </nav>
       ) : (
-        <p className="card island-locked">🔒 هذه الجزيرة مقفلة</p>
+        <p className="card island-locked">
+          <EmojiText text="🔒 هذه الجزيرة مقفلة" size="1.2em" />
+        </p>
       )}
     </main>
   );

@@ -10,6 +10,7 @@ import type { ChildProgress, Profile } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import { Avatar } from '../../shell/kit/Avatar';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { ProgressBar } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
@@ -43,11 +44,28 @@ function TabStrip<T extends string>({ tabs, value, onChange, label }: { tabs: re
   return (
     <div className="rewards-tabs" role="tablist" aria-label={label}>
       {tabs.map((t) => (
-        <button key={t.id} type="button" role="tab" aria-selected={t.id === value} className={t.id === value ? 'rewards-tab on' : 'rewards-tab'} onClick={() => onChange(t.id)}>
-          {t.label}
+        <button
+          key={t.id}
+          type="button"
+          role="tab"
+          aria-selected={t.id === value}
+          aria-label={t.label}
+          className={t.id === value ? 'rewards-tab on' : 'rewards-tab'}
+          onClick={() => onChange(t.id)}
+        >
+          <EmojiText text={t.label} size="1.2em" />
         </button>
       ))}
     </div>
+  );
+}
+
+/** A pill whose emoji are drawn as pictures; its text, emoji included, is its accessible name. */
+function Pill({ text }: { text: string }) {
+  return (
+    <span className="pill" role="img" aria-label={text}>
+      <EmojiText text={text} size="1.2em" />
+    </span>
   );
 }
 
@@ -77,7 +95,9 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
   const [kind, setKind] = useState<ShopKind>('avatar');
   return (
     <div className="shop">
-      <p className="shop-note">اشترِ بالنجوم التي جمعتها — لا توجد مشتريات بأموال حقيقية 💙</p>
+      <p className="shop-note">
+        <EmojiText text="اشترِ بالنجوم التي جمعتها — لا توجد مشتريات بأموال حقيقية 💙" size="1.1em" />
+      </p>
       <TabStrip tabs={KINDS} value={kind} onChange={setKind} label="أنواع المتجر" />
       <ul className="rewards-grid" aria-label={KINDS.find((k) => k.id === kind)?.label}>
         {itemsOfKind(kind).map((item) => {
@@ -88,7 +108,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
               <ItemPicture item={item} />
               <strong>{item.name}</strong>
               {worn ? (
-                <span className="pill">✅ مستخدم</span>
+                <Pill text="✅ مستخدم" />
               ) : owned ? (
                 <button
                   type="button"
@@ -105,6 +125,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
                   type="button"
                   className="btn btn-primary"
                   disabled={progress.stars < item.price}
+                  aria-label={'⭐ ' + toArabicDigits(item.price)}
                   onClick={() => {
                     if (!buyItem(item)) return;
                     wearItem(item);
@@ -112,7 +133,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
                     showToast('🎉 حصلت على ' + item.name + '!');
                   }}
                 >
-                  {'⭐ ' + toArabicDigits(item.price)}
+                  <EmojiText text={'⭐ ' + toArabicDigits(item.price)} size="1.2em" />
                 </button>
               )}
             </li>
@@ -133,10 +154,12 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
             <div className="mission-card-body">
               <strong>{m.text}</strong>
               <ProgressBar pct={(m.count / m.target) * 100} />
-              <small>{toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' · المكافأة ⭐ ' + toArabicDigits(m.reward)}</small>
+              <small>
+                <EmojiText text={toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' · المكافأة ⭐ ' + toArabicDigits(m.reward)} size="1.2em" />
+              </small>
             </div>
             {m.claimed ? (
-              <span className="pill">✅ تم</span>
+              <Pill text="✅ تم" />
             ) : m.done ? (
               <button
                 type="button"
@@ -145,8 +168,9 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
                   claimMission(m.id);
                   playEffect('star');
                 }}
+                aria-label="🎁 استلم"
               >
-                🎁 استلم
+                <EmojiText text="🎁 استلم" size="1.2em" />
               </button>
             ) : (
               <button type="button" className="btn btn-secondary" onClick={() => navigate(MISSION_SHORTCUTS[m.id] ?? '/')}>
@@ -156,7 +180,9 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
           </li>
         ))}
       </ul>
-      <p className="missions-note">تتجدد المهام كل يوم. لا بأس إن لم تكملها كلها 💙</p>
+      <p className="missions-note">
+        <EmojiText text="تتجدد المهام كل يوم. لا بأس إن لم تكملها كلها 💙" size="1.1em" />
+      </p>
     </div>
   );
 }
@@ -178,9 +204,9 @@ export default function Rewards({ route }: ScreenProps) {
         <Avatar size={80} />
         <h2>{profile?.name ?? ''}</h2>
         <div className="rewards-pills">
-          <span className="pill">{'🏅 المستوى ' + toArabicDigits(level)}</span>
-          <span className="pill">{'⭐ ' + toArabicDigits(progress.stars)}</span>
-          <span className="pill">{'✨ ' + toArabicDigits(progress.xp) + ' XP'}</span>
+          <Pill text={'🏅 المستوى ' + toArabicDigits(level)} />
+          <Pill text={'⭐ ' + toArabicDigits(progress.stars)} />
+          <Pill text={'✨ ' + toArabicDigits(progress.xp) + ' XP'} />
         </div>
         <ProgressBar pct={pct} label="تقدم المستوى" />
       </section>

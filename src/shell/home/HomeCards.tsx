@@ -4,6 +4,7 @@ import { DAILY_GIFT_STARS, claimDailyGift, claimMission, dailyGiftAvailable, mis
 import type { ChildProgress } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import { EmojiPicture } from '../kit/EmojiPicture';
+import { EmojiText } from '../kit/EmojiText';
 import { ProgressBar } from '../kit/controls';
 import { showToast } from '../kit/toast';
 
@@ -13,7 +14,9 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
   const missions = missionsStatus(progress);
   return (
     <section className="card home-missions" aria-labelledby="home-missions-title">
-      <h2 id="home-missions-title">📅 مهام اليوم</h2>
+      <h2 id="home-missions-title" aria-label="📅 مهام اليوم">
+        <EmojiText text="📅 مهام اليوم" size="1.1em" />
+      </h2>
       <ul>
         {missions.map((m) => (
           <li key={m.id} className="mission-row">
@@ -23,8 +26,8 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
               <ProgressBar pct={(m.count / m.target) * 100} />
             </span>
             {m.claimed ? (
-              <span className="mission-end" aria-label="تم">
-                ✅
+              <span className="mission-end" role="img" aria-label="تم">
+                <EmojiPicture e="✅" size={32} />
               </span>
             ) : m.done ? (
               <button
@@ -36,7 +39,7 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
                   playEffect('star');
                 }}
               >
-                🎁
+                <EmojiPicture e="🎁" size={34} />
               </button>
             ) : (
               <span className="mission-end chip">{toArabicDigits(m.count) + '/' + toArabicDigits(m.target)}</span>

@@ -10,6 +10,7 @@ import { toArabicDigits } from '../../content/arabic';
 import { useAppSettings, useLetters } from '../../content/effective';
 import { Avatar } from '../kit/Avatar';
 import { EmojiPicture } from '../kit/EmojiPicture';
+import { EmojiText } from '../kit/EmojiText';
 import { ProgressBar } from '../kit/controls';
 import { TopBar } from '../kit/TopBar';
 import { navigate } from '../router';
@@ -37,7 +38,7 @@ function HomeBar() {
             👥
           </button>
           <button type="button" className="round-btn" aria-label="ولي الأمر" onClick={() => navigate('/parent')}>
-            🔒
+            <EmojiPicture e="🔒" size={26} />
           </button>
         </>
       }
@@ -66,13 +67,24 @@ export default function HomeScreen(_props: ScreenProps) {
         </button>
         <div className="home-hello">
           <div className="speech-bubble">
-            <strong>{'أهلًا يا ' + (profile?.name ?? '') + '! 👋'}</strong>
+            <strong>
+              <EmojiText text={'أهلًا يا ' + (profile?.name ?? '') + '! 👋'} size="1.2em" />
+            </strong>
             <span>مستعد نتعلم ونلعب؟</span>
           </div>
           <div className="home-chips">
-            <span className="chip">🏅 {'المستوى ' + toArabicDigits(level)}</span>
-            <span className="chip">⭐ {toArabicDigits(progress.stars)}</span>
-            <span className="chip">🔥 {toArabicDigits(progress.streak.count)}</span>
+            <span className="chip">
+              <EmojiPicture e="🏅" size="1.3em" />
+              {'المستوى ' + toArabicDigits(level)}
+            </span>
+            <span className="chip" aria-label={'النجوم ' + toArabicDigits(progress.stars)}>
+              <EmojiPicture e="⭐" size="1.3em" />
+              {toArabicDigits(progress.stars)}
+            </span>
+            <span className="chip" aria-label={'أيام متتالية ' + toArabicDigits(progress.streak.count)}>
+              <EmojiPicture e="🔥" size="1.3em" />
+              {toArabicDigits(progress.streak.count)}
+            </span>
           </div>
           <ProgressBar pct={pct} label="تقدم المستوى" />
         </div>
@@ -116,9 +128,13 @@ export default function HomeScreen(_props: ScreenProps) {
         <span className="home-level-body">
           <strong>{'المستوى ' + toArabicDigits(level) + ': ' + info.name}</strong>
           <ProgressBar pct={pct} fill={info.color} />
-          {upcoming !== null && <small>{'🔓 القادم: ' + upcoming}</small>}
+          {upcoming !== null && (
+            <small>
+              <EmojiText text={'🔓 القادم: ' + upcoming} size="1.2em" />
+            </small>
+          )}
         </span>
-        <span aria-hidden="true">🗺️</span>
+        <EmojiPicture e="🗺️" size={40} />
       </button>
 
       <nav className="home-tiles" aria-label="الأركان">

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createProfile, getState, resetStateForTests, updateProgress, updateState } from '../../core/state';
+import { loadCloudCache, CLOUD_CACHE_KEY } from '../../content/cloud';
+import { reloadContentForTests } from '../../content/store';
+import { setClock } from '../../platform/clock';
+import { Toast } from '../kit/toast';
+import HomeScreen from './HomeScreen';
+import LevelsScreen from './LevelsScreen';
+import { LevelUpPopup } from './LevelUpPopup';
+import { NewBadgePopup } from './NewBadgePopup';
+import { parseFragment } from '../router';
+
+const route = parseFragment('#/');
+const DAY = Date.parse('2026-03-10T09:00:00Z');
+
+function withCloudSetting(data: Record<string, unknown>): void {
+  localStorage.setItem(CLOUD_CACHE_KEY, JSON.stringify([{ id: 'set1', kind: 'setting', title: '', data, published: true, position: 0 }]));
+  loadCloudCache();
+  reloadContentForTests();
+}
+
+function newChild(): void {
+  createProfile('سارة', 5);
+}
+
+beforeEach(() => {
+  resetStateForTests();
+  setClock(() => DAY);
+  location.hash = '';
+});
+afterEach(() => {
+  setClock(null);
+  localStorage.clear();
+  loadCloudCache();
+  reloadContentForTests();
+  resetStateForTests();
+});
+
+const tileNames = () => within(screen.getByRole('navigation', { name: 'الأركان' })).getAllByRole('button').map((b) => b.lastElementChild?.textContent);
+
+describe('home screen', () => {
+  it('a new child: level one, no stars, alef first, nine tiles, first island open and current, missions at zero, gift offered', () => {
+    newChild();
+    render(<HomeScreen route={route} />);
+    expect(screen.getByText('المستوى ١')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /نتعلم حرف أَلِف/ })).toBeTruthy();
+    expect(tileNames()).toEqual(['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English', 'الفيديوهات']);
+    const map = screen.getByRole('list', { name: 'خريطة الجزر التعليمية' });
+    const items = within(map).getAllByRole('listitem');
+    expect(items.map((i) => i.getAttribute('aria-label'))).toEqual([
+      'جزيرة الحروف',
+      'جزيرة الأصوات (مقفلة)',
+      'جزيرة الكتابة (مقفلة)',
+      'جزيرة الكلمات (مقفلة)',
+      'جزيرة القراءة (مقفلة)',
+      'جزيرة المغامرات (مقفلة)',
+    ]);
+    expect(within(items[0]).queryByTestId('map-here')).toBeTruthy();
+    expect(screen.getAllByTestId('map-here')).toHaveLength(1);
+    expect(screen.getAllByText('٠/٣')).toHaveLength(1);
+    expect(screen.getAllByText('٠/١')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: /افتح الهدية!/ })).toBeTruthy();
+  });
+
+  it('the gift pays once, shows its toast and waits for the next UTC day', () => {
+    newChild();
+    render(
+      <>
+        <HomeScreen route={route} />
+        <Toast />
+      </>,
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: /افتح الهدية!/ })));
+    expect(screen.getByText('🎁 +٥ نجوم')).toBeTruthy();
+    expect(screen.getByText('عُد غدًا لهدية جديدة')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /افتح الهدية!/ })).toBeNull();
+    const p = getState().progress[getState().activeId];
+    expect([p.stars, p.xp]).toEqual([5, 20]);
+    // the first second of the next UTC day offers it again
+    act(() => {
+      setClock(() => Date.parse('2026-03-11T00:00:00Z'));
+      updateProgress(() => undefined);
+    });
+    expect(screen.getByRole('button', { name: /افتح الهدية!/ })).toBeTruthy();
+  });
+
+  it('a done mission offers its gift button, then shows ✅', () => {
+    newChild();
+    updateProgress((p) => {
+      p.events.push({ t: DAY, type: 'game_complete', ref: 'count', ok: true, v: 90 });
+    });
+    render(<HomeScreen route={route} />);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'استلم مكافأة: أكمل لعبة واحدة' })));
+    expect(screen.getByRole('img', { name: 'تم' })).toBeTruthy();
+    expect(getState().progress[getState().activeId].stars).toBe(5);
+  });
+
+  it('the cloud setting hides tiles and shows its announcement', () => {
+    newChild();
+    withCloudSetting({ announcement: 'عطلة سعيدة', hiddenTiles: ['/videos', '/english'] });
+    render(<HomeScreen route={route} />);
+    expect(tileNames()).toEqual(['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام']);
+    expect(screen.getByText('عطلة سعيدة')).toBeTruthy();
+    // drift delays count over the tiles shown
+    const last = within(screen.getByRole('navigation', { name: 'الأركان' })).getByRole('button', { name: 'الأرقام' });
+    expect((last.querySelector('.emoji') as HTMLElement).style.animationDelay).toBe(`${0.35 * 6}s`);
+  });
+
+  it('with unlockAll every island is open and the sixth carries the marker', () => {
+    newChild();
+    updateState((s) => void (s.settings.unlockAll = true));
+    render(<HomeScreen route={route} />);
+    const items = within(screen.getByRole('list', { name: 'خريطة الجزر التعليمية' })).getAllByRole('listitem');
+    expect(items.every((i) => !i.getAttribute('aria-label')!.includes('مقفلة'))).toBe(true);
+    expect(within(items[5]).queryByTestId('map-here')).toBeTruthy();
+  });
+
+  it('a locked island answers with its toast; an open one goes to its page', () => {
+    newChild();
+    render(
+      <>
+        <HomeScreen route={route} />
+        <Toast />
+      </>,
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'جزيرة الأصوات (مقفلة)' })));
+    expect(screen.getByText('🔒 أكمل الجزيرة السابقة أولًا')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'جزيرة الحروف' })));
+    expect(location.hash).toBe('#/map/letters');
+  });
+
+  it('the level strip names the next level\'s games, and has no such line at level 8', () => {
+    newChild();
+    updateProgress((p) => void (p.xp = 60)); // level 2: level 3 opens three games
+    const { unmount } = render(<HomeScreen route={route} />);
+    expect(screen.getByText('المستوى ٢: البرعم النشيط')).toBeTruthy();
+    expect(screen.getByText(/القادم: صائد الحروف، أكمل الكلمة، أيهما أكثر؟/)).toBeTruthy();
+    unmount();
+    updateProgress((p) => void (p.xp = 2450));
+    render(<HomeScreen route={route} />);
+    expect(screen.getByText('المستوى ٨: ملك المعرفة')).toBeTruthy();
+    expect(screen.queryByText(/القادم/)).toBeNull();
+  });
+});
+
+describe('levels screen', () => {
+  it('marks done, now and locked stops and counts the xp left', () => {
+    newChild();
+    updateProgress((p) => void (p.xp = 300)); // level 3
+    render(<LevelsScreen route={parseFragment('#/levels')} />);
+    expect(screen.getByText('باقي ١٥٠ نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!')).toBeTruthy();
+    const stops = screen.getAllByRole('listitem');
+    expect(stops.map((s) => s.className.replace('level-stop ', ''))).toEqual(['done', 'done', 'now', 'locked', 'locked', 'locked', 'locked', 'locked']);
+    expect(within(stops[3]).getByText('يُفتح عند ٤٥٠ نقطة')).toBeTruthy();
+    expect((within(stops[3]).getByRole('button', { name: 'مطابقة الصور' }) as HTMLButtonElement).disabled).toBe(true);
+    act(() => fireEvent.click(within(stops[2]).getByRole('button', { name: 'أكمل الكلمة' })));
+    expect(location.hash).toBe('#/games/complete-word');
+  });
+
+  it('above level 8 every stop is done', () => {
+    newChild();
+    updateProgress((p) => void (p.xp = 3200));
+    render(<LevelsScreen route={parseFragment('#/levels')} />);
+    expect(screen.getByText('وصلت لأعلى مستوى! أنت بطل 👑')).toBeTruthy();
+    expect(screen.getAllByRole('listitem').every((s) => s.classList.contains('done'))).toBe(true);
+  });
+});
+
+describe('popups', () => {
+  const progress = () => getState().progress[getState().activeId];
+
+  it('the first level is never announced: levelSeen is set quietly', () => {
+    newChild();
+    render(<LevelUpPopup />);
+    expect(progress().levelSeen).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a jump from 180 to 460 xp is announced once, for level 4, with the games of levels 3 and 4', () => {
+    newChild();
+    updateProgress((p) => {
+      p.xp = 180;
+      p.levelSeen = 2;
+    });
+    render(<LevelUpPopup />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void updateProgress((p) => void (p.xp = 460)));
+    const dialog = screen.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
+    expect(within(dialog).getByText('فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف')).toBeTruthy();
+    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'قطار الحروف' })));
+    expect(progress().levelSeen).toBe(4);
+    expect(location.hash).toBe('#/games/train');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a level that opens no game says so; closing acknowledges it', () => {
+    newChild();
+    updateProgress((p) => {
+      p.xp = 2450;
+      p.levelSeen = 7;
+    });
+    render(<LevelUpPopup />);
+    expect(screen.getByText('أحسنت! استمر في التعلم')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' })));
+    expect(progress().levelSeen).toBe(8);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('one new game is "لعبة جديدة"', () => {
+    newChild();
+    updateProgress((p) => {
+      p.xp = 1800;
+      p.levelSeen = 6;
+    });
+    render(<LevelUpPopup />);
+    expect(screen.getByText('فتحت لعبة جديدة: مغامرة الكلمات')).toBeTruthy();
+  });
+
+  it('the badge popup shows the badge and closing clears newBadge; a level-up earned with it sits on top', () => {
+    newChild();
+    updateProgress((p) => {
+      p.levelSeen = 1;
+      p.stars = 50; // earns stars-50 in the same change
+      p.xp = 500;
+    });
+    expect(progress().newBadge).toBe('stars-50');
+    render(
+      <>
+        <NewBadgePopup />
+        <LevelUpPopup />
+      </>,
+    );
+    const dialogs = screen.getAllByRole('dialog');
+    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual(['شارة جديدة: جامع النجوم', '🎉 المستوى ٤: النحلة الذكية!']);
+    expect(within(dialogs[0]).getByText('جمعت ٥٠ نجمة')).toBeTruthy();
+    act(() => fireEvent.click(within(dialogs[0]).getByRole('button', { name: '✔ متابعة' })));
+    expect(progress().newBadge).toBeUndefined();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
