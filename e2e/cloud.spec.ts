@@ -20,6 +20,16 @@ async function pointAtBackend(page: Page): Promise<void> {
   await page.route('**/config.json', (route) => route.fulfill({ json: { backendUrl: t.backend.url, backendKey: t.backend.anonKey } }));
 }
 
+/** Resolves once this page's realtime channel "items-live" has been joined (made 4 s after start). */
+function realtimeJoined(page: Page): Promise<unknown> {
+  return page.waitForEvent('websocket', { timeout: 20_000 }).then((ws) =>
+    ws.waitForEvent('framereceived', {
+      timeout: 20_000,
+      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('realtime:items-live') && f.payload.includes('phx_reply') && f.payload.includes('"ok"'),
+    }),
+  );
+}
+
 async function newChild(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('ما اسمك يا بطل؟').fill(name);
@@ -35,12 +45,13 @@ async function publish(row: Record<string, unknown>): Promise<string> {
 
 test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({ page }) => {
   await pointAtBackend(page);
+  const joined = realtimeJoined(page);
   await newChild(page, 'سارة');
   const note = page.getByRole('note');
   await expect(note).toHaveCount(0);
 
   // The subscription is made four seconds after start; publish once it is there.
-  await expect.poll(() => t.backend.realtime.subscriberCount, { timeout: 15_000 }).toBeGreaterThan(0);
+  await joined;
   const settingId = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'مرحبًا بكم في عالم زرفيلو' } });
   await expect(note).toHaveText('مرحبًا بكم في عالم زرفيلو');
 
@@ -72,10 +83,11 @@ test('an open page receives a published item through realtime, and keeps it from
 test('an unpublished item leaves the page once the feed refetches', async ({ page }) => {
   const id = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'إعلان مؤقت' } });
   await pointAtBackend(page);
+  const joined = realtimeJoined(page);
   await newChild(page, 'ليلى');
   const note = page.getByRole('note');
   await expect(note).toHaveText('إعلان مؤقت');
-  await expect.poll(() => t.backend.realtime.subscriberCount, { timeout: 15_000 }).toBeGreaterThan(0);
+  await joined;
   await admin.from('items').update({ published: false }).eq('id', id);
   await expect(note).toHaveCount(0);
   await admin.from('items').delete().eq('id', id);
