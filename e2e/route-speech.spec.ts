@@ -78,10 +78,13 @@ test('a route change stops the clip that was playing', async ({ page }) => {
   const nav = page.getByRole('navigation');
   await expect(nav).toBeVisible();
 
-  await page.evaluate(async (text) => {
-    const speech = await import(/* @vite-ignore */ '/src/audio/speech.ts');
-    void speech.speak(text);
-  }, TEXT);
+  await page.evaluate(
+    async ([text, module]) => {
+      const speech = (await import(/* @vite-ignore */ module)) as { speak: (t: string) => Promise<void> };
+      void speech.speak(text);
+    },
+    [TEXT, '/src/audio/speech.ts'],
+  );
   const playing = () =>
     page.evaluate(() =>
       (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused && c.currentTime > 0).length,
