@@ -24,6 +24,7 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
             key={form.label}
             type="button"
             className="form-btn"
+            aria-label={`${form.shape} ${form.label}`}
             onClick={() => {
               sayName(letter);
               logEvent('forms_view', letter.id);
@@ -38,7 +39,13 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
       <h3 className="lesson-heading">أمثلة:</h3>
       <div className="examples-row">
         {examples.map((ex) => (
-          <button key={ex.label} type="button" className="card example-card" onClick={() => sayWord(ex.word)}>
+          <button
+            key={ex.label}
+            type="button"
+            className="card example-card"
+            aria-label={`${ex.word.word} ${ex.label}`}
+            onClick={() => sayWord(ex.word)}
+          >
             <MediaPicture emoji={ex.word.emoji} image={ex.word.image} size={56} />
             <Highlight word={ex.word.word} letter={letter.char} className="example-word" />
             <span className="example-label">{ex.label}</span>

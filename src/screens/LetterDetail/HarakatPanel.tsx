@@ -14,6 +14,7 @@ export function HarakatPanel({ letter }: { letter: Letter }) {
             key={h.key}
             type="button"
             className="haraka-btn"
+            aria-label={`${harakaShown(letter.char, h)} ${h.name}`}
             onClick={() => {
               void speak(harakaSpoken(letter.char, h));
               logged();
