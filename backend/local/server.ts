@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { handleAuth } from './auth.ts';
 import { openDatabase, type Database } from './db.ts';
-import { ApiError, header, readJson, sendJson, withCors } from './http.ts';
+import { ApiError, header, readJson, sendJson, TooLarge, withCors } from './http.ts';
 import { migrate } from './migrate.ts';
 import { Realtime } from './realtime.ts';
 import { handleRest } from './rest.ts';
@@ -103,6 +103,8 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       if (err instanceof ApiError) {
         if (!res.headersSent) sendJson(res, err.status, err.body, err.headers);
         else res.end();
+      } else if (err instanceof TooLarge) {
+        sendJson(res, 413, { code: 'PGRST413', message: 'The request body exceeded the size allowed', details: null, hint: null });
       } else {
         if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
         else res.end();

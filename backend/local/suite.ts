@@ -12,7 +12,8 @@ const FEED = '/rest/v1/items?select=*&published=eq.true&order=position.asc,creat
 function rawRequest(url: string, method: string, path: string, headers: Record<string, string>, body?: Buffer): Promise<{ status: number; body: string }> {
   const u = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: u.hostname, port: u.port, method, path, headers }, (res) => {
+    const withLength = body ? { ...headers, 'content-length': String(body.length) } : headers;
+    const req = request({ host: u.hostname, port: u.port, method, path, headers: withLength }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -344,6 +345,67 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
       await admin.from('items').delete().eq('id', row.id);
       expect(await waitFor(3)).toBe(true);
       expect(events[2]).toMatchObject({ eventType: 'DELETE', old: { id: row.id } });
+    });
+
+    it('malformed requests are answered with an error, never a crash', async () => {
+      const token = (await admin.auth.getSession()).data.session!.access_token;
+      const h = { apikey: t.backend.anonKey, Authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const cases: [string, string, string | undefined, number[]][] = [
+        ['POST', '/rest/v1/items', '{"kind": ', [400]],
+        ['POST', '/rest/v1/items', '[1, 2]', [400]],
+        ['POST', '/rest/v1/items', '{"nope": 1}', [400]],
+        ['PATCH', '/rest/v1/items?id=eq.not-a-uuid', '{"title": "x"}', [400]],
+        ['GET', '/rest/v1/items?title=zz.x', undefined, [400]],
+        ['GET', '/rest/v1/items?limit=-1', undefined, [400]],
+        ['GET', '/rest/v1/no_such_table', undefined, [404]],
+        ['GET', '/rest/v1/items?select=id,title)', undefined, [400]],
+        ['POST', '/rest/v1/rpc/add_admin', '{"wrong": "x"}', [404]],
+        ['POST', '/rest/v1/rpc/pg_sleep', '{"seconds": 5}', [404]],
+        ['POST', '/auth/v1/token?grant_type=password', 'not json', [400]],
+        ['DELETE', '/storage/v1/object/media', '{"prefixes": "x"}', [400]],
+      ];
+      for (const [method, path, body, statuses] of cases) {
+        const res = await rawRequest(t.backend.url, method, path, h, body === undefined ? undefined : Buffer.from(body));
+        expect(statuses, `${method} ${path} → ${res.status} ${res.body}`).toContain(res.status);
+      }
+      expect((await anon.from('items').select('id')).error).toBeNull();
+    });
+
+    it('realtime: signed-in administrators get hidden rows in full; bad tokens are refused; heartbeats answered', async () => {
+      const events: { new: Record<string, unknown> }[] = [];
+      await new Promise<void>((resolve, reject) => {
+        admin
+          .channel('items-live')
+          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'items' }, (p) => events.push(p as never))
+          .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+      });
+      const row = await insert({ kind: 'release', title: 'draft', published: false, data: { version: '1.0.1' } });
+      const start = Date.now();
+      while (!events.length && Date.now() - start < 1000) await new Promise((r) => setTimeout(r, 10));
+      expect(events[0]?.new).toMatchObject({ id: row.id, title: 'draft', published: false, data: { version: '1.0.1' } });
+      await admin.removeAllChannels();
+      await admin.from('items').delete().eq('id', row.id);
+
+      const { default: WebSocket } = await import('ws');
+      const ws = new WebSocket(`${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`);
+      const replies: unknown[][] = [];
+      ws.on('message', (d) => replies.push(JSON.parse(d.toString()) as unknown[]));
+      await new Promise((r) => ws.once('open', r));
+      ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
+      ws.send(JSON.stringify(['2', '2', 'realtime:items-live', 'phx_join', { config: { postgres_changes: [{ event: '*', schema: 'public', table: 'items' }] }, access_token: 'forged.token.here' }]));
+      ws.send('not json at all');
+      const until = Date.now() + 1000;
+      while (replies.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+      ws.close();
+      expect(replies[0]).toEqual([null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
+      expect(replies[1]).toMatchObject(['2', '2', 'realtime:items-live', 'phx_reply', { status: 'error' }]);
+
+      const refused = await new Promise<number>((resolve) => {
+        const bad = new WebSocket(`${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=nope&vsn=2.0.0`);
+        bad.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        bad.on('error', () => resolve(-1));
+      });
+      expect(refused).toBe(401);
     });
 
     it('content survives a restart of the service', async () => {
