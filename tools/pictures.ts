@@ -66,7 +66,7 @@ function hash(text: string): number {
 }
 
 /** A word's pictograph on a soft rounded card with a gentle tint chosen from the word. */
-export async function wordCard(word: string, emoji: string, size = 256): Promise<Buffer> {
+export async function wordCard(word: string, emoji: string, size = 320): Promise<Buffer> {
   const [light, deep] = CARD_TINTS[hash(word) % CARD_TINTS.length];
   const pic = Math.round(size * 0.66);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
@@ -87,8 +87,10 @@ export async function wordCard(word: string, emoji: string, size = 256): Promise
 
 export const FRAME_W = 640;
 export const FRAME_H = 400;
+/** Frames are drawn in a 640 × 400 space and rendered at 1.5 ×, crisp on two-pixel screens. */
+const FRAME_SCALE = 1.5;
 
-type Backdrop = (frame: number, frames: number) => string;
+type Backdrop = (frame: number, frames: number, sunInScene: boolean) => string;
 
 const cloud = (x: number, y: number, s: number) =>
   `<g fill="#fff" opacity="0.92"><ellipse cx="${x}" cy="${y}" rx="${40 * s}" ry="${18 * s}"/><circle cx="${x - 16 * s}" cy="${y - 10 * s}" r="${18 * s}"/><circle cx="${x + 12 * s}" cy="${y - 14 * s}" r="${22 * s}"/></g>`;
@@ -112,7 +114,7 @@ const room = (wall: string, floor: string, rug: string) =>
 
 const BACKDROPS: Record<string, Backdrop> = {
   // a sunny meadow
-  's-bunny': (f, n) => sky('#7dd3fc', '#e0f2fe') + `<circle cx="560" cy="70" r="38" fill="#fde047"/>` + cloud(120 + (f * 24) / n, 80, 1) + cloud(380 + (f * 16) / n, 55, 0.8) + hills('#86efac', '#4ade80') + flowers(['#f472b6', '#fb923c', '#a78bfa']),
+  's-bunny': (f, n, sun) => sky('#7dd3fc', '#e0f2fe') + (sun ? '' : `<circle cx="560" cy="70" r="38" fill="#fde047"/>`) + cloud(120 + (f * 24) / n, 80, 1) + cloud(380 + (f * 16) / n, 55, 0.8) + hills('#86efac', '#4ade80') + flowers(['#f472b6', '#fb923c', '#a78bfa']),
   // the sky after rain
   's-colors': (f, n) => sky('#93c5fd', '#fef3c7') + cloud(90 + (f * 20) / n, 70, 1.1) + cloud(500 - (f * 20) / n, 90, 0.9) + hills('#bbf7d0', '#86efac'),
   // a bright play corner
@@ -122,7 +124,7 @@ const BACKDROPS: Record<string, Backdrop> = {
   // Layla's bedroom
   's-share': () => room('#fce7f3', '#e7c9a9', '#c4b5fd'),
   // a flower garden in the sun
-  's-bee': (f, n) => sky('#fde68a', '#fef9c3') + `<circle cx="80" cy="70" r="40" fill="#facc15"/>` + cloud(420 + (f * 20) / n, 70, 0.9) + hills('#a3e635', '#65a30d') + flowers(['#f43f5e', '#f97316', '#e879f9']),
+  's-bee': (f, n, sun) => sky('#fde68a', '#fef9c3') + (sun ? '' : `<circle cx="80" cy="70" r="40" fill="#facc15"/>`) + cloud(420 + (f * 20) / n, 70, 0.9) + hills('#a3e635', '#65a30d') + flowers(['#f43f5e', '#f97316', '#e879f9']),
   // under the sea
   's-fish': (f, n) =>
     sky('#38bdf8', '#0c4a6e') +
@@ -151,6 +153,9 @@ export function motion(slot: number, frame: number, frames: number): FrameMotion
   return { dx: -18 * hop, dy: 0, rotate: 0, scale: 1 + 0.08 * hop };
 }
 
+/** Pictographs of the sky float high in the picture instead of standing on the ground. */
+const SKY = new Set(['☀️', '🌈', '🌧️', '☁️', '🌙', '⭐', '🌟']);
+
 /** One frame of a story page: its scene pictographs on the story's backdrop. */
 export async function storyFrame(bookId: string, scene: string, frame: number, frames: number): Promise<Buffer> {
   const backdrop = BACKDROPS[bookId] ?? BACKDROPS['s-bunny'];
@@ -164,15 +169,17 @@ export async function storyFrame(bookId: string, scene: string, frame: number, f
   for (let i = 0; i < pics.length; i++) {
     // right to left, as the sentence reads
     const slot = pics.length - 1 - i;
-    const m = motion(i, frame, frames);
+    const inSky = SKY.has(pics[i]) && pics.length > 1;
+    // Sky pictographs drift and turn gently rather than hop.
+    const m = inSky ? { ...motion(1, frame, frames), dy: 10 * Math.sin((2 * Math.PI * frame) / Math.max(1, frames)) } : motion(i, frame, frames);
     const s = size * m.scale;
     const cx = left + slot * (size + gap) + size / 2 + m.dx;
-    const cy = floor - size / 2 + m.dy;
+    const cy = (inSky ? 40 + size / 2 : floor - size / 2) + m.dy;
     const shadow = 1 - Math.min(0.5, Math.abs(m.dy) / 80);
-    parts.push(`<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`);
+    if (!inSky) parts.push(`<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`);
     parts.push(`<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(pics[i], cx - s / 2, cy - s / 2, s)}</g>`);
   }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W}" height="${FRAME_H}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames)}${parts.join('')}</svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames, pics.includes('☀️'))}${parts.join('')}</svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 72, effort: 6 }).toBuffer();
 }
 
