@@ -55,6 +55,14 @@ export function spokenTexts(): { what: string; text: string }[] {
       for (const w of p.text.split(/\s+/u)) say(`word of page ${i} of ${b.id}`, w);
     });
   }
+  // Letter-book pages are read word by word where words have clips: all of them on the alphabet,
+  // harakat, connected-letters and first-words pages, the letter's name on a forms page.
+  for (const b of builtinBooks.filter((x) => x.id.startsWith('b-'))) {
+    b.pages.forEach((p, i) => {
+      const words = p.text.split(/\s+/u).filter(Boolean);
+      for (const w of b.id === 'b-forms' ? words.slice(-1) : words) say(`word of page ${i} of ${b.id}`, w);
+    });
+  }
   for (const t of [...PRAISE, ...TRY_AGAIN, ...Object.values(SPOKEN)]) say('feedback phrase', t);
   return out;
 }
