@@ -26,6 +26,7 @@ interface Channel {
 
 interface Conn {
   ws: WebSocket;
+  lastSeen: number;
   vsn: '1.0.0' | '2.0.0';
   apikeyCaller: Caller;
   channels: Map<string, Channel>;
@@ -53,6 +54,7 @@ export interface RealtimeOptions {
 }
 
 const MAX_MESSAGE = 1 << 20;
+const IDLE_MS = 120_000;
 
 function decode(vsn: Conn['vsn'], raw: string): Msg | null {
   try {
@@ -79,6 +81,9 @@ export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private readonly conns = new Set<Conn>();
   private nextBindingId = 1;
+  // changes go out in commit order, one after the other
+  private queue: Promise<void> = Promise.resolve();
+  private sweeper?: NodeJS.Timeout;
   private columns = new Map<string, { name: string; type: string }[]>();
 
   constructor(private readonly opts: RealtimeOptions) {}
@@ -91,8 +96,19 @@ export class Realtime {
       } catch {
         return;
       }
-      this.deliver(change).catch(() => undefined);
+      this.queue = this.queue.then(() => this.deliver(change)).catch(() => undefined);
     });
+    // a client sends a heartbeat every 25-30 s; a connection silent for much longer is gone
+    this.sweeper = setInterval(() => {
+      const cutoff = Date.now() - IDLE_MS;
+      for (const c of this.conns) {
+        if (c.lastSeen < cutoff) {
+          c.ws.terminate();
+          this.conns.delete(c);
+        }
+      }
+    }, IDLE_MS / 4);
+    this.sweeper.unref();
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
@@ -106,9 +122,10 @@ export class Realtime {
     }
     const vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, vsn, apikeyCaller: caller, channels: new Map() };
+      const conn: Conn = { ws, vsn, apikeyCaller: caller, channels: new Map(), lastSeen: Date.now() };
       this.conns.add(conn);
       ws.on('message', (data, isBinary) => {
+        conn.lastSeen = Date.now();
         if (isBinary) return;
         const msg = decode(vsn, data.toString());
         if (msg && typeof msg.topic === 'string' && typeof msg.event === 'string') this.onMessage(conn, msg);
@@ -125,6 +142,7 @@ export class Realtime {
   }
 
   close(): void {
+    clearInterval(this.sweeper);
     for (const c of this.conns) c.ws.terminate();
     this.conns.clear();
     this.wss.close();

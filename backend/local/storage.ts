@@ -104,8 +104,7 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
     throw err;
   }
   const fileId = randomUUID();
-  const tmp = join(ctx.filesDir, `${fileId}.part`);
-  writeFileSync(tmp, up.bytes);
+  const finalPath = join(ctx.filesDir, fileId);
   const metadata = { file: fileId, mimetype: up.contentType, size: up.bytes.length, cacheControl: up.cacheControl };
   let previous: string | undefined;
   try {
@@ -121,15 +120,17 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
            ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()' : ''} returning id`;
       const rows = await tx.query(sql, replace ? [bucket, key, JSON.stringify(metadata)] : [bucket, key, JSON.stringify(metadata), owner]);
       if (!rows.length) throw storageError(replace ? 404 : 403, replace ? 'not_found' : 'Unauthorized', replace ? 'Object not found' : 'new row violates row-level security policy');
-      // the bytes are in place before the row that points at them is committed
-      renameSync(tmp, join(ctx.filesDir, fileId));
+      // the row is allowed: the bytes are in place before it is committed
+      const tmp = `${finalPath}.part`;
+      writeFileSync(tmp, up.bytes);
+      renameSync(tmp, finalPath);
       return rows[0];
     });
     if (previous && previous !== fileId) rmSync(join(ctx.filesDir, safeFileId(previous)), { force: true });
     sendJson(res, 200, { Id: row.id, Key: `${bucket}/${key}` });
   } catch (err) {
-    rmSync(tmp, { force: true });
-    rmSync(join(ctx.filesDir, fileId), { force: true });
+    rmSync(`${finalPath}.part`, { force: true });
+    rmSync(finalPath, { force: true });
     throw err;
   }
 }

@@ -1,10 +1,11 @@
 // The behaviour of the hosted-backend migrations and the local service, driven through the client
 // library exactly as the app drives it. Run once on the embedded database and once on a PostgreSQL server.
 import { request } from 'node:http';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { MIGRATIONS_DIR, migrationFiles } from './migrate.ts';
 import { startTestBackend, type TestBackend } from './testkit.ts';
 
 const FEED = '/rest/v1/items?select=*&published=eq.true&order=position.asc,created_at.asc';
@@ -406,6 +407,17 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
         bad.on('error', () => resolve(-1));
       });
       expect(refused).toBe(401);
+    });
+
+    it('the migrations can be run again over existing content without loosening any rule', async () => {
+      const row = await insert({ kind: 'story', title: 'before re-run', published: false });
+      for (const f of migrationFiles()) await t.backend.db.exec(readFileSync(join(MIGRATIONS_DIR, f), 'utf8'));
+      expect((await admin.from('items').select('title').eq('id', row.id)).data).toEqual([{ title: 'before re-run' }]);
+      expect((await anon.from('items').select('id').eq('id', row.id)).data).toEqual([]);
+      expect((await anon.from('items').insert({ kind: 'video' })).error).not.toBeNull();
+      expect((await member.from('admins').select('user_id')).data ?? []).toEqual([]);
+      expect((await admin.rpc('is_admin')).data).toBe(true);
+      await admin.from('items').delete().eq('id', row.id);
     });
 
     it('content survives a restart of the service', async () => {
