@@ -50,8 +50,12 @@ function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letter
     logEvent('letter_view', letter.id);
   }, [letter.id]);
 
-  // The introduction waits a moment on entry and is dropped when the lesson is left first.
+  // The introduction waits a moment on entry and is dropped when the lesson is left first;
+  // it says the letter as it is then (content may have been refreshed meanwhile).
   const intro = useRef(letter);
+  useEffect(() => {
+    intro.current = letter;
+  }, [letter]);
   useEffect(() => {
     if (openingTab !== 'learn') return;
     const t = setTimeout(() => void introduceLetter(intro.current), INTRO_DELAY_MS);

@@ -1,0 +1,89 @@
+import { test, expect, type Page } from '@playwright/test';
+
+interface StoredState {
+  activeId: string;
+  progress: Record<string, { stars: number; letters: Record<string, { seen: number; correct: number; wrong: number }>; events: { type: string; ref?: string }[] }>;
+}
+
+async function stored(page: Page): Promise<StoredState['progress'][string] | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('zarvelo-state-v1');
+    if (!text) return null;
+    const s = JSON.parse(text) as StoredState;
+    return s.progress[s.activeId] ?? null;
+  });
+}
+
+async function newChild(page: Page) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
+}
+
+/** From home through the bottom navigation to the grid, then the tile of ب. */
+async function openBaaFromGrid(page: Page) {
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
+  await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
+  await page.getByRole('button', { name: 'حرف بَاء' }).click();
+  await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
+  // The first letter ever opened earns a badge; its window covers the lesson until closed.
+  await page.getByRole('button', { name: '✔ متابعة' }).click();
+  await expect(page.getByRole('button', { name: '✔ متابعة' })).toHaveCount(0);
+}
+
+test('a child opens ب from the letters grid: one view and one letter_view event are saved', async ({ page }) => {
+  await newChild(page);
+  await openBaaFromGrid(page);
+  expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/letters/ب');
+
+  await expect.poll(async () => (await stored(page))?.letters['ب']?.seen).toBe(1);
+  const p = await stored(page);
+  expect(p!.events.filter((e) => e.type === 'letter_view')).toEqual([expect.objectContaining({ ref: 'ب' })]);
+
+  // Back on the grid the tile of ب carries its tick; ت has none.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('button', { name: 'حرف بَاء' })).toContainText('✅');
+  await expect(page.getByRole('button', { name: 'حرف تَاء' })).not.toContainText('✅');
+
+  // The next-letter button opens ت with the tab kept: a second view, of another letter.
+  await page.getByRole('button', { name: 'حرف بَاء' }).click();
+  await page.getByRole('tab', { name: '🔠 أشكال الحرف' }).click();
+  await page.getByRole('button', { name: 'ت ⬅️' }).click();
+  await expect(page.getByRole('heading', { name: 'حرف تَاء' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '🔠 أشكال الحرف' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await stored(page))?.letters['ت']?.seen).toBe(1);
+  const after = await stored(page);
+  expect(after!.letters['ب'].seen).toBe(2);
+  expect(after!.events.filter((e) => e.type === 'letter_view').map((e) => e.ref)).toEqual(['ب', 'ب', 'ت']);
+});
+
+test('the find exercise gives a star per right answer and finishes after three', async ({ page }) => {
+  await newChild(page);
+  await openBaaFromGrid(page);
+  await page.getByRole('tab', { name: '🔍 حدّد الحرف' }).click();
+  const panel = page.getByRole('tabpanel', { name: '🔍 حدّد الحرف' });
+  const stars = page.getByRole('button', { name: 'النجوم' });
+  await expect(panel.getByRole('heading', { name: /أين حرف بَاء؟/ })).toBeVisible();
+  await expect(panel.getByText('الجولة ١ من ٣')).toBeVisible();
+  await expect(stars).toHaveText('٠');
+
+  // ت always stands among the choices of ب: a wrong pick gives nothing and keeps the question.
+  await panel.getByRole('button', { name: 'ت', exact: true }).click();
+  await expect(panel.getByText('الجولة ١ من ٣')).toBeVisible();
+  await expect(stars).toHaveText('٠');
+
+  const rounds = ['الجولة ٢ من ٣', 'الجولة ٣ من ٣'];
+  for (let n = 1; n <= 3; n++) {
+    await panel.getByRole('button', { name: 'ب', exact: true }).click();
+    await expect(stars).toHaveText(['١', '٢', '٣'][n - 1]);
+    if (n < 3) await expect(panel.getByText(rounds[n - 1])).toBeVisible();
+  }
+  await expect(panel.getByText('أحسنت يا بطل! ⭐⭐⭐')).toBeVisible();
+  await expect(panel.getByRole('button', { name: '🔄 مرة أخرى' })).toBeVisible();
+
+  await expect.poll(async () => (await stored(page))?.letters['ب']?.correct).toBe(3);
+  const p = await stored(page);
+  expect(p!.stars).toBe(3);
+  expect(p!.letters['ب'].wrong).toBe(1);
+});
