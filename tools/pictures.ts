@@ -118,7 +118,7 @@ const BACKDROPS: Record<string, Backdrop> = {
   // the sky after rain
   's-colors': (f, n) => sky('#93c5fd', '#fef3c7') + cloud(90 + (f * 20) / n, 70, 1.1) + cloud(500 - (f * 20) / n, 90, 0.9) + hills('#bbf7d0', '#86efac'),
   // a bright play corner
-  's-shapes': () => sky('#d1fae5', '#a7f3d0') + [[70, 60, '#fca5a5'], [560, 90, '#93c5fd'], [130, 330, '#fde68a'], [520, 340, '#c4b5fd'], [320, 40, '#f9a8d4']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.8"/>`).join('') + `<rect y="330" width="${FRAME_W}" height="70" fill="#6ee7b7"/>`,
+  's-shapes': () => sky('#d1fae5', '#a7f3d0') + [[70, 60, '#fca5a5'], [560, 90, '#93c5fd'], [40, 210, '#fde68a'], [610, 230, '#c4b5fd'], [320, 40, '#f9a8d4']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.8"/>`).join('') + `<rect y="330" width="${FRAME_W}" height="70" fill="#6ee7b7"/>`,
   // the family's living room
   's-honest': () => room('#fef3c7', '#d6a66b', '#fca5a5'),
   // Layla's bedroom
