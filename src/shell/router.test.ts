@@ -145,3 +145,27 @@ describe('navigation', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 });
+
+describe('useRoute snapshot', () => {
+  it('moves only when the platform reports the fragment change, after the before-change hooks', async () => {
+    const { renderHook } = await import('@testing-library/react');
+    const { useRoute } = await import('./router');
+    await new Promise((r) => setTimeout(r, 10)); // let notices of earlier tests arrive
+    const seenByHook: string[] = [];
+    const { result, rerender } = renderHook(() => useRoute());
+    const before = result.current.path;
+    expect(before).not.toBe('/games/match');
+    const off = beforeRouteChange(() => seenByHook.push(result.current.path));
+    const changed = new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
+    location.hash = '/games/match';
+    rerender(); // a redraw before the notice still sees the old route
+    expect(result.current.path).toBe(before);
+    await changed;
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(seenByHook).toEqual([before]);
+    expect(result.current.path).toBe('/games/match');
+    location.hash = '';
+    await new Promise((r) => setTimeout(r, 0));
+  });
+});

@@ -45,15 +45,20 @@ export function parseRoute(): RouteInfo {
   return parseFragment(currentFragment());
 }
 
-// One parsed snapshot per fragment, so bindings see a stable value between changes.
+// One parsed snapshot per fragment. While the router listens, the snapshot moves only when the
+// platform reports the change, after the before-change hooks: a redraw that happens between
+// setting the fragment and its notice still shows the old screen.
 let snapshotHash: string | null = null;
 let snapshot: RouteInfo = parseFragment('');
-function currentRoute(): RouteInfo {
+function refresh(): void {
   const hash = currentFragment();
   if (hash !== snapshotHash) {
     snapshotHash = hash;
     snapshot = parseFragment(hash);
   }
+}
+function currentRoute(): RouteInfo {
+  if (!attached || snapshotHash === null) refresh();
   return snapshot;
 }
 
@@ -65,6 +70,7 @@ let attached = false;
 function onHashChange(): void {
   // Work that must happen before the new screen draws (stopping speech) runs first.
   for (const fn of [...beforeChange]) fn();
+  refresh();
   for (const fn of [...listeners]) fn();
   if (typeof window !== 'undefined' && window.scrollY > 0) {
     try {
@@ -78,6 +84,7 @@ function onHashChange(): void {
 function attach(): void {
   if (attached || typeof window === 'undefined') return;
   attached = true;
+  refresh();
   window.addEventListener('hashchange', onHashChange);
 }
 
