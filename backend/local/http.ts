@@ -39,27 +39,34 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
   send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8', ...headers });
 }
 
-/** Reads the whole body; past `limit` bytes the rest is drained and TooLarge is thrown. */
+/**
+ * Reads the whole body. Past `limit` bytes it fails at once with TooLarge, while the rest of the body is
+ * still read and discarded: the client finishes sending and then sees the answer, not a broken connection.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) over = true;
+    if (over) reject(new TooLarge());
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
         over = true;
         chunks.length = 0;
-        // a wildly oversized body is cut off rather than read to its end
-        if (size > limit * 4 + (16 << 20)) req.destroy();
+        reject(new TooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => (over ? reject(new TooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', (err) => reject(over ? new TooLarge() : err));
-    req.on('close', () => {
-      if (over) reject(new TooLarge());
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => {
+      if (!over) reject(err);
     });
   });
 }

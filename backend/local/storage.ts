@@ -67,14 +67,10 @@ interface Upload {
 }
 
 async function readUpload(req: IncomingMessage, limit: number): Promise<Upload> {
-  const declared = Number(header(req, 'content-length'));
   const type = header(req, 'content-type') ?? 'application/octet-stream';
   const multipart = /^multipart\/form-data/i.test(type);
   // a form carries a little more than the file itself
   const cap = multipart ? limit + 64 * 1024 : limit;
-  if (Number.isFinite(declared) && declared > cap * 4 + (16 << 20)) {
-    throw new TooLarge();
-  }
   const body = await readBody(req, cap);
   if (!multipart) {
     return { bytes: body, contentType: type, cacheControl: header(req, 'cache-control') ?? 'no-cache' };

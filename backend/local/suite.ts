@@ -283,6 +283,10 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
         expect(`${body.message}${res.status}`).toMatch(/exceed/i);
         const viaLib = await admin.storage.from('media').upload(`big/${Date.now()}-2.bin`, Buffer.alloc(64 * 1024 + 1));
         expect(viaLib.error?.message).toMatch(/exceed/i);
+        // far over the limit: the answer still arrives instead of a broken connection
+        const huge = await rawRequest(t.backend.url, 'POST', `/storage/v1/object/media/big/${Date.now()}-3.bin`, { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'content-type': 'video/mp4' }, Buffer.alloc(16 << 20));
+        expect(huge.status).toBe(413);
+        expect(huge.body).toMatch(/exceed/i);
       });
 
       it('object paths carrying "../" are inert', async () => {
