@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import type { Lang } from './clipPlan';
 
 export const SAMPLE_RATE = 22050;
+const MP3_RATE = 24000;
 /** Words per minute: a little slower than the synthesiser's 175 so a young child can follow. */
 const SPEED: Record<Lang, number> = { ar: 140, en: 145 };
 const VOICE: Record<Lang, string> = { ar: 'ar', en: 'en-us' };
@@ -119,12 +120,16 @@ function toPcm16(x: Float32Array): Buffer {
   return out;
 }
 
-/** Encodes mono samples as a small MP3 (with the gapless tag, so players start at sample 0). */
+/**
+ * Encodes mono samples as a small MP3 with the gapless tag, so players start at sample 0. It is
+ * written at 24 kHz: a player that ignores the tag starts late by the codec's 1105 samples, which
+ * at that rate stays under 0.05 s and so within the accuracy the word timings promise.
+ */
 export async function encodeMp3(x: Float32Array, file: string): Promise<void> {
   await run(
     'ffmpeg',
     ['-hide_banner', '-loglevel', 'error', '-y', '-f', 's16le', '-ar', String(SAMPLE_RATE), '-ac', '1', '-i', 'pipe:0',
-      '-codec:a', 'libmp3lame', '-b:a', '32k', '-map_metadata', '-1', '-id3v2_version', '0', '-write_xing', '1', file],
+      '-ar', String(MP3_RATE), '-codec:a', 'libmp3lame', '-b:a', '32k', '-map_metadata', '-1', '-id3v2_version', '0', '-write_xing', '1', file],
     toPcm16(x),
   );
 }
