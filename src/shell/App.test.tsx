@@ -8,6 +8,9 @@ vi.mock('../screens/Rewards/index', () => ({
     throw new Error('boom in rewards');
   },
 }));
+vi.mock('../screens/Worksheets/index', () => {
+  throw new Error('chunk failed to load');
+});
 // Stand-ins for the screens, so these tests see only the shell around them.
 vi.mock('./home/HomeScreen', async () => (await import('./testScreens')).screen('home'));
 vi.mock('../screens/Parent/index', async () => (await import('./testScreens')).screen('parent'));
@@ -115,6 +118,16 @@ describe('screens', () => {
     await act(async () => hashChange());
     expect(await screen.findByRole('heading', { name: 'home /' })).toBeTruthy();
     window.removeEventListener('error', onError);
+    quiet.mockRestore();
+  });
+
+  it('a screen whose code cannot be loaded shows the error view too', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    createProfile('سارة', 5, 2);
+    await go('/worksheets');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'العودة للرئيسية' })).toBeTruthy();
     quiet.mockRestore();
   });
 
