@@ -430,7 +430,14 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
       const picture = `kept/${Date.now()}.txt`;
       expect((await admin.storage.from('media').upload(picture, Buffer.from('still here'), { contentType: 'text/plain' })).error).toBeNull();
       const key = t.backend.anonKey;
+      const privileges = () =>
+        t.backend.db.transaction((tx) =>
+          tx.query(`select has_table_privilege('anon', 'public.admins', 'INSERT') as a, has_table_privilege('anon', 'public.items', 'UPDATE') as b,
+                           has_function_privilege('anon', 'public.add_admin(text)', 'EXECUTE') as c`),
+        );
+      expect(await privileges()).toEqual([{ a: false, b: false, c: false }]);
       await t.restart();
+      expect(await privileges()).toEqual([{ a: false, b: false, c: false }]);
       expect(t.backend.anonKey).toBe(key);
       expect(await (await fetch(`${t.backend.url}/storage/v1/object/public/media/${picture}`)).text()).toBe('still here');
       const again = t.anon();

@@ -116,14 +116,21 @@ begin
 end;
 $$;
 
--- Like the hosted project: tables, functions and sequences of "public" are granted to the API roles
--- by default, and migrations narrow that down.
-grant all on all tables in schema public to anon, authenticated, service_role;
-grant all on all sequences in schema public to anon, authenticated, service_role;
-grant all on all functions in schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+-- Like a new hosted project: tables, functions and sequences of "public" are granted to the API roles
+-- by default, and the migrations narrow that down. Done once, when the database is new, so that a
+-- restart never widens what the migrations took away.
+do $$
+begin
+  if to_regclass('zarvelo_local.migrations') is null then
+    grant all on all tables in schema public to anon, authenticated, service_role;
+    grant all on all sequences in schema public to anon, authenticated, service_role;
+    grant all on all functions in schema public to anon, authenticated, service_role;
+    alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+    alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+    alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+  end if;
+end;
+$$;
 
 create schema if not exists zarvelo_local;
 create table if not exists zarvelo_local.migrations (
