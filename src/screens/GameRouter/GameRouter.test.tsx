@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+
+import { speak } from '../../audio/speech';
+import { activeProgress, createProfile, getState, resetStateForTests, updateState } from '../../core/state';
+import { LETTERS } from '../../content/letters';
+import { resetContent, updateContent } from '../../content/store';
+import { seedRandom, setRandom } from '../../platform/random';
+import { parseFragment } from '../../shell/router';
+import GameRouter from './index';
+
+const charOfName = (name: string) => LETTERS.find((l) => l.name === name)!.char;
+
+async function open(id: string) {
+  const view = render(<GameRouter route={parseFragment(`#/games/${id}`)} />);
+  await act(async () => undefined);
+  return view;
+}
+
+async function choose(label: 'سهل' | 'متوسط' | 'صعب') {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+  // the body is its own chunk
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
+const targetChar = () => charOfName(document.querySelector('.prompt-target')!.textContent!);
+const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
+
+function setRounds(id: string, rounds: number, extra: Partial<{ enabled: boolean; reward: number }> = {}) {
+  updateContent((d) => {
+    d.games[id] = { enabled: true, reward: 3, rounds, ...extra };
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seedRandom(11);
+  resetStateForTests();
+  resetContent();
+  createProfile('سلمى', 5); // age 5: level 2
+  location.hash = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setRandom(null);
+  resetContent();
+});
+
+describe('pages before play', () => {
+  it('an unknown game says so under the games title', async () => {
+    await open('no-such-game');
+    expect(screen.getByRole('heading', { name: 'الألعاب' })).toBeTruthy();
+    expect(screen.getByText('اللعبة غير موجودة')).toBeTruthy();
+  });
+
+  it('a game above the child level shows its locked page, even when it is also disabled', async () => {
+    setRounds('catcher', 8, { enabled: false });
+    await open('catcher');
+    expect(screen.getByRole('heading', { name: 'هذه اللعبة تُفتح في المستوى ٣' })).toBeTruthy();
+    expect(screen.getByText('العب الألعاب المفتوحة واجمع النقاط لتفتحها!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '🗺️ رحلة المستويات' }));
+    expect(location.hash).toBe('#/levels');
+  });
+
+  it('a disabled open game shows the disabled page, never the picker', async () => {
+    setRounds('find-letter', 8, { enabled: false });
+    await open('find-letter');
+    expect(screen.getByText('هذه اللعبة غير متاحة حاليًا.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /سهل/ })).toBeNull();
+  });
+
+  it('a game finished once stays open below its level', async () => {
+    updateState((d) => {
+      d.progress[d.activeId].games.catcher = { plays: 1, best: 50, last: 50, correct: 4, wrong: 4 };
+    });
+    await open('catcher');
+    expect(screen.getByRole('button', { name: /سهل/ })).toBeTruthy();
+  });
+
+  it('the picker offers three difficulties and marks the one of the child level', async () => {
+    await open('find-letter');
+    const buttons = ['سهل', 'متوسط', 'صعب'].map((l) => screen.getByRole('button', { name: new RegExp(l) }));
+    expect(buttons.map((b) => b.dataset.recommended ?? '')).toEqual(['', 'true', '']);
+    expect(screen.getByText('اختر المستوى')).toBeTruthy();
+  });
+});
+
+describe('find-letter in the frame', () => {
+  it('a wrong tap keeps the round open and counts once for the target each time', async () => {
+    await open('find-letter');
+    await choose('سهل');
+    expect(choiceButtons()).toHaveLength(4);
+    const target = targetChar();
+    const wrong = choiceButtons().find((b) => b.getAttribute('aria-label') !== target)!;
+    fireEvent.click(wrong);
+    fireEvent.click(wrong);
+    advance(2000);
+    expect(dots()).toBe('الجولة 1 من 8');
+    expect(wrong.disabled).toBe(false);
+    expect(wrong.className).toContain('wrong');
+    expect(activeProgress().letters[target]).toMatchObject({ wrong: 2, correct: 0 });
+
+    fireEvent.click(screen.getByRole('button', { name: target }));
+    expect(choiceButtons().every((b) => b.disabled)).toBe(true);
+    expect(activeProgress().letters[target]).toMatchObject({ wrong: 2, correct: 1 });
+    advance(899);
+    expect(dots()).toBe('الجولة 1 من 8');
+    advance(1);
+    expect(dots()).toBe('الجولة 2 من 8');
+  });
+
+  it('nine choices in three columns when hard', async () => {
+    await open('find-letter');
+    await choose('صعب');
+    expect(choiceButtons()).toHaveLength(9);
+    expect((document.querySelector('.choice-grid') as HTMLElement).style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+  });
+
+  it('a full play records once, celebrates with its stars, and plays again at the same difficulty', async () => {
+    setRounds('find-letter', 2);
+    await open('find-letter');
+    await choose('متوسط');
+    for (let r = 0; r < 2; r++) {
+      fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+      advance(900);
+    }
+    const dialog = screen.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+    expect(within(dialog).getByText('أجبت ٢ إجابات صحيحة — ربحت ٤ نجوم')).toBeTruthy();
+    const p = activeProgress();
+    expect(p.games['find-letter']).toEqual({ plays: 1, best: 100, last: 100, correct: 2, wrong: 0 });
+    expect(p.stars).toBe(4);
+    expect(p.xp).toBe(40);
+    expect(p.events.filter((e) => e.type === 'game_complete')).toEqual([expect.objectContaining({ ref: 'find-letter', ok: true, v: 100 })]);
+
+    // redraws (any state change) record nothing more
+    updateState((d) => {
+      d.settings.rate = 1;
+    });
+    advance(5000);
+    expect(activeProgress().games['find-letter'].plays).toBe(1);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: '🔁 مرة أخرى' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dots()).toBe('الجولة 1 من 2');
+    expect(screen.queryByRole('button', { name: /سهل/ })).toBeNull();
+    expect(choiceButtons()).toHaveLength(6); // still medium
+
+    const wrong = choiceButtons().find((b) => b.getAttribute('aria-label') !== targetChar())!;
+    fireEvent.click(wrong);
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    // 2 of 3: round(3 × 0.8) = 2, +1 for medium
+    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
+    expect(activeProgress().games['find-letter']).toEqual({ plays: 2, best: 100, last: 67, correct: 4, wrong: 1 });
+
+    fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' }));
+    expect(location.hash).toBe('#/games');
+  });
+
+  it('"⚙️" brings the picker back and the play continues where it was', async () => {
+    await open('find-letter');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
+    await choose('صعب');
+    expect(dots()).toBe('الجولة 2 من 8');
+    expect(choiceButtons()).toHaveLength(9);
+  });
+
+  it('leaving during the wait for the next round records nothing', async () => {
+    setRounds('find-letter', 1);
+    const view = await open('find-letter');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    view.unmount();
+    advance(10000);
+    expect(activeProgress().games['find-letter']).toBeUndefined();
+    expect(activeProgress().events.some((e) => e.type === 'game_complete')).toBe(false);
+  });
+
+  it('focus letters from the route are the targets', async () => {
+    render(<GameRouter route={parseFragment('#/games/find-letter?focus=' + encodeURIComponent('ض'))} />);
+    await act(async () => undefined);
+    await choose('سهل');
+    expect(targetChar()).toBe('ض');
+  });
+});
+
+function unlockAll() {
+  updateState((d) => {
+    d.settings.unlockAll = true;
+  });
+}
+
+describe('catcher', () => {
+  it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
+    unlockAll();
+    await open('catcher');
+    await choose('سهل');
+    expect(screen.queryByRole('img', { name: /^الجولة/ })).toBeNull(); // one round: no dots
+    expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    advance(1000);
+    expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(0);
+    advance(43000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(1000);
+    expect(screen.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeTruthy();
+    expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
+  });
+
+  it('the fourth catch changes the target and the eighth ends the play', async () => {
+    unlockAll();
+    await open('catcher');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    const status = screen.getByRole('status');
+    const target = () => status.querySelector('span')!.textContent!.replace('🎯 الحرف: ', '');
+    const targets: string[] = [];
+    let caught = 0;
+    let wrongTaps = 0;
+    for (let tick = 0; tick < 400 && caught < 8; tick++) {
+      advance(50);
+      const t = target();
+      const arena = screen.getByRole('group', { name: 'ساحة صائد الحروف' });
+      const balloons = [...arena.querySelectorAll<HTMLButtonElement>('.balloon:not(.popped)')];
+      const hit = balloons.find((b) => b.textContent === t);
+      if (hit) {
+        targets.push(t);
+        fireEvent.pointerDown(hit);
+        caught++;
+      } else if (wrongTaps === 0 && balloons.length > 0) {
+        fireEvent.pointerDown(balloons[0]);
+        wrongTaps++;
+      }
+    }
+    expect(caught).toBe(8);
+    expect(new Set(targets.slice(0, 4)).size).toBe(1);
+    expect(new Set(targets.slice(4, 8)).size).toBe(1);
+    expect(targets[4]).not.toBe(targets[0]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
+  });
+});
+
+describe('memory', () => {
+  it('a player who remembers every card finishes after the last pair', async () => {
+    unlockAll();
+    await open('memory');
+    await choose('صعب');
+    const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.memory-card')];
+    expect(cards()).toHaveLength(16);
+    const known = new Map<number, string>();
+    const label = (i: number) => cards()[i].getAttribute('aria-label')!;
+    const openCard = (i: number) => {
+      fireEvent.click(cards()[i]);
+      known.set(i, label(i));
+      return label(i);
+    };
+    let mistakes = 0;
+    for (let guard = 0; guard < 40 && !screen.queryByRole('dialog'); guard++) {
+      const closed = cards()
+        .map((_, i) => i)
+        .filter((i) => !cards()[i].classList.contains('matched'));
+      if (closed.length === 0) {
+        advance(1000);
+        continue;
+      }
+      const first = closed.find((i) => !known.has(i)) ?? closed[0];
+      const a = openCard(first);
+      const partner = closed.find((i) => i !== first && known.get(i) === a);
+      const second = partner ?? closed.find((i) => i !== first && !known.has(i))!;
+      const b = openCard(second);
+      if (a !== b) {
+        mistakes++;
+        // while the wrong pair shows, taps are ignored
+        const third = closed.find((i) => i !== first && i !== second);
+        if (third !== undefined) {
+          fireEvent.click(cards()[third]);
+          expect(cards()[third].getAttribute('aria-label')).toBe('بطاقة');
+        }
+        advance(1000);
+        expect(cards()[first].getAttribute('aria-label')).toBe('بطاقة');
+      } else if (cards().every((c) => c.classList.contains('matched'))) {
+        advance(900);
+      }
+    }
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(activeProgress().games.memory).toMatchObject({ correct: 8, wrong: mistakes });
+  });
+});
+
+describe('train', () => {
+  it('starts at the first letter when easy, grows a wagon per right answer and ends after its rounds', async () => {
+    unlockAll();
+    setRounds('train', 2);
+    await open('train');
+    await choose('سهل');
+    expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا']);
+    const wrong = choiceButtons().find((b) => b.getAttribute('aria-label') !== 'ب')!;
+    fireEvent.click(wrong);
+    expect(wrong.className).toContain('wrong');
+    advance(500);
+    expect(wrong.className).not.toContain('wrong');
+    expect(activeProgress().letters['ب']).toMatchObject({ wrong: 1 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'ب' }));
+    expect(vi.mocked(speak)).toHaveBeenCalledWith('بَاء', { recording: undefined });
+    expect(dots()).toBe('الجولة 2 من 2');
+    fireEvent.click(screen.getByRole('button', { name: 'ت' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(900);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(activeProgress().games.train).toMatchObject({ correct: 2, wrong: 1 });
+    expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا', 'ب', 'ت']);
+  });
+});
+
+describe('listen-choose', () => {
+  it('plays the word 300 ms after the round shows and answers with pictures', async () => {
+    await open('listen-choose');
+    await choose('سهل');
+    expect(screen.getByText('اسمع الكلمة واختر الصورة')).toBeTruthy();
+    expect(choiceButtons()).toHaveLength(3);
+    vi.mocked(speak).mockClear();
+    advance(299);
+    expect(speak).not.toHaveBeenCalled();
+    advance(1);
+    expect(speak).toHaveBeenCalledTimes(1);
+    const said = vi.mocked(speak).mock.calls[0][0];
+    fireEvent.click(screen.getByRole('button', { name: said }));
+    advance(900);
+    expect(dots()).toBe('الجولة 2 من 8');
+    expect(screen.getByText('اسمع واختر الحرف')).toBeTruthy();
+    expect(getState().progress[getState().activeId].letters).not.toEqual({});
+  });
+});

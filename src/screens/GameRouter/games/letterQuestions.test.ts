@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedRandom, setRandom } from '../../../platform/random';
+import { wordsOf } from '../../../content/arabic';
+import { CONFUSABLES, LETTERS, type Letter } from '../../../content/letters';
+import type { Question } from '../../../content/store';
+import { buildFindLetter, buildListenQuestion, listenColumns, type ListenInputs } from './letterQuestions';
+
+afterEach(() => setRandom(null));
+
+const letters = LETTERS as Letter[];
+const words = wordsOf(letters);
+const byId = (id: string) => letters.find((l) => l.id === id)!;
+const seeds = Array.from({ length: 25 }, (_, i) => i + 1);
+
+describe('find-letter', () => {
+  it.each([
+    [1, 4, 2],
+    [2, 6, 3],
+    [3, 9, 3],
+  ] as const)('difficulty %i: %i distinct choices in %i columns, the target among them', (d, count, columns) => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      const q = buildFindLetter(letters, letters, d)!;
+      expect(q.choices).toHaveLength(count);
+      expect(new Set(q.choices).size).toBe(count);
+      expect(q.choices.filter((c) => c === q.target.char)).toHaveLength(1);
+      expect(q.columns).toBe(columns);
+    }
+  });
+
+  it('from difficulty 2 the look-alikes of the target are always offered', () => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      const q = buildFindLetter([byId('ب')], letters, 3)!;
+      expect(q.choices).toEqual(expect.arrayContaining(['ب', ...CONFUSABLES['ب']]));
+    }
+  });
+
+  it('the target comes from the letters to drill', () => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      expect(['ج', 'ح']).toContain(buildFindLetter([byId('ج'), byId('ح')], letters, 1)!.target.char);
+    }
+  });
+
+  it('with fewer visible letters than choices it offers fewer, never repeating', () => {
+    seedRandom(3);
+    const few = letters.slice(0, 3);
+    const q = buildFindLetter(few, few, 3)!;
+    expect([...q.choices].sort()).toEqual(few.map((l) => l.char).sort());
+  });
+
+  it('nothing to ask without letters', () => {
+    expect(buildFindLetter([], [], 1)).toBeNull();
+  });
+});
+
+function inputs(over: Partial<ListenInputs>): ListenInputs {
+  return { round: 0, difficulty: 1, focus: letters, letters, words, questions: [], ...over };
+}
+
+const custom: Question = { id: 'q1', type: 'listen', difficulty: 1, prompt: 'مَا لَوْنُ السَّمَاء؟', answer: 'أزرق', options: ['أحمر', 'أزرق', 'أخضر', 'أحمر'], source: 'admin' };
+
+describe('listen-choose', () => {
+  it.each([
+    [1, 3],
+    [2, 4],
+    [3, 6],
+  ] as const)('difficulty %i: %i choices for words and letters, none repeated', (d, count) => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      const word = buildListenQuestion(inputs({ round: 0, difficulty: d }))!;
+      const letter = buildListenQuestion(inputs({ round: 1, difficulty: d }))!;
+      for (const q of [word, letter]) {
+        expect(q.choices).toHaveLength(count);
+        expect(new Set(q.choices.map((c) => c.value)).size).toBe(count);
+        expect(q.choices.filter((c) => c.value === q.answer)).toHaveLength(1);
+      }
+    }
+  });
+
+  it('asks a word in even rounds and a letter in odd rounds when no custom question exists', () => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      expect(buildListenQuestion(inputs({ round: 0 }))!.kind).toBe('word');
+      expect(buildListenQuestion(inputs({ round: 1 }))!.kind).toBe('letter');
+      expect(buildListenQuestion(inputs({ round: 4 }))!.kind).toBe('word');
+    }
+  });
+
+  it('word choices differ from the answer and from each other in both spelling and picture', () => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      const q = buildListenQuestion(inputs({ difficulty: 3 }))!;
+      const picked = q.choices.map((c) => c.word!);
+      expect(new Set(picked.map((w) => w.emoji)).size).toBe(picked.length);
+      expect(new Set(picked.map((w) => w.plain)).size).toBe(picked.length);
+    }
+  });
+
+  it('a word question counts for the letter the word begins with, ا for a hamza-alif', () => {
+    for (const seed of seeds) {
+      seedRandom(seed);
+      const q = buildListenQuestion(inputs({ focus: [byId('ا')], difficulty: 3 }))!;
+      const first = [...q.answer][0];
+      const expected = ['أ', 'إ', 'آ'].includes(first) ? 'ا' : first;
+      expect(q.letter?.char).toBe(expected);
+    }
+  });
+
+  it('a letter question speaks the name with its recording and answers with the char', () => {
+    seedRandom(5);
+    const withAudio = letters.map((l) => (l.id === 'ث' ? { ...l, audio: 'idb:tha' } : l));
+    const q = buildListenQuestion(inputs({ round: 1, focus: [withAudio.find((l) => l.id === 'ث')!], letters: withAudio }))!;
+    expect(q).toMatchObject({ kind: 'letter', say: 'ثَاء', recording: 'idb:tha', answer: 'ث' });
+    expect(q.letter?.id).toBe('ث');
+  });
+
+  it('draws a custom question about three times in ten, with its distinct options and no letter', () => {
+    let customs = 0;
+    for (let seed = 1; seed <= 400; seed++) {
+      seedRandom(seed);
+      const q = buildListenQuestion(inputs({ round: 0, questions: [custom] }))!;
+      if (q.kind !== 'custom') continue;
+      customs++;
+      expect(q.say).toBe(custom.prompt);
+      expect(q.letter).toBeUndefined();
+      expect(q.choices.map((c) => c.value).sort()).toEqual(['أحمر', 'أخضر', 'أزرق'].sort());
+    }
+    expect(customs).toBeGreaterThan(90);
+    expect(customs).toBeLessThan(150);
+  });
+
+  it.each([
+    [3, 3],
+    [4, 4],
+    [6, 3],
+    [2, 2],
+  ])('%i choices sit in %i columns', (n, columns) => {
+    expect(listenColumns(n)).toBe(columns);
+  });
+});

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+
+import { playEffect } from '../../audio/effects';
+import { xpForLevel } from '../../core/levels';
+import { createProfile, newLetterStat, resetStateForTests, updateState, type ChildProgress } from '../../core/state';
+import { LETTERS } from '../../content/letters';
+import { resetContent, updateContent } from '../../content/store';
+import { parseFragment } from '../../shell/router';
+import { Toast } from '../../shell/kit/toast';
+import GamesHub from './index';
+import { hubSections, nextLevelGames, practiceRoute, routeOpensGame } from './hubRules';
+
+function progress(mut: (p: ChildProgress) => void) {
+  updateState((d) => mut(d.progress[d.activeId]));
+}
+
+function show() {
+  return render(
+    <>
+      <GamesHub route={parseFragment('#/games')} />
+      <Toast />
+    </>,
+  );
+}
+
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name.replace(/[?&]/g, '\\$&')) });
+const tiles = () => [...document.querySelectorAll<HTMLButtonElement>('.hub-tile')];
+const openNames = () => tiles().filter((t) => !t.classList.contains('locked')).map((t) => t.querySelector('.hub-tile-name')!.textContent);
+
+beforeEach(() => {
+  resetStateForTests();
+  resetContent();
+  createProfile('سلمى', 5);
+  location.hash = '';
+  vi.mocked(playEffect).mockClear();
+});
+afterEach(() => resetContent());
+
+describe('games hub', () => {
+  it('at level 1 with nothing played exactly four tiles are open; the others show their level', () => {
+    show();
+    expect(openNames()).toEqual(['أين الحرف؟', 'اسمع واختر', 'عُدّ وأجب', 'Find the Letter']);
+    const locked = tiles().filter((t) => t.classList.contains('locked'));
+    expect(locked).toHaveLength(13);
+    expect(within(tile('صائد الحروف')).getByText('🔒 المستوى ٣')).toBeTruthy();
+    expect(tile('صائد الحروف').style.background).toBe('rgb(148, 163, 184)');
+  });
+
+  it('a game played once stays open below its level and shows its best score', () => {
+    progress((p) => {
+      p.games.dictation = { plays: 1, best: 75, last: 60, correct: 3, wrong: 1 };
+    });
+    show();
+    expect(openNames()).toContain('الإملاء الصوتي');
+    expect(within(tile('الإملاء الصوتي')).getByText('⭐ ٧٥٪')).toBeTruthy();
+  });
+
+  it('with every game unlocked every tile is open', () => {
+    updateState((d) => {
+      d.settings.unlockAll = true;
+    });
+    show();
+    expect(openNames()).toHaveLength(17);
+  });
+
+  it('a locked tile plays "wrong" and tells its level; an open one opens its game', () => {
+    show();
+    fireEvent.click(tile('مطابقة الصور'));
+    expect(playEffect).toHaveBeenCalledWith('wrong');
+    expect(screen.getByText('🔒 تُفتح في المستوى ٤ — العب أكثر لتجمع النقاط!')).toBeTruthy();
+    expect(location.hash).toBe('');
+    fireEvent.click(tile('اسمع واختر'));
+    expect(playEffect).toHaveBeenCalledWith('pop');
+    expect(location.hash).toBe('#/games/listen-choose');
+  });
+
+  it('disabling the three English games removes their section with its heading', () => {
+    updateContent((d) => {
+      for (const id of ['abc-find', 'abc-case', 'abc-word']) d.games[id] = { enabled: false, reward: 3, rounds: 8 };
+    });
+    show();
+    expect(screen.queryByRole('heading', { name: /English Games/ })).toBeNull();
+    expect(screen.getByRole('heading', { name: /ألعاب الأرقام/ })).toBeTruthy();
+    expect(tiles().map((t) => t.querySelector('.hub-tile-name')!.textContent)).not.toContain('Big & Small');
+    expect(tiles()).toHaveLength(14);
+  });
+
+  it('a game disabled while the hub shows disappears at once', () => {
+    show();
+    expect(screen.getByRole('button', { name: /عُدّ وأجب/ })).toBeTruthy();
+    act(() => {
+      updateContent((d) => {
+        d.games.count = { enabled: false, reward: 3, rounds: 8 };
+      });
+    });
+    expect(screen.queryByRole('button', { name: /عُدّ وأجب/ })).toBeNull();
+  });
+
+  it('the level strip names the level and the games the next one opens, and leads to the levels', () => {
+    progress((p) => {
+      p.xp = xpForLevel(3);
+    });
+    show();
+    const strip = screen.getByRole('button', { name: /المستوى ٣: الزهرة الملوّنة/ });
+    expect(within(strip).getByText('المستوى التالي يفتح: مطابقة الصور، First Letter، قطار الحروف')).toBeTruthy();
+    fireEvent.click(strip);
+    expect(location.hash).toBe('#/levels');
+  });
+
+  it('lights "✨ لك" on the recommended game only', () => {
+    progress((p) => {
+      for (const l of LETTERS) p.letters[l.id] = { ...newLetterStat(), seen: 1 };
+    });
+    show();
+    const lit = tiles().filter((t) => t.textContent!.includes('✨ لك'));
+    expect(lit.map((t) => t.querySelector('.hub-tile-name')!.textContent)).toEqual(['اسمع واختر']);
+  });
+
+  it('the practice card links the first three weak letters, weakest first', () => {
+    progress((p) => {
+      const weak = (wrong: number) => ({ ...newLetterStat(), wrong });
+      p.letters['ب'] = weak(2);
+      p.letters['ث'] = weak(5);
+      p.letters['ج'] = weak(3);
+      p.letters['د'] = weak(2);
+    });
+    show();
+    const card = screen.getByRole('button', { name: /نتدرب على/ });
+    expect(card.querySelector('.hub-practice-letters')!.textContent).toBe('ث  ج  ب');
+    fireEvent.click(card);
+    expect(playEffect).toHaveBeenCalledWith('whoosh');
+    expect(parseFragment(location.hash).query.get('focus')).toBe('ث,ج,ب');
+  });
+
+  it('without weak letters there is no practice card', () => {
+    show();
+    expect(screen.queryByRole('button', { name: /نتدرب على/ })).toBeNull();
+  });
+});
+
+describe('hub rules', () => {
+  it.each([
+    [7, null],
+    [8, null],
+    [12, null],
+    [1, 'الذاكرة، أين الرقم؟، Big & Small'],
+    [6, 'مغامرة الكلمات'],
+  ])('level %i: next level opens %s', (level, names) => {
+    expect(nextLevelGames(level)).toBe(names);
+  });
+
+  it.each([
+    ['/games/find-letter?focus=%D8%A8', 'find-letter', true],
+    ['/games/find-letter', 'find-letter', true],
+    ['/games/find-letter', 'find', false],
+    ['/letters/ا', 'find-letter', false],
+  ])('route %s opens %s: %s', (route, id, yes) => {
+    expect(routeOpensGame(route, id)).toBe(yes);
+  });
+
+  it('the practice route percent-encodes the joined ids', () => {
+    expect(practiceRoute(['ب', 'ت', 'ث', 'ج'])).toEqual({ letters: ['ب', 'ت', 'ث'], route: '/games/find-letter?focus=' + encodeURIComponent('ب,ت,ث') });
+    expect(practiceRoute([])).toBeNull();
+  });
+
+  it('a game with no config entry counts as enabled', () => {
+    const sections = hubSections({ xp: 0, games: {} } as unknown as ChildProgress, {}, false, '/');
+    expect(sections.flatMap((s) => s.tiles)).toHaveLength(17);
+  });
+});
