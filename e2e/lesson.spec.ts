@@ -43,8 +43,8 @@ test('a child opens ب from the letters grid: one view and one letter_view event
 
   // Back on the grid the tile of ب carries its tick; ت has none.
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.getByRole('button', { name: 'حرف بَاء' })).toContainText('✅');
-  await expect(page.getByRole('button', { name: 'حرف تَاء' })).not.toContainText('✅');
+  await expect(page.getByRole('button', { name: 'حرف بَاء' }).locator('[data-mark="✅"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حرف تَاء' }).locator('[data-mark]')).toHaveCount(0);
 
   // The next-letter button opens ت with the tab kept: a second view, of another letter.
   await page.getByRole('button', { name: 'حرف بَاء' }).click();
@@ -79,7 +79,7 @@ test('the find exercise gives a star per right answer and finishes after three',
     await expect(stars).toHaveText(['١', '٢', '٣'][n - 1]);
     if (n < 3) await expect(panel.getByText(rounds[n - 1])).toBeVisible();
   }
-  await expect(panel.getByText('أحسنت يا بطل! ⭐⭐⭐')).toBeVisible();
+  await expect(panel.getByText(/أحسنت يا بطل!/)).toBeVisible();
   await expect(panel.getByRole('button', { name: '🔄 مرة أخرى' })).toBeVisible();
 
   await expect.poll(async () => (await stored(page))?.letters['ب']?.correct).toBe(3);

@@ -7,6 +7,7 @@ import { showFeedback } from '../../shell/kit/feedback';
 import { findChoices, findQuestion, QUESTIONS } from './exercises';
 import { FinishedCard } from './FinishedCard';
 import { useDrawn, useQuestions } from './useQuestions';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 
 export function FindExercise({ letter, letters }: { letter: Letter; letters: readonly Letter[] }) {
   const ex = useQuestions();
@@ -37,7 +38,7 @@ export function FindExercise({ letter, letters }: { letter: Letter; letters: rea
       <h2 className="exercise-heading">
         أين حرف {letter.name}؟{' '}
         <button type="button" className="round-btn" aria-label="اسمع السؤال" onClick={() => void speak(question)}>
-          🔊
+          <EmojiPicture e="🔊" size={30} />
         </button>
       </h2>
       <p className="exercise-round">

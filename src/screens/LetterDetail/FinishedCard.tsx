@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { playEffect } from '../../audio/effects';
 import { Mascot } from '../../shell/kit/Mascot';
+import { Label } from './Label';
 
 export function FinishedCard({ onAgain }: { onAgain: () => void }) {
   useEffect(() => {
@@ -9,9 +10,11 @@ export function FinishedCard({ onAgain }: { onAgain: () => void }) {
   return (
     <section className="card finished-card">
       <Mascot mood="happy" size={130} />
-      <p className="finished-text">أحسنت يا بطل! ⭐⭐⭐</p>
-      <button type="button" className="btn btn-primary" onClick={onAgain}>
-        🔄 مرة أخرى
+      <p className="finished-text">
+        <Label text="أحسنت يا بطل! ⭐⭐⭐" />
+      </p>
+      <button type="button" className="btn btn-primary" aria-label="🔄 مرة أخرى" onClick={onAgain}>
+        <Label text="🔄 مرة أخرى" />
       </button>
     </section>
   );

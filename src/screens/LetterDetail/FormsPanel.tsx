@@ -4,6 +4,7 @@ import { logEvent } from '../../core/progress';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { Highlight } from './Highlight';
 import { sayName, sayWord } from './introduce';
+import { Label } from './Label';
 import { positionExamples } from './lessonWords';
 
 export function FormsPanel({ letter, words }: { letter: Letter; words: readonly Word[] }) {
@@ -17,7 +18,9 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
   const examples = positionExamples(letter, words);
   return (
     <div className="lesson-forms">
-      <p className="lesson-hint">يتغير شكل الحرف حسب مكانه في الكلمة. اضغط لتسمع 👂</p>
+      <p className="lesson-hint">
+        <Label text="يتغير شكل الحرف حسب مكانه في الكلمة. اضغط لتسمع 👂" />
+      </p>
       <div className="forms-row">
         {forms.map((form) => (
           <button
@@ -35,7 +38,11 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
           </button>
         ))}
       </div>
-      {!letter.connects && <p className="lesson-note">💡 حرف {letter.name} لا يتصل بالحرف الذي بعده.</p>}
+      {!letter.connects && (
+        <p className="lesson-note">
+          <Label text={`💡 حرف ${letter.name} لا يتصل بالحرف الذي بعده.`} />
+        </p>
+      )}
       <h3 className="lesson-heading">أمثلة:</h3>
       <div className="examples-row">
         {examples.map((ex) => (

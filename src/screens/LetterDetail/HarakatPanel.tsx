@@ -1,6 +1,7 @@
 import { speak, speakSequence } from '../../audio/speech';
 import { HARAKAT, type Letter } from '../../content/letters';
 import { logEvent } from '../../core/progress';
+import { Label } from './Label';
 import { harakaShown, harakaSpoken, longVowels, playAllLabel, vowelledForms } from './harakat';
 
 export function HarakatPanel({ letter }: { letter: Letter }) {
@@ -28,12 +29,13 @@ export function HarakatPanel({ letter }: { letter: Letter }) {
       <button
         type="button"
         className="btn btn-primary play-all"
+        aria-label={playAllLabel(letter.char)}
         onClick={() => {
           void speakSequence(vowelledForms(letter.char).map((text) => ({ text })));
           logged();
         }}
       >
-        {playAllLabel(letter.char)}
+        <Label text={playAllLabel(letter.char)} />
       </button>
       <h3 className="lesson-heading">المدود:</h3>
       <div className="harakat-row">

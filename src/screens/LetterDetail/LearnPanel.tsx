@@ -5,6 +5,7 @@ import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { navigate } from '../../shell/router';
 import { Highlight } from './Highlight';
 import { introduceLetter, sayName, sayWord } from './introduce';
+import { Label } from './Label';
 
 /** Whether a published video names this letter. */
 function useHasVideo(char: string): boolean {
@@ -26,19 +27,20 @@ export function LearnPanel({ letter }: { letter: Letter }) {
           الصوت: <b>{letter.sound}</b>
         </p>
         <div className="lesson-buttons">
-          <button type="button" className="btn btn-secondary" onClick={() => sayName(letter)}>
-            🔊 اسم الحرف
+          <button type="button" className="btn btn-secondary" aria-label="🔊 اسم الحرف" onClick={() => sayName(letter)}>
+            <Label text="🔊 اسم الحرف" />
           </button>
-          <button type="button" className="btn btn-secondary" onClick={() => void speak(letter.sound)}>
-            🎵 صوت الحرف
+          <button type="button" className="btn btn-secondary" aria-label="🎵 صوت الحرف" onClick={() => void speak(letter.sound)}>
+            <Label text="🎵 صوت الحرف" />
           </button>
           {hasVideo && (
             <button
               type="button"
               className="btn btn-primary"
+              aria-label="🎬 فيديو"
               onClick={() => navigate('/videos?letter=' + encodeURIComponent(letter.char))}
             >
-              🎬 فيديو
+              <Label text="🎬 فيديو" />
             </button>
           )}
         </div>
@@ -51,11 +53,11 @@ export function LearnPanel({ letter }: { letter: Letter }) {
             {letter.name}... {word.word}
           </p>
           <div className="lesson-buttons">
-            <button type="button" className="btn btn-secondary" onClick={() => sayWord(word)}>
-              🔊 الكلمة
+            <button type="button" className="btn btn-secondary" aria-label="🔊 الكلمة" onClick={() => sayWord(word)}>
+              <Label text="🔊 الكلمة" />
             </button>
-            <button type="button" className="btn btn-ghost" onClick={() => void introduceLetter(letter)}>
-              🔁 أعد الاستماع
+            <button type="button" className="btn btn-ghost" aria-label="🔁 أعد الاستماع" onClick={() => void introduceLetter(letter)}>
+              <Label text="🔁 أعد الاستماع" />
             </button>
           </div>
         </section>

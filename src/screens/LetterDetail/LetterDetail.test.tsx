@@ -24,6 +24,8 @@ const progress = () => activeProgress(getState());
 const events = (type: string) => progress().events.filter((e) => e.type === type);
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const button = (name: string) => screen.getByRole('button', { name });
+/** An element whose whole text is `text` (emoji are drawn as their own pieces). */
+const byWholeText = (text: string) => screen.getByText((_, el) => el?.textContent === text && el.tagName === 'P');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -156,7 +158,7 @@ describe('tabs and panels', () => {
 
   it('a letter that does not join says so on the forms panel', () => {
     open('/letters/د?tab=forms');
-    expect(screen.getByText('💡 حرف دَال لا يتصل بالحرف الذي بعده.')).toBeTruthy();
+    expect(byWholeText('💡 حرف دَال لا يتصل بالحرف الذي بعده.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'أمثلة:' })).toBeTruthy();
     expect(button('دُودَة في البداية')).toBeTruthy();
   });
@@ -189,7 +191,7 @@ describe('find the letter', () => {
       tick(900);
     }
     expect(progress().letters['ب'].correct).toBe(3);
-    expect(screen.getByText('أحسنت يا بطل! ⭐⭐⭐')).toBeTruthy();
+    expect(byWholeText('أحسنت يا بطل! ⭐⭐⭐')).toBeTruthy();
     expect(playEffect).toHaveBeenLastCalledWith('win');
     expect(speak).toHaveBeenCalledTimes(3);
     expect(progress().stars).toBe(3);

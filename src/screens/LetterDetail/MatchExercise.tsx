@@ -7,6 +7,7 @@ import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { matchQuestion, matchRound } from './exercises';
 import { FinishedCard } from './FinishedCard';
 import { useDrawn, useQuestions } from './useQuestions';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 
 export const FEEDBACK_AFTER_WORD_MS = 600;
 
@@ -54,9 +55,7 @@ export function MatchExercise({ letter, words }: { letter: Letter; words: readon
     <section className="card exercise match-exercise">
       <div className="match-prompt">
         <span className="match-letter">{letter.char}</span>
-        <span className="match-arrow" aria-hidden="true">
-          ⬅️
-        </span>
+        <EmojiPicture e="⬅️" size={44} />
         <span className="match-text">أي صورة تبدأ بهذا الحرف؟</span>
       </div>
       <div className="match-options">

@@ -15,6 +15,7 @@ import { MatchExercise } from './MatchExercise';
 import { NavRow } from './NavRow';
 import { TABS, type TabId } from './tabs';
 import { WordsPanel } from './WordsPanel';
+import { Label } from './Label';
 import './lesson.css';
 
 export { Highlight } from './Highlight';
@@ -72,6 +73,7 @@ function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letter
             key={t.id}
             type="button"
             role="tab"
+            aria-label={t.label}
             aria-selected={t.id === tab}
             className={t.id === tab ? 'lesson-tab on' : 'lesson-tab'}
             onClick={() => {
@@ -79,7 +81,7 @@ function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letter
               setTab(t.id);
             }}
           >
-            {t.label}
+            <Label text={t.label} />
           </button>
         ))}
       </div>

@@ -2,6 +2,7 @@
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress } from '../../core/bindings';
 import { useLetters } from '../../content/effective';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
@@ -27,7 +28,7 @@ export default function Letters(_props: ScreenProps) {
               navigate('/trace');
             }}
           >
-            ✏️
+            <EmojiPicture e="✏️" size={30} />
           </button>
         }
       />
@@ -53,7 +54,7 @@ export default function Letters(_props: ScreenProps) {
               {word && <MediaPicture emoji={word.emoji} image={word.image} size={62} />}
               {mark && (
                 <span className="letter-tile-mark" data-mark={mark}>
-                  {mark}
+                  <EmojiPicture e={mark} size={28} />
                 </span>
               )}
             </button>
