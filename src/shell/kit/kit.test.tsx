@@ -196,3 +196,47 @@ describe('PromptBubble', () => {
     expect(screen.queryByRole('button', { name: 'اسمع مرة أخرى' })).toBeNull();
   });
 });
+
+describe('Mascot', () => {
+  it('idle looks ahead, think looks away, happy closes its eyes and smiles', async () => {
+    const { Mascot } = await import('./Mascot');
+    const { container, rerender } = render(<Mascot />);
+    const pupils = () => container.querySelector('.owl-pupils');
+    expect(container.querySelector('.mascot-idle')).not.toBeNull();
+    const ahead = pupils()?.getAttribute('transform');
+    rerender(<Mascot mood="think" />);
+    expect(pupils()?.getAttribute('transform')).not.toBe(ahead);
+    rerender(<Mascot mood="happy" />);
+    expect(pupils()).toBeNull();
+    expect(container.querySelector('.mascot')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('wears its hat centred above the head at 0.38 of its size, raised by 0.16', async () => {
+    const { Mascot } = await import('./Mascot');
+    const { container } = render(<Mascot size={100} hat="👑" />);
+    const hat = container.querySelector<HTMLElement>('.mascot-hat')!;
+    expect(hat.style.top).toBe('-16px');
+    expect(hat.querySelector('img')?.style.width).toBe('38px');
+  });
+});
+
+describe('Confetti', () => {
+  it('eighty pieces: colours in turn, every third a circle, positions and times in their ranges', async () => {
+    const { confettiPieces, CONFETTI_COLOURS } = await import('./Confetti');
+    const { seedRandom, setRandom } = await import('../../platform/random');
+    seedRandom(7);
+    const pieces = confettiPieces();
+    setRandom(null);
+    expect(pieces).toHaveLength(80);
+    pieces.forEach((p, i) => {
+      expect(p.colour).toBe(CONFETTI_COLOURS[i % 6]);
+      expect(p.round).toBe(i % 3 === 0);
+      expect(p.left).toBeGreaterThanOrEqual(0);
+      expect(p.left).toBeLessThan(100);
+      expect(p.delay).toBeGreaterThanOrEqual(0);
+      expect(p.delay).toBeLessThan(0.8);
+      expect(p.fall).toBeGreaterThanOrEqual(1.8);
+      expect(p.fall).toBeLessThan(3.4);
+    });
+  });
+});
