@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+
+import { playEffect } from '../../audio/effects';
+import { speak } from '../../audio/speech';
+import { LETTERS } from '../../content/letters';
+import { resetContent } from '../../content/store';
+import { recordTrace } from '../../core/progress';
+import { activeProgress, createProfile, resetStateForTests } from '../../core/state';
+import { Toast } from '../../shell/kit/toast';
+import { parseFragment } from '../../shell/router';
+import Trace from './index';
+
+// jsdom has no 2-D canvas: a stand-in that measures a fixed ink box and reads back empty coverage.
+function stubContext(): CanvasRenderingContext2D {
+  const base: Record<string, unknown> = {
+    measureText: () => ({ actualBoundingBoxLeft: 0, actualBoundingBoxRight: 50, actualBoundingBoxAscent: 50, actualBoundingBoxDescent: 0 }),
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+  };
+  return new Proxy(base, {
+    get: (t, k: string) => (k in t ? t[k] : () => undefined),
+    set: (t, k: string, v) => ((t[k] = v), true),
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+function show(fragment: string) {
+  return render(
+    <>
+      <Trace route={parseFragment(fragment)} />
+      <Toast />
+    </>,
+  );
+}
+
+/** Lets the font wait and the first setup run, then the given time pass. */
+async function pass(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function drawPoints(n: number) {
+  const pad = screen.getByRole('img', { name: /^لوحة تتبع / });
+  fireEvent.pointerDown(pad, { pointerId: 1, clientX: 1, clientY: 1 });
+  for (let i = 1; i < n; i++) fireEvent.pointerMove(pad, { pointerId: 1, clientX: 1 + i, clientY: 1 });
+  fireEvent.pointerUp(pad, { pointerId: 1 });
+}
+
+const nameOf = (char: string) => LETTERS.find((l) => l.char === char)!.name;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => stubContext() as never);
+  HTMLCanvasElement.prototype.setPointerCapture = () => undefined;
+  resetStateForTests();
+  resetContent();
+  createProfile('سلمى', 5);
+  vi.mocked(speak).mockClear();
+  vi.mocked(playEffect).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetContent();
+});
+
+describe('tracing screen', () => {
+  it('speaks the target 300 ms after opening and after a new target, never for a difficulty change', async () => {
+    show('#/trace?letter=ب');
+    await pass(299);
+    expect(speak).not.toHaveBeenCalled();
+    await pass(1);
+    expect(vi.mocked(speak).mock.calls).toEqual([[nameOf('ب')]]);
+
+    fireEvent.click(screen.getByRole('button', { name: /صعب/ }));
+    await pass(1000);
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /صعب/ }).getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(within(screen.getByRole('group', { name: 'اختر ما تكتبه' })).getByRole('button', { name: 'ت' }));
+    expect(playEffect).toHaveBeenCalledWith('tap');
+    await pass(300);
+    expect(vi.mocked(speak).mock.calls.at(-1)).toEqual([nameOf('ت')]);
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ت' })).toBeTruthy();
+  });
+
+  it('changing the tab starts its list from the first item and keeps the chosen form', async () => {
+    show('#/trace?mode=forms&letter=ب');
+    await pass();
+    expect(screen.getByRole('img', { name: 'لوحة تتبع بـ' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'آخر الكلمة' }));
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ـب' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '⏭️ التالي' }));
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ـت' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: /حروف/ }));
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ا' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: /متصلة/ }));
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ـا' })).toBeTruthy();
+  });
+
+  it('shows the best-score chip only in the letter modes and only for a score above 0', async () => {
+    recordTrace('ا', 70);
+    recordTrace('ب', 0);
+    show('#/trace');
+    await pass();
+    expect(screen.getByText('⭐ ٧٠٪')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: /متصلة/ }));
+    expect(screen.getByText('⭐ ٧٠٪')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '⏭️ التالي' }));
+    expect(screen.queryByText(/^⭐ /)).toBeNull();
+    for (const tab of [/كلمات/, /أرقام/, /ABC/]) {
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      expect(screen.queryByText(/^⭐ /)).toBeNull();
+    }
+  });
+
+  it('an unknown mode offers the letters with no tab selected and keeps no letter record', async () => {
+    show('#/trace?mode=draw&letter=ب');
+    await pass();
+    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toEqual([]);
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ب' })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: '📖 درس الحرف' })).toBeNull();
+    drawPoints(5);
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    const p = activeProgress();
+    expect(p.letters).toEqual({});
+    expect(p.events.map((e) => [e.type, e.ref])).toEqual([['trace_try', 'ب']]);
+  });
+
+  it('scores nothing with three points, and scores again on a second press', async () => {
+    show('#/trace?letter=ب');
+    await pass();
+    drawPoints(3);
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    expect(screen.getByRole('status').textContent).toBe('✍️ ارسم فوق الحرف بإصبعك أولًا');
+    expect(activeProgress().events).toEqual([]);
+
+    drawPoints(1);
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    const p = activeProgress();
+    expect(p.events.map((e) => e.type)).toEqual(['trace_try', 'trace_try']);
+    expect(p.letters['ب'].traceCount).toBe(2);
+    expect(playEffect).toHaveBeenCalledWith('wrong');
+    expect(screen.getByRole('status').textContent).toMatch(/^✍️ /);
+    expect(screen.getByRole('region', { name: 'نتيجة الكتابة' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '🧽 امسح' }));
+    expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
+    expect(playEffect).toHaveBeenCalledWith('whoosh');
+  });
+
+  it('links to the lesson, the numbers page or the ABC page by mode', async () => {
+    show('#/trace?letter=ب');
+    await pass();
+    expect(screen.getByRole('link', { name: '📖 درس الحرف' }).getAttribute('href')).toBe('#/letters/' + encodeURIComponent('ب'));
+    fireEvent.click(screen.getByRole('tab', { name: /أرقام/ }));
+    expect(screen.getByRole('link', { name: '🔢 صفحة الأرقام' }).getAttribute('href')).toBe('#/numbers');
+    fireEvent.click(screen.getByRole('tab', { name: /ABC/ }));
+    expect(screen.getByRole('link', { name: '🅰️ صفحة ABC' }).getAttribute('href')).toBe('#/english');
+    fireEvent.click(screen.getByRole('tab', { name: /كلمات/ }));
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'اختر ما تكتبه' })).toBeNull();
+  });
+});
