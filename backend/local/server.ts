@@ -4,7 +4,7 @@
 //   /storage/v1/*   object upload, read and deletion
 //   /realtime/v1/websocket   postgres_changes over the Phoenix protocol
 import { timingSafeEqual } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -47,9 +47,29 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The embedded database must have one owner: a second service on the same folder would corrupt it. */
+function refuseIfInUse(runtimeFile: string): void {
+  if (!existsSync(runtimeFile)) return;
+  let pid: number;
+  try {
+    pid = Number((JSON.parse(readFileSync(runtimeFile, 'utf8')) as { pid?: unknown }).pid);
+  } catch {
+    return;
+  }
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return;
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return; // that process is gone
+  }
+  throw new Error(`the data folder is in use by process ${pid} (${runtimeFile}); stop it first, or choose another folder with --data`);
+}
+
 export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise<LocalBackend> {
   const dataDir = resolve(opts.dataDir ?? '.data');
   mkdirSync(dataDir, { recursive: true });
+  const runtimeFile = join(dataDir, 'backend.json');
+  if (!opts.databaseUrl) refuseIfInUse(runtimeFile);
   const secrets = loadSecrets(dataDir);
   const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
   await migrate(db);
@@ -124,7 +144,6 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   });
   const port = (server.address() as AddressInfo).port;
   base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  const runtimeFile = join(dataDir, 'backend.json');
   writeFileSync(runtimeFile, JSON.stringify({ pid: process.pid, url: base }), { mode: 0o600 });
 
   let closed = false;
