@@ -64,7 +64,7 @@ test('the find exercise gives a star per right answer and finishes after three',
   await page.getByRole('tab', { name: '🔍 حدّد الحرف' }).click();
   const panel = page.getByRole('tabpanel', { name: '🔍 حدّد الحرف' });
   const stars = page.getByRole('button', { name: 'النجوم' });
-  await expect(panel.getByRole('heading', { name: /أين حرف بَاء؟/ })).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'أين حرف بَاء؟' })).toBeVisible();
   await expect(panel.getByText('الجولة ١ من ٣')).toBeVisible();
   await expect(stars).toHaveText('٠');
 

@@ -35,12 +35,12 @@ export function FindExercise({ letter, letters }: { letter: Letter; letters: rea
 
   return (
     <section className="card exercise find-exercise">
-      <h2 className="exercise-heading">
-        أين حرف {letter.name}؟{' '}
-        <button type="button" className="round-btn" aria-label="اسمع السؤال" onClick={() => void speak(question)}>
+      <div className="exercise-heading-row">
+        <h2 className="exercise-heading">أين حرف {letter.name}؟</h2>
+        <button type="button" className="round-btn" aria-label="اسمع مرة أخرى" onClick={() => void speak(question)}>
           <EmojiPicture e="🔊" size={30} />
         </button>
-      </h2>
+      </div>
       <p className="exercise-round">
         الجولة {toArabicDigits(ex.q + 1)} من {toArabicDigits(QUESTIONS)}
       </p>

@@ -170,6 +170,10 @@ describe('find the letter', () => {
     open('/letters/ب?tab=find');
     expect(speak).toHaveBeenLastCalledWith('أَيْنَ حَرْفُ بَاء؟');
     expect(screen.getByText('الجولة ١ من ٣')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'أين حرف بَاء؟' })).toBeTruthy();
+    fireEvent.click(button('اسمع مرة أخرى'));
+    expect(speak).toHaveBeenCalledTimes(2);
+    vi.mocked(speak).mockClear();
     const choices = () => within(screen.getByRole('tabpanel')).getAllByRole('button').filter((b) => b.textContent!.length === 1);
     expect(choices()).toHaveLength(6);
 
@@ -193,12 +197,13 @@ describe('find the letter', () => {
     expect(progress().letters['ب'].correct).toBe(3);
     expect(byWholeText('أحسنت يا بطل! ⭐⭐⭐')).toBeTruthy();
     expect(playEffect).toHaveBeenLastCalledWith('win');
-    expect(speak).toHaveBeenCalledTimes(3);
+    // questions two and three were asked; the finished card says nothing
+    expect(speak).toHaveBeenCalledTimes(2);
     expect(progress().stars).toBe(3);
 
     fireEvent.click(button('🔄 مرة أخرى'));
     expect(screen.getByText('الجولة ١ من ٣')).toBeTruthy();
-    expect(speak).toHaveBeenCalledTimes(4);
+    expect(speak).toHaveBeenCalledTimes(3);
   });
 
   it('moves to the next question only after the pause, with new choices', () => {
