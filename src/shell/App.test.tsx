@@ -63,7 +63,7 @@ describe('the child gate', () => {
     await act(async () => hashChange());
     expect(await screen.findByRole('heading', { name: 'home /' })).toBeTruthy();
     expect(screen.getAllByRole('navigation')).toHaveLength(1);
-    expect(screen.getByRole('complementary', { name: 'overlay-marker' })).toBeTruthy();
+    expect(await screen.findByRole('complementary', { name: 'overlay-marker' })).toBeTruthy();
     expect(screen.getByRole('button', { current: 'page' }).textContent).toContain('الرئيسية');
   });
 

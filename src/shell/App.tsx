@@ -1,7 +1,7 @@
 // The root view: the gate that stands in for child routes until a child is chosen, and the
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
-import { Suspense, useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { addUsageSeconds, flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
@@ -9,11 +9,10 @@ import { stopSpeech } from '../audio/speech';
 import { setMusic } from '../audio/music';
 import { isPageHidden, onVisibilityChange } from '../platform/visibility';
 import { BottomNav } from './BottomNav';
-import { ScreenBoundary } from './ErrorBoundary';
+import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
 import { FeedbackFloat } from './kit/feedback';
 import { LoadingView } from './kit/controls';
 import { Toast } from './kit/toast';
-import { CHILD_OVERLAYS } from './overlays';
 import { Onboarding } from './profiles/Onboarding';
 import { ProfilePicker } from './profiles/ProfilePicker';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
@@ -21,6 +20,17 @@ import { isAdultRoute, screenFor } from './routes';
 import { Scene } from './Scene';
 
 export const USAGE_TICK_MS = 15000;
+
+// The child overlays are never part of the first screen (no child is chosen yet), so their code
+// loads on its own, once a child is chosen.
+const ChildOverlays = lazy(async () => {
+  const { CHILD_OVERLAYS } = await import('./overlays');
+  return {
+    default: function ChildOverlays() {
+      return CHILD_OVERLAYS.map((Overlay, i) => <Overlay key={i} />);
+    },
+  };
+});
 
 function backgroundOf(id: string | undefined): string | undefined {
   const item = SHOP_ITEMS.find((i) => i.kind === 'background' && i.id === (id || 'bg-sky'));
@@ -104,7 +114,13 @@ export function App() {
         )}
       </div>
       {withNav && <BottomNav route={route} />}
-      {childReady && !adult && CHILD_OVERLAYS.map((Overlay, i) => <Overlay key={i} />)}
+      {childReady && !adult && (
+        <QuietBoundary>
+          <Suspense fallback={null}>
+            <ChildOverlays />
+          </Suspense>
+        </QuietBoundary>
+      )}
       <FeedbackFloat />
       <Toast />
     </div>

@@ -38,3 +38,16 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
     );
   }
 }
+
+/** For decoration layers such as the child overlays: a failure there draws nothing. */
+export class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
