@@ -3,7 +3,7 @@
 //   /rest/v1/*      tables and procedures (every request in a transaction under the caller's role)
 //   /storage/v1/*   object upload, read and deletion
 //   /realtime/v1/websocket   postgres_changes over the Phoenix protocol
-import { timingSafeEqual } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -47,29 +47,35 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The embedded database must have one owner: a second service on the same folder would corrupt it. */
-function refuseIfInUse(runtimeFile: string): void {
+/**
+ * The embedded database must have one owner: a second service on the same folder would corrupt it.
+ * The folder is taken while the service named in backend.json still answers as itself.
+ */
+async function refuseIfInUse(runtimeFile: string): Promise<void> {
   if (!existsSync(runtimeFile)) return;
-  let pid: number;
+  let owner: { pid?: unknown; url?: unknown; instance?: unknown };
   try {
-    pid = Number((JSON.parse(readFileSync(runtimeFile, 'utf8')) as { pid?: unknown }).pid);
+    owner = JSON.parse(readFileSync(runtimeFile, 'utf8')) as typeof owner;
   } catch {
     return;
   }
-  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return;
+  if (owner.pid === process.pid || typeof owner.url !== 'string' || typeof owner.instance !== 'string') return;
   try {
-    process.kill(pid, 0);
+    const res = await fetch(`${owner.url}/health`, { signal: AbortSignal.timeout(1500) });
+    const body = (await res.json()) as { instance?: unknown };
+    if (body.instance !== owner.instance) return;
   } catch {
-    return; // that process is gone
+    return; // nobody answers there: a leftover of a service that was killed
   }
-  throw new Error(`the data folder is in use by process ${pid} (${runtimeFile}); stop it first, or choose another folder with --data`);
+  throw new Error(`the data folder is in use by process ${String(owner.pid)} (${runtimeFile}); stop it first, or choose another folder with --data`);
 }
 
 export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise<LocalBackend> {
   const dataDir = resolve(opts.dataDir ?? '.data');
   mkdirSync(dataDir, { recursive: true });
   const runtimeFile = join(dataDir, 'backend.json');
-  if (!opts.databaseUrl) refuseIfInUse(runtimeFile);
+  if (!opts.databaseUrl) await refuseIfInUse(runtimeFile);
+  const instance = randomUUID();
   const secrets = loadSecrets(dataDir);
   const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
   await migrate(db);
@@ -112,7 +118,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       return;
     }
     if (url.pathname === '/' || url.pathname === '/health') {
-      sendJson(res, 200, { name: 'zarvelo-local-backend', ok: true });
+      sendJson(res, 200, { name: 'zarvelo-local-backend', ok: true, instance });
       return;
     }
     throw new ApiError(404, { message: 'Not found' });
@@ -144,7 +150,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   });
   const port = (server.address() as AddressInfo).port;
   base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  writeFileSync(runtimeFile, JSON.stringify({ pid: process.pid, url: base }), { mode: 0o600 });
+  writeFileSync(runtimeFile, JSON.stringify({ pid: process.pid, url: base, instance }), { mode: 0o600 });
 
   let closed = false;
   return {

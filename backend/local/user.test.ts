@@ -1,6 +1,6 @@
 // `npm run backend:user`: accounts made on a stopped service's folder, and through a running service.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -21,7 +21,10 @@ describe('backend:user', () => {
     const made = await userCommand('--email', 'boss@example.com', '--password', 'boss-pass-1', '--admin');
     expect(made.stdout).toContain('boss@example.com');
 
+    // a leftover of a killed service (its pid now someone else's) does not keep the folder taken
+    writeFileSync(join(dataDir, 'backend.json'), JSON.stringify({ pid: 1, url: 'http://127.0.0.1:9', instance: 'gone' }));
     const backend = await startLocalBackend({ dataDir, port: 0 });
+    await expect(startLocalBackend({ dataDir, port: 0 })).rejects.toThrow(/in use/);
     try {
       const boss = client(backend);
       expect((await boss.auth.signInWithPassword({ email: 'boss@example.com', password: 'boss-pass-1' })).error).toBeNull();

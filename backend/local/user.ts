@@ -13,13 +13,13 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-function runningService(dataDir: string): string | null {
+async function runningService(dataDir: string): Promise<string | null> {
   const file = join(dataDir, 'backend.json');
   if (!existsSync(file)) return null;
   try {
-    const { pid, url } = JSON.parse(readFileSync(file, 'utf8')) as { pid: number; url: string };
-    process.kill(pid, 0);
-    return url;
+    const { url, instance } = JSON.parse(readFileSync(file, 'utf8')) as { url: string; instance: string };
+    const res = await fetch(`${url}/health`, { signal: AbortSignal.timeout(1500) });
+    return ((await res.json()) as { instance?: string }).instance === instance ? url : null;
   } catch {
     return null;
   }
@@ -35,7 +35,7 @@ async function main(): Promise<number> {
     return 2;
   }
   const databaseUrl = process.env.DATABASE_URL || undefined;
-  const running = databaseUrl ? null : runningService(dataDir);
+  const running = databaseUrl ? null : await runningService(dataDir);
   let id: string;
   if (running) {
     const { maintenanceToken } = loadSecrets(dataDir);
