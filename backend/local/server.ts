@@ -59,7 +59,7 @@ async function refuseIfInUse(runtimeFile: string): Promise<void> {
   } catch {
     return;
   }
-  if (owner.pid === process.pid || typeof owner.url !== 'string' || typeof owner.instance !== 'string') return;
+  if (typeof owner.url !== 'string' || typeof owner.instance !== 'string') return;
   try {
     const res = await fetch(`${owner.url}/health`, { signal: AbortSignal.timeout(1500) });
     const body = (await res.json()) as { instance?: unknown };
