@@ -158,7 +158,7 @@ test('tracing ب along its skeleton from right to left passes and keeps the best
   await closeBadges(page);
   await dialog.getByRole('button', { name: '🔁 مرة أخرى' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('⭐ ' + toArabic(p.letters['ب'].traceBest) + '٪')).toBeVisible();
+  await expect(page.getByLabel('⭐ ' + toArabic(p.letters['ب'].traceBest) + '٪', { exact: true })).toBeVisible();
 });
 
 test('tracing only the body of ب fails with the dot tip and the full grade card', async ({ page }) => {
@@ -170,7 +170,7 @@ test('tracing only the body of ب fails with the dot tip and the full grade card
   await expect(page.getByRole('status').filter({ hasText: '✍️ لا تنسَ النقطة! 🔵' })).toBeVisible();
   const card = page.getByRole('region', { name: 'نتيجة الكتابة' });
   await expect(card.getByRole('heading', { name: /نتيجتك [٠-٩]+٪/ })).toBeVisible();
-  await expect(card.getByText('لا تنسَ النقطة! 🔵', { exact: true })).toBeVisible();
+  await expect(card.getByLabel('لا تنسَ النقطة! 🔵', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: CELEBRATION })).toHaveCount(0);
   await expect.poll(async () => (await stored(page)).events?.find((e) => e.type.startsWith('trace_'))?.type).toBe('trace_try');
   expect((await stored(page)).letters['ب'].traceBest).toBeLessThanOrEqual(69);

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 
 export const SWEEP_MS = 1800;
 
@@ -19,7 +20,7 @@ export function DirectionSweep({ ltr, onDone }: DirectionSweepProps) {
     <div className="direction-sweep" aria-hidden="true" data-direction={ltr ? 'ltr' : 'rtl'}>
       <div className="direction-band" style={{ [side]: 0, animationDuration: `${SWEEP_MS}ms` }}>
         <span className="direction-pencil" style={{ [edge]: 0 }}>
-          ✏️
+          <EmojiPicture e="✏️" size={44} />
         </span>
       </div>
     </div>

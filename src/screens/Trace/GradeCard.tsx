@@ -1,3 +1,4 @@
+import { EmojiText } from '../../shell/kit/EmojiText';
 import type { TraceResult } from './engine';
 import { barColour, GRADE_ROWS, gradeHeading, percent, percentText } from './results';
 
@@ -10,13 +11,19 @@ export interface GradeCardProps {
 export function GradeCard({ result, compact = false }: GradeCardProps) {
   return (
     <section className={compact ? 'grade-card grade-card-compact' : 'grade-card'} aria-label="نتيجة الكتابة">
-      {!compact && <h2 className="grade-heading">{gradeHeading(result.score)}</h2>}
+      {!compact && (
+        <h2 className="grade-heading" aria-label={gradeHeading(result.score)}>
+          <EmojiText text={gradeHeading(result.score)} size="1.2em" />
+        </h2>
+      )}
       {GRADE_ROWS.map(({ label, metric }) => {
         const value = result[metric];
         const pct = percent(value);
         return (
           <div key={metric} className="grade-row">
-            <span className="grade-label">{label}</span>
+            <span className="grade-label" aria-hidden="true">
+              <EmojiText text={label} size="1.15em" />
+            </span>
             <span
               className="grade-bar"
               role="meter"
@@ -32,7 +39,9 @@ export function GradeCard({ result, compact = false }: GradeCardProps) {
           </div>
         );
       })}
-      <p className="grade-tip">{result.tip}</p>
+      <p className="grade-tip" aria-label={result.tip}>
+        <EmojiText text={result.tip} size="1.2em" />
+      </p>
     </section>
   );
 }

@@ -107,14 +107,14 @@ describe('tracing screen', () => {
     recordTrace('ب', 0);
     show('#/trace');
     await pass();
-    expect(screen.getByText('⭐ ٧٠٪')).toBeTruthy();
+    expect(screen.getByLabelText('⭐ ٧٠٪')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: /متصلة/ }));
-    expect(screen.getByText('⭐ ٧٠٪')).toBeTruthy();
+    expect(screen.getByLabelText('⭐ ٧٠٪')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '⏭️ التالي' }));
-    expect(screen.queryByText(/^⭐ /)).toBeNull();
+    expect(screen.queryByLabelText(/^⭐ /)).toBeNull();
     for (const tab of [/كلمات/, /أرقام/, /ABC/]) {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
-      expect(screen.queryByText(/^⭐ /)).toBeNull();
+      expect(screen.queryByLabelText(/^⭐ /)).toBeNull();
     }
   });
 

@@ -6,6 +6,8 @@ import { toArabicDigits } from '../../content/arabic';
 import { allWords, useLetters } from '../../content/effective';
 import { useActiveProgress } from '../../core/bindings';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
@@ -152,10 +154,11 @@ export default function Trace({ route }: ScreenProps) {
             type="button"
             role="tab"
             aria-selected={m.mode === mode}
+            aria-label={m.icon + ' ' + m.label}
             className={m.mode === mode ? 'trace-tab trace-tab-on' : 'trace-tab'}
             onClick={() => chooseMode(m.mode)}
           >
-            <span aria-hidden="true">{m.icon}</span> {m.label}
+            <EmojiText text={m.icon + ' ' + m.label} size="1.3em" />
           </button>
         ))}
       </div>
@@ -168,16 +171,17 @@ export default function Trace({ route }: ScreenProps) {
               type="button"
               className={d === difficulty ? 'trace-level trace-level-on' : 'trace-level'}
               aria-pressed={d === difficulty}
+              aria-label={DIFFICULTY_ICONS[d] + ' ' + TRACE_LEVELS[d].name}
               title={TRACE_LEVELS[d].name}
               onClick={() => chooseDifficulty(d)}
             >
-              <span aria-hidden="true">{DIFFICULTY_ICONS[d]}</span>
+              <EmojiPicture e={DIFFICULTY_ICONS[d]} size={30} />
               <small>{TRACE_LEVELS[d].name}</small>
             </button>
           ))}
         </div>
         <button type="button" className="round-btn" aria-label="استمع" onClick={() => void speak(view.spoken)}>
-          🔊
+          <EmojiPicture e="🔊" size={30} />
         </button>
         <button
           type="button"
@@ -188,9 +192,13 @@ export default function Trace({ route }: ScreenProps) {
             setSweep((n) => n + 1);
           }}
         >
-          👀
+          <EmojiPicture e="👀" size={30} />
         </button>
-        {best > 0 && <span className="trace-best">{'⭐ ' + toArabicDigits(best) + '٪'}</span>}
+        {best > 0 && (
+          <span className="trace-best" aria-label={'⭐ ' + toArabicDigits(best) + '٪'}>
+            <EmojiText text={'⭐ ' + toArabicDigits(best) + '٪'} size="1.2em" />
+          </span>
+        )}
       </div>
 
       {mode !== 'words' && (
@@ -241,14 +249,14 @@ export default function Trace({ route }: ScreenProps) {
       {result && !result.pass && <GradeCard result={result} />}
 
       <div className="trace-actions">
-        <button type="button" className="btn btn-ghost" onClick={clear}>
-          🧽 امسح
+        <button type="button" className="btn btn-ghost" onClick={clear} aria-label="🧽 امسح">
+          <EmojiText text="🧽 امسح" size="1.3em" />
         </button>
-        <button type="button" className="btn btn-primary" onClick={finish}>
-          ✅ انتهيت
+        <button type="button" className="btn btn-primary" onClick={finish} aria-label="✅ انتهيت">
+          <EmojiText text="✅ انتهيت" size="1.3em" />
         </button>
-        <button type="button" className="btn btn-secondary" onClick={next}>
-          ⏭️ التالي
+        <button type="button" className="btn btn-secondary" onClick={next} aria-label="⏭️ التالي">
+          <EmojiText text="⏭️ التالي" size="1.3em" />
         </button>
       </div>
 
@@ -257,12 +265,13 @@ export default function Trace({ route }: ScreenProps) {
           <a
             href={'#' + link.to}
             className="btn btn-ghost"
+            aria-label={link.text}
             onClick={(e) => {
               e.preventDefault();
               navigate(link.to);
             }}
           >
-            {link.text}
+            <EmojiText text={link.text} size="1.3em" />
           </a>
         </nav>
       )}
