@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import { MIGRATIONS_DIR, migrationFiles } from './migrate.ts';
 import { startTestBackend, type TestBackend } from './testkit.ts';
 
@@ -194,12 +195,12 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
       const others = (await x.from('admins').select('user_id')).data!.map((r) => r.user_id).filter((id) => id !== xId && id !== yId);
       for (const id of others) expect((await x.rpc('remove_admin', { admin_user: id })).error).toBeNull();
       await Promise.all([x.rpc('remove_admin', { admin_user: yId }), y.rpc('remove_admin', { admin_user: xId })]);
-      const left = (await x.from('admins').select('user_id')).data ?? (await y.from('admins').select('user_id')).data;
-      const count = Number((await x.rpc('is_admin')).data) + Number((await y.rpc('is_admin')).data);
-      expect(count).toBe(1);
-      expect(left).toHaveLength(1);
+      const xStays = (await x.rpc('is_admin')).data === true;
+      const yStays = (await y.rpc('is_admin')).data === true;
+      expect(Number(xStays) + Number(yStays)).toBe(1);
+      const keeper = xStays ? x : y;
+      expect((await keeper.from('admins').select('user_id')).data).toEqual([{ user_id: xStays ? xId : yId }]);
       // restore the main administrator for the other tests
-      const keeper = (await x.rpc('is_admin')).data ? x : y;
       await keeper.rpc('add_admin', { admin_email: 'admin@example.com' });
       expect((await admin.rpc('is_admin')).data).toBe(true);
     });
@@ -337,8 +338,24 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
         while (events.length < n && Date.now() - start < 1000) await new Promise((r) => setTimeout(r, 10));
         return events.length >= n;
       };
+      // an older client speaking the first version of the protocol gets the same events
+      const older = createClient(t.backend.url, t.backend.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: WebSocket as unknown as never, vsn: '1.0.0' },
+      });
+      const olderEvents: unknown[] = [];
+      await new Promise<void>((resolve, reject) => {
+        older
+          .channel('items-live')
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) => olderEvents.push(p))
+          .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+      });
       const row = await insert({ kind: 'video', title: 'live', position: 3 });
       expect(await waitFor(1)).toBe(true);
+      const until = Date.now() + 1000;
+      while (!olderEvents.length && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+      expect(olderEvents[0]).toMatchObject({ eventType: 'INSERT', new: { id: row.id } });
+      await older.removeAllChannels();
       expect(events[0]).toMatchObject({ eventType: 'INSERT', new: { id: row.id, title: 'live', position: 3 } });
 
       await admin.from('items').update({ published: false, title: 'secret title' }).eq('id', row.id);
