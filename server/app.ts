@@ -32,6 +32,9 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
     return {
       backendUrl: 'url' in backend ? backend.url : localBackendUrl(backend, req.headers.host),
       backendKey: backend.key,
+      // hosts of the video service's embed player and thumbnails; the app's defaults when unset
+      ...(process.env.VIDEO_EMBED_HOST ? { videoEmbedHost: process.env.VIDEO_EMBED_HOST } : {}),
+      ...(process.env.VIDEO_THUMB_HOST ? { videoThumbHost: process.env.VIDEO_THUMB_HOST } : {}),
     };
   });
   await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] });

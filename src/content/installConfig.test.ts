@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendConfigured, installConfig, loadInstallConfig, parseInstallConfig, setInstallConfig } from './installConfig';
+import { backendConfigured, installConfig, loadInstallConfig, parseInstallConfig, parseVideoHosts, setInstallConfig, videoHosts } from './installConfig';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -43,6 +43,24 @@ describe('loadInstallConfig', () => {
   ])('falls back to not configured on %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     await expect(loadInstallConfig()).resolves.toEqual({ backendUrl: '', backendKey: '' });
+    expect(backendConfigured()).toBe(false);
+  });
+});
+
+describe('video hosts', () => {
+  it.each([
+    [{}, { videoEmbedHost: 'www.youtube-nocookie.com', videoThumbHost: 'i.ytimg.com' }],
+    [null, { videoEmbedHost: 'www.youtube-nocookie.com', videoThumbHost: 'i.ytimg.com' }],
+    [{ videoEmbedHost: ' embed.test:8080 ', videoThumbHost: 'thumbs.test' }, { videoEmbedHost: 'embed.test:8080', videoThumbHost: 'thumbs.test' }],
+    [{ videoEmbedHost: 'evil.test/x?', videoThumbHost: 'https://t.test' }, { videoEmbedHost: 'www.youtube-nocookie.com', videoThumbHost: 'i.ytimg.com' }],
+  ])('%j → %j', (raw, want) => {
+    expect(parseVideoHosts(raw)).toEqual(want);
+  });
+
+  it('come from config.json beside the backend settings, defaults without them', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ videoEmbedHost: 'e.test' }))));
+    await loadInstallConfig();
+    expect(videoHosts()).toEqual({ videoEmbedHost: 'e.test', videoThumbHost: 'i.ytimg.com' });
     expect(backendConfigured()).toBe(false);
   });
 });

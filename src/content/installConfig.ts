@@ -14,6 +14,37 @@ const NOT_CONFIGURED: InstallConfig = Object.freeze({ backendUrl: '', backendKey
 let current: InstallConfig = NOT_CONFIGURED;
 let loading: Promise<InstallConfig> | null = null;
 
+/** Hosts of the video service: its privacy-enhanced embed endpoint and its thumbnail pictures. */
+export interface VideoHosts {
+  videoEmbedHost: string;
+  videoThumbHost: string;
+}
+
+export const DEFAULT_VIDEO_HOSTS: VideoHosts = Object.freeze({
+  videoEmbedHost: 'www.youtube-nocookie.com',
+  videoThumbHost: 'i.ytimg.com',
+});
+
+let hosts: VideoHosts = DEFAULT_VIDEO_HOSTS;
+
+// A bare host name (with an optional port): never a path, scheme or anything that could redirect.
+const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
+
+/** The video hosts of a parsed config.json; each missing or malformed one keeps its default. */
+export function parseVideoHosts(raw: unknown): VideoHosts {
+  const r = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const pick = (name: keyof VideoHosts): string => {
+    const v = typeof r[name] === 'string' ? (r[name] as string).trim() : '';
+    return HOST.test(v) ? v : DEFAULT_VIDEO_HOSTS[name];
+  };
+  return Object.freeze({ videoEmbedHost: pick('videoEmbedHost'), videoThumbHost: pick('videoThumbHost') });
+}
+
+/** The video hosts known now (the defaults until the load has finished). */
+export function videoHosts(): VideoHosts {
+  return hosts;
+}
+
 /** Checks a parsed config.json; anything unusable gives the "not configured" record. */
 export function parseInstallConfig(raw: unknown): InstallConfig {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return NOT_CONFIGURED;
@@ -35,9 +66,12 @@ export function loadInstallConfig(): Promise<InstallConfig> {
     loading = (async () => {
       try {
         const res = await httpFetch('./config.json', { cache: 'no-store' });
-        current = res.ok ? parseInstallConfig(await res.json()) : NOT_CONFIGURED;
+        const raw: unknown = res.ok ? await res.json() : null;
+        current = parseInstallConfig(raw);
+        hosts = parseVideoHosts(raw);
       } catch {
         current = NOT_CONFIGURED;
+        hosts = DEFAULT_VIDEO_HOSTS;
       }
       return current;
     })();
@@ -55,7 +89,8 @@ export function backendConfigured(): boolean {
 }
 
 /** Tests and tools: set the settings directly (null returns to "not loaded, not configured"). */
-export function setInstallConfig(cfg: InstallConfig | null): void {
+export function setInstallConfig(cfg: (InstallConfig & Partial<VideoHosts>) | null): void {
   current = cfg ? parseInstallConfig(cfg) : NOT_CONFIGURED;
+  hosts = parseVideoHosts(cfg);
   loading = cfg ? Promise.resolve(current) : null;
 }

@@ -1,10 +1,16 @@
+// Videos: "/videos" (optionally "?letter=<char>") lists them, "/videos/<id>" plays one.
+import { useCloudItems, useCloudStatus } from '../../content/cloud';
 import type { ScreenProps } from '../../shell/routes';
-import { TopBar } from '../../shell/kit/TopBar';
+import { VideoList } from './VideoList';
+import { VideoPlayer } from './VideoPlayer';
+import './videos.css';
 
-export default function Videos(_props: ScreenProps) {
-  return (
-    <main className="screen">
-      <TopBar title="الفيديوهات" />
-    </main>
-  );
+export default function Videos({ route }: ScreenProps) {
+  const items = useCloudItems('video');
+  const status = useCloudStatus();
+  const id = route.parts[1];
+  if (id !== undefined) {
+    return <VideoPlayer key={id} id={id} item={items.find((i) => String(i.id) === id)} status={status} />;
+  }
+  return <VideoList items={items} status={status} letter={route.query.get('letter')} />;
 }

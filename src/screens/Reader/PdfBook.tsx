@@ -1,0 +1,79 @@
+// A book that is one PDF document: shown inline where possible, with download, print and finish.
+import { useEffect, useState } from 'react';
+import { addStars, logEvent } from '../../core/progress';
+import { updateProgress } from '../../core/state';
+import type { Book } from '../../content/books';
+import { isSafeMediaAddress, resolveMedia } from '../../content/media';
+import { CelebrationModal } from '../../shell/kit/CelebrationModal';
+import { LoadingView } from '../../shell/kit/controls';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { TopBar } from '../../shell/kit/TopBar';
+import { navigate } from '../../shell/router';
+import { canShowPdfInline, openDocument, printDocument, saveFile } from '../../platform/files';
+
+export function PdfBook({ book }: { book: Book }) {
+  const [address, setAddress] = useState<string | null>(null);
+  const [celebrate, setCelebrate] = useState(false);
+  const pdf = book.pdf;
+  useEffect(() => {
+    setAddress(null);
+    let live = true;
+    void resolveMedia(pdf).then((a) => {
+      if (live && a && isSafeMediaAddress(a)) setAddress(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pdf]);
+
+  const finish = () => {
+    updateProgress((p) => {
+      p.books[book.id] = { lastPage: 0, completed: true };
+    });
+    logEvent('story_complete', book.id);
+    addStars(3);
+    setCelebrate(true);
+  };
+
+  return (
+    <main className="screen reader-screen reader-pdf" style={{ ['--book-color' as string]: book.color || '#38bdf8' }}>
+      <TopBar title={book.title} />
+      {!address ? (
+        <LoadingView text="جارٍ فتح الملف..." />
+      ) : (
+        <>
+          <div className="pdf-actions">
+            <button type="button" className="btn btn-secondary" aria-label="⬇️ تحميل" onClick={() => saveFile(address, `${book.title}.pdf`)}>
+              <EmojiText text="⬇️ تحميل" size={24} />
+            </button>
+            <button type="button" className="btn btn-secondary" aria-label="🖨️ طباعة" onClick={() => printDocument(address, 800)}>
+              <EmojiText text="🖨️ طباعة" size={24} />
+            </button>
+            <button type="button" className="btn btn-primary" aria-label="✅ أنهيت القراءة" onClick={finish}>
+              <EmojiText text="✅ أنهيت القراءة" size={24} />
+            </button>
+          </div>
+          {canShowPdfInline() ? (
+            <iframe className="pdf-view" src={address} title={book.title} />
+          ) : (
+            <p className="pdf-fallback">
+              {'لا يدعم هذا المتصفح عرض PDF داخل الصفحة. '}
+              <a
+                href={address}
+                target="_blank"
+                rel="noopener noreferrer"
+                onClick={(e) => {
+                  e.preventDefault();
+                  openDocument(address);
+                }}
+              >
+                افتح الملف
+              </a>
+            </p>
+          )}
+        </>
+      )}
+      {celebrate && <CelebrationModal stars={3} onClose={() => navigate('/library')} />}
+    </main>
+  );
+}
