@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { LETTERS } from '../src/content/letters';
+import { BADGES } from '../src/core/badges';
+
+const KID = 'kid-games';
+const STATE_KEY = 'zarvelo-state-v1';
+
+async function createChild(page: Page, name: string) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill(name);
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await expect(page.getByText(`أهلًا يا ${name}! 👋`)).toBeVisible();
+}
+
+/** Stores one child with the given progress and settings, opens the app and picks the child. */
+async function openWithChild(page: Page, progress: Record<string, unknown>, settings: Record<string, unknown> = {}) {
+  await page.goto('/');
+  await page.evaluate(
+    ([key, id, p, s, badges]) => {
+      const doc = {
+        profiles: [{ id, name: 'رامي', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
+        activeId: id,
+        // every badge already earned, so no badge window covers the games
+        progress: { [id]: { badges, ...p } },
+        settings: s,
+      };
+      localStorage.setItem(key, JSON.stringify(doc));
+    },
+    [STATE_KEY, KID, progress, settings, BADGES.map((b) => b.id)] as const,
+  );
+  await page.reload();
+  await page.getByRole('button', { name: /رامي/ }).click();
+  await expect(page.getByText('أهلًا يا رامي! 👋')).toBeVisible();
+}
+
+async function go(page: Page, route: string) {
+  await page.evaluate((r) => (location.hash = r), route);
+}
+
+async function stored(page: Page) {
+  return page.evaluate((key) => {
+    const doc = JSON.parse(localStorage.getItem(key) ?? '{}');
+    return doc.progress?.[doc.activeId] ?? {};
+  }, STATE_KEY);
+}
+
+const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
+
+test('a child plays find-letter to the end: celebration, stars, the event and the game statistics', async ({ page }) => {
+  test.setTimeout(150_000);
+  await createChild(page, 'سلمى');
+  await go(page, '#/games');
+  await page.getByRole('button', { name: /أين الحرف؟/ }).click();
+  await expect(page.getByRole('heading', { name: 'أين الحرف؟', level: 2 })).toBeVisible();
+  // age 5 is the medium learning level
+  await expect(page.getByRole('button', { name: /متوسط/ })).toHaveAttribute('data-recommended', 'true');
+  await page.getByRole('button', { name: /متوسط/ }).click();
+
+  const dots = page.getByRole('img', { name: /^الجولة/ });
+  const choices = page.locator('.choice-btn');
+  for (let round = 1; round <= 8; round++) {
+    await expect(dots).toHaveAttribute('aria-label', `الجولة ${round} من 8`);
+    await expect(choices).toHaveCount(6);
+    const target = charOfName((await page.locator('.prompt-target').textContent()) ?? '');
+    expect(target).not.toBe('');
+    if (round <= 2) {
+      // one wrong tap in each of the first two rounds: the round stays open
+      await page.locator(`.choice-btn:not([aria-label="${target}"])`).first().click();
+      await expect(dots).toHaveAttribute('aria-label', `الجولة ${round} من 8`);
+    }
+    await page.getByRole('button', { name: target, exact: true }).click();
+  }
+
+  // 8 right, 2 wrong at medium: round(3 × 0.88) = 3, +1
+  const dialog = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByText('أجبت ٨ إجابات صحيحة — ربحت ٤ نجوم')).toBeVisible();
+  await expect(dialog.locator('.celebration-star')).toHaveCount(4);
+  // the first finished game also earns a badge, announced above the celebration
+  await page.getByRole('dialog', { name: 'شارة جديدة: اللاعب الذكي' }).getByRole('button', { name: /متابعة/ }).click();
+
+  await page.waitForTimeout(300); // the state is saved 150 ms after the last change
+  const p = await stored(page);
+  expect(p.games['find-letter']).toEqual({ plays: 1, best: 80, last: 80, correct: 8, wrong: 2 });
+  expect(p.stars).toBe(4);
+  expect(p.xp).toBe(40);
+  const done = p.events.filter((e: { type: string }) => e.type === 'game_complete');
+  expect(done).toEqual([expect.objectContaining({ type: 'game_complete', ref: 'find-letter', ok: true, v: 80 })]);
+
+  await dialog.getByRole('button', { name: '✔ متابعة' }).click();
+  await expect(page).toHaveURL(/#\/games$/);
+  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toContainText('⭐ ٨٠٪');
+});
+
+test('a game above the child level shows its locked page', async ({ page }) => {
+  await createChild(page, 'يوسف');
+  await go(page, '#/games');
+  await page.getByRole('button', { name: /صائد الحروف/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: '🔒 تُفتح في المستوى ٣ — العب أكثر لتجمع النقاط!' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/games$/);
+
+  await go(page, '#/games/catcher');
+  await expect(page.getByRole('heading', { name: 'هذه اللعبة تُفتح في المستوى ٣' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /سهل/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '🗺️ رحلة المستويات' }).click();
+  await expect(page).toHaveURL(/#\/levels$/);
+});
+
+test('catcher ends by itself when its time is up', async ({ page }) => {
+  await page.clock.install();
+  await openWithChild(page, { xp: 200 }); // level 3
+  await go(page, '#/games/catcher');
+  await page.getByRole('button', { name: /سهل/ }).click();
+  await expect(page.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeVisible();
+  await page.getByRole('button', { name: '▶️ ابدأ' }).click();
+  const arena = page.getByRole('group', { name: 'ساحة صائد الحروف' });
+  await expect(arena).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(arena.locator('.balloon').first()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.clock.runFor(44_000);
+  const dialog = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeVisible();
+  await page.clock.runFor(500);
+  const p = await stored(page);
+  expect(p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
+});
+
+test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
+  // Every letter seen: the next step is listening.
+  const letters = Object.fromEntries(LETTERS.map((l) => [l.id, { seen: 1, correct: 0, wrong: 0, traceBest: 0, traceCount: 0, last: 0 }]));
+  await openWithChild(page, { letters });
+  await go(page, '#/games');
+  await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
+  const lit = page.locator('.hub-tile', { hasText: '✨ لك' });
+  await expect(lit).toHaveCount(1);
+  await expect(lit).toContainText('اسمع واختر');
+});
+
+test('weak letters light the practice game and its card drills them', async ({ page }) => {
+  await openWithChild(page, { letters: { 'ش': { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
+  await go(page, '#/games');
+  await expect(page.locator('.hub-tile', { hasText: '✨ لك' })).toContainText('أين الحرف؟');
+  await page.getByRole('button', { name: /نتدرب على/ }).click();
+  await expect(page.locator('.prompt-target')).toHaveCount(0); // the picker first
+  await page.getByRole('button', { name: /سهل/ }).click();
+  await expect(page.locator('.prompt-target')).toHaveText('شِين');
+});
