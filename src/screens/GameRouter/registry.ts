@@ -28,6 +28,18 @@ export const GAME_REGISTRY: Readonly<Record<string, GameEntry>> = {
   catcher: { fixedRounds: 1, focus: true, freshEachRound: false, load: () => import('./games/Catcher') },
   memory: { fixedRounds: 1, focus: false, freshEachRound: false, load: () => import('./games/Memory') },
   train: { focus: false, freshEachRound: false, load: () => import('./games/Train') },
+  'complete-word': { focus: true, freshEachRound: true, load: () => import('./games/CompleteWord') },
+  'build-word': { focus: true, freshEachRound: true, load: () => import('./games/BuildWord') },
+  match: { fixedRounds: 4, focus: false, freshEachRound: true, load: () => import('./games/Match') },
+  dictation: { focus: true, freshEachRound: true, load: () => import('./games/Dictation') },
+  adventure: { fixedRounds: 5, focus: false, freshEachRound: false, load: () => import('./games/Adventure') },
+  count: { focus: false, freshEachRound: true, load: () => import('./games/Count') },
+  'number-find': { focus: false, freshEachRound: true, load: () => import('./games/NumberFind') },
+  'more-less': { focus: false, freshEachRound: true, load: () => import('./games/MoreLess') },
+  add: { focus: false, freshEachRound: true, load: () => import('./games/Add') },
+  'abc-find': { focus: false, freshEachRound: true, load: () => import('./games/AbcFind') },
+  'abc-case': { focus: false, freshEachRound: true, load: () => import('./games/AbcCase') },
+  'abc-word': { focus: false, freshEachRound: true, load: () => import('./games/AbcWord') },
 };
 
 /** The registry entry of a game id, or undefined for an id that is not registered. */

@@ -1,0 +1,36 @@
+// "abc-find": hear an English letter and find it.
+import { useState } from 'react';
+import { speak } from '../../../audio/speech';
+import { PromptBubble } from '../../../shell/kit/PromptBubble';
+import type { GameBodyProps } from '../types';
+import { AbcChoices } from './AbcChoices';
+import { buildAbcFind } from './abcQuestions';
+import { useChoiceState } from './numberPieces';
+
+export default function AbcFind({ api }: GameBodyProps) {
+  const [q] = useState(() => buildAbcFind(api.difficulty));
+  const state = useChoiceState(api, q.target.up);
+  const asked = q.small ? q.target.low : q.target.up;
+  return (
+    <div className="game-round">
+      <PromptBubble
+        text={
+          <>
+            {'أين الحرف '}
+            <b className="prompt-target" dir="ltr">
+              {asked}
+            </b>
+            {'؟ '}
+            <span dir="ltr">{'Where is ' + asked + '?'}</span>
+          </>
+        }
+        say={q.target.up}
+        auto
+      />
+      <button type="button" className="listen-btn" dir="ltr" onClick={() => void speak(q.target.up)}>
+        🔊 Listen
+      </button>
+      <AbcChoices choices={q.choices} show={q.small ? 'low' : 'up'} target={q.target} state={state} />
+    </div>
+  );
+}
