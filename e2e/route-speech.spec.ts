@@ -91,7 +91,7 @@ test('a route change stops the clip that was playing', async ({ page }) => {
     );
   await expect.poll(playing, { timeout: 15_000 }).toBe(1);
 
-  await nav.getByRole('button', { name: 'الحروف' }).click();
+  await nav.getByRole('button', { name: 'الحروف', exact: true }).click();
   await expect(page).toHaveURL(/#\/letters$/);
   await expect.poll(playing).toBe(0);
   const stoppedEarly = await page.evaluate(() =>
