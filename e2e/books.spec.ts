@@ -1,0 +1,233 @@
+// Books: the library, the narrated reader on the shipped story clips, and reading sentences.
+import { test, expect, type Page } from '@playwright/test';
+
+interface Progress {
+  stars: number;
+  sentencesRead: number;
+  favorites: string[];
+  books: Record<string, { lastPage: number; completed: boolean }>;
+  events: { type: string; ref?: string; ok?: boolean }[];
+}
+
+async function stored(page: Page): Promise<Progress | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('zarvelo-state-v1');
+    if (!text) return null;
+    const s = JSON.parse(text) as { activeId: string; progress: Record<string, Progress> };
+    return s.progress[s.activeId] ?? null;
+  });
+}
+
+/** Keeps every audio object the app makes, to see what was said and whether anything is playing. */
+async function watchClips(page: Page) {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips = made;
+    window.Audio = function (src?: string) {
+      const el = new Original(src);
+      made.push(el);
+      return el;
+    } as unknown as typeof Audio;
+    window.Audio.prototype = Original.prototype;
+  });
+}
+
+const clipSources = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(c.src)));
+const playingClips = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length);
+
+async function newChild(page: Page) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
+}
+
+/** Closes the new-badge windows that a first finish may open over the celebration. */
+async function closeBadges(page: Page) {
+  const badges = page.getByRole('dialog', { name: /^شارة جديدة/ });
+  while ((await badges.count()) > 0) await badges.first().getByRole('button', { name: '✔ متابعة' }).click();
+}
+
+async function go(page: Page, route: string) {
+  await page.evaluate((r) => (location.hash = r), route);
+}
+
+const BUNNY = 'الأَرْنَبُ الصَّغِيرُ';
+const words = (page: Page) => page.getByRole('article', { name: /^صفحة/ }).getByRole('button');
+
+/** The index of the lit word and the shown frame of the current page. */
+const litAndFrame = (page: Page) =>
+  page.evaluate(() => {
+    const buttons = [...document.querySelectorAll('.page-word')];
+    const lit = buttons.findIndex((b) => b.getAttribute('aria-current') === 'true');
+    const frame = document.querySelector('.page-frame.is-shown')?.getAttribute('data-frame');
+    return { lit, frame: frame === undefined || frame === null ? -1 : Number(frame) };
+  });
+
+test('the library lists the built-in books with their tabs, and opening s-bunny shows its cover', async ({ page }) => {
+  await newChild(page);
+  await go(page, '#/library');
+  await expect(page.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['الكل', ' المفضلة', 'كتب الحروف', 'قصص الحيوانات', 'الألوان والأشكال', 'القيم والأخلاق', 'قصص تفاعلية']);
+
+  // favourites: empty with the hint, then the heart fills it
+  await page.getByRole('tab', { name: '❤️ المفضلة' }).click();
+  await expect(page.getByText('📭 لا توجد كتب هنا بعد — اضغط ❤️ على أي كتاب لإضافته')).toBeVisible();
+  await page.getByRole('tab', { name: 'الكل' }).click();
+  const bunny = page.getByRole('article', { name: BUNNY });
+  await bunny.getByRole('button', { name: 'المفضلة' }).click();
+  await expect(bunny.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('tab', { name: '❤️ المفضلة' }).click();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect.poll(async () => (await stored(page))?.favorites).toEqual(['s-bunny']);
+
+  await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();
+  await expect(page).toHaveURL(/#\/read\/s-bunny$/);
+  await expect(page.getByRole('heading', { name: BUNNY, level: 2 })).toBeVisible();
+  await expect(page.getByText('📄 ٦ صفحات')).toBeVisible();
+  await expect(page.getByText('أرنب صغير يبحث عن جزرة لذيذة.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '🎧 اقرأ لي القصة' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '📖 أقرأ بنفسي' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /أكمل من صفحة/ })).toHaveCount(0);
+  // opening writes the reading record at once
+  await expect.poll(async () => (await stored(page))?.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+});
+
+test('"listen to the story" narrates every page with moving highlight and frames, then celebrates once', async ({ page }) => {
+  test.setTimeout(150_000);
+  await watchClips(page);
+  await newChild(page);
+  await go(page, '#/read/s-bunny');
+  await page.getByRole('button', { name: '🎧 اقرأ لي القصة' }).click();
+  await expect(page.getByRole('group', { name: 'صفحة ١ من ٦' })).toBeVisible();
+
+  // Sample page 1 while it is narrated: the lit word only moves forward and reaches the last word,
+  // and the frames change with it.
+  const seen: { lit: number; frame: number }[] = [];
+  const start = Date.now();
+  while (Date.now() - start < 12_000) {
+    if (!(await page.getByRole('group', { name: 'صفحة ١ من ٦' }).isVisible())) break;
+    seen.push(await litAndFrame(page));
+    await page.waitForTimeout(60);
+  }
+  const lit = seen.map((s) => s.lit).filter((i) => i >= 0);
+  expect(lit.length).toBeGreaterThan(5);
+  for (let i = 1; i < lit.length; i++) expect(lit[i]).toBeGreaterThanOrEqual(lit[i - 1]);
+  expect(Math.max(...lit)).toBe(4);
+  expect(new Set(seen.map((s) => s.frame)).size).toBeGreaterThanOrEqual(3);
+  expect(seen.map((s) => s.frame)).toContain(3);
+
+  // The pages turn by themselves, and the last one finishes the book.
+  await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByText('أحسنت يا قارئ! ربحت نجومًا جديدة')).toBeVisible();
+  const p = (await stored(page))!;
+  expect(p.stars).toBe(3);
+  expect(p.books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+  expect(p.events.filter((e) => e.type === 'story_complete')).toEqual([expect.objectContaining({ ref: 's-bunny' })]);
+  // each page's sentence clip was played, in order
+  const stories = (await clipSources(page)).filter((s) => s.includes('p-s-bunny-'));
+  expect([...new Set(stories.map((s) => s.replace(/.*p-s-bunny-(\d+).*/, '$1')))]).toEqual(['0', '1', '2', '3', '4', '5']);
+});
+
+test('the continue button appears only for a book left in the middle; later finishes give one star', async ({ page }) => {
+  await newChild(page);
+  await go(page, '#/read/s-bunny');
+  await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
+  await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByRole('group', { name: 'صفحة ٣ من ٦' })).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/#\/library$/);
+  await expect(page.getByRole('article', { name: BUNNY })).toContainText('📖 صفحة ٣/٦');
+
+  await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();
+  await page.getByRole('button', { name: '↩️ أكمل من صفحة ٣' }).click();
+  await expect(page.getByRole('group', { name: 'صفحة ٣ من ٦' })).toBeVisible();
+
+  // A dot goes to the last page; "🏁" finishes: 3 stars the first time.
+  await page.getByRole('button', { name: 'صفحة ٦', exact: true }).click();
+  await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible();
+  await expect.poll(async () => (await stored(page))?.stars).toBe(3);
+  await closeBadges(page);
+  await page.getByRole('dialog', { name: 'أنهيت القصة!' }).getByRole('button', { name: '✔ متابعة' }).click();
+  await expect(page.getByRole('article', { name: BUNNY })).toContainText('✅ مقروء');
+
+  // A finished book reopens at page one: no continue button; finishing again gives one star.
+  await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();
+  await expect(page.getByRole('button', { name: '📖 أقرأ بنفسي' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /أكمل من صفحة/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
+  await page.getByRole('button', { name: 'صفحة ٦', exact: true }).click();
+  await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+  await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible();
+  await expect.poll(async () => (await stored(page))?.stars).toBe(4);
+  const p = (await stored(page))!;
+  expect(p.events.filter((e) => e.type === 'story_complete')).toHaveLength(2);
+  expect(p.books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+});
+
+test('leaving the reader during read-all stops the speech and no further page is narrated', async ({ page }) => {
+  test.setTimeout(90_000);
+  await watchClips(page);
+  await newChild(page);
+  await go(page, '#/read/s-bunny');
+  await page.getByRole('button', { name: '🎧 اقرأ لي القصة' }).click();
+  await expect.poll(() => playingClips(page), { timeout: 15_000 }).toBe(1);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/#\/library$/);
+  await expect.poll(() => playingClips(page)).toBe(0);
+  const before = (await clipSources(page)).length;
+  await page.waitForTimeout(6000);
+  expect(await playingClips(page)).toBe(0);
+  const after = await clipSources(page);
+  expect(after.slice(before).filter((s) => s.includes('p-s-bunny-'))).toEqual([]);
+  expect(after.some((s) => s.includes('p-s-bunny-1'))).toBe(false);
+  expect((await stored(page))!.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+});
+
+test('a tapped word is spoken alone and stays lit', async ({ page }) => {
+  await watchClips(page);
+  await newChild(page);
+  const manifest = (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
+  await go(page, '#/read/s-bunny');
+  await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
+  const before = (await clipSources(page)).length;
+  await words(page).filter({ hasText: 'بَيْتِهِ.' }).click();
+  await expect.poll(async () => (await clipSources(page)).slice(before)).toEqual([expect.stringContaining(manifest['بَيْتِهِ'])]);
+  await expect(words(page).filter({ hasText: 'بَيْتِهِ.' })).toHaveAttribute('aria-current', 'true');
+  await page.waitForTimeout(1500);
+  expect((await clipSources(page)).slice(before)).toHaveLength(1);
+  await expect(words(page).filter({ hasText: 'بَيْتِهِ.' })).toHaveAttribute('aria-current', 'true');
+});
+
+test('reading sentences: a wrong picture never counts, a right one counts the sentence once', async ({ page }) => {
+  await newChild(page);
+  await go(page, '#/reading');
+  await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
+  await page.getByRole('button', { name: '✅ قرأتها!' }).click();
+  const choices = page.getByRole('group', { name: 'اختر الصورة' }).getByRole('button');
+  await expect(choices).toHaveCount(3);
+  const right = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const labels = await choices.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  expect(labels).toContain(right);
+
+  for (const wrong of labels.filter((l) => l !== right)) {
+    await page.getByRole('button', { name: wrong, exact: true }).click();
+  }
+  await expect(choices).toHaveCount(3);
+  await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
+  expect((await stored(page))!.sentencesRead).toBe(0);
+
+  const rightButton = page.getByRole('button', { name: right, exact: true });
+  await rightButton.click();
+  await rightButton.click({ force: true }).catch(() => undefined);
+  await expect(page.getByText('الجملة ٢ من ١٠ · قرأت ١ جملة')).toBeVisible();
+  const p = (await stored(page))!;
+  expect(p.sentencesRead).toBe(1);
+  expect(p.stars).toBe(1);
+  expect(p.events.filter((e) => e.type === 'sentence_read')).toEqual([expect.objectContaining({ ref: '0', ok: true })]);
+});
