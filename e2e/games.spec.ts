@@ -89,7 +89,7 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
 
   await dialog.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page).toHaveURL(/#\/games$/);
-  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toContainText('⭐ ٨٠٪');
+  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName('أين الحرف؟، ⭐ ٨٠٪');
 });
 
 test('a game above the child level shows its locked page', async ({ page }) => {
@@ -133,15 +133,15 @@ test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
   await openWithChild(page, { letters });
   await go(page, '#/games');
   await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
-  const lit = page.locator('.hub-tile', { hasText: '✨ لك' });
+  const lit = page.getByRole('button', { name: /✨ لك/ });
   await expect(lit).toHaveCount(1);
-  await expect(lit).toContainText('اسمع واختر');
+  await expect(lit).toHaveAccessibleName('اسمع واختر، ✨ لك');
 });
 
 test('weak letters light the practice game and its card drills them', async ({ page }) => {
   await openWithChild(page, { letters: { 'ش': { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
   await go(page, '#/games');
-  await expect(page.locator('.hub-tile', { hasText: '✨ لك' })).toContainText('أين الحرف؟');
+  await expect(page.getByRole('button', { name: /✨ لك/ })).toHaveAccessibleName('أين الحرف؟، ✨ لك');
   await page.getByRole('button', { name: /نتدرب على/ }).click();
   await expect(page.locator('.prompt-target')).toHaveCount(0); // the picker first
   await page.getByRole('button', { name: /سهل/ }).click();

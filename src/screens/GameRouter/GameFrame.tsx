@@ -13,6 +13,7 @@ import type { GameInfo } from '../../content/games';
 import { navigate } from '../../shell/router';
 import { LoadingView } from '../../shell/kit/controls';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { Mascot } from '../../shell/kit/Mascot';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { showFeedback } from '../../shell/kit/feedback';
@@ -52,8 +53,8 @@ function LockedPage({ game }: { game: GameInfo }) {
         <EmojiPicture e="🔒" size={110} />
         <h2>{'هذه اللعبة تُفتح في المستوى ' + toArabicDigits(game.unlock)}</h2>
         <p>العب الألعاب المفتوحة واجمع النقاط لتفتحها!</p>
-        <button type="button" className="btn btn-primary" onClick={() => navigate('/levels')}>
-          🗺️ رحلة المستويات
+        <button type="button" className="btn btn-primary" aria-label="🗺️ رحلة المستويات" onClick={() => navigate('/levels')}>
+          <EmojiText text="🗺️ رحلة المستويات" size={28} />
         </button>
       </section>
     </main>
@@ -87,6 +88,7 @@ function DifficultyPicker({ game, recommended, onPick }: { game: GameInfo; recom
               type="button"
               className={d.value === recommended ? 'difficulty-btn recommended' : 'difficulty-btn'}
               data-recommended={d.value === recommended ? 'true' : undefined}
+              aria-label={`${d.emoji} ${d.label} ${d.stars}`}
               onClick={() => {
                 playEffect('pop');
                 onPick(d.value);
@@ -94,7 +96,9 @@ function DifficultyPicker({ game, recommended, onPick }: { game: GameInfo; recom
             >
               <EmojiPicture e={d.emoji} size={56} />
               <span className="difficulty-label">{d.label}</span>
-              <span className="difficulty-stars">{d.stars}</span>
+              <span className="difficulty-stars">
+                <EmojiText text={d.stars} size={22} />
+              </span>
             </button>
           ))}
         </div>

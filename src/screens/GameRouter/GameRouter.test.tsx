@@ -225,7 +225,7 @@ describe('catcher', () => {
     await choose('سهل');
     fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
     const status = screen.getByRole('status');
-    const target = () => status.querySelector('span')!.textContent!.replace('🎯 الحرف: ', '');
+    const target = () => status.querySelector('.catcher-now')!.textContent!;
     const targets: string[] = [];
     let caught = 0;
     let wrongTaps = 0;

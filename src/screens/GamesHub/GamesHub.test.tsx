@@ -46,7 +46,8 @@ describe('games hub', () => {
     expect(openNames()).toEqual(['أين الحرف؟', 'اسمع واختر', 'عُدّ وأجب', 'Find the Letter']);
     const locked = tiles().filter((t) => t.classList.contains('locked'));
     expect(locked).toHaveLength(13);
-    expect(within(tile('صائد الحروف')).getByText('🔒 المستوى ٣')).toBeTruthy();
+    expect(tile('صائد الحروف').getAttribute('aria-label')).toBe('صائد الحروف، 🔒 المستوى ٣');
+    expect(tile('صائد الحروف').querySelector('.hub-lock')).not.toBeNull();
     expect(tile('صائد الحروف').style.background).toBe('rgb(148, 163, 184)');
   });
 
@@ -56,7 +57,7 @@ describe('games hub', () => {
     });
     show();
     expect(openNames()).toContain('الإملاء الصوتي');
-    expect(within(tile('الإملاء الصوتي')).getByText('⭐ ٧٥٪')).toBeTruthy();
+    expect(tile('الإملاء الصوتي').getAttribute('aria-label')).toBe('الإملاء الصوتي، ⭐ ٧٥٪');
   });
 
   it('with every game unlocked every tile is open', () => {
@@ -116,7 +117,7 @@ describe('games hub', () => {
       for (const l of LETTERS) p.letters[l.id] = { ...newLetterStat(), seen: 1 };
     });
     show();
-    const lit = tiles().filter((t) => t.textContent!.includes('✨ لك'));
+    const lit = tiles().filter((t) => t.getAttribute('aria-label')!.includes('✨ لك'));
     expect(lit.map((t) => t.querySelector('.hub-tile-name')!.textContent)).toEqual(['اسمع واختر']);
   });
 

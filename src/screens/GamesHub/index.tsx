@@ -10,6 +10,7 @@ import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { ProgressBar } from '../../shell/kit/controls';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
@@ -36,7 +37,7 @@ function LevelStrip({ xp }: { xp: number }) {
         {upcoming && <small>{'المستوى التالي يفتح: ' + upcoming}</small>}
       </span>
       <span className="hub-level-map" aria-hidden="true">
-        🗺️
+        <EmojiPicture e="🗺️" size={36} />
       </span>
     </button>
   );
@@ -77,11 +78,32 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
     playEffect('pop');
     navigate('/games/' + game.id);
   };
+  const bestText = open && best !== undefined ? '⭐ ' + toArabicDigits(best) + '٪' : null;
+  const forYou = open && recommended ? '✨ لك' : null;
+  const lockText = open ? null : '🔒 المستوى ' + toArabicDigits(game.unlock);
   return (
-    <button type="button" className={open ? 'hub-tile' : 'hub-tile locked'} style={{ background: open ? game.color : '#94a3b8' }} onClick={tap}>
-      {open && best !== undefined && <span className="hub-badge hub-best">{'⭐ ' + toArabicDigits(best) + '٪'}</span>}
-      {open && recommended && <span className="hub-badge hub-for-you">✨ لك</span>}
-      {!open && <span className="hub-badge hub-lock">{'🔒 المستوى ' + toArabicDigits(game.unlock)}</span>}
+    <button
+      type="button"
+      className={open ? 'hub-tile' : 'hub-tile locked'}
+      style={{ background: open ? game.color : '#94a3b8' }}
+      aria-label={[game.name, bestText, forYou, lockText].filter(Boolean).join('، ')}
+      onClick={tap}
+    >
+      {bestText && (
+        <span className="hub-badge hub-best">
+          <EmojiText text={bestText} size={16} />
+        </span>
+      )}
+      {forYou && (
+        <span className="hub-badge hub-for-you">
+          <EmojiText text={forYou} size={16} />
+        </span>
+      )}
+      {lockText && (
+        <span className="hub-badge hub-lock">
+          <EmojiText text={lockText} size={16} />
+        </span>
+      )}
       <EmojiPicture e={game.emoji} size={84} float={open} delay={index * 0.3} />
       <span className="hub-tile-name">{game.name}</span>
     </button>

@@ -10,6 +10,7 @@ import { effectiveLetters } from '../../../content/effective';
 import { now } from '../../../platform/clock';
 import { cancelFrame, requestFrame } from '../../../platform/frame';
 import { EmojiPicture } from '../../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import type { GameBodyProps } from '../types';
 import {
@@ -128,9 +129,11 @@ export default function Catcher({ api, focus }: GameBodyProps) {
         />
         <EmojiPicture e="🎈" size={110} float />
         <p className="catcher-goal">{'اجمع ' + toArabicDigits(goal) + ' بالونات خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}</p>
-        <p className="catcher-rotate">📱 أدر الجهاز أفقيًا لمساحة لعب أكبر</p>
-        <button type="button" className="btn btn-primary" onClick={() => setPhase('playing')}>
-          ▶️ ابدأ
+        <p className="catcher-rotate">
+          <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
+        </p>
+        <button type="button" className="btn btn-primary" aria-label="▶️ ابدأ" onClick={() => setPhase('playing')}>
+          <EmojiText text="▶️ ابدأ" size={28} />
         </button>
       </div>
     );
@@ -139,9 +142,16 @@ export default function Catcher({ api, focus }: GameBodyProps) {
   return (
     <div className="game-round catcher">
       <div className="catcher-status" role="status">
-        <span>{'🎯 الحرف: ' + target.char}</span>
-        <span>{'🎈 ' + toArabicDigits(caught) + '/' + toArabicDigits(goal)}</span>
-        <span>{'⏱️ ' + toArabicDigits(Math.max(0, secondsLeft))}</span>
+        <span>
+          <EmojiText text="🎯 الحرف: " size={28} />
+          <b className="catcher-now">{target.char}</b>
+        </span>
+        <span>
+          <EmojiText text={'🎈 ' + toArabicDigits(caught) + '/' + toArabicDigits(goal)} size={28} />
+        </span>
+        <span className="catcher-clock">
+          <EmojiText text={'⏱️ ' + toArabicDigits(Math.max(0, secondsLeft))} size={28} />
+        </span>
         <button type="button" className="round-btn" aria-label="اسمع مرة أخرى" onClick={() => void speak(sayCatchLetter(target.name))}>
           <EmojiPicture e="🔊" size={30} />
         </button>

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { playEffect } from '../../../audio/effects';
 import { speak } from '../../../audio/speech';
 import { effectiveLetters } from '../../../content/effective';
+import { EmojiPicture } from '../../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import { useBodyTimers } from '../bodyTimers';
 import type { GameBodyProps } from '../types';
@@ -58,7 +60,7 @@ export default function Train({ api }: GameBodyProps) {
       <div className="train-track">
         <div className="train">
           <span className="train-engine" aria-hidden="true">
-            🚂
+            <EmojiPicture e="🚂" size={64} />
           </span>
           {onTrain.map((l, i) => (
             <span
@@ -85,7 +87,9 @@ export default function Train({ api }: GameBodyProps) {
         </div>
       ) : (
         <div className="card train-end">
-          <p>🎉 وصل القطار إلى نهاية الأبجدية!</p>
+          <p>
+            <EmojiText text="🎉 وصل القطار إلى نهاية الأبجدية!" size={30} />
+          </p>
           <button type="button" className="btn btn-primary" onClick={api.finish}>
             إنهاء
           </button>
