@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createProfile, getState, resetStateForTests, activeProgress, updateProgress } from '../../core/state';
+import { parseFragment } from '../../shell/router';
+import Reader from './index';
+
+// Speech that lasts one second per page and ends at once when stopped, like the engine does.
+const speech = vi.hoisted(() => {
+  let stops = 0;
+  const running = new Set<() => void>();
+  const say = (ms = 1000) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        running.delete(done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      running.add(done);
+    });
+  return {
+    said: [] as string[],
+    stopSpeech: () => {
+      stops++;
+      for (const d of [...running]) d();
+    },
+    speechStopCount: () => stops,
+    say,
+  };
+});
+
+vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../audio/speech', () => ({
+  hasRecordedClip: () => true,
+  timingsFor: () => undefined,
+  stopSpeech: speech.stopSpeech,
+  speechStopCount: speech.speechStopCount,
+  speak: vi.fn((t: string) => (speech.said.push(t), speech.say(300))),
+  speakRange: vi.fn(() => speech.say(300)),
+  speakSequence: vi.fn(() => speech.say()),
+  speakWithProportionalHighlight: vi.fn(() => speech.say()),
+  speakWithHighlight: vi.fn((t: string, setIndex: (i: number) => void) => {
+    speech.said.push(t);
+    setIndex(0);
+    return speech.say().then(() => setIndex(-1));
+  }),
+}));
+
+const progress = () => activeProgress(getState());
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const button = (name: string) => screen.getByRole('button', { name });
+const currentPage = () => screen.getByRole('group', { name: /^صفحة .+ من ٦$/ }).getAttribute('aria-label');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetStateForTests();
+  createProfile('سارة', 5);
+  speech.said.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const open = (id = 's-bunny') => render(<Reader route={parseFragment(`/read/${id}`)} />);
+
+describe('read-all', () => {
+  it('narrates the six pages in turn with 900 ms after each, then finishes with three stars', async () => {
+    open();
+    fireEvent.click(button('🎧 اقرأ لي القصة'));
+    await tick(500);
+    expect(currentPage()).toBe('صفحة ١ من ٦');
+    // The time of each page change, in 10 ms steps: one second of narration and 900 ms after it.
+    const changes: number[] = [];
+    let shown = currentPage();
+    for (let t = 0; t < 5 * 1900 + 200; t += 10) {
+      await tick(10);
+      if (currentPage() !== shown) {
+        shown = currentPage();
+        changes.push(t);
+      }
+    }
+    expect(shown).toBe('صفحة ٦ من ٦');
+    expect(changes).toHaveLength(5);
+    changes.slice(1).forEach((t, i) => expect(t - changes[i]).toBeGreaterThanOrEqual(1900));
+    changes.slice(1).forEach((t, i) => expect(t - changes[i]).toBeLessThanOrEqual(1930));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await tick(2000);
+    expect(screen.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeTruthy();
+    expect(speech.said).toHaveLength(6);
+    expect(progress().stars).toBe(3);
+    expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+    expect(progress().events.filter((e) => e.type === 'story_complete')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page dot', () => fireEvent.click(button('صفحة ٥'))],
+    ['the next page button', () => fireEvent.click(button('الصفحة التالية'))],
+    ['the play button', () => fireEvent.click(button('اقرأ لي'))],
+  ])('%s during read-all stops it without finishing', async (_name, act) => {
+    open();
+    fireEvent.click(button('🎧 اقرأ لي القصة'));
+    await tick(800);
+    act();
+    const page = currentPage();
+    await tick(20_000);
+    expect(currentPage()).toBe(page);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(speech.said).toHaveLength(1);
+    expect(progress().stars).toBe(0);
+    expect(button('اقرأ لي').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('leaving the reader ends it: no further page is narrated', async () => {
+    const view = open();
+    fireEvent.click(button('🎧 اقرأ لي القصة'));
+    await tick(800);
+    view.unmount();
+    await tick(20_000);
+    expect(speech.said).toHaveLength(1);
+    expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+  });
+});
+
+describe('pages and progress', () => {
+  it('writes lastPage on every page change and offers to continue in the middle', async () => {
+    const view = open();
+    expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+    fireEvent.click(button('📖 أقرأ بنفسي'));
+    fireEvent.click(button('صفحة ٥'));
+    expect(progress().books['s-bunny'].lastPage).toBe(4);
+    view.unmount();
+    open();
+    fireEvent.click(button('↩️ أكمل من صفحة ٥'));
+    expect(currentPage()).toBe('صفحة ٥ من ٦');
+  });
+
+  it.each([
+    [20, 50, 'صفحة ١ من ٦'],
+    [20, 71, 'صفحة ٢ من ٦'],
+    [120, 60, 'صفحة ١ من ٦'],
+  ])('a touch from %s px to %s px shows %s', (from, to, want) => {
+    open();
+    fireEvent.click(button('📖 أقرأ بنفسي'));
+    const area = document.querySelector('.page-area')!;
+    fireEvent.touchStart(area, { touches: [{ clientX: from }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: to }] });
+    expect(currentPage()).toBe(want);
+  });
+
+  it('finishing again gives one star; the repeat button shows the cover at page one', async () => {
+    updateProgress((p) => {
+      p.books['s-bunny'] = { lastPage: 5, completed: true };
+    });
+    open();
+    fireEvent.click(button('↩️ أكمل من صفحة ٦'));
+    fireEvent.click(button('الصفحة التالية'));
+    expect(progress().stars).toBe(1);
+    fireEvent.click(button('🔁 مرة أخرى'));
+    expect(button('🎧 اقرأ لي القصة')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /أكمل من صفحة/ })).toBeNull();
+    expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+  });
+
+  it('the speed buttons store the speech rate', () => {
+    open();
+    fireEvent.click(button('📖 أقرأ بنفسي'));
+    fireEvent.click(button('إعدادات القراءة'));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '🐇' }));
+    expect(getState().settings.rate).toBe(1.05);
+    expect(screen.getByRole('menuitemradio', { name: '🐇' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('menuitemradio', { name: '🙂' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('an unknown book shows the not-found view', () => {
+    open('nope');
+    expect(screen.getByText('لم يتم العثور على الكتاب')).toBeTruthy();
+  });
+});
