@@ -1,11 +1,11 @@
 // The letter buttons of the English games, laid out left to right.
 import type { EnglishLetter } from '../../english';
 import { ChoiceGrid } from './ChoiceGrid';
-import type { ChoiceState } from './numberPieces';
+import { ChoicesGroup, type ChoiceState } from './numberPieces';
 
 export function AbcChoices({ choices, show, target, state }: { choices: readonly EnglishLetter[]; show: 'up' | 'low'; target: EnglishLetter; state: ChoiceState<string> }) {
   return (
-    <div dir="ltr" className="abc-choices">
+    <ChoicesGroup ltr>
       <ChoiceGrid
         className="letter-choices"
         columns={choices.length <= 4 ? choices.length : 3}
@@ -14,6 +14,6 @@ export function AbcChoices({ choices, show, target, state }: { choices: readonly
         solved={state.done ? target.up : null}
         onPick={(key) => state.pick(key)}
       />
-    </div>
+    </ChoicesGroup>
   );
 }

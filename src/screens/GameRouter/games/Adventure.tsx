@@ -15,6 +15,7 @@ import { useBodyTimers } from '../bodyTimers';
 import type { Difficulty, GameBodyProps, RoundApi } from '../types';
 import { ChoiceGrid } from './ChoiceGrid';
 import { NoContent } from './NoContent';
+import { ChoicesGroup } from './numberPieces';
 import { ADVENTURE_GATES, ADVENTURE_WORLDS, levelAfterWorld, makeRiddle, worldCompleted, worldOpen, type AdventureWorld, type Riddle } from './adventureRiddles';
 import './gamesMore.css';
 
@@ -158,18 +159,20 @@ function AdventureRun({ api, k }: { api: RoundApi; k: number }) {
           <PromptBubble text={riddle.prompt} say={riddle.say} />
           {riddle.word && <MediaPicture emoji={riddle.word.emoji} image={riddle.word.image} size={80} />}
           {!riddle.word && riddle.emoji && <EmojiPicture e={riddle.emoji} size={96} />}
-          <ChoiceGrid
-            className={riddle.asLetters ? 'letter-choices' : 'text-choices'}
-            columns={riddle.choices.length <= 4 ? riddle.choices.length : 3}
-            choices={riddle.choices.map((c) => ({
-              key: c.key,
-              label: c.text,
-              content: <span className={riddle.asLetters ? 'choice-letter' : 'choice-text'}>{c.text}</span>,
-            }))}
-            wrong={wrong}
-            solved={null}
-            onPick={pick}
-          />
+          <ChoicesGroup>
+            <ChoiceGrid
+              className={riddle.asLetters ? 'letter-choices' : 'text-choices'}
+              columns={riddle.choices.length <= 4 ? riddle.choices.length : 3}
+              choices={riddle.choices.map((c) => ({
+                key: c.key,
+                label: c.text,
+                content: <span className={riddle.asLetters ? 'choice-letter' : 'choice-text'}>{c.text}</span>,
+              }))}
+              wrong={wrong}
+              solved={null}
+              onPick={pick}
+            />
+          </ChoicesGroup>
         </>
       )}
     </div>

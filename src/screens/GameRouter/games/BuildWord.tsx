@@ -56,7 +56,9 @@ export default function BuildWord({ api, focus }: GameBodyProps) {
   return (
     <div className="game-round">
       <PromptBubble text="رتّب الحروف لتكوّن الكلمة" />
-      <MediaPicture emoji={word.emoji} image={word.image} size={120} float onClick={sayWord} label={word.word} />
+      <figure className="word-picture" aria-label="الصورة">
+        <MediaPicture emoji={word.emoji} image={word.image} size={120} float onClick={sayWord} label={word.word} />
+      </figure>
       <div className="word-slots" role="group" aria-label="الكلمة">
         {q.letters.map((c, i) =>
           i < filled ? (

@@ -9,6 +9,7 @@ import { useBodyTimers } from '../bodyTimers';
 import type { GameBodyProps } from '../types';
 import { ChoiceGrid } from './ChoiceGrid';
 import { NoContent } from './NoContent';
+import { ChoicesGroup } from './numberPieces';
 import { focusWordPool } from './wordPool';
 import { buildCompleteWord } from './wordQuestions';
 import './gamesMore.css';
@@ -45,7 +46,11 @@ export default function CompleteWord({ api, focus }: GameBodyProps) {
   return (
     <div className="game-round">
       <PromptBubble text="أكمل الكلمة بالحرف المناسب" />
-      {word && <MediaPicture emoji={word.emoji} image={word.image} size={120} float onClick={sayWord} label={word.word} />}
+      {word && (
+        <figure className="word-picture" aria-label="الصورة">
+          <MediaPicture emoji={word.emoji} image={word.image} size={120} float onClick={sayWord} label={word.word} />
+        </figure>
+      )}
       <div className="word-slots" role="group" aria-label="الكلمة">
         {q.slots.map((s, i) => (
           <span key={i} className={s.gap ? (solved ? 'word-slot gap filled' : 'word-slot gap') : 'word-slot filled'}>
@@ -54,14 +59,16 @@ export default function CompleteWord({ api, focus }: GameBodyProps) {
         ))}
       </div>
       {solved && <p className="word-solved">{q.full}</p>}
-      <ChoiceGrid
-        className="letter-choices"
-        columns={Math.min(q.choices.length, 5)}
-        choices={q.choices.map((c) => ({ key: c, label: c, content: <span className="choice-letter">{c}</span> }))}
-        wrong={wrong}
-        solved={solved ? q.answer : null}
-        onPick={pick}
-      />
+      <ChoicesGroup>
+        <ChoiceGrid
+          className="letter-choices"
+          columns={Math.min(q.choices.length, 5)}
+          choices={q.choices.map((c) => ({ key: c, label: c, content: <span className="choice-letter">{c}</span> }))}
+          wrong={wrong}
+          solved={solved ? q.answer : null}
+          onPick={pick}
+        />
+      </ChoicesGroup>
     </div>
   );
 }

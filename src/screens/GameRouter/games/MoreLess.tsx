@@ -22,7 +22,7 @@ export default function MoreLess({ api }: GameBodyProps) {
   return (
     <div className="game-round">
       <PromptBubble text="أيهما أكثر؟" say={NUMBER_PHRASES.whichMore} auto />
-      <div className="more-row">
+      <div className="more-row" role="group" aria-label="الاختيارات">
         {side(0)}
         <span className="more-or" aria-hidden="true">
           ؟
