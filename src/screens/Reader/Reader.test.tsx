@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProfile, getState, resetStateForTests, activeProgress, updateProgress } from '../../core/state';
 import { parseFragment } from '../../shell/router';
+import { resetContent, updateContent } from '../../content/store';
 import Reader from './index';
 
 // Speech that lasts one second per page and ends at once when stopped, like the engine does.
@@ -175,5 +176,49 @@ describe('pages and progress', () => {
   it('an unknown book shows the not-found view', () => {
     open('nope');
     expect(screen.getByText('لم يتم العثور على الكتاب')).toBeTruthy();
+  });
+});
+
+describe('PDF books', () => {
+  const pdfBook = {
+    id: 'c-doc',
+    title: 'دفتري',
+    category: 'pdf',
+    cover: '📄',
+    color: '#38bdf8',
+    age: '',
+    description: '',
+    builtin: false,
+    pdf: 'https://files.test/doc.pdf',
+    pages: [],
+  };
+
+  afterEach(() => resetContent());
+
+  it('writes no page while open; every finish gives three stars and goes back to the library', async () => {
+    updateContent((d) => {
+      d.customBooks.push(pdfBook);
+    });
+    for (const finish of [1, 2]) {
+      const view = open('c-doc');
+      await act(async () => undefined);
+      expect(screen.queryByRole('button', { name: 'اقرأ لي' })).toBeNull();
+      if (finish === 1) expect(progress().books['c-doc']).toBeUndefined();
+      expect(screen.getByText(/لا يدعم هذا المتصفح عرض PDF داخل الصفحة/)).toBeTruthy();
+      fireEvent.click(button('✅ أنهيت القراءة'));
+      expect(progress().stars).toBe(3 * finish);
+      expect(progress().books['c-doc']).toEqual({ lastPage: 0, completed: true });
+      expect(screen.queryByRole('button', { name: '🔁 مرة أخرى' })).toBeNull();
+      view.unmount();
+    }
+    expect(progress().events.filter((e) => e.type === 'story_complete')).toHaveLength(2);
+  });
+
+  it('a hidden book still opens by its route', () => {
+    updateContent((d) => {
+      d.bookFlags['s-bee'] = { hidden: true };
+    });
+    open('s-bee');
+    expect(button('🎧 اقرأ لي القصة')).toBeTruthy();
   });
 });
