@@ -320,7 +320,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
                   goToPage(pageRef.current - 1);
                 }}
               >
-                <span className="flip">➜</span>
+                ➜
               </button>
               <button
                 type="button"
@@ -340,7 +340,8 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
                   goToPage(pageRef.current + 1);
                 }}
               >
-                {last ? <EmojiPicture e="🏁" size={30} /> : '➜'}
+                {/* pages turn right to left: the next page lies to the left */}
+                {last ? <EmojiPicture e="🏁" size={30} /> : <span className="flip">➜</span>}
               </button>
               <button
                 type="button"
