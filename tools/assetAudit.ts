@@ -1,5 +1,6 @@
 // Walks the app's own catalogues and lists every shipped asset they name that is missing or
-// unsound: clips for the texts the app speaks, word timings, emoji, word pictures, story frames.
+// unsound: clips for the texts the app speaks, word timings, emoji (every one its texts use),
+// word pictures, story frames.
 import { LETTERS, SENTENCES, HARAKAT } from '../src/content/letters';
 import { letterForms } from '../src/content/arabic';
 import { builtinBooks } from '../src/content/books';
@@ -8,7 +9,10 @@ import { NUMBERS, NUMBER_PHRASES } from '../src/screens/numbers';
 import { ENGLISH_LETTERS } from '../src/screens/english';
 import { PRAISE, TRY_AGAIN, SPOKEN, sayWhereIsLetter, sayCatchLetter } from '../src/audio/phrases';
 import { speechKey } from '../src/audio/speechKey';
+import { emojiFile } from '../src/shell/kit/emojiManifest';
 import { EMOJI_KEYS } from './emojiKeys';
+import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
+import { usedEmoji, type EmojiUses } from './emojiUsage';
 import { mp3Info } from './mp3';
 
 /** Reads a file by its path inside the public folder; null when it does not exist. */
@@ -97,6 +101,13 @@ function json(read: PublicReader, path: string): Record<string, unknown> | null 
 
 const twoDecimals = (x: number) => Math.abs(x * 100 - Math.round(x * 100)) < 1e-6;
 
+let inUse: EmojiUses | null = null;
+/** The emoji the app's texts use; the sources are read once per run. */
+function emojiInUse(): EmojiUses {
+  inUse ??= usedEmoji();
+  return inUse;
+}
+
 export function auditAssets(read: PublicReader): string[] {
   const problems: string[] = [];
   const manifest = json(read, 'sounds/manifest.json');
@@ -159,10 +170,18 @@ export function auditAssets(read: PublicReader): string[] {
 
   const emoji = json(read, 'emoji/manifest.json');
   if (!emoji) problems.push('emoji/manifest.json is missing or not a JSON object');
-  for (const key of EMOJI_KEYS) {
+  for (const key of [...EMOJI_KEYS, ...EMOJI_EXTRA_KEYS]) {
     const file = emoji?.[key];
     if (typeof file !== 'string') problems.push(`emoji ${key} has no entry in emoji/manifest.json`);
     else if (!read(`emoji/${file}`)) problems.push(`emoji ${key}: file emoji/${file} is missing`);
+  }
+  // Found the way the kit finds them, so a device without an emoji font shows a picture, not a box.
+  const pictures = Object.fromEntries(Object.entries(emoji ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  for (const [e, where] of emojiInUse()) {
+    const file = emojiFile(pictures, e);
+    const place = `${where[0]}${where.length > 1 ? ` and ${where.length - 1} more` : ''}`;
+    if (!file) problems.push(`emoji ${e} (${place}) has no picture in emoji/manifest.json: npx tsx tools/emojiUsage.ts --write, then npm run assets -- emoji`);
+    else if (!read(`emoji/${file}`)) problems.push(`emoji ${e} (${place}): file emoji/${file} is missing`);
   }
 
   for (const { what, path } of namedPictures()) if (!read(path)) problems.push(`${what}: ${path} is missing`);

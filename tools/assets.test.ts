@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { auditAssets, narratedTexts, type PublicReader } from './assetAudit';
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
+import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
+import { emojiInSource, emojiKey, extraKeysFor, isTestSource, usedEmoji } from './emojiUsage';
+import { emojiFile } from '../src/shell/kit/emojiManifest';
+import sharp from 'sharp';
 import { mp3Info } from './mp3';
 import { builtinBooks } from '../src/content/books';
 import { pictographs } from './pictures';
@@ -70,6 +74,10 @@ describe('shipped assets', () => {
     ['an unreadable manifest', { 'sounds/manifest.json': '{' }, 'sounds/manifest.json is missing'],
     ['an emoji picture that is missing', { 'emoji/2b50.webp': null }, 'emoji ⭐: file emoji/2b50.webp is missing'],
     ['an emoji key without an entry', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✏️']) }, 'emoji ✏️ has no entry'],
+    ['an emoji in a text without a picture', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👋']) }, 'emoji 👋 (src/'],
+    ['a family emoji in a text without a picture', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👨‍👩‍👧']) }, 'emoji 👨‍👩‍👧 ('],
+    ['an emoji written without its selector whose picture key is gone', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✔️']) }, 'emoji ✔ (src/'],
+    ['a missing picture of an emoji in a text', { 'emoji/1f44b.webp': null }, '): file emoji/1f44b.webp is missing'],
     ['a word picture that is missing', { 'pictures/words/تفاحة.webp': null }, 'word picture of تفاحة'],
     ['a story frame that is missing', { 'pictures/stories/s-bee/p2-3.webp': null }, 'frame of page 2 of s-bee'],
     ['a cover that is missing', { 'pictures/stories/s-bunny/p4-3.webp': null }, 'cover of s-bunny'],
@@ -98,11 +106,100 @@ describe('emoji pictures', () => {
     expect(EMOJI_KEYS.filter((k) => k.includes('\uFE0F'))).toHaveLength(25);
     expect(emojiFileName('☀️')).toBe('2600.webp');
     expect(emojiFileName('⭐')).toBe('2b50.webp');
-    expect(JSON.parse(text('emoji/manifest.json'))).toEqual(Object.fromEntries(EMOJI_KEYS.map((k) => [k, emojiFileName(k)])));
+    const shipped = JSON.parse(text('emoji/manifest.json')) as Record<string, string>;
+    // the original entries first and unchanged, then the extra keys
+    expect(Object.fromEntries(Object.entries(shipped).slice(0, 202))).toEqual(Object.fromEntries(EMOJI_KEYS.map((k) => [k, k.codePointAt(0)!.toString(16) + '.webp'])));
+    expect(shipped).toEqual(Object.fromEntries([...EMOJI_KEYS, ...EMOJI_EXTRA_KEYS].map((k) => [k, emojiFileName(k)])));
+  });
+
+  it.each([
+    ['☀️', '2600.webp'],
+    ['⬅️', '2b05.webp'],
+    ['👨‍👩‍👧', '1f468-200d-1f469-200d-1f467.webp'],
+    ['1️⃣', '31-20e3.webp'],
+  ])('%s is drawn from %s', (key, file) => {
+    expect(emojiFileName(key)).toBe(file);
+  });
+
+  it('the extra keys are written as the original ones are and repeat none of them', () => {
+    expect(EMOJI_EXTRA_KEYS.filter((k) => emojiKey(k) !== k || EMOJI_KEYS.includes(k))).toEqual([]);
+    expect(new Set(EMOJI_EXTRA_KEYS).size).toBe(EMOJI_EXTRA_KEYS.length);
+  });
+
+  it('every picture is a 256 px square webp', async () => {
+    const files = [...new Set(Object.values(JSON.parse(text('emoji/manifest.json')) as Record<string, string>))];
+    const odd: string[] = [];
+    for (const f of files) {
+      const m = await sharp(Buffer.from(disk(`emoji/${f}`)!)).metadata();
+      if (m.format !== 'webp' || m.width !== 256 || m.height !== 256) odd.push(`${f}: ${m.format} ${m.width}×${m.height}`);
+    }
+    expect(odd).toEqual([]);
   });
 
   it('every scene pictograph of the stories has a picture', () => {
     const scenes = builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.flatMap((p) => pictographs(p.scene)));
     expect(scenes.filter((e) => !EMOJI_KEYS.includes(e))).toEqual([]);
+  });
+});
+
+describe('emoji in the app\'s texts', () => {
+  const fixture = [
+    '// 🚫 comments are not texts',
+    "const hello = 'مرحبا 👋';",
+    'const done = `${hello} ✔ تم`;',
+    'const fire = /🔥/u;',
+    "const family = '\\u{1F468}\\u200D\\u{1F469}\\u200D\\u{1F467}';",
+    "const one = '1️⃣';",
+    "const marks = '✓ ★ → 123 # ©';",
+    'export const Back = () => <button aria-label="🔁 مرة أخرى">⬅️ رجوع 🏳️‍🌈</button>;',
+  ].join('\n');
+  const found = emojiInSource(fixture, 'src/x/Fixture.tsx');
+
+  it('finds the emoji of literals, templates, JSX text and attributes, and no other', () => {
+    expect([...found.keys()].sort()).toEqual(['👋', '✔', '👨‍👩‍👧', '1️⃣', '©', '🔁', '⬅️', '🏳️‍🌈'].sort());
+    expect(found.get('👋')).toEqual(['src/x/Fixture.tsx:2']);
+    expect(found.get('⬅️')).toEqual(['src/x/Fixture.tsx:8']);
+  });
+
+  it.each([
+    ['✔', '✔️'],
+    ['✔️', '✔️'],
+    ['〰', '〰️'],
+    ['⭐', '⭐'],
+    ['⭐️', '⭐'],
+    ['👨‍👩‍👧', '👨‍👩‍👧'],
+  ])('%s has the picture key %s', (emoji, key) => {
+    expect(emojiKey(emoji)).toBe(key);
+  });
+
+  it('an emoji written with or without its selector needs one key, an original one none', () => {
+    const uses = new Map([['✔', ['a']], ['✔️', ['b']], ['⭐', ['c']], ['☀', ['d']]]);
+    expect(extraKeysFor(uses)).toEqual(['✔️']);
+  });
+
+  it.each<[string, boolean]>([
+    ['shell/kit/kit.test.tsx', true],
+    ['content/arabic.test.ts', true],
+    ['audio/testing/fakeClip.ts', true],
+    ['test/setup.ts', true],
+    ['content/cloudFixture.ts', true],
+    ['shell/testScreens.tsx', true],
+    ['shell/home/HomeScreen.tsx', false],
+    ['screens/Trace/engine/tips.ts', false],
+    ['content/letters.ts', false],
+  ])('%s is a test source: %s', (path, test) => {
+    expect(isTestSource(path)).toBe(test);
+  });
+
+  it('every emoji the app\'s sources and catalogues show has a shipped picture', () => {
+    const pictures = JSON.parse(text('emoji/manifest.json')) as Record<string, string>;
+    const uses = usedEmoji();
+    // the home screen greets with 👋 in JSX text; the reading sentences carry the family sequence
+    expect(uses.has('👋') && uses.has('👨‍👩‍👧')).toBe(true);
+    const without = [...uses].filter(([e]) => {
+      const file = emojiFile(pictures, e);
+      return !file || !disk(`emoji/${file}`);
+    }).map(([e, where]) => `${e} ${where[0]}`);
+    expect(without, 'run npx tsx tools/emojiUsage.ts --write, then npm run assets -- emoji').toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 //   npm run assets               everything
 //   npm run assets -- clips      only the speech clips
 //   npm run assets -- pictures   only the pictures
+//   npm run assets -- emoji      only the emoji pictures and their manifest
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,7 @@ import { ENGLISH_LETTERS } from '../src/screens/english';
 import { speechKey } from '../src/audio/speechKey';
 import { clipPlan, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
+import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
 import { renderEmoji, storyFrame, wordCard, xylophone } from './pictures';
 import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
 import { checkClips } from './clipCheck';
@@ -51,18 +53,22 @@ function prune(dir: string, keep: Set<string>, test: (name: string) => boolean):
   return removed;
 }
 
-async function pictures(): Promise<number> {
-  let count = 0;
+async function emojiPictures(): Promise<number> {
   const emojiDir = join(publicDir, 'emoji');
   const manifest: Record<string, string> = {};
-  await pool(EMOJI_KEYS, async (key) => {
-    put(join(emojiDir, emojiFileName(key)), await renderEmoji(key));
+  // The original keys first, then the other emoji the app's texts use (tools/emojiUsage.ts).
+  for (const key of [...EMOJI_KEYS, ...EMOJI_EXTRA_KEYS]) manifest[key] = emojiFileName(key);
+  const files = new Map(Object.entries(manifest).map(([key, file]) => [file, key]));
+  await pool([...files], async ([file, key]) => {
+    put(join(emojiDir, file), await renderEmoji(key));
   });
-  for (const key of EMOJI_KEYS) manifest[key] = emojiFileName(key);
   put(join(emojiDir, 'manifest.json'), jsonLines(manifest));
-  prune(emojiDir, new Set(Object.values(manifest)), (n) => n.endsWith('.webp'));
-  count += EMOJI_KEYS.length;
+  prune(emojiDir, new Set(files.keys()), (n) => n.endsWith('.webp'));
+  return files.size;
+}
 
+async function pictures(): Promise<number> {
+  let count = await emojiPictures();
   const emojiOf = new Map(LETTERS.flatMap((l) => l.words.map((w) => [w.plain, w.emoji] as const)));
   const words = Object.entries(WORD_PICTURES);
   await pool(words, async ([plain, path]) => put(join(publicDir, path), await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
@@ -157,6 +163,7 @@ const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
 const started = Date.now();
 if (want('pictures')) console.log(`pictures: ${await pictures()}`);
+else if (only.includes('emoji')) console.log(`emoji pictures: ${await emojiPictures()}`);
 if (want('clips')) await clips();
 console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
 for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);

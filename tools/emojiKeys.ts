@@ -14,6 +14,7 @@ export const EMOJI_KEYS: readonly string[] = [
   '🦓', '🩻',
 ];
 
+/** The picture file of a key: its code points without U+FE0F, in lower-case hexadecimal joined with "-". */
 export function emojiFileName(key: string): string {
-  return key.codePointAt(0)!.toString(16) + '.webp';
+  return [...key].filter((c) => c !== '\uFE0F').map((c) => c.codePointAt(0)!.toString(16)).join('-') + '.webp';
 }
