@@ -7,11 +7,12 @@ type Stored = { games: Record<string, { plays: number; correct: number; wrong: n
 const ALL_BADGES = ['first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games', 'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure'];
 
 /** One child with every game open (unlockAll), chosen on the picker. */
-async function openWithChild(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+async function openWithChild(page: Page, extra: Record<string, unknown> = {}, content: Record<string, unknown> | null = null): Promise<void> {
   const progress = { badges: ALL_BADGES, levelSeen: 99, ...extra };
   await page.goto('/');
   await page.evaluate(
-    ([id, fields]) => {
+    ([id, fields, device]) => {
+      if (device) localStorage.setItem('zarvelo-content-v1', JSON.stringify(device));
       const doc = {
         profiles: [{ id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
         activeId: id,
@@ -20,7 +21,7 @@ async function openWithChild(page: Page, extra: Record<string, unknown> = {}): P
       };
       localStorage.setItem('zarvelo-state-v1', JSON.stringify(doc));
     },
-    [KID, progress] as const,
+    [KID, progress, content] as const,
   );
   await page.reload();
   await page.getByRole('button', { name: /ليلى/ }).click();
@@ -55,45 +56,114 @@ async function guessRound(page: Page): Promise<void> {
   await expect(choices.first()).toBeDisabled();
 }
 
-async function playGuessing(page: Page, rounds = 8): Promise<void> {
-  for (let r = 1; r <= rounds; r++) {
-    await expect(roundDots(page, r, rounds)).toBeVisible();
-    await guessRound(page);
+async function buildWordRound(page: Page): Promise<void> {
+  const word = await page.getByRole('figure', { name: 'الصورة' }).getByRole('button').getAttribute('aria-label');
+  const tiles = page.getByRole('group', { name: 'الحروف' });
+  for (const c of strip(word!)) await tiles.getByRole('button', { name: c, exact: true }).first().click();
+  await expect(page.getByText(word!, { exact: true })).toBeVisible();
+}
+
+async function matchRound(page: Page): Promise<string[]> {
+  const pictures = page.getByRole('group', { name: 'الصور' });
+  const words = page.getByRole('group', { name: 'الكلمات' });
+  await expect(pictures.getByRole('button').first()).toBeVisible();
+  const names = await pictures.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')!));
+  for (const name of names) {
+    await pictures.getByRole('button', { name, exact: true }).click();
+    await words.getByRole('button', { name, exact: true }).click();
+    await expect(pictures.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  return names;
+}
+
+/** Types a wrong word, reads the right spelling, then spells it (retry) or moves on. */
+async function dictationRound(page: Page, retry: boolean): Promise<void> {
+  const keyboard = page.getByRole('group', { name: 'لوحة الحروف' });
+  const keys = keyboard.getByRole('button');
+  // the same key again and again spells no word
+  while (await keys.first().isEnabled()) await keys.first().click();
+  const shown = page.getByText(/^الكتابة الصحيحة: /);
+  await expect(shown).toBeVisible();
+  const word = (await shown.textContent())!.replace('الكتابة الصحيحة: ', '');
+  if (!retry) {
+    await page.getByRole('button', { name: '⏭️ التالي' }).click();
+    return;
+  }
+  await page.getByRole('button', { name: '🔄 حاول مرة أخرى' }).click();
+  for (const c of word) await keyboard.getByRole('button', { name: c, exact: true }).click();
+  await expect(shown).toHaveCount(0);
+}
+
+/** Guesses through the choices of gate g until the hero moves on. */
+async function adventureGate(page: Page, g: number): Promise<void> {
+  // each riddle comes with its round, once the praise of the last one is quiet
+  await expect(roundDots(page, g, 5)).toBeVisible();
+  await expect(page.getByRole('img', { name: `البوابة ${g} من 5` })).toBeVisible();
+  await expect(page.getByText(`لغز البوابة ${'١٢٣٤٥'[g - 1]}: حل اللغز لتفتح الطريق`)).toBeVisible();
+  const choices = page.getByRole('group', { name: 'الاختيارات' }).getByRole('button');
+  const n = await choices.count();
+  for (let i = 0; i < n; i++) {
+    await choices.nth(i).click();
+    const moved = (await page.getByText(`لغز البوابة ${'١٢٣٤٥'[g - 1]}: حل اللغز لتفتح الطريق`).count()) === 0;
+    if (moved) return;
+  }
+  throw new Error(`gate ${g}: no choice opened it`);
+}
+
+/** Plays a whole play of a game whose difficulty is chosen, up to the celebration. */
+async function playToEnd(page: Page, id: string, rounds: number): Promise<void> {
+  const total = id === 'match' ? 4 : id === 'adventure' ? 5 : rounds;
+  if (id === 'adventure') await page.getByRole('button', { name: /^١\. الغابة السحرية/ }).click();
+  for (let r = 1; r <= total; r++) {
+    if (id === 'adventure') {
+      await adventureGate(page, r);
+      continue;
+    }
+    if (total > 1) await expect(roundDots(page, r, total)).toBeVisible();
+    if (id === 'build-word') await buildWordRound(page);
+    else if (id === 'match') await matchRound(page);
+    else if (id === 'dictation') await dictationRound(page, r % 2 === 1);
+    else await guessRound(page);
   }
   await expect(dialog(page)).toBeVisible();
 }
 
-for (const [id, difficulty] of [
-  ['number-find', 'صعب'],
-  ['more-less', 'سهل'],
-  ['add', 'متوسط'],
-  ['abc-find', 'صعب'],
-  ['abc-case', 'سهل'],
-  ['abc-word', 'متوسط'],
-] as const) {
-  test(`${id} at ${difficulty} plays eight rounds to the celebration and is recorded`, async ({ page }) => {
-    await openWithChild(page);
-    await openGame(page, id, difficulty);
-    await playGuessing(page);
-    await expect(dialog(page).getByText(/^أجبت ٨ إجابات صحيحة — ربحت/)).toBeVisible();
-    await expect.poll(async () => (await stored(page)).games[id]?.plays).toBe(1);
-    expect((await stored(page)).games[id].correct).toBe(8);
-  });
-}
+const MY_GAMES = ['complete-word', 'build-word', 'match', 'dictation', 'adventure', 'count', 'number-find', 'more-less', 'add', 'abc-find', 'abc-case', 'abc-word'];
 
-for (const id of ['count', 'complete-word']) {
-  test(`${id} plays to its end at all three difficulties`, async ({ page }) => {
-    test.setTimeout(150_000);
-    await openWithChild(page);
+// Three rounds a play where the game takes its settings' count, and a custom question for the
+// games that can draw one.
+const SHORT_PLAYS = {
+  games: Object.fromEntries(MY_GAMES.map((id) => [id, { enabled: true, reward: 3, rounds: 3 }])),
+  questions: [
+    { id: 'q-c', type: 'complete', difficulty: 1, prompt: 'قـ_ـر', answer: 'م', options: ['ن', 'ل'], source: 'admin' },
+    { id: 'q-r', type: 'riddle', difficulty: 1, prompt: 'ما لون السماء؟', answer: 'أزرق', options: ['أحمر', 'أخضر'], emoji: '🌤️', source: 'admin' },
+  ],
+};
+
+for (const id of MY_GAMES) {
+  test(`${id} plays to its end at every difficulty`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openWithChild(page, {}, SHORT_PLAYS);
     for (const difficulty of ['سهل', 'متوسط', 'صعب'] as const) {
       await openGame(page, id, difficulty);
-      await playGuessing(page);
+      await playToEnd(page, id, 3);
+      await expect(dialog(page).getByText(/^أجبت [٠-٩]+ إجابات صحيحة — ربحت [٠-٩]+ نجوم$/)).toBeVisible();
       await dialog(page).getByRole('button', { name: '✔ متابعة' }).click();
       await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
     }
     await expect.poll(async () => (await stored(page)).games[id]?.plays).toBe(3);
   });
 }
+
+test('count: eight rounds by default, each pick recorded, the celebration counts the right answers', async ({ page }) => {
+  await openWithChild(page);
+  await openGame(page, 'count', 'متوسط');
+  await playToEnd(page, 'count', 8);
+  await expect(dialog(page).getByText(/^أجبت ٨ إجابات صحيحة — ربحت/)).toBeVisible();
+  await expect.poll(async () => (await stored(page)).games.count?.plays).toBe(1);
+  expect((await stored(page)).games.count.correct).toBe(8);
+  expect((await stored(page)).events.filter((e) => e.type === 'game_complete').map((e) => e.ref)).toEqual(['count']);
+});
 
 test('build-word: the child lays each word letter by letter; the words built are counted', async ({ page }) => {
   await openWithChild(page);
@@ -102,10 +172,7 @@ test('build-word: the child lays each word letter by letter; the words built are
   await page.getByRole('button', { name: /متوسط/ }).click();
   for (let r = 1; r <= 8; r++) {
     await expect(roundDots(page, r, 8)).toBeVisible();
-    const word = await page.getByRole('figure', { name: 'الصورة' }).getByRole('button').getAttribute('aria-label');
-    const tiles = page.getByRole('group', { name: 'الحروف' });
-    for (const c of strip(word!)) await tiles.getByRole('button', { name: c, exact: true }).first().click();
-    await expect(page.getByText(word!, { exact: true })).toBeVisible();
+    await buildWordRound(page);
   }
   await expect(dialog(page)).toBeVisible();
   await expect.poll(async () => (await stored(page)).wordsBuilt).toBe(8);
@@ -156,23 +223,8 @@ test('match: four rounds of pictures joined to words by coloured lines that foll
 test('dictation: a wrong spelling shows the right one; the child tries again or skips on', async ({ page }) => {
   await openWithChild(page);
   await openGame(page, 'dictation', 'سهل');
-  for (let r = 1; r <= 8; r++) {
-    await expect(roundDots(page, r, 8)).toBeVisible();
-    const keys = page.getByRole('group', { name: 'لوحة الحروف' }).getByRole('button');
-    // the same key again and again spells no word
-    while (await keys.first().isEnabled()) await keys.first().click();
-    const shown = page.getByText(/^الكتابة الصحيحة: /);
-    await expect(shown).toBeVisible();
-    const word = (await shown.textContent())!.replace('الكتابة الصحيحة: ', '');
-    if (r % 2 === 0) {
-      await page.getByRole('button', { name: '⏭️ التالي' }).click();
-      continue;
-    }
-    await page.getByRole('button', { name: '🔄 حاول مرة أخرى' }).click();
-    for (const c of word) await page.getByRole('group', { name: 'لوحة الحروف' }).getByRole('button', { name: c, exact: true }).click();
-    await expect(shown).toHaveCount(0);
-  }
-  await expect(dialog(page)).toBeVisible();
+  await playToEnd(page, 'dictation', 8);
+  // four rounds spelled again after the mistake, four skipped
   await expect.poll(async () => (await stored(page)).games.dictation?.correct).toBe(4);
 });
 
@@ -182,21 +234,7 @@ test('adventure: a new child walks world 1 through five gates, which opens world
   await expect(page.getByRole('button', { name: '٢. الصحراء الذهبية 🔒' })).toBeDisabled();
   await page.getByRole('button', { name: '١. الغابة السحرية' }).click();
   await expect(page.getByRole('heading', { name: '🌲🍄🌳 الغابة السحرية' })).toBeVisible();
-  for (let g = 1; g <= 5; g++) {
-    // the next riddle (and round) comes once the praise is quiet
-    await expect(roundDots(page, g, 5)).toBeVisible();
-    const track = page.getByRole('img', { name: `البوابة ${g} من 5` });
-    await expect(track).toBeVisible();
-    await expect(page.getByText(`لغز البوابة ${'١٢٣٤٥'[g - 1]}: حل اللغز لتفتح الطريق`)).toBeVisible();
-    const choices = page.getByRole('group', { name: 'الاختيارات' }).getByRole('button');
-    const n = await choices.count();
-    for (let i = 0; i < n; i++) {
-      await choices.nth(i).click();
-      // a right answer moves the hero on at once
-      if ((await page.getByRole('img', { name: /^البوابة/ }).getAttribute('aria-label')) !== `البوابة ${g} من 5` || (await page.getByText(/^لغز البوابة/).count()) === 0) break;
-    }
-    if (g < 5) await expect(page.getByRole('img', { name: `البوابة ${g + 1} من 5` })).toBeVisible();
-  }
+  for (let g = 1; g <= 5; g++) await adventureGate(page, g);
   await expect(dialog(page)).toBeVisible();
   await expect.poll(async () => (await stored(page)).adventureLevel).toBe(1);
 
