@@ -80,6 +80,10 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   const copies = useAudioCopies(book);
 
   const autoRef = useRef(false);
+  // The read-all run that owns the auto-read flag; an older run that wakes late leaves it alone.
+  const runRef = useRef(0);
+  // A tapped word takes the highlight over: the narration or tap it cut must not clear it when it ends.
+  const lightRef = useRef(0);
   const openRef = useRef(true);
   const pageRef = useRef(page);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -134,13 +138,13 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     };
   }, [imageRef, page]);
 
-  const narrationFor = (n: number): PageNarration => {
+  const narrationFor = (n: number, light = lightRef.current): PageNarration => {
     const p = book.pages[n];
     return {
       page: p,
       recording: p.audio ? (copiesRef.current.get(p.audio) ?? p.audio) : undefined,
       setIndex: (i) => {
-        if (openRef.current && pageRef.current === n) setHighlight(i);
+        if (openRef.current && pageRef.current === n && lightRef.current === light) setHighlight(i);
       },
       setFrame: (i) => {
         if (openRef.current && pageRef.current === n) setFrame(i);
@@ -179,8 +183,9 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
       stopSpeech();
       return;
     }
+    const run = ++runRef.current;
     const stops = speechStopCount();
-    const going = () => openRef.current && autoRef.current && speechStopCount() === stops;
+    const going = () => openRef.current && autoRef.current && runRef.current === run && speechStopCount() === stops;
     let n = start;
     while (going() && n < count) {
       if (pageRef.current !== n) show(n, 'forward');
@@ -194,6 +199,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
       await wait(READ_ALL_PAUSE_MS);
       n++;
     }
+    if (runRef.current !== run) return;
     if (n >= count && going()) finishBook();
     else if (openRef.current) setAuto(false);
     else autoRef.current = false;
@@ -295,7 +301,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
                         aria-current={i === highlight ? 'true' : undefined}
                         onClick={() => {
                           stopAuto();
-                          void sayTappedWord(narrationFor(pageRef.current), i, w);
+                          void sayTappedWord(narrationFor(pageRef.current, ++lightRef.current), i, w);
                         }}
                       >
                         {w}

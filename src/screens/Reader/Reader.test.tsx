@@ -5,12 +5,17 @@ import { parseFragment } from '../../shell/router';
 import { resetContent, updateContent } from '../../content/store';
 import Reader from './index';
 
-// Speech that lasts one second per page and ends at once when stopped, like the engine does.
+// Speech that lasts one second per page and ends at once when stopped, like the engine does; as
+// there, a new request cuts the one that is playing.
 const speech = vi.hoisted(() => {
   let stops = 0;
   const running = new Set<() => void>();
+  const cut = () => {
+    for (const d of [...running]) d();
+  };
   const say = (ms = 1000) =>
     new Promise<void>((resolve) => {
+      cut();
       const done = () => {
         running.delete(done);
         clearTimeout(timer);
@@ -27,6 +32,7 @@ const speech = vi.hoisted(() => {
     },
     speechStopCount: () => stops,
     say,
+    cut,
   };
 });
 
@@ -112,6 +118,24 @@ describe('read-all', () => {
     expect(button('اقرأ لي').getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('a read-all started again during the pause of an earlier one runs alone and finishes once', async () => {
+    open();
+    fireEvent.click(button('🎧 اقرأ لي القصة'));
+    await tick(500 + 1100);
+    // in the 900 ms after page 1: a word tap turns read-all off without stopping speech
+    fireEvent.click(screen.getAllByRole('button', { name: 'الْأَرْنَبُ' })[0]);
+    await tick(100);
+    fireEvent.click(button('إعدادات القراءة'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '▶️ اقرأ القصة كلها' }));
+    await tick(30_000);
+    const pages = speech.said.filter((t) => t.includes(' '));
+    expect(pages).toHaveLength(7);
+    expect(pages[0]).toBe(pages[1]);
+    expect(new Set(pages).size).toBe(6);
+    expect(screen.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeTruthy();
+    expect(progress().events.filter((e) => e.type === 'story_complete')).toHaveLength(1);
+  });
+
   it('leaving the reader ends it: no further page is narrated', async () => {
     const view = open();
     fireEvent.click(button('🎧 اقرأ لي القصة'));
@@ -120,6 +144,21 @@ describe('read-all', () => {
     await tick(20_000);
     expect(speech.said).toHaveLength(1);
     expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+  });
+});
+
+describe('word taps', () => {
+  const lit = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'true').map((b) => b.textContent);
+
+  it('a word tapped while the page is narrated stays lit after the cut narration ends', async () => {
+    open();
+    fireEvent.click(button('📖 أقرأ بنفسي'));
+    fireEvent.click(button('اقرأ لي'));
+    await tick(300);
+    fireEvent.click(button('بَيْتِهِ.'));
+    await tick(2000);
+    expect(speech.said.at(-1)).toBe('بَيْتِهِ');
+    expect(lit()).toEqual(['بَيْتِهِ.']);
   });
 });
 
