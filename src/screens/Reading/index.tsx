@@ -25,6 +25,9 @@ export default function Reading(_props: ScreenProps) {
   const [answered, setAnswered] = useState(false);
   const open = useRef(true);
   const cancelNext = useRef<(() => void) | null>(null);
+  // Each reading (word by word, the whole sentence, a tapped word, the next sentence) takes the
+  // highlight over; the one it cut neither moves nor clears it any more, and word by word stops.
+  const owner = useRef(0);
 
   useEffect(() => {
     open.current = true;
@@ -37,19 +40,22 @@ export default function Reading(_props: ScreenProps) {
 
   const sentence = sentenceAt(SENTENCES, counter);
   const words = sentence.text.split(' ');
-  const light = (i: number) => {
-    if (open.current) setHighlight(i);
+  const lightFor = (mine: number) => (i: number) => {
+    if (open.current && owner.current === mine) setHighlight(i);
   };
 
   const wordByWord = async () => {
     stopSpeech();
+    const mine = ++owner.current;
+    const light = lightFor(mine);
     const stops = speechStopCount();
+    const going = () => speechStopCount() === stops && owner.current === mine && open.current;
     for (let i = 0; i < words.length; i++) {
-      if (speechStopCount() !== stops || !open.current) return;
+      if (!going()) return;
       light(i);
       await speak(words[i], { rate: 0.75 });
     }
-    if (speechStopCount() === stops) light(-1);
+    if (going()) light(-1);
   };
 
   const answer = (emoji: string) => {
@@ -69,6 +75,7 @@ export default function Reading(_props: ScreenProps) {
     cancelNext.current = whenQuiet(
       () => {
         if (!open.current) return;
+        owner.current++;
         setChoices(null);
         setWrong([]);
         setAnswered(false);
@@ -98,6 +105,7 @@ export default function Reading(_props: ScreenProps) {
               className={`reading-word${i === highlight ? ' is-lit' : ''}`}
               aria-current={i === highlight ? 'true' : undefined}
               onClick={() => {
+                owner.current++;
                 setHighlight(i);
                 void speak(tappedWord(w));
               }}
@@ -115,7 +123,7 @@ export default function Reading(_props: ScreenProps) {
           type="button"
           className="btn btn-secondary"
           aria-label="🗣️ الجملة كاملة"
-          onClick={() => void speakWithHighlight(sentence.text, light, 0.8)}
+          onClick={() => void speakWithHighlight(sentence.text, lightFor(++owner.current), 0.8)}
         >
           <EmojiText text="🗣️ الجملة كاملة" size={24} />
         </button>
