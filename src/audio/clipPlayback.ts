@@ -89,11 +89,17 @@ export function playClip(
     }
     started.add(el);
     const playbackRate = playbackRateFor(rate);
+    // Browsers put the rate back to its default whenever the clip (re)loads, so it is set again
+    // after the range's load and right before playing.
+    const applyRate = () =>
+      quietly(() => {
+        el.playbackRate = playbackRate;
+        el.preservesPitch = true;
+      });
     quietly(() => {
       el.preload = 'auto';
-      el.playbackRate = playbackRate;
-      el.preservesPitch = true;
     });
+    applyRate();
 
     let finished = false;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -167,6 +173,7 @@ export function playClip(
       if (playing || finished) return;
       playing = true;
       clearTimeout(seekFallback);
+      applyRate();
       try {
         const p = el.play();
         if (p && typeof p.then === 'function') p.then(undefined, finish);
@@ -206,6 +213,7 @@ export function playClip(
       el.muted = true;
       el.load();
     });
+    applyRate();
     onDuration();
   });
 }

@@ -352,6 +352,23 @@ describe('ranges', () => {
     expect(done.done).toBe(true);
   });
 
+  it.each([
+    [0.5, 0.6],
+    [0.85, 1.0],
+    [1.3, 1.4],
+  ])('plays a range at the speech rate %s mapped to %s, though loading resets the rate', async (rate, playbackRate) => {
+    const { speech, clips, settings } = await engine();
+    settings({ rate });
+    void speech.speakRange(REC, 2.0, 6.0);
+    await tick();
+    clips[0].knowDuration(10);
+    clips[0].emit('seeked');
+    await tick();
+    expect(clips[0].ratesAtPlay).toHaveLength(1);
+    expect(clips[0].ratesAtPlay[0]).toBeCloseTo(playbackRate, 10);
+    expect(clips[0].preservesPitch).toBe(true);
+  });
+
   it('clamps a negative start to 0', async () => {
     const { speech, clips } = await engine();
     void speech.speakRange(REC, -1, 1);

@@ -32,8 +32,12 @@ export class FakeClip implements ClipElement {
     this.position = t;
   }
 
+  /** The playback rate at each call of play. */
+  ratesAtPlay: number[] = [];
+
   play(): Promise<void> {
     this.playCalls++;
+    this.ratesAtPlay.push(this.playbackRate);
     if (this.refusePlay) return Promise.reject(new Error('NotAllowedError'));
     this.paused = false;
     return Promise.resolve();
@@ -45,6 +49,8 @@ export class FakeClip implements ClipElement {
 
   load(): void {
     this.loadCalls++;
+    // as in browsers, loading puts the rate back to the default rate
+    this.playbackRate = 1;
   }
 
   addEventListener(type: ClipEvent, listener: () => void): void {
