@@ -64,6 +64,23 @@ describe('blob store', () => {
     await expect(deleteMediaBlob('idb:never')).resolves.toBeUndefined();
   });
 
+  it('reports a write whose commit fails as failed, not stored', async () => {
+    // The put itself succeeds; the transaction is then aborted, as a full disk does at commit.
+    const put = IDBObjectStore.prototype.put;
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      const req = put.apply(this, args);
+      req.addEventListener('success', () => this.transaction.abort());
+      return req;
+    });
+    try {
+      await expect(storeMediaBlob(new Blob(['x']), 'full')).rejects.toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await getMediaBlob('idb:full')).toBeNull();
+    expect(await resolveMedia('idb:full')).toBeNull();
+  });
+
   it('gives a new key when none is given', async () => {
     const ref = await storeMediaBlob(new Blob(['x']));
     expect(ref).toMatch(/^idb:[0-9a-z]{12}$/);

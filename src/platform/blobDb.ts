@@ -34,14 +34,23 @@ function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBReq
     (db) =>
       new Promise<T>((resolve, reject) => {
         let req: IDBRequest;
+        let tx: IDBTransaction;
         try {
-          req = act(db.transaction(STORE, mode).objectStore(STORE));
+          tx = db.transaction(STORE, mode);
+          req = act(tx.objectStore(STORE));
         } catch (err) {
           reject(err);
           return;
         }
-        req.onsuccess = () => resolve(req.result as T);
         req.onerror = () => reject(req.error ?? new Error('blob store request failed'));
+        if (mode === 'readonly') {
+          req.onsuccess = () => resolve(req.result as T);
+          return;
+        }
+        // A write's request succeeds before it is committed, and a full disk only shows when the
+        // commit fails: a write is done when its transaction is.
+        tx.oncomplete = () => resolve(req.result as T);
+        tx.onabort = () => reject(tx.error ?? req.error ?? new Error('blob store write failed'));
       }),
   );
 }
