@@ -25,7 +25,7 @@ async function openWithChild(page: Page, extra: Record<string, unknown> = {}, co
   );
   await page.reload();
   await page.getByRole('button', { name: /ليلى/ }).click();
-  await expect(page.getByText('أهلًا يا ليلى! 👋')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
 }
 
 async function stored(page: Page): Promise<Stored> {
@@ -175,9 +175,10 @@ test('build-word: the child lays each word letter by letter; the words built are
     await buildWordRound(page);
   }
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(async () => (await stored(page)).wordsBuilt).toBe(8);
+  await expect.poll(async () => (await stored(page)).games['build-word']?.plays).toBe(1);
   const p = await stored(page);
   expect(p.games['build-word']).toMatchObject({ correct: 8, wrong: 0 });
+  expect(p.wordsBuilt).toBe(8);
   expect(p.events.filter((e) => e.type === 'word_built')).toHaveLength(8);
 });
 

@@ -1,6 +1,7 @@
 // "abc-find": hear an English letter and find it.
 import { useState } from 'react';
 import { speak } from '../../../audio/speech';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import type { GameBodyProps } from '../types';
 import { AbcChoices } from './AbcChoices';
@@ -27,8 +28,8 @@ export default function AbcFind({ api }: GameBodyProps) {
         say={q.target.up}
         auto
       />
-      <button type="button" className="listen-btn" dir="ltr" onClick={() => void speak(q.target.up)}>
-        🔊 Listen
+      <button type="button" className="listen-btn" dir="ltr" aria-label="🔊 Listen" onClick={() => void speak(q.target.up)}>
+        <EmojiText text="🔊 Listen" size={34} />
       </button>
       <AbcChoices choices={q.choices} show={q.small ? 'low' : 'up'} target={q.target} state={state} />
     </div>

@@ -8,6 +8,7 @@ import { activeProgress, updateProgress } from '../../../core/state';
 import { toArabicDigits } from '../../../content/arabic';
 import { allWords, effectiveLetters, questionsFor } from '../../../content/effective';
 import { EmojiPicture } from '../../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { MediaPicture } from '../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import { graphemes } from '../../../shell/kit/graphemes';
@@ -62,7 +63,7 @@ function WorldChooser({ onChoose }: { onChoose: (k: number) => void }) {
                     ))}
                   </span>
                   <span className="world-title">{worldTitle(k)}</span>
-                  {completed && <span className="world-done">✅</span>}
+                  {completed && <EmojiPicture e="✅" size={30} />}
                 </>
               ) : (
                 <EmojiPicture e="🔒" size={56} />
@@ -151,7 +152,9 @@ function AdventureRun({ api, k }: { api: RoundApi; k: number }) {
 
   return (
     <div className={world.dark ? 'adventure-card card dark' : 'adventure-card card'} style={background(world)}>
-      <h3 className="adventure-heading">{world.deco + ' ' + world.name}</h3>
+      <h3 className="adventure-heading" aria-label={world.deco + ' ' + world.name}>
+        <EmojiText text={world.deco + ' ' + world.name} size={34} />
+      </h3>
       <Track world={world} passed={passed} />
       {passed < ADVENTURE_GATES && (
         <>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { playEffect } from '../../../audio/effects';
 import { speak } from '../../../audio/speech';
 import { EmojiPicture } from '../../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { MediaPicture } from '../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import { showFeedback } from '../../../shell/kit/feedback';
@@ -81,15 +82,16 @@ export default function Dictation({ api, focus }: GameBodyProps) {
             <button
               type="button"
               className="btn btn-primary"
+              aria-label="🔄 حاول مرة أخرى"
               onClick={() => {
                 setTyped([]);
                 setPhase({ kind: 'typing' });
               }}
             >
-              🔄 حاول مرة أخرى
+              <EmojiText text="🔄 حاول مرة أخرى" size={26} />
             </button>
-            <button type="button" className="btn" onClick={api.next}>
-              ⏭️ التالي
+            <button type="button" className="btn" aria-label="⏭️ التالي" onClick={api.next}>
+              <EmojiText text="⏭️ التالي" size={26} />
             </button>
           </div>
         </div>

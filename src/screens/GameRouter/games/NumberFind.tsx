@@ -1,6 +1,7 @@
 // "number-find": hear a number and find its digits.
 import { useState } from 'react';
 import { speak } from '../../../audio/speech';
+import { EmojiText } from '../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import { numberInfo } from '../../numbers';
 import type { GameBodyProps } from '../types';
@@ -24,8 +25,8 @@ export default function NumberFind({ api }: GameBodyProps) {
         say={name}
         auto
       />
-      <button type="button" className="listen-btn" onClick={() => void speak(name)}>
-        🔊 اسمع مرة أخرى
+      <button type="button" className="listen-btn" aria-label="🔊 اسمع مرة أخرى" onClick={() => void speak(name)}>
+        <EmojiText text="🔊 اسمع مرة أخرى" size={34} />
       </button>
       <NumberChoices options={q.options} answer={q.n} state={state} />
     </div>
