@@ -106,6 +106,25 @@ describe('stars, letters and games', () => {
     expect(p().games['find-letter']).toEqual({ plays: 2, best: 80, last: 60, correct: 14, wrong: 6 });
   });
 
+  it.each([
+    ['an older letter record without the tracing fields', { seen: 2 }],
+    ['fields of the wrong kind', { seen: 2, correct: 'x', wrong: null, traceBest: '90', traceCount: [], last: 'now' }],
+    ['a letter entry that is not a record', 'broken'],
+  ])('counts on from %s without losing what is there', (_name, stored) => {
+    updateProgress((q) => {
+      (q.letters as Record<string, unknown>)['ب'] = stored;
+      (q.games as Record<string, unknown>)['find-letter'] = typeof stored === 'string' ? stored : { plays: 1, best: 'x' };
+    });
+    recordLetterAnswer('ب', true);
+    recordLetterAnswer('ب', false);
+    recordTrace('ب', 70);
+    recordGame('find-letter', 80, 8, 2);
+    const seen = typeof stored === 'string' ? 0 : 2;
+    expect(p().letters['ب']).toEqual({ ...newLetterStat(), seen, correct: 1, wrong: 1, traceBest: 70, traceCount: 1, last: T0 });
+    expect(p().games['find-letter']).toEqual({ plays: typeof stored === 'string' ? 1 : 2, best: 80, last: 80, correct: 8, wrong: 2 });
+    expect(p().badges).toContain('first-trace');
+  });
+
   it('changes nothing without an active child', () => {
     resetStateForTests();
     const before = getState();

@@ -2,7 +2,7 @@
 // Everything goes through updateProgress, so it applies to the active child only.
 import { now } from '../platform/clock';
 import { todayKey } from '../content/arabic';
-import { newLetterStat, updateProgress, type ChildProgress, type LetterStat, type ProgressEvent } from './state';
+import { newLetterStat, updateProgress, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './state';
 
 export const MAX_EVENTS = 4000;
 const DAY_MS = 86400000;
@@ -33,9 +33,30 @@ export function addStars(stars: number, xp: number = 10 * stars): void {
   });
 }
 
+// A stored stat may come from an older or damaged document: a field that is not a number counts
+// from its fresh value, so adding to it never gives NaN (saved as null, the count lost).
+function completeNumbers<T extends object>(fresh: T, stored: unknown): T {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return fresh;
+  const out = { ...(stored as object) } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(fresh)) {
+    const x = out[k];
+    if (typeof x !== 'number' || !Number.isFinite(x)) out[k] = v;
+  }
+  return out as T;
+}
+
 function letterStat(p: ChildProgress, letterId: string): LetterStat {
-  if (!Object.hasOwn(p.letters, letterId)) p.letters[letterId] = newLetterStat();
-  return p.letters[letterId];
+  const stored = Object.hasOwn(p.letters, letterId) ? p.letters[letterId] : undefined;
+  const stat = completeNumbers(newLetterStat(), stored);
+  p.letters[letterId] = stat;
+  return stat;
+}
+
+function gameStat(p: ChildProgress, gameId: string): GameStat {
+  const stored = Object.hasOwn(p.games, gameId) ? p.games[gameId] : undefined;
+  const stat = completeNumbers<GameStat>({ plays: 0, best: 0, last: 0, correct: 0, wrong: 0 }, stored);
+  p.games[gameId] = stat;
+  return stat;
 }
 
 export function recordLetterSeen(letterId: string): void {
@@ -66,8 +87,7 @@ export function recordTrace(letterId: string, score: number): void {
 
 export function recordGame(gameId: string, score: number, correct: number, wrong: number): void {
   updateProgress((p) => {
-    if (!Object.hasOwn(p.games, gameId)) p.games[gameId] = { plays: 0, best: 0, last: 0, correct: 0, wrong: 0 };
-    const g = p.games[gameId];
+    const g = gameStat(p, gameId);
     g.plays += 1;
     g.best = Math.max(g.best, score);
     g.last = score;
