@@ -34,7 +34,7 @@ async function newChild(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('ما اسمك يا بطل؟').fill(name);
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByText(`أهلًا يا ${name}! 👋`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
 }
 
 async function publish(row: Record<string, unknown>): Promise<string> {
@@ -71,7 +71,7 @@ test('an open page receives a published item through realtime, and keeps it from
   await page.route(`${t.backend.url}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.getByRole('button', { name: /سارة/ }).click();
-  await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
   await expect(note).toHaveText('قصة جديدة اليوم');
   await page.waitForTimeout(300); // the start fetch (50 ms) has failed by now; the list stays
   await expect(note).toHaveText('قصة جديدة اليوم');

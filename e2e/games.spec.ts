@@ -9,7 +9,7 @@ async function createChild(page: Page, name: string) {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill(name);
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByText(`أهلًا يا ${name}! 👋`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
 }
 
 /** Stores one child with the given progress and settings, opens the app and picks the child. */
@@ -30,7 +30,7 @@ async function openWithChild(page: Page, progress: Record<string, unknown>, sett
   );
   await page.reload();
   await page.getByRole('button', { name: /رامي/ }).click();
-  await expect(page.getByText('أهلًا يا رامي! 👋')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا رامي! 👋' })).toBeVisible();
 }
 
 async function go(page: Page, route: string) {

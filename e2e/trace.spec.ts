@@ -21,7 +21,7 @@ async function openTrace(page: Page, route: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
   await page.evaluate((r) => {
     location.hash = r;
   }, route);

@@ -23,7 +23,7 @@ async function openWithChild(page: Page, progress: Record<string, unknown>): Pro
 
 async function pickChild(page: Page): Promise<void> {
   await page.getByRole('button', { name: /ليلى/ }).click();
-  await expect(page.getByText('أهلًا يا ليلى! 👋')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
 }
 
 async function storedProgress(page: Page): Promise<Record<string, unknown>> {
@@ -35,7 +35,7 @@ test('a new child lands on a home with level one, alef first, every tile and one
   await page.getByLabel('ما اسمك يا بطل؟').fill('سارة');
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
 
-  await expect(page.getByText('أهلًا يا سارة! 👋')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
   await expect(page.getByText('المستوى ١', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /درسك التالي.*نتعلم حرف أَلِف/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
@@ -126,4 +126,16 @@ test('a locked island answers with its toast', async ({ page }) => {
   await page.getByRole('button', { name: 'جزيرة الكتابة (مقفلة)' }).click();
   await expect(page.getByRole('status').getByText('🔒 أكمل الجزيرة السابقة أولًا')).toBeVisible();
   await expect(page.getByText('درسك التالي')).toBeVisible(); // still home
+});
+
+test('the levels road head shows the level bar across the card, filled to the level percent', async ({ page }) => {
+  await openWithChild(page, { xp: 120, levelSeen: 2 });
+  await page.getByRole('button', { name: /المستوى ٢: البرعم النشيط/ }).click();
+  await expect(page.getByText('باقي ٨٠ نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!')).toBeVisible();
+  const head = page.locator('.levels-head');
+  const bar = head.getByRole('progressbar');
+  await expect(bar).toHaveAttribute('aria-valuenow', '47'); // (120 − 50) ÷ (200 − 50)
+  // the bar is a child of a centred column: it must still span the card, or the child sees no bar at all
+  const [barBox, headBox] = [await bar.boundingBox(), await head.boundingBox()];
+  expect(barBox!.width).toBeGreaterThan(headBox!.width * 0.6);
 });

@@ -35,7 +35,7 @@ function HomeBar() {
               changeChild();
             }}
           >
-            👥
+            <EmojiPicture e="👥" size={26} />
           </button>
           <button type="button" className="round-btn" aria-label="ولي الأمر" onClick={() => navigate('/parent')}>
             <EmojiPicture e="🔒" size={26} />
@@ -48,6 +48,7 @@ function HomeBar() {
 
 export default function HomeScreen(_props: ScreenProps) {
   const profile = useActiveProfile();
+  const greeting = 'أهلًا يا ' + (profile?.name ?? '') + '! 👋';
   const progress = useActiveProgress();
   const letters = useLetters();
   const settings = useAppSettings();
@@ -67,8 +68,8 @@ export default function HomeScreen(_props: ScreenProps) {
         </button>
         <div className="home-hello">
           <div className="speech-bubble">
-            <strong>
-              <EmojiText text={'أهلًا يا ' + (profile?.name ?? '') + '! 👋'} size="1.2em" />
+            <strong role="heading" aria-level={2} aria-label={greeting}>
+              <EmojiText text={greeting} size="1.2em" />
             </strong>
             <span>مستعد نتعلم ونلعب؟</span>
           </div>
