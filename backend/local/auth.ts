@@ -80,7 +80,9 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
 
   if (path === 'token' && method === 'POST') {
     const grant = search.get('grant_type');
-    const body = (await readJson(req, 1 << 16)) as Record<string, unknown>;
+    const raw = await readJson(req, 1 << 16);
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw authError(400, 'bad_json', 'Could not parse request body as JSON');
+    const body = raw as Record<string, unknown>;
     if (grant === 'password') {
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';

@@ -221,7 +221,7 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
   if (m && method === 'DELETE') {
     const bucket = checkBucket(m[1]);
     const caller = callerOf(req, ctx.jwtSecret);
-    const body = (await readJson(req, 1 << 20)) as { prefixes?: unknown };
+    const body = ((await readJson(req, 1 << 20)) ?? {}) as { prefixes?: unknown };
     if (!Array.isArray(body.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
       throw storageError(400, 'InvalidRequest', 'prefixes must be a list of object names');
     }

@@ -384,6 +384,8 @@ export function backendSuite(label: string, databaseUrl: () => string | undefine
         ['POST', '/rest/v1/rpc/add_admin', '{"wrong": "x"}', [404]],
         ['POST', '/rest/v1/rpc/pg_sleep', '{"seconds": 5}', [404]],
         ['POST', '/auth/v1/token?grant_type=password', 'not json', [400]],
+        ['POST', '/auth/v1/token?grant_type=password', 'null', [400]],
+        ['DELETE', '/storage/v1/object/media', 'null', [400]],
         ['DELETE', '/storage/v1/object/media', '{"prefixes": "x"}', [400]],
       ];
       for (const [method, path, body, statuses] of cases) {
