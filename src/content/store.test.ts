@@ -15,9 +15,8 @@ import {
   resetContent,
   updateContent,
   useContent,
-  useAppSettings,
-  useLetters,
 } from './store';
+import { useAppSettings, useLetters } from './effective';
 
 beforeEach(() => {
   localStorage.clear();

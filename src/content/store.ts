@@ -159,4 +159,3 @@ export function useContent<T>(selector: (s: Readonly<ContentState>) => T): T {
   });
 }
 
-export { useAppSettings, useBooks, useFiles, useGameConfigs, useLetters } from './effective';
