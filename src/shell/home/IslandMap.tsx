@@ -65,8 +65,8 @@ export function IslandMap() {
         />
       </svg>
       {WAVES.map(([x, y], i) => (
-        <span key={i} className="map-wave emoji-float" style={{ left: `${x}%`, top: `${y}%`, animationDelay: `${0.7 * i}s` }} aria-hidden="true">
-          〰
+        <span key={i} className="map-wave" style={{ left: `${x}%`, top: `${y}%` }} aria-hidden="true">
+          <EmojiPicture e="〰️" size={36} float delay={0.7 * i} />
         </span>
       ))}
       <Decor e="⛵" size={58} x={6} y={76} />

@@ -10,6 +10,7 @@ import LevelsScreen from './LevelsScreen';
 import { LevelUpPopup } from './LevelUpPopup';
 import { NewBadgePopup } from './NewBadgePopup';
 import { parseFragment } from '../router';
+import { setEmojiPictures } from '../kit/emojiManifest';
 
 const route = parseFragment('#/');
 const DAY = Date.parse('2026-03-10T09:00:00Z');
@@ -40,6 +41,25 @@ afterEach(() => {
 const tileNames = () => within(screen.getByRole('navigation', { name: 'الأركان' })).getAllByRole('button').map((b) => b.lastElementChild?.textContent);
 
 describe('home screen', () => {
+  it('draws the change-child button and the map waves as their shipped pictures, not as font glyphs', () => {
+    setEmojiPictures({ '👥': '1f465.webp', '〰️': '3030.webp' });
+    try {
+      newChild();
+      const { container } = render(<HomeScreen route={route} />);
+      const change = screen.getByRole('button', { name: 'تغيير الطفل' });
+      expect(change.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f465.webp');
+      expect(change.textContent).toBe('');
+      const waves = container.querySelectorAll('.map-wave');
+      expect(waves).toHaveLength(5);
+      for (const w of waves) {
+        expect(w.querySelector('img')?.getAttribute('src')).toBe('./emoji/3030.webp');
+        expect(w.textContent).toBe('');
+      }
+    } finally {
+      setEmojiPictures({});
+    }
+  });
+
   it('a new child: level one, no stars, alef first, nine tiles, first island open and current, missions at zero, gift offered', () => {
     newChild();
     render(<HomeScreen route={route} />);
