@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LETTERS } from '../src/content/letters';
 
 const NAME_FIELD = 'ما اسمك يا بطل؟';
 const START = '🚀 هيا نبدأ!';
@@ -120,4 +121,49 @@ test('the bottom navigation moves between the child areas and lights the current
     await expect(page).toHaveURL(new RegExp(`${hash.replace('/', '\\/')}$`));
     await expect(nav.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   }
+});
+
+test('a celebration window covers the bottom navigation', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await createChild(page, 'سارة');
+  await page.getByRole('navigation').getByRole('button', { name: 'الألعاب' }).click();
+  await page.getByRole('button', { name: /أين الحرف؟/ }).click();
+  await page.getByRole('button', { name: /سهل/ }).click();
+  const celebration = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+  const answerOrEnd = page.locator('.choice-btn:not([disabled])').or(celebration).first();
+  for (let round = 0; round < 20 && (await celebration.count()) === 0; round++) {
+    await expect(answerOrEnd).toBeVisible({ timeout: 15_000 });
+    if (await celebration.count()) break;
+    const name = (await page.locator('.prompt-target').textContent()) ?? '';
+    const target = LETTERS.find((l) => l.name === name)?.char ?? '';
+    await page.getByRole('button', { name: target, exact: true }).click();
+  }
+  await expect(celebration).toBeVisible({ timeout: 15_000 });
+  // the first game also brings a badge window, drawn above everything: close it to see what lies below
+  const others = page.getByRole('dialog', { name: /^(?!أحسنت يا بطل!$)/ });
+  while ((await others.count()) > 0) await others.first().getByRole('button', { name: /متابعة/ }).click();
+  await expect(celebration).toBeVisible();
+  const home = page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' });
+  const box = await home.boundingBox();
+  expect(box).not.toBeNull();
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('nav') !== null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2] as const,
+  );
+  expect(onTop).toBe(false);
+});
+
+test('outside the phone shell the offline cache worker "./sw.js" is registered once the page has loaded', async ({ context, page }) => {
+  const scripts: string[] = [];
+  await context.route('**/sw.js', (route) => {
+    scripts.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ contentType: 'text/javascript', body: '// test worker' });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL ?? '').pathname)))
+    .toEqual(['/sw.js']);
+  expect(scripts[0]).toBe('/sw.js');
 });
