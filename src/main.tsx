@@ -1,5 +1,5 @@
 // Launch: load what the device keeps, start the voice and the sound unlock, then the root view
-// replaces the boot screen.
+// replaces the boot screen; last, the offline cache worker (or, in the phone shell, its removal).
 import { createRoot } from 'react-dom/client';
 import './shell/fonts';
 import './shell/shell.css';
@@ -13,6 +13,7 @@ import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { APP_VERSION } from './shell/version';
 import { App } from './shell/App';
+import { startOfflineSupport } from './shell/launch';
 
 loadState();
 contentState(); // the content store reads device storage when its module loads
@@ -28,3 +29,4 @@ if (root) {
   // A screen that fails to draw shows the shell's error view; nothing goes to the console.
   createRoot(root, { onCaughtError: () => undefined }).render(<App />);
 }
+void startOfflineSupport();
