@@ -123,8 +123,9 @@ test('"listen to the story" narrates every page with moving highlight and frames
   // The pages turn by themselves, and the last one finishes the book.
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible({ timeout: 90_000 });
   await expect(page.getByText('أحسنت يا قارئ! ربحت نجومًا جديدة')).toBeVisible();
+  // the record is written 150 ms after the change
+  await expect.poll(async () => (await stored(page))?.stars).toBe(3);
   const p = (await stored(page))!;
-  expect(p.stars).toBe(3);
   expect(p.books['s-bunny']).toEqual({ lastPage: 0, completed: true });
   expect(p.events.filter((e) => e.type === 'story_complete')).toEqual([expect.objectContaining({ ref: 's-bunny' })]);
   // each page's sentence clip was played, in order
