@@ -108,7 +108,9 @@ function AdventureRun({ api, k }: { api: RoundApi; k: number }) {
   const world = ADVENTURE_WORLDS[k];
   const [riddle, setRiddle] = useState(() => riddleFor(api.difficulty));
   const [wrong, setWrong] = useState<ReadonlySet<string>>(new Set());
-  const [passed, setPassed] = useState(0);
+  // Passed gates go with the round dots (one round per gate): after "⚙️" and a new choice the body
+  // is made afresh mid-play, and starting again at gate 1 would end the play before the last gate.
+  const [passed, setPassed] = useState(() => Math.max(0, Math.min(api.round, ADVENTURE_GATES - 1)));
   // Set between a right answer and the next riddle: a second tap then must not open a second gate.
   const opening = useRef(false);
   const raised = useRef(false);

@@ -271,6 +271,29 @@ describe('adventure', () => {
     expect(screen.getByRole('heading', { name: '🌲🍄🌳 الغابة السحرية' })).toBeTruthy();
   });
 
+  it('after "⚙️" and a new choice the walk goes on from the gate the dots show, and the world still completes', async () => {
+    await open('adventure');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: '١. الغابة السحرية' }));
+    for (let g = 1; g <= 2; g++) {
+      tapUntilRight();
+      advance(1000);
+    }
+    expect(dots()).toBe('الجولة 3 من 5');
+    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
+    await choose('متوسط');
+    expect(dots()).toBe('الجولة 3 من 5');
+    expect(gate()).toBe('البوابة 3 من 5');
+    for (let g = 3; g <= 5; g++) {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      tapUntilRight();
+      advance(1000);
+    }
+    expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    expect(activeProgress().adventureLevel).toBe(1);
+    expect(activeProgress().games.adventure.correct).toBe(5);
+  });
+
   it('replaying a completed world raises nothing; world 2 shows open and world 1 completed', async () => {
     updateState((d) => {
       d.progress[d.activeId].adventureLevel = 2;
