@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
 
 const NAME_FIELD = 'ما اسمك يا بطل؟';
@@ -12,6 +12,33 @@ async function createChild(page: Page, name: string) {
 /** Waits until the state store has written the child to device storage. */
 async function savedChild(page: Page, name: string) {
   await page.waitForFunction((n) => (localStorage.getItem('zarvelo-state-v1') ?? '').includes(n), name);
+}
+
+/**
+ * The lowest contrast ratio between a control's text colour and any colour of its background
+ * (every stop of a gradient). Large bold text needs at least 3.
+ */
+async function lowestContrast(control: Locator): Promise<number> {
+  return control.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const colours = (text: string) =>
+      (text.match(/rgba?\([^)]*\)/g) ?? [])
+        .map((c) => (c.match(/[\d.]+/g) ?? []).map(Number))
+        .filter((c) => c.length === 3 || c[3] > 0);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const text = luminance(colours(style.color)[0]);
+    const backs = colours(style.backgroundImage);
+    if (backs.length === 0) backs.push(...colours(style.backgroundColor));
+    return Math.min(
+      ...backs.map((b) => {
+        const l = luminance(b);
+        return (Math.max(l, text) + 0.05) / (Math.min(l, text) + 0.05);
+      }),
+    );
+  });
 }
 
 test('first start: the Arabic page shows the boot screen at once, then onboarding', async ({ page }) => {
@@ -33,6 +60,12 @@ test('first start: the Arabic page shows the boot screen at once, then onboardin
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
   await expect(boot).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: NAME_FIELD })).toBeFocused();
+});
+
+test('the start button keeps its white text readable on its green', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: NAME_FIELD }).fill('سارة');
+  expect(await lowestContrast(page.getByRole('button', { name: START }))).toBeGreaterThanOrEqual(3);
 });
 
 test('an empty name is refused with the toast and creates nothing', async ({ page }) => {
@@ -144,6 +177,9 @@ test('a celebration window covers the bottom navigation', async ({ page }) => {
   const others = page.getByRole('dialog', { name: /^(?!أحسنت يا بطل!$)/ });
   while ((await others.count()) > 0) await others.first().getByRole('button', { name: /متابعة/ }).click();
   await expect(celebration).toBeVisible();
+  for (const name of ['🔁 مرة أخرى', '✔ متابعة']) {
+    expect(await lowestContrast(celebration.getByRole('button', { name })), name).toBeGreaterThanOrEqual(3);
+  }
   const home = page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' });
   const box = await home.boundingBox();
   expect(box).not.toBeNull();
