@@ -62,10 +62,13 @@ test('first start: the Arabic page shows the boot screen at once, then onboardin
   await expect(page.getByRole('textbox', { name: NAME_FIELD })).toBeFocused();
 });
 
-test('the start button keeps its white text readable on its green', async ({ page }) => {
+test('the start button and the chosen age keep their white text readable', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('textbox', { name: NAME_FIELD }).fill('سارة');
   expect(await lowestContrast(page.getByRole('button', { name: START }))).toBeGreaterThanOrEqual(3);
+  const chosen = page.getByRole('button', { name: '٥', pressed: true });
+  await expect(chosen).toBeVisible();
+  expect(await lowestContrast(chosen)).toBeGreaterThanOrEqual(3);
 });
 
 test('an empty name is refused with the toast and creates nothing', async ({ page }) => {
