@@ -89,7 +89,11 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
 
   await dialog.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page).toHaveURL(/#\/games$/);
-  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName('أين الحرف؟، ⭐ ٨٠٪');
+  // When both wrong taps fell on one target letter (2 wrong, 2 right) that letter is weak, and the
+  // recommendation to drill it lights this very game.
+  const stats = Object.values(p.letters as Record<string, { wrong: number; correct: number }>);
+  const weak = stats.some((s) => s.wrong >= 2 && 2 * s.wrong > s.correct);
+  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName('أين الحرف؟، ⭐ ٨٠٪' + (weak ? '، ✨ لك' : ''));
 });
 
 test('a game above the child level shows its locked page', async ({ page }) => {
