@@ -206,3 +206,34 @@ test('outside the phone shell the offline cache worker "./sw.js" is registered o
     .toEqual(['/sw.js']);
   expect(scripts[0]).toBe('/sw.js');
 });
+
+test.describe('damaged stored documents start the app quietly', () => {
+  const KEYS = ['zarvelo-state-v1', 'zarvelo-content-v1', 'zarvelo-cloud-v1', 'zarvelo-version'];
+  const cases: [string, string, string][] = [
+    ['not JSON', '{not json', 'مرحبًا بك في عالم زرفيلو!'],
+    ['JSON of the wrong shape', '[1,2,3]', 'مرحبًا بك في عالم زرفيلو!'],
+    [
+      'prototype keys and wrong types beside one valid child',
+      '{"__proto__":{"polluted":1},"profiles":[{"id":"a","name":"سارة","__proto__":{"polluted":2}},{"id":7,"name":null},"x"],' +
+        '"activeId":"a","progress":{"a":{"stars":"many","xp":-5,"constructor":{"prototype":{"polluted":3}}}},"settings":{"music":"yes"}}',
+      'مين بيلعب دلوقتي؟',
+    ],
+  ];
+  for (const [label, doc, heading] of cases) {
+    test(label, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto('/');
+      await page.evaluate(([keys, d]) => (keys as string[]).forEach((k) => localStorage.setItem(k, d as string)), [KEYS, doc] as const);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      if (heading === 'مين بيلعب دلوقتي؟') {
+        await page.getByRole('button', { name: /سارة/ }).click();
+        await expect(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+      }
+      expect(await page.evaluate(() => String(({} as { polluted?: unknown }).polluted))).toBe('undefined');
+      await expect(page.getByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
