@@ -1,5 +1,6 @@
 // Books: the library, the narrated reader on the shipped story clips, and reading sentences.
 import { test, expect, type Page } from '@playwright/test';
+import { closeBadges, createChild, go, savedProgress, watchClips } from './helpers';
 
 interface Progress {
   stars: number;
@@ -9,51 +10,12 @@ interface Progress {
   events: { type: string; ref?: string; ok?: boolean }[];
 }
 
-async function stored(page: Page): Promise<Progress | null> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('zarvelo-state-v1');
-    if (!text) return null;
-    const s = JSON.parse(text) as { activeId: string; progress: Record<string, Progress> };
-    return s.progress[s.activeId] ?? null;
-  });
-}
-
-/** Keeps every audio object the app makes, to see what was said and whether anything is playing. */
-async function watchClips(page: Page) {
-  await page.addInitScript(() => {
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __clips: HTMLAudioElement[] }).__clips = made;
-    window.Audio = function (src?: string) {
-      const el = new Original(src);
-      made.push(el);
-      return el;
-    } as unknown as typeof Audio;
-    window.Audio.prototype = Original.prototype;
-  });
-}
+const stored = (page: Page) => savedProgress<Progress>(page);
 
 const clipSources = (page: Page) =>
   page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(c.src)));
 const playingClips = (page: Page) =>
   page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length);
-
-async function newChild(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
-}
-
-/** Closes the new-badge windows that a first finish may open over the celebration. */
-async function closeBadges(page: Page) {
-  const badges = page.getByRole('dialog', { name: /^شارة جديدة/ });
-  while ((await badges.count()) > 0) await badges.first().getByRole('button', { name: '✔ متابعة' }).click();
-}
-
-async function go(page: Page, route: string) {
-  await page.evaluate((r) => (location.hash = r), route);
-}
 
 const BUNNY = 'الأَرْنَبُ الصَّغِيرُ';
 const words = (page: Page) => page.getByRole('article', { name: /^صفحة/ }).getByRole('button');
@@ -68,7 +30,7 @@ const litAndFrame = (page: Page) =>
   });
 
 test('the library lists the built-in books with their tabs, and opening s-bunny shows its cover', async ({ page }) => {
-  await newChild(page);
+  await createChild(page);
   await go(page, '#/library');
   await expect(page.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['الكل', ' المفضلة', 'كتب الحروف', 'قصص الحيوانات', 'الألوان والأشكال', 'القيم والأخلاق', 'قصص تفاعلية']);
@@ -99,7 +61,7 @@ test('the library lists the built-in books with their tabs, and opening s-bunny 
 test('"listen to the story" narrates every page with moving highlight and frames, then celebrates once', async ({ page }) => {
   test.setTimeout(150_000);
   await watchClips(page);
-  await newChild(page);
+  await createChild(page);
   await go(page, '#/read/s-bunny');
   await page.getByRole('button', { name: '🎧 اقرأ لي القصة' }).click();
   await expect(page.getByRole('group', { name: 'صفحة ١ من ٦' })).toBeVisible();
@@ -134,7 +96,7 @@ test('"listen to the story" narrates every page with moving highlight and frames
 });
 
 test('the continue button appears only for a book left in the middle; later finishes give one star', async ({ page }) => {
-  await newChild(page);
+  await createChild(page);
   await go(page, '#/read/s-bunny');
   await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
   await page.getByRole('button', { name: 'الصفحة التالية' }).click();
@@ -174,7 +136,7 @@ test('the continue button appears only for a book left in the middle; later fini
 test('leaving the reader during read-all stops the speech and no further page is narrated', async ({ page }) => {
   test.setTimeout(90_000);
   await watchClips(page);
-  await newChild(page);
+  await createChild(page);
   await go(page, '#/read/s-bunny');
   await page.getByRole('button', { name: '🎧 اقرأ لي القصة' }).click();
   await expect.poll(() => playingClips(page), { timeout: 15_000 }).toBe(1);
@@ -192,7 +154,7 @@ test('leaving the reader during read-all stops the speech and no further page is
 
 test('a tapped word is spoken alone and stays lit', async ({ page }) => {
   await watchClips(page);
-  await newChild(page);
+  await createChild(page);
   const manifest = (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
   await go(page, '#/read/s-bunny');
   await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
@@ -206,7 +168,7 @@ test('a tapped word is spoken alone and stays lit', async ({ page }) => {
 });
 
 test('reading sentences: a wrong picture never counts, a right one counts the sentence once', async ({ page }) => {
-  await newChild(page);
+  await createChild(page);
   await go(page, '#/reading');
   await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
   await page.getByRole('button', { name: '✅ قرأتها!' }).click();

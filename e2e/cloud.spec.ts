@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
+import { createChild } from './helpers';
 
 // One local backend for this file; the page is pointed at it through its ./config.json.
 test.describe.configure({ mode: 'serial' });
@@ -30,13 +31,6 @@ function realtimeJoined(page: Page): Promise<unknown> {
   );
 }
 
-async function newChild(page: Page, name: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('ما اسمك يا بطل؟').fill(name);
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
-}
-
 async function publish(row: Record<string, unknown>): Promise<string> {
   const { data, error } = await admin.from('items').insert(row).select().single();
   expect(error).toBeNull();
@@ -46,7 +40,7 @@ async function publish(row: Record<string, unknown>): Promise<string> {
 test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({ page }) => {
   await pointAtBackend(page);
   const joined = realtimeJoined(page);
-  await newChild(page, 'سارة');
+  await createChild(page, 'سارة');
   const note = page.getByRole('note');
   await expect(note).toHaveCount(0);
 
@@ -84,7 +78,7 @@ test('an unpublished item leaves the page once the feed refetches', async ({ pag
   const id = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'إعلان مؤقت' } });
   await pointAtBackend(page);
   const joined = realtimeJoined(page);
-  await newChild(page, 'ليلى');
+  await createChild(page, 'ليلى');
   const note = page.getByRole('note');
   await expect(note).toHaveText('إعلان مؤقت');
   await joined;

@@ -1,25 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
+import { createChild, savedProgress } from './helpers';
 
-interface StoredState {
-  activeId: string;
-  progress: Record<string, { stars: number; letters: Record<string, { seen: number; correct: number; wrong: number }>; events: { type: string; ref?: string }[] }>;
+interface Progress {
+  stars: number;
+  letters: Record<string, { seen: number; correct: number; wrong: number }>;
+  events: { type: string; ref?: string }[];
 }
 
-async function stored(page: Page): Promise<StoredState['progress'][string] | null> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('zarvelo-state-v1');
-    if (!text) return null;
-    const s = JSON.parse(text) as StoredState;
-    return s.progress[s.activeId] ?? null;
-  });
-}
-
-async function newChild(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
-}
+const stored = (page: Page) => savedProgress<Progress>(page);
 
 /** From home through the bottom navigation to the grid, then the tile of ب. */
 async function openBaaFromGrid(page: Page) {
@@ -33,7 +21,7 @@ async function openBaaFromGrid(page: Page) {
 }
 
 test('a child opens ب from the letters grid: one view and one letter_view event are saved', async ({ page }) => {
-  await newChild(page);
+  await createChild(page);
   await openBaaFromGrid(page);
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/letters/ب');
 
@@ -59,7 +47,7 @@ test('a child opens ب from the letters grid: one view and one letter_view event
 });
 
 test('the find exercise gives a star per right answer and finishes after three', async ({ page }) => {
-  await newChild(page);
+  await createChild(page);
   await openBaaFromGrid(page);
   await page.getByRole('tab', { name: '🔍 حدّد الحرف' }).click();
   const panel = page.getByRole('tabpanel', { name: '🔍 حدّد الحرف' });

@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { createChild, watchClips } from './helpers';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT || 4180);
@@ -54,28 +55,15 @@ test.afterAll(async () => {
 
 test('a route change stops the clip that was playing', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    // Keep every audio object the app makes, to see whether it is playing.
-    const Original = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __clips: HTMLAudioElement[] }).__clips = made;
-    window.Audio = function (src?: string) {
-      const el = new Original(src);
-      made.push(el);
-      return el;
-    } as unknown as typeof Audio;
-    window.Audio.prototype = Original.prototype;
-  });
+  await watchClips(page);
   await page.route('**/sounds/manifest.json', (route) => route.fulfill({ json: { [TEXT]: 'e2e-tone.wav' } }));
   await page.route('**/sounds/timings.json', (route) => route.fulfill({ json: {} }));
   await page.route('**/sounds/e2e-tone.wav', (route) =>
     route.fulfill({ body: toneWav(8), headers: { 'content-type': 'audio/wav', 'accept-ranges': 'none' } }),
   );
 
-  await page.goto(base);
-  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  const nav = page.getByRole('navigation');
+  await createChild(page, 'سارة', base);
+  const nav = page.getByRole('navigation', { name: 'التنقل' });
   await expect(nav).toBeVisible();
 
   await page.evaluate(

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { closeBadges, createChild, go, savedProgress } from './helpers';
 
 test.use({ viewport: { width: 900, height: 1300 } });
 
@@ -18,13 +19,8 @@ async function openTrace(page: Page, route: string): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __zarveloTestHooks: object }).__zarveloTestHooks = {};
   });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
+  await createChild(page);
+  await go(page, route);
   await expect(page.getByRole('heading', { name: 'لعبة كتابة الحروف ✏️' })).toBeVisible();
 }
 
@@ -116,21 +112,18 @@ async function draw(page: Page, target: string, m: ModelView, strokes: Cell[][])
   }
 }
 
-async function stored(page: Page): Promise<{ letters: Record<string, { traceBest: number; traceCount: number }>; events: { type: string; ref: string; v: number }[]; stars: number }> {
-  return page.evaluate(() => {
-    const doc = JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}');
-    return doc.progress?.[doc.activeId] ?? { letters: {}, events: [], stars: 0 };
-  });
+interface Progress {
+  letters: Record<string, { traceBest: number; traceCount: number }>;
+  events: { type: string; ref: string; v: number }[];
+  stars: number;
+}
+
+async function stored(page: Page): Promise<Progress> {
+  return (await savedProgress<Progress>(page)) ?? { letters: {}, events: [], stars: 0 };
 }
 
 /** The tracing celebration's title (the shell's badge announcements are dialogs too). */
 const CELEBRATION = /^(كتابة ممتازة! 🌟|أحسنت!)$/;
-
-/** Closes any new-badge announcement the shell shows over the screen. */
-async function closeBadges(page: Page): Promise<void> {
-  const badge = page.getByRole('dialog', { name: /^شارة جديدة/ });
-  while ((await badge.count()) > 0) await badge.first().getByRole('button', { name: '✔ متابعة' }).click();
-}
 
 const rightToLeft = (path: Cell[]) => (path[0][0] >= path[path.length - 1][0] ? path : path.slice().reverse());
 

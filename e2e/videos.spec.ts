@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
+import { createChild, go, savedProgress } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -44,22 +45,14 @@ async function open(page: Page, route: string) {
   await page.route('**/config.json', (r) => r.fulfill({ json: { backendUrl: t.backend.url, backendKey: t.backend.anonKey } }));
   // the video service itself is not reached from tests
   await page.route(/youtube-nocookie\.com|ytimg\.com/, (r) => r.fulfill({ body: '<html></html>', contentType: 'text/html' }));
-  await page.goto('/');
-  await page.getByLabel('ما اسمك يا بطل؟').fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
-  await page.evaluate((r) => (location.hash = r), route);
+  await createChild(page);
+  await go(page, route);
 }
 
-const stars = (page: Page) =>
-  page.evaluate(() => {
-    const s = JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}') as {
-      activeId: string;
-      progress: Record<string, { stars: number; events: { type: string; ref?: string }[] }>;
-    };
-    const p = s.progress?.[s.activeId];
-    return { stars: p?.stars ?? 0, watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref) };
-  });
+const stars = async (page: Page) => {
+  const p = await savedProgress<{ stars: number; events: { type: string; ref?: string }[] }>(page);
+  return { stars: p?.stars ?? 0, watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref) };
+};
 
 test('the list groups by category in table order, and a letter filter keeps exact matches only', async ({ page }) => {
   await open(page, '#/videos');

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { createChild } from './helpers';
 
 const KID = 'kid0001';
 
@@ -31,9 +32,7 @@ async function storedProgress(page: Page): Promise<Record<string, unknown>> {
 }
 
 test('a new child lands on a home with level one, alef first, every tile and one open island', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('ما اسمك يا بطل؟').fill('سارة');
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await createChild(page);
 
   await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
   await expect(page.getByText('المستوى ١', { exact: true })).toBeVisible();

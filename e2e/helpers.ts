@@ -1,0 +1,53 @@
+// Steps the browser journeys share: a child made through onboarding, the saved record, route
+// changes, badge windows and the audio objects the app makes.
+import { expect, type Page } from '@playwright/test';
+
+export const STATE_KEY = 'zarvelo-state-v1';
+
+/** Creates a child through onboarding at `url` and waits for the home screen with its navigation. */
+export async function createChild(page: Page, name = 'سارة', url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill(name);
+  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
+  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
+}
+
+/** The active child's progress as saved, or null while nothing is saved for it. */
+export async function savedProgress<T>(page: Page): Promise<T | null> {
+  const progress = await page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    if (!text) return null;
+    const s = JSON.parse(text) as { activeId?: string; progress?: Record<string, unknown> };
+    return s.progress?.[s.activeId ?? ''] ?? null;
+  }, STATE_KEY);
+  return progress as T | null;
+}
+
+/** Opens a route (a fragment such as '#/library' or '/trace?letter=ب') without reloading the page. */
+export async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+}
+
+/** Closes the new-badge windows the shell may open over the screen. */
+export async function closeBadges(page: Page): Promise<void> {
+  const badges = page.getByRole('dialog', { name: /^شارة جديدة/ });
+  while ((await badges.count()) > 0) await badges.first().getByRole('button', { name: '✔ متابعة' }).click();
+}
+
+/** Keeps every audio object the app makes in `window.__clips`, to see what was said and what is playing. */
+export async function watchClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips = made;
+    window.Audio = function (src?: string) {
+      const el = new Original(src);
+      made.push(el);
+      return el;
+    } as unknown as typeof Audio;
+    window.Audio.prototype = Original.prototype;
+  });
+}
