@@ -159,7 +159,7 @@ test('the bottom navigation moves between the child areas and lights the current
   }
 });
 
-test('a celebration window covers the bottom navigation', async ({ page }) => {
+test('a screen\'s windows cover the bottom navigation, and the child overlays stay above them', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await createChild(page, 'سارة');
@@ -176,7 +176,25 @@ test('a celebration window covers the bottom navigation', async ({ page }) => {
     await page.getByRole('button', { name: target, exact: true }).click();
   }
   await expect(celebration).toBeVisible({ timeout: 15_000 });
-  // the first game also brings a badge window, drawn above everything: close it to see what lies below
+  // the first game also brings a badge window, an overlay of the shell: it stays above the screen's
+  // windows, even the kit's modal layer, which sits higher than the celebration
+  const badge = page.getByRole('dialog', { name: /^شارة جديدة/ });
+  await expect(badge).toBeVisible();
+  const badgeOnTop = () =>
+    badge.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+  expect(await badgeOnTop()).toBe(true);
+  await page.evaluate(() => {
+    const layer = document.createElement('div');
+    layer.className = 'modal-layer';
+    layer.id = 'screen-window';
+    document.querySelector('.screen-container')?.append(layer);
+  });
+  expect(await badgeOnTop()).toBe(true);
+  await page.evaluate(() => document.getElementById('screen-window')?.remove());
+  // close the overlay windows to see what lies below
   const others = page.getByRole('dialog', { name: /^(?!أحسنت يا بطل!$)/ });
   while ((await others.count()) > 0) await others.first().getByRole('button', { name: /متابعة/ }).click();
   await expect(celebration).toBeVisible();

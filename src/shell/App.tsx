@@ -115,11 +115,13 @@ export function App() {
       </div>
       {withNav && <BottomNav route={route} />}
       {childReady && !adult && (
-        <QuietBoundary>
-          <Suspense fallback={null}>
-            <ChildOverlays />
-          </Suspense>
-        </QuietBoundary>
+        <div className="child-overlays">
+          <QuietBoundary>
+            <Suspense fallback={null}>
+              <ChildOverlays />
+            </Suspense>
+          </QuietBoundary>
+        </div>
       )}
       <FeedbackFloat />
       <Toast />
