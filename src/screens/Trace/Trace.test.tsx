@@ -12,19 +12,8 @@ import { recordTrace } from '../../core/progress';
 import { activeProgress, createProfile, resetStateForTests } from '../../core/state';
 import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
+import { stubCanvases } from '../../test/canvas';
 import Trace from './index';
-
-// jsdom has no 2-D canvas: a stand-in that measures a fixed ink box and reads back empty coverage.
-function stubContext(): CanvasRenderingContext2D {
-  const base: Record<string, unknown> = {
-    measureText: () => ({ actualBoundingBoxLeft: 0, actualBoundingBoxRight: 50, actualBoundingBoxAscent: 50, actualBoundingBoxDescent: 0 }),
-    getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
-  };
-  return new Proxy(base, {
-    get: (t, k: string) => (k in t ? t[k] : () => undefined),
-    set: (t, k: string, v) => ((t[k] = v), true),
-  }) as unknown as CanvasRenderingContext2D;
-}
 
 function show(fragment: string) {
   return render(
@@ -53,7 +42,7 @@ const nameOf = (char: string) => LETTERS.find((l) => l.char === char)!.name;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => stubContext() as never);
+  stubCanvases();
   HTMLCanvasElement.prototype.setPointerCapture = () => undefined;
   resetStateForTests();
   resetContent();

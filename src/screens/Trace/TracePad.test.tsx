@@ -1,24 +1,13 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { stubCanvases } from '../../test/canvas';
 import { TracePad, type TracePadHandle } from './TracePad';
-
-// jsdom has no 2-D canvas: a stand-in context that measures a fixed ink box and reads back empty coverage.
-function stubContext(): CanvasRenderingContext2D {
-  const base: Record<string, unknown> = {
-    measureText: () => ({ actualBoundingBoxLeft: 0, actualBoundingBoxRight: 50, actualBoundingBoxAscent: 50, actualBoundingBoxDescent: 0 }),
-    getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
-  };
-  return new Proxy(base, {
-    get: (t, k: string) => (k in t ? t[k] : () => undefined),
-    set: (t, k: string, v) => ((t[k] = v), true),
-  }) as unknown as CanvasRenderingContext2D;
-}
 
 describe('TracePad', () => {
   const capture = vi.fn();
   beforeEach(() => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => stubContext() as never);
+    stubCanvases();
     HTMLCanvasElement.prototype.setPointerCapture = capture;
   });
   afterEach(() => {
