@@ -5,36 +5,8 @@ import { parseFragment } from '../../shell/router';
 import { resetContent, updateContent } from '../../content/store';
 import Reader from './index';
 
-// Speech that lasts one second per page and ends at once when stopped, like the engine does; as
-// there, a new request cuts the one that is playing.
-const speech = vi.hoisted(() => {
-  let stops = 0;
-  const running = new Set<() => void>();
-  const cut = () => {
-    for (const d of [...running]) d();
-  };
-  const say = (ms = 1000) =>
-    new Promise<void>((resolve) => {
-      cut();
-      const done = () => {
-        running.delete(done);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      running.add(done);
-    });
-  return {
-    said: [] as string[],
-    stopSpeech: () => {
-      stops++;
-      for (const d of [...running]) d();
-    },
-    speechStopCount: () => stops,
-    say,
-    cut,
-  };
-});
+// A page's narration lasts one second and a single text 300 ms; a stop or a new request cuts it.
+const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', () => ({
@@ -44,12 +16,12 @@ vi.mock('../../audio/speech', () => ({
   speechStopCount: speech.speechStopCount,
   speak: vi.fn((t: string) => (speech.said.push(t), speech.say(300))),
   speakRange: vi.fn(() => speech.say(300)),
-  speakSequence: vi.fn(() => speech.say()),
-  speakWithProportionalHighlight: vi.fn(() => speech.say()),
+  speakSequence: vi.fn(() => speech.say(1000)),
+  speakWithProportionalHighlight: vi.fn(() => speech.say(1000)),
   speakWithHighlight: vi.fn((t: string, setIndex: (i: number) => void) => {
     speech.said.push(t);
     setIndex(0);
-    return speech.say().then(() => setIndex(-1));
+    return speech.say(1000).then(() => setIndex(-1));
   }),
 }));
 

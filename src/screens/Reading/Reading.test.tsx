@@ -4,35 +4,8 @@ import { createProfile, resetStateForTests } from '../../core/state';
 import { parseFragment } from '../../shell/router';
 import Reading from './index';
 
-// Speech as the engine does it: each request lasts a while, a new one cuts the one playing, and a
-// stop cuts it and changes the stop counter.
-const speech = vi.hoisted(() => {
-  let stops = 0;
-  const running = new Set<() => void>();
-  const cut = () => {
-    for (const d of [...running]) d();
-  };
-  const say = (ms: number) =>
-    new Promise<void>((resolve) => {
-      cut();
-      const done = () => {
-        running.delete(done);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      running.add(done);
-    });
-  return {
-    said: [] as string[],
-    stopSpeech: () => {
-      stops++;
-      cut();
-    },
-    speechStopCount: () => stops,
-    say,
-  };
-});
+// A single text lasts 400 ms and a highlighted sentence 2 s; a stop or a new request cuts it.
+const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', () => ({
