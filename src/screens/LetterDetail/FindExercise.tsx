@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { speak } from '../../audio/speech';
 import { toArabicDigits } from '../../content/arabic';
 import type { Letter } from '../../content/letters';
-import { addStars, recordLetterAnswer } from '../../core/progress';
 import { showFeedback } from '../../shell/kit/feedback';
 import { findChoices, findQuestion, QUESTIONS } from './exercises';
 import { FinishedCard } from './FinishedCard';
@@ -24,13 +23,7 @@ export function FindExercise({ letter, letters }: { letter: Letter; letters: rea
   const pick = (choice: string, i: number) => {
     const ok = choice === letter.char;
     showFeedback(ok);
-    recordLetterAnswer(letter.id, ok);
-    if (ok) {
-      addStars(1);
-      ex.right();
-    } else {
-      ex.markWrong(i);
-    }
+    ex.answer(letter.id, ok, i);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { speak } from '../../audio/speech';
 import type { Letter, Word } from '../../content/letters';
-import { addStars, recordLetterAnswer } from '../../core/progress';
 import { showFeedback } from '../../shell/kit/feedback';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { matchQuestion, matchRound } from './exercises';
@@ -42,13 +41,7 @@ export function MatchExercise({ letter, words }: { letter: Letter; words: readon
       showFeedback(ok);
     }, FEEDBACK_AFTER_WORD_MS);
     timers.add(t);
-    recordLetterAnswer(letter.id, ok);
-    if (ok) {
-      addStars(1);
-      ex.right();
-    } else {
-      ex.markWrong(i);
-    }
+    ex.answer(letter.id, ok, i);
   };
 
   return (

@@ -1,7 +1,8 @@
 // Question progress shared by both exercises: question number (3 = finished), the last wrong pick,
-// and the pause after a right answer until the spoken feedback has finished.
+// the pause after a right answer until the spoken feedback has finished, and the scoring of a pick.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenQuiet } from '../../audio/speech';
+import { addStars, recordLetterAnswer } from '../../core/progress';
 import { QUESTIONS } from './exercises';
 
 export const NEXT_DELAY_MS = 900;
@@ -15,9 +16,9 @@ export interface Questions {
   wrong: number | null;
   /** True between a right answer and the next question; choices are held meanwhile. */
   waiting: boolean;
-  markWrong: (choice: number) => void;
-  right: () => void;
   restart: () => void;
+  /** Records a pick of `choice` for the letter; a right one earns a star and moves on. */
+  answer: (letterId: string, ok: boolean, choice: number) => void;
 }
 
 export function useQuestions(): Questions {
@@ -54,7 +55,20 @@ export function useQuestions(): Questions {
     setRound((r) => r + 1);
   }, []);
 
-  return { q, round, finished: q >= QUESTIONS, wrong, waiting, markWrong: setWrong, right, restart };
+  const answer = useCallback(
+    (letterId: string, ok: boolean, choice: number) => {
+      recordLetterAnswer(letterId, ok);
+      if (ok) {
+        addStars(1);
+        right();
+      } else {
+        setWrong(choice);
+      }
+    },
+    [right],
+  );
+
+  return { q, round, finished: q >= QUESTIONS, wrong, waiting, restart, answer };
 }
 
 /** A random draw kept until `key` changes (a new question or a restart), then drawn again. */
