@@ -1,19 +1,9 @@
 // The seven built-in illustrated stories. Page texts are the keys of their shipped clips and word
 // timings, so any change to a text needs `npm run assets` to give it a new clip.
+import type { storyBook } from './books';
 
-/** The arguments of `storyBook`, in its order. */
-export type StoryDef = readonly [
-  id: string,
-  title: string,
-  category: string,
-  cover: string,
-  color: string,
-  age: string,
-  description: string,
-  pages: readonly (readonly [scene: string, text: string])[],
-  frames: number | readonly number[],
-  coverFrame: string,
-];
+/** The arguments of `storyBook`, in its order, the frames and cover frame spelled out. */
+export type StoryDef = Required<Parameters<typeof storyBook>>;
 
 export const STORIES: readonly StoryDef[] = [
   [
