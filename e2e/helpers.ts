@@ -1,5 +1,5 @@
-// Steps the browser journeys share: a child made through onboarding, the saved record, route
-// changes, badge windows and the audio objects the app makes.
+// Steps the browser journeys share: a child made through onboarding or stored beforehand, the saved
+// record, route changes, badge windows and the audio objects the app makes.
 import { expect, type Page } from '@playwright/test';
 
 export const STATE_KEY = 'zarvelo-state-v1';
@@ -11,6 +11,38 @@ export async function createChild(page: Page, name = 'سارة', url = '/'): Pro
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
   await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
+}
+
+export interface StoredChild {
+  id: string;
+  name: string;
+  /** Fields of the child's progress record. */
+  progress?: Record<string, unknown>;
+  settings?: Record<string, unknown>;
+}
+
+/** Stores a document holding one child, then opens the app on it (the child picker shows). */
+export async function storeChild(page: Page, { id, name, progress = {}, settings = {} }: StoredChild): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ([key, id, name, fields, settings]) => {
+      const doc = {
+        profiles: [{ id, name, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
+        activeId: id,
+        progress: { [id]: fields },
+        settings,
+      };
+      localStorage.setItem(key, JSON.stringify(doc));
+    },
+    [STATE_KEY, id, name, progress, settings] as const,
+  );
+  await page.reload();
+}
+
+/** Picks the named child on the picker and waits for the home greeting. */
+export async function pickChild(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
 }
 
 /** The active child's progress as saved, or null while nothing is saved for it. */

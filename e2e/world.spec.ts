@@ -1,34 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createChild } from './helpers';
+import { createChild, pickChild, savedProgress, storeChild } from './helpers';
 
 const KID = 'kid0001';
 
-/** Stores a document with one child (and the given progress fields), then opens the app and picks the child. */
-async function openWithChild(page: Page, progress: Record<string, unknown>): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(
-    ([id, fields]) => {
-      const doc = {
-        profiles: [{ id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
-        activeId: id,
-        progress: { [id]: fields },
-        settings: {},
-      };
-      localStorage.setItem('zarvelo-state-v1', JSON.stringify(doc));
-    },
-    [KID, progress] as const,
-  );
-  await page.reload();
-  await pickChild(page);
-}
+const LAILA = 'ليلى';
 
-async function pickChild(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /ليلى/ }).click();
-  await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
+/** Stores one child (with the given progress fields), then opens the app and picks the child. */
+async function openWithChild(page: Page, progress: Record<string, unknown>): Promise<void> {
+  await storeChild(page, { id: KID, name: LAILA, progress });
+  await pickChild(page, LAILA);
 }
 
 async function storedProgress(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((id) => JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').progress?.[id] ?? {}, KID);
+  return (await savedProgress<Record<string, unknown>>(page)) ?? {};
 }
 
 test('a new child lands on a home with level one, alef first, every tile and one open island', async ({ page }) => {
@@ -73,7 +57,7 @@ test('the daily gift pays five stars once, then waits for tomorrow', async ({ pa
   await expect.poll(async () => (await storedProgress(page)).stars).toBe(5);
   expect((await storedProgress(page)).xp).toBe(20);
   await page.reload();
-  await pickChild(page);
+  await pickChild(page, LAILA);
   await expect(stars).toHaveText('٥');
   await expect(page.getByText('عُد غدًا لهدية جديدة')).toBeVisible();
 });
@@ -90,7 +74,7 @@ test('a level reached is announced once, and not again after a reload', async ({
 
   await expect.poll(async () => (await storedProgress(page)).levelSeen).toBe(4);
   await page.reload();
-  await pickChild(page);
+  await pickChild(page, LAILA);
   await expect(page.getByText('المستوى ٤', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
