@@ -7,11 +7,11 @@ import { logEvent, addStars } from '../../core/progress';
 import { activeProgress, updateProgress, updateState } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
-import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { Mascot } from '../../shell/kit/Mascot';
+import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { navigate } from '../../shell/router';
 import { CoverPage } from './CoverPage';
 import { narratePage, sayTappedWord, type PageNarration } from './narration';
@@ -76,7 +76,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   const [direction, setDirection] = useState<Direction>('forward');
   const [menu, setMenu] = useState(false);
   const [celebrate, setCelebrate] = useState(false);
-  const [image, setImage] = useState<{ page: number; address: string } | null>(null);
   const copies = useAudioCopies(book);
 
   const autoRef = useRef(false);
@@ -125,18 +124,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   }, [book.id, page]);
 
   // The page image: cleared on each page change, set once it resolves.
-  const imageRef = book.pages[page]?.image;
-  useEffect(() => {
-    setImage(null);
-    if (!imageRef) return;
-    let live = true;
-    void resolveMedia(imageRef).then((address) => {
-      if (live && address && isSafeMediaAddress(address)) setImage({ page, address });
-    });
-    return () => {
-      live = false;
-    };
-  }, [imageRef, page]);
+  const image = useMediaAddress(book.pages[page]?.image, { scope: page });
 
   const narrationFor = (n: number, light = lightRef.current): PageNarration => {
     const p = book.pages[n];
@@ -286,7 +274,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
                     frame={frame}
                     zoomed={zoomed}
                     onZoom={() => setZoomed((z) => !z)}
-                    image={image && image.page === page ? image.address : null}
+                    image={image}
                     videoRef={videoRef}
                   />
                 </div>

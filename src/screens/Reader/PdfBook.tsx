@@ -1,30 +1,19 @@
 // A book that is one PDF document: shown inline where possible, with download, print and finish.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { addStars, logEvent } from '../../core/progress';
 import { updateProgress } from '../../core/state';
 import type { Book } from '../../content/books';
-import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { LoadingView } from '../../shell/kit/controls';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { navigate } from '../../shell/router';
 import { canShowPdfInline, openDocument, printDocument, saveFile } from '../../platform/files';
 
 export function PdfBook({ book }: { book: Book }) {
-  const [address, setAddress] = useState<string | null>(null);
+  const address = useMediaAddress(book.pdf);
   const [celebrate, setCelebrate] = useState(false);
-  const pdf = book.pdf;
-  useEffect(() => {
-    setAddress(null);
-    let live = true;
-    void resolveMedia(pdf).then((a) => {
-      if (live && a && isSafeMediaAddress(a)) setAddress(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, [pdf]);
 
   const finish = () => {
     updateProgress((p) => {

@@ -1,41 +1,26 @@
 // One published video: the service's privacy-enhanced player or the platform's own player.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { setMusic } from '../../audio/music';
 import { stopSpeech } from '../../audio/speech';
 import { addStars, logEvent } from '../../core/progress';
 import { getState } from '../../core/state';
 import type { CloudItem, CloudStatus } from '../../content/cloud';
-import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { navigate } from '../../shell/router';
 import { EMBED_ALLOW, embedAddress, isYoutube, videoFields } from './videoLinks';
 import { useVideoHosts } from './useVideoHosts';
 
 const EMBED_WATCHED_MS = 60_000;
 
-function useResolved(ref: string): string | null {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    setAddress(null);
-    let live = true;
-    void resolveMedia(ref).then((a) => {
-      if (live && a && isSafeMediaAddress(a)) setAddress(a);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ref]);
-  return address;
-}
-
 export function VideoPlayer({ id, item, status }: { id: string; item: CloudItem | undefined; status: CloudStatus }) {
   const hosts = useVideoHosts();
   const watched = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const f = item ? videoFields(item) : null;
-  const url = useResolved(f && !isYoutube(f) ? f.url : '');
-  const poster = useResolved(f ? f.thumbnail : '');
+  const url = useMediaAddress(f && !isYoutube(f) ? f.url : '');
+  const poster = useMediaAddress(f ? f.thumbnail : '');
 
   // Speech and music stop while the player is open; music comes back as the setting says.
   useEffect(() => {

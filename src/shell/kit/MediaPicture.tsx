@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { isSafeMediaAddress, resolveMedia, resolvedMediaNow } from '../../content/media';
 import { EmojiPicture } from './EmojiPicture';
+import { useMediaAddress } from './useMediaAddress';
 
 export interface MediaPictureProps {
   emoji: string;
@@ -15,25 +14,8 @@ export interface MediaPictureProps {
 
 /** A content picture that may come from a media reference; its emoji stands in otherwise. */
 export function MediaPicture({ emoji, image, size = 80, onClick, float = false, label }: MediaPictureProps) {
-  const [resolved, setResolved] = useState<{ for: string; address: string } | null>(null);
-
-  useEffect(() => {
-    if (!image) return;
-    let live = true;
-    resolveMedia(image).then(
-      (address) => {
-        if (live && address && isSafeMediaAddress(address)) setResolved({ for: image, address });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [image]);
-
-  // An address already known (web, app path, cached "idb:") shows at once, without a flash of emoji;
-  // a late answer for an earlier `image` is ignored.
-  const address = resolved && resolved.for === image ? resolved.address : resolvedMediaNow(image);
+  // An address already known (web, app path, cached "idb:") shows at once, without a flash of emoji.
+  const address = useMediaAddress(image, { atOnce: true });
   const content = address ? (
     <img
       className={`media-picture${float ? ' emoji-float' : ''}`}

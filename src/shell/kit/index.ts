@@ -7,6 +7,7 @@ export { Avatar, avatarEmojis } from './Avatar';
 export { TopBar } from './TopBar';
 export { PromptBubble } from './PromptBubble';
 export { MediaPicture } from './MediaPicture';
+export { useMediaAddress, type MediaAddressOptions } from './useMediaAddress';
 export { Confetti, CONFETTI_COLOURS } from './Confetti';
 export { CelebrationModal } from './CelebrationModal';
 export { showFeedback, FeedbackFloat } from './feedback';
