@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { go, pickChild, savedProgress, storeChild } from './helpers';
 
 const KID = 'kid-games-b';
 type Stored = { games: Record<string, { plays: number; correct: number; wrong: number }>; adventureLevel: number; wordsBuilt: number; events: { type: string; ref?: string }[] };
@@ -7,35 +8,19 @@ type Stored = { games: Record<string, { plays: number; correct: number; wrong: n
 const ALL_BADGES = ['first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games', 'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure'];
 
 /** One child with every game open (unlockAll), chosen on the picker. */
-async function openWithChild(page: Page, extra: Record<string, unknown> = {}, content: Record<string, unknown> | null = null): Promise<void> {
+async function openWithChild(page: Page, extra: Record<string, unknown> = {}, content?: Record<string, unknown>): Promise<void> {
   const progress = { badges: ALL_BADGES, levelSeen: 99, ...extra };
-  await page.goto('/');
-  await page.evaluate(
-    ([id, fields, device]) => {
-      if (device) localStorage.setItem('zarvelo-content-v1', JSON.stringify(device));
-      const doc = {
-        profiles: [{ id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
-        activeId: id,
-        progress: { [id]: fields },
-        settings: { unlockAll: true },
-      };
-      localStorage.setItem('zarvelo-state-v1', JSON.stringify(doc));
-    },
-    [KID, progress, content] as const,
-  );
-  await page.reload();
-  await page.getByRole('button', { name: /ليلى/ }).click();
+  await storeChild(page, { id: KID, name: 'ليلى', progress, settings: { unlockAll: true }, content });
+  await pickChild(page, 'ليلى');
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
 }
 
 async function stored(page: Page): Promise<Stored> {
-  return page.evaluate((id) => JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').progress?.[id], KID);
+  return (await savedProgress<Stored>(page))!;
 }
 
 async function openGame(page: Page, id: string, difficulty: 'سهل' | 'متوسط' | 'صعب'): Promise<void> {
-  await page.evaluate((g) => {
-    location.hash = '#/games/' + g;
-  }, id);
+  await go(page, '#/games/' + id);
   await page.getByRole('button', { name: new RegExp(difficulty) }).click();
 }
 

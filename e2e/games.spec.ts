@@ -1,47 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
 import { BADGES } from '../src/core/badges';
+import { createChild, go, pickChild, savedProgress, storeChild } from './helpers';
 
 const KID = 'kid-games';
-const STATE_KEY = 'zarvelo-state-v1';
 
-async function createChild(page: Page, name: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill(name);
-  await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
-  await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
-}
+type Saved = {
+  games: Record<string, unknown>;
+  stars: number;
+  xp: number;
+  events: { type: string }[];
+  letters: Record<string, { wrong: number; correct: number }>;
+};
 
 /** Stores one child with the given progress and settings, opens the app and picks the child. */
 async function openWithChild(page: Page, progress: Record<string, unknown>, settings: Record<string, unknown> = {}) {
-  await page.goto('/');
-  await page.evaluate(
-    ([key, id, p, s, badges]) => {
-      const doc = {
-        profiles: [{ id, name: 'رامي', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
-        activeId: id,
-        // every badge already earned, so no badge window covers the games
-        progress: { [id]: { badges, ...p } },
-        settings: s,
-      };
-      localStorage.setItem(key, JSON.stringify(doc));
-    },
-    [STATE_KEY, KID, progress, settings, BADGES.map((b) => b.id)] as const,
-  );
-  await page.reload();
-  await page.getByRole('button', { name: /رامي/ }).click();
-  await expect(page.getByRole('heading', { name: 'أهلًا يا رامي! 👋' })).toBeVisible();
+  // every badge already earned, so no badge window covers the games
+  await storeChild(page, { id: KID, name: 'رامي', progress: { badges: BADGES.map((b) => b.id), ...progress }, settings });
+  await pickChild(page, 'رامي');
 }
 
-async function go(page: Page, route: string) {
-  await page.evaluate((r) => (location.hash = r), route);
-}
-
-async function stored(page: Page) {
-  return page.evaluate((key) => {
-    const doc = JSON.parse(localStorage.getItem(key) ?? '{}');
-    return doc.progress?.[doc.activeId] ?? {};
-  }, STATE_KEY);
+async function stored(page: Page): Promise<Saved> {
+  return (await savedProgress<Saved>(page)) ?? ({} as Saved);
 }
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
@@ -84,14 +64,14 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
   expect(p.games['find-letter']).toEqual({ plays: 1, best: 80, last: 80, correct: 8, wrong: 2 });
   expect(p.stars).toBe(4);
   expect(p.xp).toBe(40);
-  const done = p.events.filter((e: { type: string }) => e.type === 'game_complete');
+  const done = p.events.filter((e) => e.type === 'game_complete');
   expect(done).toEqual([expect.objectContaining({ type: 'game_complete', ref: 'find-letter', ok: true, v: 80 })]);
 
   await dialog.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page).toHaveURL(/#\/games$/);
   // When both wrong taps fell on one target letter (2 wrong, 2 right) that letter is weak, and the
   // recommendation to drill it lights this very game.
-  const stats = Object.values(p.letters as Record<string, { wrong: number; correct: number }>);
+  const stats = Object.values(p.letters);
   const weak = stats.some((s) => s.wrong >= 2 && 2 * s.wrong > s.correct);
   await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName('أين الحرف؟، ⭐ ٨٠٪' + (weak ? '، ✨ لك' : ''));
 });

@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export const STATE_KEY = 'zarvelo-state-v1';
+export const CONTENT_KEY = 'zarvelo-content-v1';
 
 /** Creates a child through onboarding at `url` and waits for the home screen with its navigation. */
 export async function createChild(page: Page, name = 'سارة', url = '/'): Promise<void> {
@@ -19,13 +20,16 @@ export interface StoredChild {
   /** Fields of the child's progress record. */
   progress?: Record<string, unknown>;
   settings?: Record<string, unknown>;
+  /** The device's content record, stored beside the child when given. */
+  content?: Record<string, unknown>;
 }
 
 /** Stores a document holding one child, then opens the app on it (the child picker shows). */
-export async function storeChild(page: Page, { id, name, progress = {}, settings = {} }: StoredChild): Promise<void> {
+export async function storeChild(page: Page, { id, name, progress = {}, settings = {}, content }: StoredChild): Promise<void> {
   await page.goto('/');
   await page.evaluate(
-    ([key, id, name, fields, settings]) => {
+    ([key, id, name, fields, settings, contentKey, content]) => {
+      if (content) localStorage.setItem(contentKey, JSON.stringify(content));
       const doc = {
         profiles: [{ id, name, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
         activeId: id,
@@ -34,7 +38,7 @@ export async function storeChild(page: Page, { id, name, progress = {}, settings
       };
       localStorage.setItem(key, JSON.stringify(doc));
     },
-    [STATE_KEY, id, name, progress, settings] as const,
+    [STATE_KEY, id, name, progress, settings, CONTENT_KEY, content ?? null] as const,
   );
   await page.reload();
 }
