@@ -225,6 +225,8 @@ test('adventure: a new child walks world 1 through five gates, which opens world
   await expect.poll(async () => (await stored(page)).adventureLevel).toBe(1);
 
   await dialog(page).getByRole('button', { name: '✔ متابعة' }).click();
+  // the hub first: opening the game again at once would be the same route and keep the finished play
+  await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
   await openGame(page, 'adventure', 'سهل');
   await expect(page.getByRole('button', { name: '١. الغابة السحرية ✅' })).toBeVisible();
   await expect(page.getByRole('button', { name: '٢. الصحراء الذهبية' })).toBeEnabled();
