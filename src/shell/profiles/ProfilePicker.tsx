@@ -105,7 +105,7 @@ export function ProfilePicker() {
           }}
         >
           <span className="child-plus" aria-hidden="true">
-            ＋
+            <EmojiPicture e="➕" size={56} />
           </span>
           <span className="child-name">طفل جديد</span>
         </button>
