@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
@@ -7,37 +7,13 @@ vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('.
 import { speak } from '../../audio/speech';
 import { activeProgress, createProfile, getState, resetStateForTests, updateState } from '../../core/state';
 import { LETTERS } from '../../content/letters';
-import { resetContent, updateContent } from '../../content/store';
+import { resetContent } from '../../content/store';
 import { seedRandom, setRandom } from '../../platform/random';
-import { parseFragment } from '../../shell/router';
-import GameRouter from './index';
+import { advance, choiceButtons, choose, dots, open, setRounds } from './testDriver';
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)!.char;
 
-async function open(id: string) {
-  const view = render(<GameRouter route={parseFragment(`#/games/${id}`)} />);
-  await act(async () => undefined);
-  return view;
-}
-
-async function choose(label: 'سهل' | 'متوسط' | 'صعب') {
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
-  // the body is its own chunk
-  await act(async () => {
-    await vi.dynamicImportSettled();
-  });
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
 const targetChar = () => charOfName(document.querySelector('.prompt-target')!.textContent!);
-const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
-
-function setRounds(id: string, rounds: number, extra: Partial<{ enabled: boolean; reward: number }> = {}) {
-  updateContent((d) => {
-    d.games[id] = { enabled: true, reward: 3, rounds, ...extra };
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -189,8 +165,7 @@ describe('find-letter in the frame', () => {
   });
 
   it('focus letters from the route are the targets', async () => {
-    render(<GameRouter route={parseFragment('#/games/find-letter?focus=' + encodeURIComponent('ض'))} />);
-    await act(async () => undefined);
+    await open('find-letter?focus=' + encodeURIComponent('ض'));
     await choose('سهل');
     expect(targetChar()).toBe('ض');
   });

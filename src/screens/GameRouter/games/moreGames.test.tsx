@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
@@ -9,33 +9,10 @@ import { showFeedback } from '../../../shell/kit/feedback';
 import { activeProgress, createProfile, resetStateForTests, updateState } from '../../../core/state';
 import { makeWord, stripDiacritics } from '../../../content/arabic';
 import { editLetters } from '../../../content/effective';
-import { resetContent, updateContent } from '../../../content/store';
+import { resetContent } from '../../../content/store';
 import { seedRandom, setRandom } from '../../../platform/random';
-import { parseFragment } from '../../../shell/router';
-import GameRouter from '../index';
+import { advance, choiceButtons, choose, dots, open, setRounds } from '../testDriver';
 
-async function open(id: string) {
-  const view = render(<GameRouter route={parseFragment(`#/games/${id}`)} />);
-  await act(async () => undefined);
-  return view;
-}
-
-async function choose(label: 'سهل' | 'متوسط' | 'صعب') {
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
-  await act(async () => {
-    await vi.dynamicImportSettled();
-  });
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
-const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
-
-function setRounds(id: string, rounds: number) {
-  updateContent((d) => {
-    d.games[id] = { enabled: true, reward: 3, rounds };
-  });
-}
 
 /** Taps the choices one after another until the right one closes the round; gives the wrong taps. */
 function tapUntilRight(): number {

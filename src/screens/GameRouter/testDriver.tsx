@@ -1,0 +1,30 @@
+// Steps the game screen tests share: open a game, pick a difficulty, move the fake clock, read the frame.
+import { vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { updateContent } from '../../content/store';
+import { parseFragment } from '../../shell/router';
+import GameRouter from './index';
+
+export async function open(id: string) {
+  const view = render(<GameRouter route={parseFragment(`#/games/${id}`)} />);
+  await act(async () => undefined);
+  return view;
+}
+
+export async function choose(label: 'سهل' | 'متوسط' | 'صعب') {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+  // the body is its own chunk
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+}
+
+export const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+export const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
+export const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
+
+export function setRounds(id: string, rounds: number, extra: Partial<{ enabled: boolean; reward: number }> = {}) {
+  updateContent((d) => {
+    d.games[id] = { enabled: true, reward: 3, rounds, ...extra };
+  });
+}
