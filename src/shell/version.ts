@@ -1,2 +1,1 @@
-/** The version of this web bundle. */
-export const APP_VERSION = '1.0.0';
+export { APP_VERSION } from '../content/versions';
