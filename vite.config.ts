@@ -10,7 +10,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },
   preview: { port: 4173 },

@@ -26,6 +26,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    running.close().finally(() => process.exit(0));
+    void running.close().finally(() => process.exit(0));
   });
 }

@@ -19,7 +19,9 @@ export async function choose(label: 'سهل' | 'متوسط' | 'صعب') {
   });
 }
 
-export const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+export const advance = (ms: number): void => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 export const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
 export const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
 

@@ -22,7 +22,9 @@ function open(fragment: string) {
 
 const progress = () => activeProgress(getState());
 const events = (type: string) => progress().events.filter((e) => e.type === type);
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number): void => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 const button = (name: string) => screen.getByRole('button', { name });
 /** An element whose whole text is `text` (emoji are drawn as their own pieces). */
 const byWholeText = (text: string) => screen.getByText((_, el) => el?.textContent === text && el.tagName === 'P');

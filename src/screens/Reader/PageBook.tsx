@@ -1,5 +1,5 @@
 // A page book: cover, pages with narration, read-all, word taps and the finish.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { playEffect } from '../../audio/effects';
 import { speechStopCount, stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
@@ -87,7 +87,9 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   const pageRef = useRef(page);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const copiesRef = useRef(copies);
-  copiesRef.current = copies;
+  useLayoutEffect(() => {
+    copiesRef.current = copies;
+  }, [copies]);
   const touchX = useRef<number | null>(null);
 
   const setAuto = (on: boolean) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import type { Book, BookPage } from '../../content/books';
 import { isSafeMediaAddress } from '../../content/media';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -18,9 +18,7 @@ export interface PagePictureProps {
 function Frames({ frames, frame }: { frames: string[]; frame: number }) {
   // The first two frames load at once, each later one when the frame before it is shown.
   const [loadedUpTo, setLoadedUpTo] = useState(1);
-  useEffect(() => {
-    setLoadedUpTo((n) => Math.max(n, frame + 1));
-  }, [frame]);
+  if (frame + 1 > loadedUpTo) setLoadedUpTo(frame + 1);
   return (
     <div className="page-frames">
       <div className="page-frame-stack">

@@ -18,7 +18,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 
 describe('toast', () => {
   it('shows a text as a status message and clears it 3200 ms after it arrived', () => {

@@ -36,10 +36,12 @@ export default function Catcher({ api, focus }: GameBodyProps) {
   });
   const [target, setTarget] = useState<Letter | undefined>(setup.first);
   const [decoys, setDecoys] = useState(() => (setup.first ? distractorLetters(setup.first.char, DECOY_COUNT, difficulty, setup.letters) : []));
-  const [phase, setPhase] = useState<'ready' | 'playing' | 'over'>('ready');
-  const playing = phase === 'playing';
+  const [phase, setPhase] = useState<'ready' | 'playing'>('ready');
   const [caught, setCaught] = useState(0);
   const [secondsLeft, setSecondsLeft] = useState(CATCHER_SECONDS);
+  // The play is over once the clock runs out or the goal is reached.
+  const over = phase === 'playing' && (secondsLeft <= 0 || caught >= goal);
+  const playing = phase === 'playing' && !over;
   // The field lives in a ref so that a press between two frames acts on the latest step;
   // `shown` is the copy the view draws.
   const fieldRef = useRef<Field>(emptyField());
@@ -83,11 +85,8 @@ export default function Catcher({ api, focus }: GameBodyProps) {
 
   const { finish } = api;
   useEffect(() => {
-    if (playing && (secondsLeft <= 0 || caught >= goal)) {
-      setPhase('over');
-      finish();
-    }
-  }, [playing, secondsLeft, caught, goal, finish]);
+    if (over) finish();
+  }, [over, finish]);
 
   if (!target) return <NoContent api={api} />;
 
