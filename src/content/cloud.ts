@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { httpFetch, onOnline } from '../platform/http';
 import { readText, writeText } from '../platform/storage';
+import { createListeners } from '../platform/store';
 import { installConfig, loadInstallConfig } from './installConfig';
 import { isRecord } from './sanitize';
 
@@ -29,7 +30,7 @@ const REALTIME_DELAY_MS = 4000;
 
 let items: readonly CloudItem[] = [];
 let status: CloudStatus = 'loading';
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 /**
  * Keeps the rows that every reader can rely on: records with a text kind and a record `data`.
@@ -79,13 +80,7 @@ export function loadCloudCache(): void {
 }
 
 function notify(): void {
-  for (const l of [...listeners]) {
-    try {
-      l();
-    } catch {
-      // a failing listener must not stop the others
-    }
-  }
+  listeners.notify();
 }
 
 export function cloudItems(): readonly CloudItem[] {
@@ -101,10 +96,7 @@ export function cloudStatus(): CloudStatus {
 }
 
 export function onCloudChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 /** Fetches the published items now; never fails to its caller. */

@@ -1,9 +1,9 @@
 // The device content store: one ContentState record, saved at once on every change, replaced
 // whole on change so an earlier reader keeps its snapshot. Listeners are called synchronously
 // after every update, reset and cloud catalogue notice.
-import { useRef, useSyncExternalStore } from 'react';
 import { showAlert } from '../platform/dialogs';
 import { readText, removeKey, writeText } from '../platform/storage';
+import { createListeners, useSelected } from '../platform/store';
 import { onCloudChange } from './cloud';
 import type { ContentState } from './contentTypes';
 import { DEFAULT_FILE_CATEGORIES, DEFAULT_GAME_CONFIG } from './contentTypes';
@@ -85,17 +85,11 @@ function loadFromStorage(): ContentState {
 let state: ContentState = loadFromStorage();
 // Counts notices; the observed views are cached per tick (version alone can repeat after a reset).
 let tick = 0;
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 function notify(): void {
   tick++;
-  for (const l of [...listeners]) {
-    try {
-      l();
-    } catch {
-      // a failing listener must not stop the others
-    }
-  }
+  listeners.notify();
 }
 
 export function contentState(): Readonly<ContentState> {
@@ -107,10 +101,7 @@ export function contentTick(): number {
 }
 
 export function onContentChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 /**
@@ -147,15 +138,8 @@ onCloudChange(() => {
   notify();
 });
 
-/** The selected value of ContentState, re-read on each notice. */
+/** The selected value of ContentState, re-read on each notice (every notice replaces the record). */
 export function useContent<T>(selector: (s: Readonly<ContentState>) => T): T {
-  const memo = useRef<{ tick: number; selector: (s: Readonly<ContentState>) => T; value: T } | null>(null);
-  return useSyncExternalStore(onContentChange, () => {
-    const m = memo.current;
-    if (m && m.tick === tick && m.selector === selector) return m.value;
-    const value = selector(state);
-    memo.current = { tick, selector, value };
-    return value;
-  });
+  return useSelected(onContentChange, contentState, selector);
 }
 

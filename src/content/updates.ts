@@ -2,6 +2,7 @@
 // phone-shell updater runs, the status stays "idle", there is no version notice, and the running
 // version is the bundle's own.
 import { useSyncExternalStore } from 'react';
+import { createStore } from '../platform/store';
 
 export interface UpdateStatus {
   status: 'idle' | 'downloading' | 'ready' | 'error';
@@ -18,22 +19,14 @@ export interface UpdateState {
   versionNotice: string | null;
 }
 
-let state: UpdateState = { updateStatus: { status: 'idle' }, currentVersion: '', versionNotice: null };
-const listeners = new Set<() => void>();
+const store = createStore<UpdateState>({ updateStatus: { status: 'idle' }, currentVersion: '', versionNotice: null });
 
 function publish(next: Partial<UpdateState>): void {
-  state = { ...state, ...next };
-  for (const fn of [...listeners]) fn();
+  store.set({ ...store.get(), ...next });
 }
 
-export function getUpdateState(): UpdateState {
-  return state;
-}
-
-export function subscribeUpdates(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const getUpdateState = store.get;
+export const subscribeUpdates = store.subscribe;
 
 export function useUpdateState(): UpdateState {
   return useSyncExternalStore(subscribeUpdates, getUpdateState, getUpdateState);
@@ -53,7 +46,7 @@ export function setVersionNotice(version: string | null): void {
 }
 
 export function dismissVersionNotice(): void {
-  if (state.versionNotice !== null) publish({ versionNotice: null });
+  if (store.get().versionNotice !== null) publish({ versionNotice: null });
 }
 
 /** Switches to the staged bundle; nothing is staged until the phone-shell updater runs. */

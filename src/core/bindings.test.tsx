@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useActiveProfile, useActiveProgress, useChildChosen, useSettings, useStateSelector } from './bindings';
-import { changeChild, createProfile, resetStateForTests, updateProgress, updateState } from './state';
+import { addUsageSeconds, changeChild, createProfile, resetStateForTests, updateProgress, updateState } from './state';
 
 beforeEach(() => resetStateForTests());
 afterEach(() => resetStateForTests());
@@ -36,5 +36,45 @@ describe('state bindings', () => {
     expect(screen.getByText('هند 4 true true 1')).toBeTruthy();
     act(() => changeChild());
     expect(screen.getByText('هند 4 true false 1')).toBeTruthy();
+  });
+
+  it('a settings reader and a profile reader do not redraw when only the usage counter or the stars change', () => {
+    createProfile('هند', 5);
+    let settingsDraws = 0;
+    let profileDraws = 0;
+    let progressDraws = 0;
+    function SettingsReader() {
+      settingsDraws++;
+      return <p>{`music ${useSettings().music}`}</p>;
+    }
+    function ProfileReader() {
+      profileDraws++;
+      return <p>{`name ${useActiveProfile()?.name}`}</p>;
+    }
+    function ProgressReader() {
+      progressDraws++;
+      return <p>{`stars ${useActiveProgress().stars}`}</p>;
+    }
+    render(
+      <>
+        <SettingsReader />
+        <ProfileReader />
+        <ProgressReader />
+      </>,
+    );
+    const [s0, p0, g0] = [settingsDraws, profileDraws, progressDraws];
+    act(() => addUsageSeconds(15));
+    act(() => void updateProgress((p) => (p.stars += 1)));
+    expect(settingsDraws).toBe(s0);
+    expect(profileDraws).toBe(p0);
+    expect(progressDraws).toBe(g0 + 2);
+    expect(screen.getByText('stars 1')).toBeTruthy();
+
+    act(() => updateState((d) => void (d.settings.music = true)));
+    expect(settingsDraws).toBe(s0 + 1);
+    expect(screen.getByText('music true')).toBeTruthy();
+    act(() => updateState((d) => void (d.profiles[0].name = 'ليلى')));
+    expect(profileDraws).toBe(p0 + 1);
+    expect(screen.getByText('name ليلى')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 // React bindings of the state store.
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { sameData, useSelected } from '../platform/store';
 import {
   activeProfile,
   activeProgress,
@@ -14,37 +15,30 @@ import {
 } from './state';
 
 /**
- * selector(current state), redrawn whenever a change makes it give a different value (by identity).
- * The result is kept per document, so a selector that builds a new value is only re-run after a change.
+ * selector(current state), redrawn whenever a change makes it give a different value: by identity,
+ * or by `isEqual` when given. The selector is only re-run after a change.
  */
-export function useStateSelector<T>(selector: (state: AppState) => T): T {
-  const memo = useRef<{ state: AppState; selector: (state: AppState) => T; value: T } | null>(null);
-  const read = (): T => {
-    const state = getState();
-    const m = memo.current;
-    if (m && m.state === state && m.selector === selector) return m.value;
-    const value = selector(state);
-    memo.current = { state, selector, value };
-    return value;
-  };
-  return useSyncExternalStore(subscribeState, read, read);
+export function useStateSelector<T>(selector: (state: AppState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useSelected(subscribeState, getState, selector, isEqual);
 }
 
+// Every change replaces the whole document, so these compare what they select by content: a
+// settings reader does not redraw on a usage tick or an answer.
 const selectSettings = (s: AppState): Settings => s.settings;
 const selectProfile = (s: AppState): Profile | undefined => activeProfile(s);
 const selectProgress = (s: AppState): ChildProgress => activeProgress(s);
 
 export function useActiveProfile(): Profile | undefined {
-  return useStateSelector(selectProfile);
+  return useStateSelector(selectProfile, sameData);
 }
 
 /** The active child's progress; a fresh unsaved record when there is none. */
 export function useActiveProgress(): ChildProgress {
-  return useStateSelector(selectProgress);
+  return useStateSelector(selectProgress, sameData);
 }
 
 export function useSettings(): Settings {
-  return useStateSelector(selectSettings);
+  return useStateSelector(selectSettings, sameData);
 }
 
 export function useChildChosen(): boolean {

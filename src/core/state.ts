@@ -4,6 +4,7 @@ import { now } from '../platform/clock';
 import { random } from '../platform/random';
 import { readText, writeText } from '../platform/storage';
 import { sha256Hex } from '../platform/crypto';
+import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
 import { awardBadges } from './badges';
 import { freeItemIds } from './shop';
@@ -269,26 +270,13 @@ export function parseStateDocument(text: string | null): AppState {
 // The store.
 
 let current: AppState | null = null;
-let listeners: Array<{ fn: () => void }> = [];
+const listeners = createListeners();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
-let childChosen = false;
-let chosenListeners: Array<{ fn: () => void }> = [];
+const childChosen = createStore(false);
 
 function doc(): AppState {
   if (current === null) current = parseStateDocument(readText(STATE_KEY));
   return current;
-}
-
-function notify(list: Array<{ fn: () => void }>): void {
-  let failure: unknown = null;
-  for (const l of list.slice()) {
-    try {
-      l.fn();
-    } catch (e) {
-      failure ??= e;
-    }
-  }
-  if (failure !== null) throw failure;
 }
 
 function save(): void {
@@ -307,7 +295,7 @@ export function loadState(): AppState {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
   current = parseStateDocument(readText(STATE_KEY));
-  childChosen = false;
+  childChosen.replace(false);
   return current;
 }
 
@@ -323,7 +311,7 @@ export function resetStateForTests(state: AppState = defaultState()): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
   current = state;
-  childChosen = false;
+  childChosen.replace(false);
 }
 
 export function getState(): AppState {
@@ -331,11 +319,7 @@ export function getState(): AppState {
 }
 
 export function subscribeState(listener: () => void): () => void {
-  const entry = { fn: listener };
-  listeners.push(entry);
-  return () => {
-    listeners = listeners.filter((l) => l !== entry);
-  };
+  return listeners.add(listener);
 }
 
 /**
@@ -347,7 +331,7 @@ export function updateState<R>(mutator: (draft: AppState) => R): R {
   const result = mutator(draft);
   current = draft;
   scheduleSave();
-  notify(listeners);
+  listeners.notify();
   return result;
 }
 
@@ -378,23 +362,9 @@ export function activeProgress(state: AppState = getState()): ChildProgress {
 // ---------------------------------------------------------------------------------------------
 // Profiles and the chosen child (memory only).
 
-export function isChildChosen(): boolean {
-  return childChosen;
-}
-
-export function subscribeChildChosen(listener: () => void): () => void {
-  const entry = { fn: listener };
-  chosenListeners.push(entry);
-  return () => {
-    chosenListeners = chosenListeners.filter((l) => l !== entry);
-  };
-}
-
-function setChildChosen(value: boolean): void {
-  if (childChosen === value) return;
-  childChosen = value;
-  notify(chosenListeners);
-}
+export const isChildChosen = childChosen.get;
+export const subscribeChildChosen = childChosen.subscribe;
+const setChildChosen = childChosen.set;
 
 function newProfileId(taken: (id: string) => boolean): string {
   let id = random().toString(36).slice(2, 9);

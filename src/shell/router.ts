@@ -1,6 +1,7 @@
 // Hash routing: the route lives only in the location fragment; this module reads it, tells
 // listeners when it changes and moves between routes.
 import { useSyncExternalStore } from 'react';
+import { createListeners, type Listener } from '../platform/store';
 
 export interface RouteInfo {
   /** The part before the first "?"; "/" when the fragment is empty. */
@@ -62,16 +63,15 @@ function currentRoute(): RouteInfo {
   return snapshot;
 }
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-const beforeChange = new Set<Listener>();
+const listeners = createListeners();
+const beforeChange = createListeners();
 let attached = false;
 
 function onHashChange(): void {
   // Work that must happen before the new screen draws (stopping speech) runs first.
-  for (const fn of [...beforeChange]) fn();
+  beforeChange.notify();
   refresh();
-  for (const fn of [...listeners]) fn();
+  listeners.notify();
   if (typeof window !== 'undefined' && window.scrollY > 0) {
     try {
       window.scrollTo(0, 0);
@@ -91,15 +91,13 @@ function attach(): void {
 /** Calls `listener` after every fragment change; returns its removal. */
 export function subscribeRoute(listener: Listener): () => void {
   attach();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Calls `hook` on every fragment change before any route listener (and so before the new screen draws). */
 export function beforeRouteChange(hook: Listener): () => void {
   attach();
-  beforeChange.add(hook);
-  return () => beforeChange.delete(hook);
+  return beforeChange.add(hook);
 }
 
 /** The screen binding: the current route, redrawn on every fragment change. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createProfile, getState, resetStateForTests, updateProgress, updateState } from '../../core/state';
+import { addUsageSeconds, createProfile, getState, resetStateForTests, updateProgress, updateState } from '../../core/state';
 import { loadCloudCache, CLOUD_CACHE_KEY } from '../../content/cloud';
 import { reloadContentForTests } from '../../content/store';
 import { setClock } from '../../platform/clock';
@@ -100,7 +100,8 @@ describe('home screen', () => {
     // the first second of the next UTC day offers it again
     act(() => {
       setClock(() => Date.parse('2026-03-11T00:00:00Z'));
-      updateProgress(() => undefined);
+      // the next usage tick redraws the home screen
+      addUsageSeconds(15);
     });
     expect(screen.getByRole('button', { name: /افتح الهدية!/ })).toBeTruthy();
   });

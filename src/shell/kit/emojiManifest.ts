@@ -1,15 +1,15 @@
 // The emoji picture map ("./emoji/manifest.json": emoji text → file name in "./emoji/").
 // Loaded once at start; until it arrives (or when it is missing) every emoji is drawn as text.
 import { useSyncExternalStore } from 'react';
+import { createStore } from '../../platform/store';
 
 export type EmojiMap = Readonly<Record<string, string>>;
 
 const VS16 = '\uFE0F';
 const EMPTY: EmojiMap = Object.freeze({});
 
-let pictures: EmojiMap = EMPTY;
+const pictures = createStore<EmojiMap>(EMPTY);
 let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
 
 /** The file name for an emoji: unchanged, then without U+FE0F, then with U+FE0F appended. */
 export function emojiFile(map: EmojiMap, e: string): string | undefined {
@@ -30,13 +30,10 @@ function sanitise(data: unknown): EmojiMap {
 }
 
 export function setEmojiPictures(data: unknown): void {
-  pictures = sanitise(data);
-  for (const fn of [...listeners]) fn();
+  pictures.set(sanitise(data));
 }
 
-export function emojiPictures(): EmojiMap {
-  return pictures;
-}
+export const emojiPictures = pictures.get;
 
 /** Starts loading the shipped map once; a missing or malformed file leaves it empty. */
 export function loadEmojiPictures(base = './emoji/'): Promise<void> {
@@ -53,11 +50,6 @@ export function loadEmojiPictures(base = './emoji/'): Promise<void> {
   return loading;
 }
 
-function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
-
 export function useEmojiPictures(): EmojiMap {
-  return useSyncExternalStore(subscribe, emojiPictures, emojiPictures);
+  return useSyncExternalStore(pictures.subscribe, pictures.get, pictures.get);
 }
