@@ -1,25 +1,24 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
-import { createChild } from './helpers';
+import { appServerFor, createChild, type AppServer } from './helpers';
 
-// One local backend for this file; the page is pointed at it through its ./config.json.
+// One local backend for this file, and an app server configured with it.
 test.describe.configure({ mode: 'serial' });
 
 let t: TestBackend;
 let admin: SupabaseClient;
+let server: AppServer;
 
 test.beforeAll(async () => {
   t = await startTestBackend();
   ({ client: admin } = await t.signedIn('admin@zarvelo.test', 'admin-pass-1', true));
+  server = await appServerFor(t.backend);
 });
 test.afterAll(async () => {
+  await server?.close();
   await t?.stop();
 });
-
-async function pointAtBackend(page: Page): Promise<void> {
-  await page.route('**/config.json', (route) => route.fulfill({ json: { backendUrl: t.backend.url, backendKey: t.backend.anonKey } }));
-}
 
 /** Resolves once this page's realtime channel "items-live" has been joined (made 4 s after start). */
 function realtimeJoined(page: Page): Promise<unknown> {
@@ -38,9 +37,8 @@ async function publish(row: Record<string, unknown>): Promise<string> {
 }
 
 test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({ page }) => {
-  await pointAtBackend(page);
   const joined = realtimeJoined(page);
-  await createChild(page, 'سارة');
+  await createChild(page, 'سارة', server.url);
   const note = page.getByRole('note');
   await expect(note).toHaveCount(0);
 
@@ -76,9 +74,8 @@ test('an open page receives a published item through realtime, and keeps it from
 
 test('an unpublished item leaves the page once the feed refetches', async ({ page }) => {
   const id = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'إعلان مؤقت' } });
-  await pointAtBackend(page);
   const joined = realtimeJoined(page);
-  await createChild(page, 'ليلى');
+  await createChild(page, 'ليلى', server.url);
   const note = page.getByRole('note');
   await expect(note).toHaveText('إعلان مؤقت');
   await joined;

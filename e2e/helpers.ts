@@ -1,6 +1,8 @@
 // Steps the browser journeys share: a child made through onboarding or stored beforehand, the saved
 // record, route changes, badge windows and the audio objects the app makes.
+import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { createAppServer } from '../server/app';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 export const CONTENT_KEY = 'zarvelo-content-v1';
@@ -86,4 +88,23 @@ export async function watchClips(page: Page): Promise<void> {
     } as unknown as typeof Audio;
     window.Audio.prototype = Original.prototype;
   });
+}
+
+export interface AppServer {
+  /** The start page's address, e.g. "http://127.0.0.1:41234/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A second app server over the suite's build, configured with another backend, as an installation
+ * of it would be: its config.json names that backend and its content policy allows it.
+ */
+export async function appServerFor(backend: { url: string; anonKey: string }): Promise<AppServer> {
+  const distDir = resolve(`.data/e2e-${process.env.E2E_PORT || 4180}/dist`);
+  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
-import { createChild, go, savedProgress } from './helpers';
+import { appServerFor, createChild, go, savedProgress, type AppServer } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -14,6 +14,7 @@ let t: TestBackend;
 let admin: SupabaseClient;
 const ids: string[] = [];
 let fileUrl = '';
+let server: AppServer;
 
 async function publish(row: Record<string, unknown>): Promise<string> {
   const { data, error } = await admin.from('items').insert(row).select().single();
@@ -26,6 +27,7 @@ async function publish(row: Record<string, unknown>): Promise<string> {
 test.beforeAll(async () => {
   t = await startTestBackend();
   ({ client: admin } = await t.signedIn('videos-admin@zarvelo.test', 'admin-pass-1', true));
+  server = await appServerFor(t.backend);
   const { error } = await admin.storage
     .from('media')
     .upload('e2e/tiny.webm', readFileSync(join(here, 'fixtures', 'tiny.webm')), { contentType: 'video/webm', upsert: true });
@@ -37,15 +39,15 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
+  await server?.close();
   if (admin && ids.length) await admin.from('items').delete().in('id', ids);
   await t?.stop();
 });
 
 async function open(page: Page, route: string) {
-  await page.route('**/config.json', (r) => r.fulfill({ json: { backendUrl: t.backend.url, backendKey: t.backend.anonKey } }));
   // the video service itself is not reached from tests
   await page.route(/youtube-nocookie\.com|ytimg\.com/, (r) => r.fulfill({ body: '<html></html>', contentType: 'text/html' }));
-  await createChild(page);
+  await createChild(page, undefined, server.url);
   await go(page, route);
 }
 

@@ -1,6 +1,10 @@
 // The app server: the built app, and the installation's configuration beside it.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseVideoHosts } from '../src/content/installConfig.ts';
+import { contentSecurityPolicy, inlineHashes, SECURITY_HEADERS } from './security.ts';
 
 /** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
 export type BackendConfig = { url: string; key: string } | { localPort: number; localHost: string; key: string };
@@ -27,15 +31,28 @@ export function localBackendUrl(cfg: { localPort: number; localHost: string }, h
 export async function createAppServer(opts: AppServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const backend: BackendConfig = opts.backend ?? { url: process.env.BACKEND_URL ?? '', key: process.env.BACKEND_PUBLIC_KEY ?? '' };
+  const videoSettings = {
+    // hosts of the video service's embed player and thumbnails; the app's defaults when unset
+    ...(process.env.VIDEO_EMBED_HOST ? { videoEmbedHost: process.env.VIDEO_EMBED_HOST } : {}),
+    ...(process.env.VIDEO_THUMB_HOST ? { videoThumbHost: process.env.VIDEO_THUMB_HOST } : {}),
+  };
+  // the hosts the app really uses: a malformed setting falls back to its default there too
+  const videoHosts = parseVideoHosts(videoSettings);
+  const backendUrlFor = (hostHeader: string | undefined) => ('url' in backend ? backend.url : localBackendUrl(backend, hostHeader));
+
+  const indexFile = join(opts.distDir, 'index.html');
+  const hashes = existsSync(indexFile) ? inlineHashes(readFileSync(indexFile, 'utf8')) : { scripts: [], styles: [] };
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+    reply.header(
+      'content-security-policy',
+      contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
+    );
+  });
+
   app.get('/config.json', async (req, reply) => {
     reply.header('cache-control', 'no-store');
-    return {
-      backendUrl: 'url' in backend ? backend.url : localBackendUrl(backend, req.headers.host),
-      backendKey: backend.key,
-      // hosts of the video service's embed player and thumbnails; the app's defaults when unset
-      ...(process.env.VIDEO_EMBED_HOST ? { videoEmbedHost: process.env.VIDEO_EMBED_HOST } : {}),
-      ...(process.env.VIDEO_THUMB_HOST ? { videoThumbHost: process.env.VIDEO_THUMB_HOST } : {}),
-    };
+    return { backendUrl: backendUrlFor(req.headers.host), backendKey: backend.key, ...videoSettings };
   });
   await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] });
   return app;
