@@ -9,7 +9,9 @@ import { emojiFile } from '../src/shell/kit/emojiManifest';
 import sharp from 'sharp';
 import { mp3Info } from './mp3';
 import { builtinBooks } from '../src/content/books';
-import { pictographs } from './pictures';
+import { DRAWN_WORD_PICTURES, pictographs } from './pictures';
+import { LETTERS } from '../src/content/letters';
+import { WORD_PICTURES } from '../src/content/wordPictures';
 
 const publicDir = join(__dirname, '..', 'public');
 const disk: PublicReader = (path) => {
@@ -85,6 +87,19 @@ describe('shipped assets', () => {
   ])('reports %s', (_name, changes, expected) => {
     const problems = auditAssets(withChanges(changes));
     expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+  });
+});
+
+describe('word pictures', () => {
+  it('no two word cards are drawn from one emoji: a word that shares its emoji has a drawing of its own', () => {
+    const fromEmoji = new Map<string, string[]>();
+    for (const w of LETTERS.flatMap((l) => l.words)) {
+      if (!Object.hasOwn(WORD_PICTURES, w.plain) || Object.hasOwn(DRAWN_WORD_PICTURES, w.plain)) continue;
+      fromEmoji.set(w.emoji, [...(fromEmoji.get(w.emoji) ?? []), w.plain]);
+    }
+    expect([...fromEmoji].filter(([, words]) => words.length > 1)).toEqual([]);
+    // the pomegranate once showed the apple of تفاحة
+    expect(Object.keys(DRAWN_WORD_PICTURES)).toContain('رمان');
   });
 });
 

@@ -1,5 +1,6 @@
 // Pictures the app ships, drawn from the Twemoji vector sources (CC-BY 4.0) with sharp: the emoji
-// pictures, the word cards, the story frames and the xylophone of the English corner.
+// pictures, the word cards, the story frames, and the pictures Unicode has no pictograph for: the
+// pomegranate of the word cards and the xylophone of the English corner.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -65,10 +66,41 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A word's pictograph on a soft rounded card with a gentle tint chosen from the word. */
+/**
+ * A pomegranate (Unicode has none; its word once borrowed the apple): a whole fruit with its crown,
+ * and a half in front showing its seeds. Drawn in the 36 × 36 space of the emoji sources.
+ */
+export function pomegranateSvg(x: number, y: number, size: number): string {
+  const seeds = [
+    [22, 22], [25, 21], [28, 22.5], [20.5, 25], [23.5, 24.5], [26.5, 25], [29.5, 25.5],
+    [21.5, 28], [24.5, 27.8], [27.5, 28.2], [23, 31], [26.5, 31],
+  ]
+    .map(([cx, cy]) => `<circle cx="${cx}" cy="${cy}" r="1.45" fill="#c81e3a"/><circle cx="${cx - 0.45}" cy="${cy - 0.5}" r="0.45" fill="#fff" opacity="0.7"/>`)
+    .join('');
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 36 36">
+  <path d="M10.5 8.6 L11.2 3.2 L13.6 6.2 L15 2 L16.4 6.2 L18.8 3.2 L19.5 8.6 Z" fill="#9f1d2b"/>
+  <circle cx="15" cy="18" r="12" fill="#c9283a"/>
+  <path d="M15 6 a12 12 0 0 1 0 24 a9.5 12 0 0 0 0 -24 Z" fill="#a41e2f" opacity="0.55"/>
+  <ellipse cx="9.6" cy="14" rx="2.2" ry="3.8" fill="#fff" opacity="0.35" transform="rotate(20 9.6 14)"/>
+  <ellipse cx="13.2" cy="8.2" rx="3.2" ry="1.3" fill="#7f1521"/>
+  <path d="M19 5.5 q4 -3.5 7.5 -1.2 q-3.5 3.6 -7.5 1.2 Z" fill="#4c9a2a"/>
+  <circle cx="25" cy="26" r="9.2" fill="#d7263d"/>
+  <circle cx="25" cy="26" r="7.7" fill="#fde4c8"/>
+  <path d="M25 18.4 V33.6 M17.4 26 H32.6" stroke="#f5c9a0" stroke-width="0.8"/>
+  ${seeds}
+</svg>`;
+}
+
+/** Cards whose picture is drawn here rather than taken from the word's emoji, by plain word. */
+export const DRAWN_WORD_PICTURES: Readonly<Record<string, (x: number, y: number, size: number) => string>> = {
+  'رمان': pomegranateSvg,
+};
+
+/** A word's pictograph (or its drawn picture) on a soft rounded card with a gentle tint chosen from the word. */
 export async function wordCard(word: string, emoji: string, size = 320): Promise<Buffer> {
   const [light, deep] = CARD_TINTS[hash(word) % CARD_TINTS.length];
   const pic = Math.round(size * 0.66);
+  const drawn = Object.hasOwn(DRAWN_WORD_PICTURES, word) ? DRAWN_WORD_PICTURES[word] : undefined;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <defs>
     <radialGradient id="bg" cx="50%" cy="38%" r="75%"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient>
@@ -78,7 +110,7 @@ export async function wordCard(word: string, emoji: string, size = 320): Promise
   <circle cx="${size * 0.2}" cy="${size * 0.2}" r="${size * 0.05}" fill="#fff" opacity="0.6"/>
   <circle cx="${size * 0.82}" cy="${size * 0.78}" r="${size * 0.035}" fill="#fff" opacity="0.5"/>
   <ellipse cx="${size / 2}" cy="${size * 0.83}" rx="${size * 0.25}" ry="${size * 0.04}" fill="#000" opacity="0.1"/>
-  ${await inlineEmoji(emoji, (size - pic) / 2, size * 0.13, pic)}
+  ${drawn ? drawn((size - pic) / 2, size * 0.13, pic) : await inlineEmoji(emoji, (size - pic) / 2, size * 0.13, pic)}
 </svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 80, effort: 6 }).toBuffer();
 }

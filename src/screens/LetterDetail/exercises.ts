@@ -1,6 +1,7 @@
 // The questions of the two lesson exercises: find the letter among six, and the picture that begins with it.
 import { shuffle, stripDiacritics } from '../../content/arabic';
 import type { Letter, Word } from '../../content/letters';
+import { distinctPictures, samePicture } from '../../content/wordPictures';
 import { distractorLetters } from '../../core/learningPath';
 import { sayWhereIsLetter } from '../../audio/speech';
 
@@ -34,13 +35,14 @@ export interface MatchRound {
 
 /**
  * Question `q`: the letter's word at q modulo its word count, and two random words that do not
- * begin with the letter; the target's own text is never offered twice. Null when the letter has no word.
+ * begin with the letter; neither the target's text nor its picture is offered twice. Null when the
+ * letter has no word.
  */
 export function matchRound(letter: Letter, q: number, words: readonly Word[]): MatchRound | null {
   const n = letter.words.length;
   if (n === 0) return null;
   const target = letter.words[q % n];
-  const pool = words.filter((w) => !beginsWith(w, letter.char) && w.word !== target.word);
-  const distractors = shuffle(pool).slice(0, 2);
+  const pool = words.filter((w) => !beginsWith(w, letter.char) && w.word !== target.word && !samePicture(w, target));
+  const distractors = distinctPictures(shuffle(pool)).slice(0, 2);
   return { target, options: shuffle([target, ...distractors]) };
 }

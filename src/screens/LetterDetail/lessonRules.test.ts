@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeWord, wordsOf } from '../../content/arabic';
 import { LETTERS, type Letter } from '../../content/letters';
 import { seedRandom, setRandom } from '../../platform/random';
+import { pictureClashes, TWINS } from '../../content/pictureTwinsFixture';
 import { beginsWith, findChoices, findQuestion, matchQuestion, matchRound } from './exercises';
 import { harakaShown, harakaSpoken, longVowels, playAllLabel } from './harakat';
 import { HARAKAT } from '../../content/letters';
@@ -160,6 +161,17 @@ describe('match the picture', () => {
         expect(beginsWith(w, c)).toBe(false);
         if (c === 'ا') expect(w.plain[0]).not.toMatch(/[اأإآ]/);
       }
+    }
+  });
+
+  it('never offers a picture the target shows, nor one picture twice', () => {
+    const r: Letter = { ...byChar('ر'), words: [TWINS[0]] };
+    const words = [...TWINS, makeWord('قِطّ', '🐱'), { ...makeWord('فِيل', '🐘'), image: 'pictures/fruit.webp' }, makeWord('مَوْز', '🍌'), makeWord('وَرْدَة', '🌹')];
+    for (let seed = 1; seed <= 40; seed++) {
+      seedRandom(seed);
+      const round = matchRound(r, 0, words)!;
+      expect(round.options).toHaveLength(3);
+      expect(pictureClashes(round.options)).toEqual([]);
     }
   });
 

@@ -16,8 +16,8 @@ import './gamesMore.css';
 
 export const WRONG_WORD_MS = 500;
 
-/** Pairs have distinct pictures, so the picture names the pair. */
-const keyOf = (w: Word) => w.emoji;
+/** Pairs have distinct spellings, so the plain text names the pair. */
+const keyOf = (w: Word) => w.plain;
 
 export default function Match({ api }: GameBodyProps) {
   const [round] = useState(() => buildMatch(wordPool(api.difficulty, allWords()), api.difficulty));

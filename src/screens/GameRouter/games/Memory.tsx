@@ -4,6 +4,7 @@ import { playEffect } from '../../../audio/effects';
 import { speak } from '../../../audio/speech';
 import { allWords } from '../../../content/effective';
 import { EmojiPicture } from '../../../shell/kit/EmojiPicture';
+import { MediaPicture } from '../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../shell/kit/PromptBubble';
 import { useBodyTimers } from '../bodyTimers';
 import type { GameBodyProps } from '../types';
@@ -68,7 +69,7 @@ export default function Memory({ api }: GameBodyProps) {
               {!shown ? (
                 <EmojiPicture e="❓" size={44} />
               ) : card.face === 'picture' ? (
-                <EmojiPicture e={card.word.emoji} size={64} />
+                <MediaPicture emoji={card.word.emoji} image={card.word.image} size={64} />
               ) : (
                 <span className={api.difficulty === 3 ? 'memory-word' : 'memory-letter'}>{card.text}</span>
               )}

@@ -1,5 +1,6 @@
 // Questions of the English games "abc-find", "abc-case" and "abc-word".
 import { pickRandom, shuffle } from '../../../content/arabic';
+import { samePicture } from '../../../content/wordPictures';
 import { random } from '../../../platform/random';
 import { byDifficulty, type Difficulty } from '../../helpers';
 import { ENGLISH_LETTERS, type EnglishLetter } from '../../english';
@@ -34,8 +35,11 @@ export function buildAbcCase(difficulty: Difficulty): AbcQuestion {
   return build([3, 4, 5], difficulty, true);
 }
 
-export function buildAbcWord(difficulty: Difficulty): AbcQuestion {
-  return build([3, 4, 6], difficulty, false);
+/** A letter whose word shows the target's picture is never a wrong choice. */
+export function buildAbcWord(difficulty: Difficulty, letters: readonly EnglishLetter[] = ENGLISH_LETTERS): AbcQuestion {
+  const target = pickRandom(letters) ?? ENGLISH_LETTERS[0];
+  const others = letters.filter((l) => l.up === target.up || !samePicture(l, target));
+  return { target, choices: abcChoices(target, byDifficulty(difficulty, [3, 4, 6]), others), small: false };
 }
 
 /** The word with its first character hidden: "_" and the rest in small letters. */

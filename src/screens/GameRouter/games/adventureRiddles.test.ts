@@ -4,6 +4,8 @@ import { SPOKEN } from '../../../audio/phrases';
 import { makeWord, wordsOf } from '../../../content/arabic';
 import { LETTERS, type Letter } from '../../../content/letters';
 import type { Question } from '../../../content/store';
+import { isTwin, pictureClashes, TWINS, WORDS_WITH_TWINS } from '../../../content/pictureTwinsFixture';
+import { firstLetterOf } from '../../helpers';
 import { ADVENTURE_WORLDS, levelAfterWorld, makeRiddle, worldCompleted, worldOpen, type RiddleInputs } from './adventureRiddles';
 
 afterEach(() => setRandom(null));
@@ -89,6 +91,26 @@ describe('makeRiddle', () => {
       expect(r.choices).toHaveLength(3);
       expect(new Set(r.choices.map((c) => c.key)).size).toBe(3);
       expect(r.choices.find((c) => c.key === r.answer)!.text).toBe(r.word!.word);
+    }
+  });
+});
+
+describe('riddles with pictures', () => {
+  const riddles = many({ difficulty: 3, words: WORDS_WITH_TWINS }, 1500);
+  const wordOf = (plain: string) => WORDS_WITH_TWINS.find((w) => w.plain === plain)!;
+
+  it('naming a picture never offers another word with the same picture', () => {
+    const named = riddles.filter((r) => r.kind === 3 && isTwin(r.word!));
+    expect(named.length).toBeGreaterThan(0);
+    for (const r of named) expect(pictureClashes(r.choices.map((c) => wordOf(c.key)))).toEqual([]);
+  });
+
+  it('the first letter of a picture never offers the first letter of another word with that picture', () => {
+    const asked = riddles.filter((r) => r.kind === 1 && isTwin(r.word!));
+    expect(asked.length).toBeGreaterThan(0);
+    for (const r of asked) {
+      const twin = TWINS.find((t) => t.plain !== r.word!.plain)!;
+      expect(r.choices.map((c) => c.key)).not.toContain(firstLetterOf(twin));
     }
   });
 });

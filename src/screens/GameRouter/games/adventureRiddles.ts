@@ -4,6 +4,7 @@ import { distractorLetters, wordPool } from '../../../core/learningPath';
 import { pickRandom, shuffle } from '../../../content/arabic';
 import type { Letter, Word } from '../../../content/letters';
 import type { Question } from '../../../content/store';
+import { samePicture } from '../../../content/wordPictures';
 import { random } from '../../../platform/random';
 import { distinctBy, firstLetterOf, letterOfWord, type Difficulty } from '../../helpers';
 
@@ -78,8 +79,8 @@ export interface RiddleInputs {
   questions: readonly Question[];
 }
 
-function letterChoices(answer: string, inputs: RiddleInputs): RiddleChoice[] {
-  const chars = shuffle([answer, ...distractorLetters(answer, 2 + inputs.difficulty, inputs.difficulty, inputs.letters)]);
+function letterChoices(answer: string, inputs: RiddleInputs, letters: readonly Letter[] = inputs.letters): RiddleChoice[] {
+  const chars = shuffle([answer, ...distractorLetters(answer, 2 + inputs.difficulty, inputs.difficulty, letters)]);
   return chars.map((c) => ({ key: c, text: c }));
 }
 
@@ -101,6 +102,9 @@ function firstLetter(inputs: RiddleInputs): Riddle | null {
   const word = pickRandom(wordPool(inputs.difficulty, inputs.words));
   if (!word) return null;
   const answer = firstLetterOf(word);
+  // A letter that begins another word with this picture would be a right answer too.
+  const twins = new Set(inputs.words.filter((w) => w.plain !== word.plain && samePicture(w, word)).map(firstLetterOf));
+  const letters = inputs.letters.filter((l) => !twins.has(l.char));
   return {
     kind: 1,
     prompt: 'بأي حرف تبدأ هذه الصورة؟',
@@ -109,7 +113,7 @@ function firstLetter(inputs: RiddleInputs): Riddle | null {
     word,
     letter: letterOfWord(word, inputs.letters)?.id,
     asLetters: true,
-    choices: letterChoices(answer, inputs),
+    choices: letterChoices(answer, inputs, letters),
   };
 }
 
@@ -132,7 +136,7 @@ function custom(q: Question): Riddle {
 function namePicture(inputs: RiddleInputs): Riddle | null {
   const word = pickRandom(wordPool(inputs.difficulty, inputs.words));
   if (!word) return null;
-  const others = shuffle(inputs.words.filter((w) => w.plain !== word.plain && w.emoji !== word.emoji));
+  const others = shuffle(inputs.words.filter((w) => w.plain !== word.plain && !samePicture(w, word)));
   // Two decoys with one spelling would be the same choice twice.
   const decoys = distinctBy(others, (w) => w.plain).slice(0, 2);
   return {

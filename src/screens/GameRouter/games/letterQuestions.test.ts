@@ -3,6 +3,7 @@ import { seedRandom, setRandom } from '../../../platform/random';
 import { wordsOf } from '../../../content/arabic';
 import { CONFUSABLES, LETTERS, type Letter } from '../../../content/letters';
 import type { Question } from '../../../content/store';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../content/pictureTwinsFixture';
 import { buildFindLetter, buildListenQuestion, listenColumns, type ListenInputs } from './letterQuestions';
 
 afterEach(() => setRandom(null));
@@ -138,5 +139,18 @@ describe('listen-choose', () => {
     [2, 2],
   ])('%i choices sit in %i columns', (n, columns) => {
     expect(listenColumns(n)).toBe(columns);
+  });
+});
+
+describe('listen-choose pictures', () => {
+  it('never offers a wrong picture that is the picture of the word heard', () => {
+    let twinsAsked = 0;
+    for (let seed = 1; seed <= 150; seed++) {
+      seedRandom(seed);
+      const q = buildListenQuestion({ round: 0, difficulty: 3, focus: [byId('ر'), byId('ت')], letters, words: WORDS_WITH_TWINS, questions: [] })!;
+      if (isTwin({ plain: q.answer })) twinsAsked++;
+      expect(pictureClashes(q.choices.map((c) => c.word!))).toEqual([]);
+    }
+    expect(twinsAsked).toBeGreaterThan(0);
   });
 });

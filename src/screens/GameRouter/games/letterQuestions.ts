@@ -4,6 +4,7 @@ import { distractorLetters, wordsWithLetters } from '../../../core/learningPath'
 import { pickRandom, shuffle } from '../../../content/arabic';
 import type { Letter, Word } from '../../../content/letters';
 import type { Question } from '../../../content/store';
+import { distinctPictures, samePicture } from '../../../content/wordPictures';
 import { random } from '../../../platform/random';
 import { byDifficulty, distinctBy, letterOfWord, type Difficulty } from '../../helpers';
 
@@ -86,9 +87,9 @@ function letterQuestion(inputs: ListenInputs, count: number): ListenQuestion | n
 function wordQuestion(inputs: ListenInputs, count: number): ListenQuestion | null {
   const word = pickRandom(wordsWithLetters(inputs.focus, inputs.difficulty, inputs.words));
   if (!word) return null;
-  const others = shuffle(inputs.words.filter((w) => w.plain !== word.plain && w.emoji !== word.emoji));
+  const others = shuffle(inputs.words.filter((w) => w.plain !== word.plain && !samePicture(w, word)));
   // Two decoys with one picture or one spelling would be the same choice twice.
-  const decoys = distinctBy(distinctBy(others, (w) => w.plain), (w) => w.emoji).slice(0, count - 1);
+  const decoys = distinctPictures(distinctBy(others, (w) => w.plain)).slice(0, count - 1);
   return {
     kind: 'word',
     say: word.word,

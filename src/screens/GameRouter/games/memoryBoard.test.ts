@@ -3,6 +3,7 @@ import { seedRandom, setRandom } from '../../../platform/random';
 import { makeWord, wordsOf } from '../../../content/arabic';
 import { LETTERS } from '../../../content/letters';
 import { firstLetterOf } from '../../helpers';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../content/pictureTwinsFixture';
 import { buildMemoryBoard } from './memoryBoard';
 
 afterEach(() => setRandom(null));
@@ -45,5 +46,18 @@ describe('memory board', () => {
     const board = buildMemoryBoard([makeWord('بَاب', '🚪'), makeWord('بَطَّة', '🦆'), makeWord('تُوت', '🍓')], 1);
     expect(board.pairs).toBe(2);
     expect(board.cards).toHaveLength(4);
+  });
+});
+
+describe('memory pictures', () => {
+  it('no two picture cards show one picture', () => {
+    let twins = 0;
+    for (let seed = 1; seed <= 100; seed++) {
+      seedRandom(seed);
+      const pictures = buildMemoryBoard(WORDS_WITH_TWINS, 3).cards.filter((c) => c.face === 'picture').map((c) => c.word);
+      twins += pictures.filter(isTwin).length;
+      expect(pictureClashes(pictures)).toEqual([]);
+    }
+    expect(twins).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 // The board of "memory": pairs of a picture card and a text card of the same word.
 import { shuffle } from '../../../content/arabic';
 import type { Word } from '../../../content/letters';
+import { samePicture } from '../../../content/wordPictures';
 import { byDifficulty, firstLetterOf, type Difficulty } from '../../helpers';
 
 export interface MemoryCard {
@@ -25,7 +26,7 @@ export function memoryWords(words: readonly Word[], count: number): Word[] {
   for (const w of shuffle(words)) {
     if (taken.length >= count) break;
     const first = firstLetterOf(w);
-    if (taken.every((t) => firstLetterOf(t) !== first && t.emoji !== w.emoji)) taken.push(w);
+    if (taken.every((t) => firstLetterOf(t) !== first && !samePicture(t, w))) taken.push(w);
   }
   return taken;
 }

@@ -4,6 +4,7 @@ import { makeWord, wordsOf } from '../../../content/arabic';
 import { CONFUSABLES, LETTERS, type Letter } from '../../../content/letters';
 import type { Question } from '../../../content/store';
 import { wordPool } from '../../../core/learningPath';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../content/pictureTwinsFixture';
 import { buildBuildWord, buildCompleteWord, buildDictation, buildMatch, judgeDictation, placeTile, type CompleteInputs } from './wordQuestions';
 
 afterEach(() => setRandom(null));
@@ -180,5 +181,18 @@ describe('dictation', () => {
 
   it('a hamza-alif in the word is no visible letter and counts nothing', () => {
     expect(judgeDictation(['ا', 'ر', 'ن', 'ب'], ['أ', 'ر', 'ن', 'ب'], letters).wrongLetterIds).toEqual([]);
+  });
+});
+
+describe('match pictures', () => {
+  it('the pairs of a round never show one picture twice', () => {
+    let twins = 0;
+    for (let seed = 1; seed <= 150; seed++) {
+      seedRandom(seed);
+      const round = buildMatch(WORDS_WITH_TWINS.slice(0, 8), 3);
+      twins += round.pairs.filter(isTwin).length;
+      expect(pictureClashes(round.pairs)).toEqual([]);
+    }
+    expect(twins).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { distractorLetters } from '../../../core/learningPath';
 import { pickRandom, shuffle } from '../../../content/arabic';
 import type { Letter, Word } from '../../../content/letters';
 import type { Question } from '../../../content/store';
+import { samePicture } from '../../../content/wordPictures';
 import { random } from '../../../platform/random';
 import { byDifficulty, distinctBy, firstLetterOf, letterByChar, shuffleDistinct, type Difficulty } from '../../helpers';
 
@@ -121,7 +122,7 @@ export function buildMatch(pool: readonly Word[], difficulty: Difficulty): Match
   const pairs: Word[] = [];
   for (const w of shuffle(pool)) {
     if (pairs.length >= want) break;
-    if (pairs.every((p) => p.emoji !== w.emoji)) pairs.push(w);
+    if (pairs.every((p) => p.plain !== w.plain && !samePicture(p, w))) pairs.push(w);
   }
   return { pairs, pictures: shuffle(pairs), words: shuffle(pairs) };
 }
