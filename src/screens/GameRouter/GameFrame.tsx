@@ -20,7 +20,7 @@ import { showFeedback } from '../../shell/kit/feedback';
 import { TopBar } from '../../shell/kit/TopBar';
 import { GameFinish } from './GameFinish';
 import type { GameEntry } from './registry';
-import { frameStage, PlaySession, sessionRounds, type SessionEffects } from './session';
+import { frameStage, PlaySession, rewardedDifficulty, sessionRounds, type SessionEffects } from './session';
 import type { Difficulty, GameBodyProps, RoundApi } from './types';
 
 const LIVE_EFFECTS: SessionEffects = {
@@ -172,7 +172,7 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
           <Body key={bodyKey} api={api} focus={entry.focus ? focus : undefined} />
         </Suspense>
       </section>
-      {play.done && <GameFinish gameId={game.id} session={session} play={play} difficulty={api.difficulty} reward={cfg.reward} />}
+      {play.done && <GameFinish gameId={game.id} session={session} play={play} difficulty={rewardedDifficulty(play, api.difficulty)} reward={cfg.reward} />}
     </main>
   );
 }

@@ -153,6 +153,38 @@ describe('find-letter in the frame', () => {
     expect(choiceButtons()).toHaveLength(9);
   });
 
+  it('"⚙️" in the pause after the last right answer keeps the play open: a new choice does not celebrate at once', async () => {
+    setRounds('find-letter', 1);
+    await open('find-letter');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(300);
+    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
+    advance(5000);
+    await choose('صعب');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(activeProgress().games['find-letter']).toBeUndefined();
+    // the round is asked again; the play is rewarded at easy, where it was answered first
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
+    expect(activeProgress().stars).toBe(3);
+  });
+
+  it('raising the difficulty before the last answer earns the stars of the difficulty played', async () => {
+    setRounds('find-letter', 2);
+    await open('find-letter');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
+    await choose('صعب');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
+    expect(activeProgress().stars).toBe(3);
+  });
+
   it('leaving during the wait for the next round records nothing', async () => {
     setRounds('find-letter', 1);
     const view = await open('find-letter');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenQuiet } from '../../audio/speech';
-import { frameStage, nextRound, newPlay, PlaySession, sessionRounds, type SessionEffects } from './session';
+import { frameStage, nextRound, newPlay, PlaySession, rewardedDifficulty, sessionRounds, type SessionEffects } from './session';
 
 /** Effects that log what `answer` does; quiet-waits are held until `flush`. */
 function recorder() {
@@ -114,7 +114,7 @@ describe('restart and difficulty', () => {
     s.next();
     s.next();
     s.restart();
-    expect(s.getState()).toEqual({ rounds: 2, difficulty: 2, round: 0, correct: 0, wrong: 0, done: false, restartKey: 1 });
+    expect(s.getState()).toEqual({ rounds: 2, difficulty: 2, round: 0, correct: 0, wrong: 0, done: false, restartKey: 1, playedAt: null });
   });
 
   it('a step deferred before playing again does not reach the new play', () => {
@@ -135,6 +135,43 @@ describe('restart and difficulty', () => {
     expect(s.getState()).toMatchObject({ difficulty: null, round: 2, correct: 1, wrong: 1 });
     s.setDifficulty(3);
     expect(s.getState()).toMatchObject({ difficulty: 3, round: 2 });
+  });
+
+  it('clearing the difficulty in the pause after the last right answer drops the end of the play', () => {
+    const { s, waits, flush } = playing(1);
+    s.answer(true);
+    s.setDifficulty(null);
+    expect(waits.every((w) => w.cancelled)).toBe(true);
+    flush();
+    expect(s.getState()).toMatchObject({ done: false, round: 0, correct: 1 });
+  });
+
+  it.each<[string, (1 | 2 | 3 | null)[], 1 | 2 | 3]>([
+    // the difficulty before each answer (null: the picker, no answer), then the one at the end
+    ['one difficulty throughout', [2, 2, 2], 2],
+    ['raised before the last answer', [1, 1, 3], 1],
+    ['lowered in the middle', [3, 1, 1], 1],
+    ['raised before any answer', [null, 3, 3], 3],
+  ])('%s: the play is rewarded at the lowest difficulty it was answered at', (_, before, rewarded) => {
+    const { s } = playing(8);
+    for (const d of before) {
+      if (d === null) continue;
+      s.setDifficulty(d);
+      s.answer(true);
+    }
+    s.setDifficulty(3);
+    expect(rewardedDifficulty(s.getState(), 3)).toBe(rewarded);
+  });
+
+  it('a play with no answer is rewarded at the difficulty it ends at; playing again forgets the lowest', () => {
+    const { s } = playing(1);
+    expect(rewardedDifficulty(s.getState(), 2)).toBe(2);
+    s.setDifficulty(1);
+    s.answer(false);
+    s.setDifficulty(3);
+    s.restart();
+    s.answer(true);
+    expect(rewardedDifficulty(s.getState(), 3)).toBe(3);
   });
 });
 

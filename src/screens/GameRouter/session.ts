@@ -13,6 +13,8 @@ export interface PlayState {
   wrong: number;
   done: boolean;
   restartKey: number;
+  /** The lowest difficulty an answer of this play was given at; the play's stars follow it. */
+  playedAt: Difficulty | null;
 }
 
 /** The whole per-game record: the play plus what is read afresh at every redraw. */
@@ -37,7 +39,7 @@ export function sessionRounds(fixedRounds: number | undefined, cfgRounds: number
 }
 
 export function newPlay(rounds: number): PlayState {
-  return { rounds, difficulty: null, round: 0, correct: 0, wrong: 0, done: false, restartKey: 0 };
+  return { rounds, difficulty: null, round: 0, correct: 0, wrong: 0, done: false, restartKey: 0, playedAt: null };
 }
 
 /** The next round, or done after the last (the round index then stays where it is). */
@@ -46,13 +48,21 @@ export function nextRound(s: PlayState): PlayState {
   return { ...s, round: s.round + 1 };
 }
 
+/** Counts one answer; raising the difficulty in the middle of a play earns no more stars for it. */
 export function countAnswer(s: PlayState, ok: boolean): PlayState {
-  return ok ? { ...s, correct: s.correct + 1 } : { ...s, wrong: s.wrong + 1 };
+  const at = s.difficulty ?? s.playedAt;
+  const playedAt = at !== null && (s.playedAt === null || at < s.playedAt) ? at : s.playedAt;
+  return ok ? { ...s, correct: s.correct + 1, playedAt } : { ...s, wrong: s.wrong + 1, playedAt };
+}
+
+/** The difficulty a play is rewarded at: the lowest its answers were given at, else the current one. */
+export function rewardedDifficulty(s: PlayState, current: Difficulty): Difficulty {
+  return s.playedAt ?? current;
 }
 
 /** A new play at round 0 with the same difficulty. */
 export function restartPlay(s: PlayState): PlayState {
-  return { ...s, round: 0, correct: 0, wrong: 0, done: false, restartKey: s.restartKey + 1 };
+  return { ...s, round: 0, correct: 0, wrong: 0, done: false, restartKey: s.restartKey + 1, playedAt: null };
 }
 
 /** What `answer` does besides counting; the screen passes the real feedback, statistics and quiet-wait. */
@@ -117,8 +127,12 @@ export class PlaySession {
     this.set(restartPlay(this.state));
   };
 
-  /** Sets the difficulty, or clears it (back to the picker) without touching the counts. */
+  /**
+   * Sets the difficulty, or clears it (back to the picker) without touching the counts. Clearing
+   * drops the pending next round, so a play never ends behind the picker.
+   */
   setDifficulty = (difficulty: Difficulty | null): void => {
+    if (difficulty === null) this.cancelPending();
     this.set({ ...this.state, difficulty });
   };
 
