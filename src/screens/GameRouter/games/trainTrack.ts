@@ -13,22 +13,34 @@ export function trainStart(letterCount: number, rounds: number, difficulty: Diff
   return Math.floor(random() * Math.max(1, letterCount - rounds - 1));
 }
 
+/** How far either side of the next letter the wrong choices of a harder train are looked for first. */
+export const NEIGHBOUR_REACH = 3;
+
 /**
- * The next letter's char and wrong choices: easy, random other letters; harder, the letters up to
- * three places either side that are not on the train yet. Empty when the alphabet has ended.
+ * The letters around `at` that are not on the train (start up to `at`), within the smallest reach
+ * from three places on that holds `want` of them, or all there are.
+ */
+function neighbours(letters: readonly Letter[], start: number, at: number, want: number): string[] {
+  const candidates = letters.map((l, i) => ({ char: l.char, i })).filter(({ i, char }) => !(i >= start && i <= at) && char !== letters[at].char);
+  let reach = NEIGHBOUR_REACH;
+  let near = candidates.filter(({ i }) => Math.abs(i - at) <= reach);
+  while (near.length < want && near.length < candidates.length) {
+    reach++;
+    near = candidates.filter(({ i }) => Math.abs(i - at) <= reach);
+  }
+  return near.map(({ char }) => char);
+}
+
+/**
+ * The next letter's char and wrong choices: easy, random other letters; harder, the nearest letters
+ * that are not on the train yet (three places either side, further when that is too few). Empty
+ * when the alphabet has ended.
  */
 export function trainChoices(letters: readonly Letter[], start: number, wagons: number, difficulty: Difficulty): string[] {
   const at = start + wagons;
   const next = letters[at];
   if (!next) return [];
   const count = byDifficulty(difficulty, [3, 4, 5]);
-  const pool =
-    difficulty === 1
-      ? distractorLetters(next.char, 6, 1, letters)
-      : letters
-          .map((l, i) => ({ l, i }))
-          .filter(({ i }) => i >= at - 3 && i <= at + 3 && i !== at && !(i >= start && i < at))
-          .map(({ l }) => l.char)
-          .filter((c) => c !== next.char);
+  const pool = difficulty === 1 ? distractorLetters(next.char, 6, 1, letters) : neighbours(letters, start, at, count - 1);
   return shuffle([next.char, ...shuffle(pool).slice(0, count - 1)]);
 }
