@@ -14,10 +14,14 @@ export function byDifficulty<T>(difficulty: number, table: readonly [T, T, T]): 
 
 const HAMZA_ALIFS: ReadonlySet<string> = new Set(['أ', 'إ', 'آ']);
 
+/** The letter a character counts as: the alif with a hamza or madda counts as "ا". */
+export function letterOfChar(char: string): string {
+  return HAMZA_ALIFS.has(char) ? 'ا' : char;
+}
+
 /** The first character of the word's plain text; the alif with a hamza or madda counts as "ا". */
 export function firstLetterOf(word: Pick<Word, 'plain'>): string {
-  const first = [...word.plain][0] ?? '';
-  return HAMZA_ALIFS.has(first) ? 'ا' : first;
+  return letterOfChar([...word.plain][0] ?? '');
 }
 
 /** The letter whose char is the word's first letter, if that letter is among `letters`. */

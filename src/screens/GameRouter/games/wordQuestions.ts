@@ -6,7 +6,7 @@ import type { Letter, Word } from '../../../content/letters';
 import type { Question } from '../../../content/store';
 import { samePicture } from '../../../content/wordPictures';
 import { random } from '../../../platform/random';
-import { byDifficulty, distinctBy, firstLetterOf, letterByChar, shuffleDistinct, type Difficulty } from '../../helpers';
+import { byDifficulty, distinctBy, firstLetterOf, letterByChar, letterOfChar, shuffleDistinct, type Difficulty } from '../../helpers';
 
 /** The letters of a word: the characters of its plain text, first one first (rightmost on screen). */
 export function wordLetters(word: Pick<Word, 'plain'>): string[] {
@@ -71,7 +71,9 @@ export function buildCompleteWord(inputs: CompleteInputs): CompleteQuestion | nu
   const gap = inputs.difficulty === 1 ? 0 : Math.floor(random() * chars.length);
   const answer = chars[gap];
   const count = byDifficulty(inputs.difficulty, [3, 4, 5]);
-  const choices = shuffle([answer, ...distractorLetters(answer, count - 1, inputs.difficulty, inputs.letters)]);
+  // "ا" in the gap of a hamza-alif would be the same letter, yet counted wrong.
+  const others = inputs.letters.filter((l) => letterOfChar(l.char) !== letterOfChar(answer));
+  const choices = shuffle([answer, ...distractorLetters(answer, count - 1, inputs.difficulty, others)]);
   return {
     word,
     slots: chars.map((char, i) => ({ char, gap: i === gap })),
