@@ -75,6 +75,8 @@ async function reactBytes(outDir: string): Promise<number> {
   return firstLoadFiles(manifest, entry).reduce((sum, f) => sum + gz(join(outDir, f)), 0);
 }
 
+export const sizes = true;
+
 export async function run(): Promise<BenchRow[]> {
   const tmp = mkdtempSync(join(tmpdir(), 'zarvelo-boot-'));
   try {
