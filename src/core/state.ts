@@ -2,7 +2,7 @@
 // One document, replaced as a whole on every change, saved 150 ms after the last change of a burst.
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
-import { readText, writeText } from '../platform/storage';
+import { readText, removeKey, writeText } from '../platform/storage';
 import { sha256Hex } from '../platform/crypto';
 import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
@@ -418,4 +418,16 @@ export function exportStateJson(): string {
 /** SHA-256 of "zarvelo:" + text as 64 lower-case hex digits; the parent PIN is kept only in this form. */
 export function hashSecret(text: string): Promise<string> {
   return sha256Hex('zarvelo:' + text);
+}
+
+/**
+ * Removes the stored document and drops any pending save, so nothing writes it back; the memory
+ * holds the defaults until the application restarts.
+ */
+export function eraseStoredState(): void {
+  if (saveTimer !== null) clearTimeout(saveTimer);
+  saveTimer = null;
+  removeKey(STATE_KEY);
+  current = defaultState();
+  childChosen = false;
 }

@@ -74,3 +74,56 @@ export function releaseCopy(copy: string): void {
     // already gone
   }
 }
+
+/** Saves text as a file of the given type. */
+export function saveTextFile(text: string, name: string, type: string): void {
+  let address: string;
+  try {
+    address = URL.createObjectURL(new Blob([text], { type }));
+  } catch {
+    return;
+  }
+  saveFile(address, name);
+  // the download has taken its copy by the next turn; keep the address a little longer anyway
+  setTimeout(() => releaseCopy(address), 10000);
+}
+
+/** Lets the user choose one file; null when the choice is cancelled or impossible. */
+export function chooseFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    try {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.style.display = 'none';
+      const done = (file: File | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** Reads a chosen file as text; null when it cannot be read. */
+export async function readFileText(file: Blob): Promise<string | null> {
+  try {
+    return await file.text();
+  } catch {
+    return null;
+  }
+}
+
+/** The platform's print dialogue for the page as it is. */
+export function printPage(): void {
+  try {
+    window.print();
+  } catch {
+    // no printing here
+  }
+}

@@ -2,8 +2,8 @@
 // new-badge popup, then the level-up popup. Shown only while a chosen child is active and the
 // route is not an adult one. The screens that bring them add their component here.
 import type { ComponentType } from 'react';
+import { TimeLimitOverlay } from './gate/TimeLimitOverlay';
 import { LevelUpPopup } from './home/LevelUpPopup';
 import { NewBadgePopup } from './home/NewBadgePopup';
 
-// The time-limit overlay goes first, before the two popups.
-export const CHILD_OVERLAYS: readonly ComponentType[] = [NewBadgePopup, LevelUpPopup];
+export const CHILD_OVERLAYS: readonly ComponentType[] = [TimeLimitOverlay, NewBadgePopup, LevelUpPopup];

@@ -1,0 +1,70 @@
+// The privacy and data section: the short privacy statement, backup export and import, and
+// removal of all data.
+import { useStateSelector } from '../../core/bindings';
+import { BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, restoreBackup } from '../../core/backup';
+import { eraseStoredState, type AppState } from '../../core/state';
+import { askConfirm } from '../../platform/dialogs';
+import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
+import { restartAt } from '../../platform/restart';
+import { showToast } from '../../shell/kit/toast';
+
+export const PRIVACY_LINES: readonly string[] = [
+  '✅ لا إعلانات، ولا محادثات بين الأطفال، ولا روابط خارجية في واجهة الطفل.',
+  '✅ نحفظ فقط: الاسم الأول/اللقب، العمر، والتقدم التعليمي — على هذا الجهاز فقط.',
+  '✅ لا تُرسل بيانات الطفل إلى أي طرف خارجي.',
+  '✅ لا توجد مشتريات حقيقية؛ المتجر يعمل بالنجوم فقط.',
+  '✅ ميزة الذكاء الاصطناعي متاحة للمسؤول فقط، ولا تُرسل أي بيانات عن الطفل، ويُراجع محتواها قبل عرضه.',
+];
+
+export const INVALID_FILE = 'ملف غير صالح';
+
+export async function importBackup(): Promise<void> {
+  const file = await chooseFile('application/json,.json');
+  if (!file) return;
+  // refused before it is read: no backup this app writes comes near the bound
+  const text = file.size > BACKUP_MAX_BYTES ? null : await readFileText(file);
+  const doc = text === null ? null : readBackup(text);
+  if (!doc) {
+    showToast(INVALID_FILE);
+    return;
+  }
+  if (!askConfirm('سيتم استبدال كل البيانات الحالية. متابعة؟')) return;
+  restoreBackup(doc);
+  showToast('تم الاستيراد');
+}
+
+function eraseAll(): void {
+  if (!askConfirm('حذف كل بيانات الأطفال والإعدادات من هذا الجهاز نهائيًا؟ لا يمكن التراجع.')) return;
+  eraseStoredState();
+  restartAt('#/');
+}
+
+const selectCount = (s: AppState) => s.profiles.length;
+
+export function Privacy() {
+  const count = useStateSelector(selectCount);
+  return (
+    <div className="parent-section">
+      <section className="card parent-card">
+        <h3>🔐 سياسة الخصوصية المختصرة</h3>
+        <ul className="privacy-list">
+          {PRIVACY_LINES.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </ul>
+      </section>
+      <section className="card parent-card data-actions">
+        <button type="button" className="btn btn-secondary" onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')}>
+          ⬇️ تصدير نسخة احتياطية
+        </button>
+        <button type="button" className="btn btn-secondary" onClick={() => void importBackup()}>
+          ⬆️ استيراد نسخة
+        </button>
+        <button type="button" className="btn btn-ghost danger" onClick={eraseAll}>
+          🗑️ حذف كل البيانات
+        </button>
+        <p className="parent-note">{`الإعدادات المخزنة: ${count} ملفات أطفال.`}</p>
+      </section>
+    </div>
+  );
+}

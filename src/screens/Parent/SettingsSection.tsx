@@ -1,0 +1,116 @@
+// The settings section: daily limit, sounds, speech rate, the device voice, unlocking every island
+// and a new parent PIN.
+import { useState, type FormEvent } from 'react';
+import { useSettings } from '../../core/bindings';
+import { changeSettings, setParentPinHash } from '../../core/family';
+import { hashSecret } from '../../core/state';
+import { setMusic } from '../../audio/music';
+import { deviceVoiceName, hasDeviceArabicVoice } from '../../audio/speech';
+import { toArabicDigits } from '../../content/arabic';
+import { Switch } from '../../shell/kit/controls';
+import { showToast } from '../../shell/kit/toast';
+import { pinLength, PIN_MIN } from '../../shell/gate/gateRules';
+
+export const LIMIT_CHOICES: readonly number[] = [0, 15, 30, 45, 60, 90];
+
+export const limitLabel = (n: number): string => (n === 0 ? 'بلا حد' : `${toArabicDigits(n)} دقيقة`);
+
+/** The speech rate as shown beside its slider. */
+export const rateLabel = (rate: number): string => rate.toFixed(2) + '×';
+
+function NewPin() {
+  const [pin, setPin] = useState('');
+  async function submit(e: FormEvent) {
+    e.preventDefault();
+    if (pinLength(pin) < PIN_MIN) {
+      showToast('٤ أرقام على الأقل');
+      return;
+    }
+    const hash = await hashSecret(pin);
+    setParentPinHash(hash);
+    setPin('');
+    showToast('تم تغيير الرمز');
+  }
+  return (
+    <form className="pin-form" onSubmit={submit}>
+      <input
+        className="parent-input"
+        type="password"
+        inputMode="numeric"
+        autoComplete="new-password"
+        aria-label="الرمز الجديد"
+        value={pin}
+        onChange={(e) => setPin(e.target.value)}
+      />
+      <button type="submit" className="btn btn-primary">
+        حفظ
+      </button>
+    </form>
+  );
+}
+
+export function SettingsSection() {
+  const s = useSettings();
+  return (
+    <div className="parent-section">
+      <section className="card parent-card">
+        <h3>⏱️ وقت الاستخدام اليومي</h3>
+        <div className="limit-choices" role="group" aria-label="وقت الاستخدام اليومي">
+          {LIMIT_CHOICES.map((n) => (
+            <button
+              key={n}
+              type="button"
+              aria-pressed={s.dailyLimitMin === n}
+              className={s.dailyLimitMin === n ? 'choice on' : 'choice'}
+              onClick={() => changeSettings({ dailyLimitMin: n })}
+            >
+              {limitLabel(n)}
+            </button>
+          ))}
+        </div>
+        <p className="parent-note">عند انتهاء الوقت تظهر شاشة "وقت الراحة"، ويمكنك إضافة ١٥ دقيقة برمزك.</p>
+      </section>
+
+      <section className="card parent-card">
+        <h3>🔊 الأصوات</h3>
+        <Switch label="المؤثرات الصوتية" on={s.sound} onChange={(on) => changeSettings({ sound: on })} />
+        <Switch
+          label="الموسيقى الخلفية"
+          on={s.music}
+          onChange={(on) => {
+            changeSettings({ music: on });
+            setMusic(on);
+          }}
+        />
+        <Switch label="المحتوى الصوتي (النطق والقراءة)" on={s.voice} onChange={(on) => changeSettings({ voice: on })} />
+        <div className="rate-row">
+          <span>سرعة النطق</span>
+          <input
+            type="range"
+            min={0.5}
+            max={1.3}
+            step={0.05}
+            aria-label="سرعة النطق"
+            value={s.rate}
+            onChange={(e) => changeSettings({ rate: Math.round(Number(e.target.value) * 100) / 100 })}
+          />
+          <span dir="ltr">{rateLabel(s.rate)}</span>
+        </div>
+        <p className="parent-note">
+          {'الصوت العربي المستخدم: ' +
+            (hasDeviceArabicVoice() ? deviceVoiceName() : 'غير متوفر — ثبّت حزمة الكلام العربية في نظام التشغيل، أو ارفع تسجيلات بشرية من لوحة الإدارة')}
+        </p>
+      </section>
+
+      <section className="card parent-card">
+        <h3>🗺️ التعلم</h3>
+        <Switch label="فتح كل الجزر والمراحل" on={s.unlockAll} onChange={(on) => changeSettings({ unlockAll: on })} />
+      </section>
+
+      <section className="card parent-card">
+        <h3>🔑 تغيير رمز ولي الأمر</h3>
+        <NewPin />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+// One uploaded file: a PDF shown inline (or a link to open it), or a picture on a white sheet.
+import { useEffect, useState } from 'react';
+import type { DeviceFile } from '../../content/contentTypes';
+import { isSafeMediaAddress, resolveMedia } from '../../content/media';
+import { canShowPdfInline, openDocument, printDocument, printPage, saveFile } from '../../platform/files';
+import { LoadingView } from '../../shell/kit/controls';
+import { TopBar } from '../../shell/kit/TopBar';
+
+type Resolved = { ref: string; address: string | null };
+
+/** The file's address; undefined while it resolves, null when it resolves to nothing usable. */
+function useFileAddress(ref: string): string | null | undefined {
+  const [answer, setAnswer] = useState<Resolved | null>(null);
+  useEffect(() => {
+    let live = true;
+    resolveMedia(ref).then(
+      (address) => live && setAnswer({ ref, address: address && isSafeMediaAddress(address) ? address : null }),
+      () => live && setAnswer({ ref, address: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return answer && answer.ref === ref ? answer.address : undefined;
+}
+
+export function FileView({ file }: { file: DeviceFile }) {
+  const address = useFileAddress(file.ref);
+  const pdf = file.kind === 'pdf';
+  return (
+    <main className="screen worksheets">
+      <TopBar title={file.title} />
+      {address === undefined ? (
+        <LoadingView />
+      ) : address === null ? (
+        <p className="ws-empty">⚠️ تعذر العثور على الملف على هذا الجهاز</p>
+      ) : (
+        <>
+          <div className="ws-actions no-print">
+            <button type="button" className="btn btn-secondary" onClick={() => saveFile(address, file.title + (pdf ? '.pdf' : '.png'))}>
+              ⬇️ تحميل
+            </button>
+            <button type="button" className="btn btn-secondary" onClick={() => (pdf ? printDocument(address, 800) : printPage())}>
+              🖨️ طباعة
+            </button>
+          </div>
+          {pdf ? (
+            canShowPdfInline() ? (
+              <iframe className="ws-pdf" src={address} title={file.title} />
+            ) : (
+              <p className="ws-empty">
+                <a
+                  href={address}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                  onClick={(e) => {
+                    e.preventDefault();
+                    openDocument(address);
+                  }}
+                >
+                  افتح الملف
+                </a>
+              </p>
+            )
+          ) : (
+            <div className="ws-paper ws-picture">
+              <img src={address} alt={file.title} />
+            </div>
+          )}
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,70 @@
+// A generated worksheet: the letter chips, print, download and a new variant, and the sheet.
+import { useMemo, useState } from 'react';
+import { useActiveProfile } from '../../core/bindings';
+import { allWords, useLetters } from '../../content/effective';
+import { printPage, saveTextFile } from '../../platform/files';
+import { showToast } from '../../shell/kit/toast';
+import { TopBar } from '../../shell/kit/TopBar';
+import { buildSheet, initialLetterIndex, wordPool } from './sheets';
+import { worksheetFileName, worksheetPage } from './sheetHtml';
+import type { WorksheetType } from './sheetTypes';
+import { SheetView } from './SheetView';
+
+export function GeneratorView({ type }: { type: WorksheetType }) {
+  const letters = useLetters();
+  const profile = useActiveProfile();
+  const [picked, setPicked] = useState(() => initialLetterIndex(letters.length));
+  const [variant, setVariant] = useState(0);
+  // a new pool with every new variant, not with another letter
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const pool = useMemo(() => wordPool(allWords()), [variant]);
+  const index = Math.min(picked, Math.max(0, letters.length - 1));
+  const letter = letters[index];
+  const sheet = useMemo(
+    () => buildSheet(type, { letters, letter, variant, pool }, profile?.name),
+    [type, letters, letter, variant, pool, profile?.name],
+  );
+
+  const download = () => {
+    saveTextFile(worksheetPage(type.title, sheet), worksheetFileName(type.title, type.perLetter ? letter?.char : undefined), 'text/html');
+    showToast('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
+  };
+
+  return (
+    <main className="screen worksheets ws-generator">
+      <TopBar title={type.title} />
+      {type.perLetter && (
+        <div className="ws-chips no-print" role="group" aria-label="اختر الحرف">
+          {letters.map((l, i) => (
+            <button
+              key={l.id}
+              type="button"
+              className={i === index ? 'ws-chip on' : 'ws-chip'}
+              aria-pressed={i === index}
+              aria-label={l.name}
+              onClick={() => setPicked(i)}
+            >
+              {l.char}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="ws-actions no-print">
+        <button type="button" className="btn btn-primary" onClick={printPage}>
+          🖨️ طباعة / حفظ PDF
+        </button>
+        <button type="button" className="btn btn-secondary" onClick={download}>
+          ⬇️ تحميل
+        </button>
+        {!type.perLetter && (
+          <button type="button" className="btn btn-ghost" onClick={() => setVariant((v) => v + 1)}>
+            🔄 ورقة جديدة
+          </button>
+        )}
+      </div>
+      <article className="ws-paper" aria-label={type.title}>
+        <SheetView sheet={sheet} />
+      </article>
+    </main>
+  );
+}

@@ -1,0 +1,44 @@
+import { useFiles } from '../../content/effective';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { TopBar } from '../../shell/kit/TopBar';
+import { navigate } from '../../shell/router';
+import { worksheetTypes } from './sheetTypes';
+
+const enc = encodeURIComponent;
+
+export function WorksheetList() {
+  const files = useFiles();
+  return (
+    <main className="screen worksheets">
+      <TopBar title="الكتب والأنشطة 🖨️" />
+      <p className="ws-intro">أوراق عمل جاهزة للعرض والتحميل والطباعة 🖨️</p>
+      <h2 className="ws-section">📄 أوراق العمل</h2>
+      <div className="ws-tiles">
+        {worksheetTypes.map((t) => (
+          <button key={t.id} type="button" className="ws-tile card" onClick={() => navigate('/worksheets/' + t.id)}>
+            <EmojiPicture e={t.icon} size={48} />
+            <strong>{t.title}</strong>
+            <small>{t.category}</small>
+          </button>
+        ))}
+      </div>
+      <h2 className="ws-section">📁 ملفات مرفوعة</h2>
+      {files.length === 0 ? (
+        <p className="ws-empty">لا توجد ملفات مرفوعة بعد. يمكن للمسؤول إضافة ملفات PDF وصور من لوحة التحكم.</p>
+      ) : (
+        <div className="ws-tiles">
+          {files.map((f) => (
+            <button key={f.id} type="button" className="ws-tile card" onClick={() => navigate('/worksheets/' + enc(f.id))}>
+              <EmojiPicture e={f.kind === 'pdf' ? '📕' : '🖼️'} size={48} />
+              <strong>{f.title}</strong>
+              <small>{f.category}</small>
+            </button>
+          ))}
+        </div>
+      )}
+      <button type="button" className="btn btn-secondary ws-library" onClick={() => navigate('/library')}>
+        📚 مكتبة الكتب والقصص
+      </button>
+    </main>
+  );
+}

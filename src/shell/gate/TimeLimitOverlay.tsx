@@ -1,0 +1,41 @@
+// Covers the child screens once the active child has used the day's allowance; a parent can add
+// 15 minutes through the adult gate. Time keeps being counted meanwhile.
+import { useState } from 'react';
+import { useActiveProgress, useSettings } from '../../core/bindings';
+import { grantExtraMinutes } from '../../core/family';
+import { allowance } from '../../core/timeLimit';
+import { now } from '../../platform/clock';
+import { Mascot } from '../kit/Mascot';
+import { AdultGate } from './AdultGate';
+import './gate.css';
+
+export function TimeLimitOverlay() {
+  const settings = useSettings();
+  const progress = useActiveProgress();
+  const [gate, setGate] = useState(false);
+  if (!allowance(settings, progress, now()).over) return null;
+  if (gate) {
+    return (
+      <div className="limit-layer limit-gate">
+        <AdultGate
+          onPass={() => {
+            grantExtraMinutes();
+            setGate(false);
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="limit-layer" role="dialog" aria-modal="true" aria-label="وقت الراحة! 🌙">
+      <div className="limit-card card">
+        <Mascot mood="happy" size={150} />
+        <h2 className="limit-title">وقت الراحة! 🌙</h2>
+        <p className="limit-text">لعبت وتعلمت كثيرًا اليوم يا بطل. لنرتاح قليلًا ونعود غدًا!</p>
+        <button type="button" className="btn btn-secondary" onClick={() => setGate(true)}>
+          ولي الأمر: إضافة ١٥ دقيقة
+        </button>
+      </div>
+    </div>
+  );
+}
