@@ -114,7 +114,7 @@ function NewChildForm() {
   }
 
   return (
-    <form className="card parent-card new-child" onSubmit={submit}>
+    <form className="card parent-card new-child" aria-label="➕ ملف طفل جديد" onSubmit={submit}>
       <h3>➕ ملف طفل جديد</h3>
       <input
         ref={field}
