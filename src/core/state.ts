@@ -429,5 +429,5 @@ export function eraseStoredState(): void {
   saveTimer = null;
   removeKey(STATE_KEY);
   current = defaultState();
-  childChosen = false;
+  childChosen.replace(false);
 }
