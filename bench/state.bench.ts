@@ -2,6 +2,7 @@
 import type { BenchRow } from './index';
 import { newChildProgress, newLetterStat, resetStateForTests, updateState, type AppState } from '../src/core/state';
 import { LETTERS } from '../src/content/letters';
+import type { EventType } from '../src/core/events';
 
 function bigDocument(): AppState {
   const state: AppState = {
@@ -10,7 +11,7 @@ function bigDocument(): AppState {
     progress: {},
     settings: { sound: true, music: false, voice: true, rate: 0.85, dailyLimitMin: 0, parentPinHash: '', unlockAll: false, extraMinutes: {} },
   };
-  const types = ['letter_view', 'forms_view', 'harakat', 'game_complete', 'trace_success', 'trace_try'];
+  const types: EventType[] = ['letter_view', 'forms_view', 'harakat', 'game_complete', 'trace_success', 'trace_try'];
   for (let c = 0; c < 5; c++) {
     const id = 'child' + c;
     state.profiles.push({ id, name: 'طفل ' + c, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 1700000000000 });

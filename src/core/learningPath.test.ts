@@ -3,6 +3,7 @@ import { seedRandom, setRandom } from '../platform/random';
 import { wordsOf } from '../content/arabic';
 import { LETTERS, type Letter } from '../content/letters';
 import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat } from './state';
+import type { EventType } from './events';
 import {
   currentStage,
   distractorLetters,
@@ -29,7 +30,7 @@ function withLetters(count: number, over: Partial<LetterStat>, p = newChildProgr
   return p;
 }
 
-function events(type: string, n: number) {
+function events(type: EventType, n: number) {
   return Array.from({ length: n }, (_, i) => ({ t: i, type }));
 }
 

@@ -1,6 +1,7 @@
 // Daily missions and the daily gift; both change day at midnight UTC.
 import { now } from '../platform/clock';
 import { todayKey } from '../content/arabic';
+import type { EventType } from './events';
 import { activeProgress, updateProgress, type ChildProgress } from './state';
 
 export interface Mission {
@@ -8,7 +9,7 @@ export interface Mission {
   text: string;
   emoji: string;
   /** the event type it counts */
-  event: string;
+  event: EventType;
   target: number;
   /** stars */
   reward: number;

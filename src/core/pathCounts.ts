@@ -1,6 +1,7 @@
 // Counts over a child's record that the learning path reads: letters seen, answered and traced,
 // plays of a game, logged events of a type. Every LetterStat of the record counts, visible or not.
 import type { Letter } from '../content/letters';
+import type { EventType } from './events';
 import type { ChildProgress, LetterStat } from './state';
 
 /** The number of letters the path measures against: the visible list, or 28 when it is empty. */
@@ -24,7 +25,7 @@ export function plays(p: ChildProgress, gameId: string): number {
   return g?.plays ?? 0;
 }
 
-export function eventCount(p: ChildProgress, type: string): number {
+export function eventCount(p: ChildProgress, type: EventType): number {
   let n = 0;
   for (const e of p.events ?? []) if (e.type === type) n++;
   return n;

@@ -1,36 +1,43 @@
 // Turning activity into progress: the event log and streak, stars and xp, letter and game statistics.
-// Everything goes through updateProgress, so it applies to the active child only.
+// Each rule is a step on a child record being changed (used by the earning operations of earn.ts to
+// make one change of several steps) and an operation of its own, through updateProgress, so it
+// applies to the active child only.
 import { now } from '../platform/clock';
 import { todayKey } from '../content/arabic';
+import type { EventType } from './events';
 import { newLetterStat, updateProgress, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './state';
 
 export const MAX_EVENTS = 4000;
 const DAY_MS = 86400000;
 
-/** Appends an event (dropping the oldest beyond 4000) and moves the day streak on. */
-export function logEvent(type: string, ref?: string, ok?: boolean, v?: number): void {
-  updateProgress((p) => {
-    const t = now();
-    const e: ProgressEvent = { t, type };
-    if (ref !== undefined) e.ref = ref;
-    if (ok !== undefined) e.ok = ok;
-    if (v !== undefined) e.v = v;
-    p.events.push(e);
-    if (p.events.length > MAX_EVENTS) p.events.splice(0, p.events.length - MAX_EVENTS);
-    const today = todayKey(t);
-    if (p.streak.last !== today) {
-      const yesterday = todayKey(t - DAY_MS);
-      p.streak = { last: today, count: p.streak.last === yesterday ? p.streak.count + 1 : 1 };
-    }
-  });
+/** Step: appends an event (dropping the oldest beyond 4000) and moves the day streak on. */
+export function appendEvent(p: ChildProgress, type: EventType, ref?: string, ok?: boolean, v?: number): void {
+  const t = now();
+  const e: ProgressEvent = { t, type };
+  if (ref !== undefined) e.ref = ref;
+  if (ok !== undefined) e.ok = ok;
+  if (v !== undefined) e.v = v;
+  p.events.push(e);
+  if (p.events.length > MAX_EVENTS) p.events.splice(0, p.events.length - MAX_EVENTS);
+  const today = todayKey(t);
+  if (p.streak.last !== today) {
+    const yesterday = todayKey(t - DAY_MS);
+    p.streak = { last: today, count: p.streak.last === yesterday ? p.streak.count + 1 : 1 };
+  }
 }
 
-/** Adds stars and experience (10 xp per star unless told otherwise). */
+/** Step: adds stars and experience (10 xp per star unless told otherwise). */
+export function giveStars(p: ChildProgress, stars: number, xp: number = 10 * stars): void {
+  p.stars += stars;
+  p.xp += xp;
+}
+
+export function logEvent(type: EventType, ref?: string, ok?: boolean, v?: number): void {
+  updateProgress((p) => appendEvent(p, type, ref, ok, v));
+}
+
 export function addStars(stars: number, xp: number = 10 * stars): void {
-  updateProgress((p) => {
-    p.stars += stars;
-    p.xp += xp;
-  });
+  updateProgress((p) => giveStars(p, stars, xp));
 }
 
 // A stored stat may come from an older or damaged document: a field that is not a number counts
@@ -59,41 +66,53 @@ function gameStat(p: ChildProgress, gameId: string): GameStat {
   return stat;
 }
 
+/** Step: one more opening of the letter's lesson. */
+export function countLetterSeen(p: ChildProgress, letterId: string): void {
+  const s = letterStat(p, letterId);
+  s.seen += 1;
+  s.last = now();
+}
+
+/** Step: one more right or wrong answer about the letter. */
+export function countLetterAnswer(p: ChildProgress, letterId: string, ok: boolean): void {
+  const s = letterStat(p, letterId);
+  if (ok) s.correct += 1;
+  else s.wrong += 1;
+  s.last = now();
+}
+
+/** Step: one more scored tracing attempt of the letter, keeping the best score. */
+export function countTrace(p: ChildProgress, letterId: string, score: number): void {
+  const s = letterStat(p, letterId);
+  s.traceCount += 1;
+  s.traceBest = Math.max(s.traceBest, score);
+  s.last = now();
+}
+
+/** Step: one more finished play of the game. */
+export function countGame(p: ChildProgress, gameId: string, score: number, correct: number, wrong: number): void {
+  const g = gameStat(p, gameId);
+  g.plays += 1;
+  g.best = Math.max(g.best, score);
+  g.last = score;
+  g.correct += correct;
+  g.wrong += wrong;
+}
+
 export function recordLetterSeen(letterId: string): void {
-  updateProgress((p) => {
-    const s = letterStat(p, letterId);
-    s.seen += 1;
-    s.last = now();
-  });
+  updateProgress((p) => countLetterSeen(p, letterId));
 }
 
 export function recordLetterAnswer(letterId: string, ok: boolean): void {
-  updateProgress((p) => {
-    const s = letterStat(p, letterId);
-    if (ok) s.correct += 1;
-    else s.wrong += 1;
-    s.last = now();
-  });
+  updateProgress((p) => countLetterAnswer(p, letterId, ok));
 }
 
 export function recordTrace(letterId: string, score: number): void {
-  updateProgress((p) => {
-    const s = letterStat(p, letterId);
-    s.traceCount += 1;
-    s.traceBest = Math.max(s.traceBest, score);
-    s.last = now();
-  });
+  updateProgress((p) => countTrace(p, letterId, score));
 }
 
 export function recordGame(gameId: string, score: number, correct: number, wrong: number): void {
-  updateProgress((p) => {
-    const g = gameStat(p, gameId);
-    g.plays += 1;
-    g.best = Math.max(g.best, score);
-    g.last = score;
-    g.correct += correct;
-    g.wrong += wrong;
-  });
+  updateProgress((p) => countGame(p, gameId, score, correct, wrong));
 }
 
 /** Level n starts at 50 × (n − 1)² xp; pct is the rounded share of the way to the next level. */

@@ -7,6 +7,7 @@ import { sha256Hex } from '../platform/crypto';
 import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
 import { awardBadges } from './badges';
+import type { EventType } from './events';
 import { freeItemIds } from './shop';
 
 export const STATE_KEY = 'zarvelo-state-v1';
@@ -49,7 +50,7 @@ export interface BookProgress {
 
 export interface ProgressEvent {
   t: number;
-  type: string;
+  type: EventType;
   ref?: string;
   ok?: boolean;
   v?: number;

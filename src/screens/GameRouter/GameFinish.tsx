@@ -1,10 +1,9 @@
 // The end of a play: recorded, rewarded and logged once, then celebrated.
 import { useEffect } from 'react';
-import { addStars, logEvent, recordGame } from '../../core/progress';
+import { finishGame, playResult } from '../../core/earn';
 import { toArabicDigits } from '../../content/arabic';
 import { navigate } from '../../shell/router';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
-import { playScore, playStars } from './score';
 import type { PlayState, PlaySession } from './session';
 import type { Difficulty } from './types';
 
@@ -18,17 +17,12 @@ export interface GameFinishProps {
 
 export function GameFinish({ gameId, session, play, difficulty, reward }: GameFinishProps) {
   const { correct, wrong } = play;
-  const stars = playStars(correct, wrong, reward, difficulty);
-  const score = playScore(correct, wrong);
+  const { stars } = playResult(correct, wrong, reward, difficulty);
 
   useEffect(() => {
     // The session remembers which play it recorded, so redraws and remounts record nothing more.
-    session.recordOnce(() => {
-      recordGame(gameId, score, correct, wrong);
-      addStars(stars);
-      logEvent('game_complete', gameId, true, score);
-    });
-  }, [session, gameId, score, correct, wrong, stars]);
+    session.recordOnce(() => finishGame(gameId, correct, wrong, reward, difficulty));
+  }, [session, gameId, correct, wrong, reward, difficulty]);
 
   return (
     <CelebrationModal

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { useLetters } from '../../content/effective';
 import type { Letter } from '../../content/letters';
-import { logEvent, recordLetterSeen } from '../../core/progress';
+import { openLetterLesson } from '../../core/earn';
 import { TopBar } from '../../shell/kit/TopBar';
 import type { ScreenProps } from '../../shell/routes';
 import { FindExercise } from './FindExercise';
@@ -47,8 +47,7 @@ function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letter
   useEffect(() => {
     if (recorded.current === letter.id) return;
     recorded.current = letter.id;
-    recordLetterSeen(letter.id);
-    logEvent('letter_view', letter.id);
+    openLetterLesson(letter.id);
   }, [letter.id]);
 
   // The introduction waits a moment on entry and is dropped when the lesson is left first;

@@ -2,7 +2,7 @@
 // the pause after a right answer until the spoken feedback has finished, and the scoring of a pick.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenQuiet } from '../../audio/speech';
-import { addStars, recordLetterAnswer } from '../../core/progress';
+import { answerLessonQuestion } from '../../core/earn';
 import { QUESTIONS } from './exercises';
 
 export const NEXT_DELAY_MS = 900;
@@ -57,9 +57,8 @@ export function useQuestions(): Questions {
 
   const answer = useCallback(
     (letterId: string, ok: boolean, choice: number) => {
-      recordLetterAnswer(letterId, ok);
+      answerLessonQuestion(letterId, ok);
       if (ok) {
-        addStars(1);
         right();
       } else {
         setWrong(choice);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { playEffect } from '../../audio/effects';
 import { speechStopCount, stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
-import { logEvent, addStars } from '../../core/progress';
+import { finishBook as recordFinishedBook } from '../../core/earn';
 import { activeProgress, updateProgress, updateState } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
@@ -144,13 +144,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   };
 
   const finishBook = () => {
-    const p = activeProgress();
-    const firstTime = !(Object.hasOwn(p.books, book.id) && p.books[book.id].completed);
-    updateProgress((pr) => {
-      pr.books[book.id] = { lastPage: 0, completed: true };
-    });
-    logEvent('story_complete', book.id);
-    addStars(firstTime ? 3 : 1);
+    recordFinishedBook(book.id);
     setAuto(false);
     setCelebrate(true);
   };

@@ -1,7 +1,6 @@
 // A book that is one PDF document: shown inline where possible, with download, print and finish.
 import { useState } from 'react';
-import { addStars, logEvent } from '../../core/progress';
-import { updateProgress } from '../../core/state';
+import { finishPdfBook } from '../../core/earn';
 import type { Book } from '../../content/books';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { LoadingView } from '../../shell/kit/controls';
@@ -16,11 +15,7 @@ export function PdfBook({ book }: { book: Book }) {
   const [celebrate, setCelebrate] = useState(false);
 
   const finish = () => {
-    updateProgress((p) => {
-      p.books[book.id] = { lastPage: 0, completed: true };
-    });
-    logEvent('story_complete', book.id);
-    addStars(3);
+    finishPdfBook(book.id);
     setCelebrate(true);
   };
 

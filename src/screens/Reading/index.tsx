@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { speak, speakWithHighlight, speechStopCount, stopSpeech, whenQuiet } from '../../audio/speech';
 import { useActiveProgress } from '../../core/bindings';
-import { addStars, logEvent } from '../../core/progress';
-import { updateProgress } from '../../core/state';
+import { readSentence } from '../../core/earn';
 import { shuffle } from '../../content/arabic';
 import { SENTENCES } from '../../content/letters';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -67,11 +66,7 @@ export default function Reading(_props: ScreenProps) {
       return;
     }
     setAnswered(true);
-    updateProgress((p) => {
-      p.sentencesRead += 1;
-    });
-    logEvent('sentence_read', String(counter), true);
-    addStars(1);
+    readSentence(counter);
     cancelNext.current = whenQuiet(
       () => {
         if (!open.current) return;

@@ -1,7 +1,7 @@
 // How a scored attempt is shown and kept: the grade card's rows and colours, the celebration's texts,
 // and the records an attempt leaves in the child's progress.
 import { toArabicDigits } from '../../content/arabic';
-import { addStars, logEvent, recordTrace } from '../../core/progress';
+import { traceAttempt } from '../../core/earn';
 import type { TraceResult } from './engine';
 import { attemptRef, isPerLetter, type ScreenMode, type TraceView } from './modes';
 
@@ -49,7 +49,11 @@ export const MIN_POINTS = 4;
 
 /** The letter's best score in the letter modes, the event in every mode, and a passed attempt's stars. */
 export function recordAttempt(mode: ScreenMode, view: TraceView, result: TraceResult): void {
-  if (isPerLetter(mode) && view.letter) recordTrace(view.letter.id, result.score);
-  logEvent(result.pass ? 'trace_success' : 'trace_try', attemptRef(mode, view), result.pass, result.score);
-  if (result.pass && result.stars > 0) addStars(result.stars);
+  traceAttempt({
+    ref: attemptRef(mode, view),
+    letterId: isPerLetter(mode) && view.letter ? view.letter.id : undefined,
+    score: result.score,
+    pass: result.pass,
+    stars: result.stars,
+  });
 }

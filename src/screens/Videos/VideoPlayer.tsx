@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { setMusic } from '../../audio/music';
 import { stopSpeech } from '../../audio/speech';
-import { addStars, logEvent } from '../../core/progress';
+import { watchVideo } from '../../core/earn';
 import { getState } from '../../core/state';
 import type { CloudItem, CloudStatus } from '../../content/cloud';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -41,8 +41,7 @@ export function VideoPlayer({ id, item, status }: { id: string; item: CloudItem 
   const countWatched = () => {
     if (watched.current || !item) return;
     watched.current = true;
-    logEvent('video_watched', item.id);
-    addStars(1);
+    watchVideo(item.id);
   };
 
   if (!item || !f) {

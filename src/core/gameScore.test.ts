@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playAccuracy, playScore, playStars, roundHalfUp } from './score';
+import { playAccuracy, playScore, playStars, roundHalfUp } from './gameScore';
 
 describe('stars of a play', () => {
   it.each([
