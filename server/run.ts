@@ -2,6 +2,7 @@
 // installation names no hosted backend.
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { limitsFromEnv } from '../backend/local/limits.ts';
 import { startLocalBackend, type LocalBackend } from '../backend/local/server.ts';
 import { buildIfNeeded } from './build.ts';
 import { createAppServer, type BackendConfig } from './app.ts';
@@ -42,7 +43,7 @@ export async function run(opts: RunOptions): Promise<Running> {
       databaseUrl: env.DATABASE_URL || undefined,
       port: opts.backendPort ?? 0,
       host: opts.host,
-      maxUploadBytes: env.BACKEND_MAX_UPLOAD_MB ? Math.round(Number(env.BACKEND_MAX_UPLOAD_MB) * 1024 * 1024) || undefined : undefined,
+      limits: limitsFromEnv(env),
     });
     config = { localPort: backend.port, localHost: opts.host, key: backend.anonKey };
   }

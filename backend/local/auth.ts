@@ -4,8 +4,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, Row, Tx } from './db.ts';
 import { bearer, callerFromToken } from './caller.ts';
+import type { FailureWindow } from './failureWindow.ts';
 import { ApiError, header, readJson, send, sendJson } from './http.ts';
 import { signJwt } from './jwt.ts';
+import { checkValue, type Limits } from './limits.ts';
 import { verifyPassword } from './passwords.ts';
 
 export interface AuthContext {
@@ -13,9 +15,13 @@ export interface AuthContext {
   jwtSecret: string;
   issuer: () => string;
   accessTokenSeconds: number;
+  limits: Limits;
+  /** Failed password sign-ins, per account (its e-mail) and per client address. */
+  failedSignIns: { account: FailureWindow; client: FailureWindow };
 }
 
-const authError = (status: number, code: string, msg: string) => new ApiError(status, { code, error_code: code, msg, message: msg });
+const authError = (status: number, code: string, msg: string, headers?: Record<string, string>) =>
+  new ApiError(status, { code, error_code: code, msg, message: msg }, headers);
 const hashToken = (t: string) => createHash('sha256').update(t).digest('hex');
 
 function userJson(u: Row): Record<string, unknown> {
@@ -80,17 +86,31 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
 
   if (path === 'token' && method === 'POST') {
     const grant = search.get('grant_type');
-    const raw = await readJson(req, 1 << 16);
+    const raw = await readJson(req, 1 << 16, ctx.limits.maxNesting);
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw authError(400, 'bad_json', 'Could not parse request body as JSON');
     const body = raw as Record<string, unknown>;
     if (grant === 'password') {
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';
+      checkValue(ctx.limits, 'the e-mail', email);
+      checkValue(ctx.limits, 'the password', password);
+      const account = email.toLowerCase();
+      const client = req.socket.remoteAddress ?? '';
+      const wait = Math.max(ctx.failedSignIns.account.retryAfter(account), ctx.failedSignIns.client.retryAfter(client));
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        throw authError(429, 'over_request_rate_limit', `Too many failed sign-in attempts. Try again in ${seconds} seconds.`, { 'retry-after': String(seconds) });
+      }
       const found = email
         ? await ctx.db.transaction((tx) => tx.query(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]))
         : [];
       const ok = await verifyPassword(password, found[0] ? String(found[0].encrypted_password) : null);
-      if (!found.length || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+      if (!found.length || !ok) {
+        ctx.failedSignIns.account.fail(account);
+        ctx.failedSignIns.client.fail(client);
+        throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      ctx.failedSignIns.account.clear(account);
       const session = await ctx.db.transaction(async (tx) => {
         const user = (await tx.query(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [found[0].id]))[0];
         return issueSession(ctx, tx, user);

@@ -30,26 +30,85 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   return opts.databaseUrl ? openServer(opts.databaseUrl) : openEmbedded(join(opts.dataDir, 'pg'));
 }
 
+/** The part of an embedded database instance this module uses. */
+export interface EmbeddedInstance {
+  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+  exec(sql: string): Promise<unknown>;
+  listen(channel: string, onMessage: (payload: string) => void): Promise<unknown>;
+  close(): Promise<void>;
+}
+
 async function openEmbedded(dir: string): Promise<Database> {
   mkdirSync(dir, { recursive: true });
-  const db = await PGlite.create(dir);
+  return recoverableSession(() => PGlite.create(dir));
+}
+
+/**
+ * The embedded database has one session, shared by every request. Statements run one transaction at a
+ * time; after any failure the session is rolled back and checked, and when it no longer answers it is
+ * replaced by a new one on the same data, so one bad statement never leaves the next request to a broken
+ * session.
+ */
+export async function recoverableSession(open: () => Promise<EmbeddedInstance>): Promise<Database> {
+  let db = await open();
+  const listeners: [string, (payload: string) => void][] = [];
+  let turn: Promise<unknown> = Promise.resolve();
+  const exclusive = <T>(fn: () => Promise<T>): Promise<T> => {
+    const run = turn.then(fn, fn);
+    turn = run.catch(() => undefined);
+    return run;
+  };
+
+  async function recover(): Promise<void> {
+    try {
+      await db.exec('rollback');
+      await db.query('select 1');
+      return;
+    } catch {
+      // the session cannot be brought back: a new one on the same data takes its place
+    }
+    const old = db;
+    await old.close().catch(() => undefined);
+    db = await open();
+    for (const [channel, onMessage] of listeners) await db.listen(channel, onMessage);
+  }
+
+  async function guarded<T>(fn: () => Promise<T>): Promise<T> {
+    try {
+      return await fn();
+    } catch (err) {
+      await recover();
+      throw err;
+    }
+  }
+
   return {
     transaction: (fn) =>
-      db.transaction(async (tx) =>
-        fn({
-          query: async (sql, params) => (await tx.query<Row>(sql, params)).rows,
-          exec: async (sql) => {
-            await tx.exec(sql);
-          },
+      exclusive(() =>
+        guarded(async () => {
+          await db.exec('begin');
+          const result = await fn({
+            query: async (sql, params) => (await db.query<Row>(sql, params)).rows,
+            exec: async (sql) => {
+              await db.exec(sql);
+            },
+          });
+          await db.exec('commit');
+          return result;
         }),
       ),
-    exec: async (sql) => {
-      await db.exec(sql);
-    },
-    listen: async (channel, onMessage) => {
-      await db.listen(channel, onMessage);
-    },
-    close: () => db.close(),
+    exec: (sql) =>
+      exclusive(() =>
+        guarded(async () => {
+          await db.exec(sql);
+        }),
+      ),
+    listen: (channel, onMessage) =>
+      exclusive(async () => {
+        listeners.push([channel, onMessage]);
+        await db.listen(channel, onMessage);
+      }),
+    close: () => exclusive(() => db.close()),
   };
 }
 
@@ -63,6 +122,7 @@ async function openServer(url: string): Promise<Database> {
   return {
     transaction: async (fn) => {
       const client = await pool.connect();
+      let broken = false;
       try {
         await client.query('begin');
         const result = await fn({
@@ -74,10 +134,14 @@ async function openServer(url: string): Promise<Database> {
         await client.query('commit');
         return result;
       } catch (err) {
-        await client.query('rollback').catch(() => undefined);
+        // a connection that cannot even roll back is not given to the next request
+        broken = await client.query('rollback').then(
+          () => false,
+          () => true,
+        );
         throw err;
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     exec: async (sql) => {

@@ -18,7 +18,7 @@ const CORS = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers':
     'authorization, apikey, x-client-info, content-type, content-profile, accept-profile, prefer, range, x-upsert, cache-control, x-supabase-api-version, x-metadata, x-retry-count',
-  'access-control-expose-headers': 'content-range, content-length, content-type, etag, x-supabase-api-version',
+  'access-control-expose-headers': 'content-range, content-length, content-type, etag, retry-after, x-supabase-api-version',
   'access-control-max-age': '86400',
 };
 
@@ -71,11 +71,33 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
-  const buf = await readBody(req, limit);
-  if (buf.length === 0) return {};
+/** Depth of a JSON text's arrays and objects (brackets inside strings not counted); stops counting past `max`. */
+export function jsonDepth(text: string, max: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest && (deepest = depth) > max) return deepest;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** Reads and parses a JSON body of at most `limit` bytes and `maxNesting` levels; the depth is checked before parsing. */
+export async function readJson(req: IncomingMessage, limit: number, maxNesting: number): Promise<unknown> {
+  const text = (await readBody(req, limit)).toString('utf8');
+  if (text.length === 0) return {};
+  if (jsonDepth(text, maxNesting) > maxNesting) {
+    throw new ApiError(400, { code: 'PGRST102', message: `The JSON body is nested deeper than ${maxNesting} levels`, details: null, hint: null });
+  }
   try {
-    return JSON.parse(buf.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new ApiError(400, { code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
   }

@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Database } from './db.ts';
 import { callerFromToken, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
 import { ApiError } from './http.ts';
+import type { Limits } from './limits.ts';
 import { IDENT, quoteIdent } from './restQuery.ts';
 
 interface Binding {
@@ -51,9 +52,9 @@ export interface Change {
 export interface RealtimeOptions {
   db: Database;
   jwtSecret: string;
+  limits: Pick<Limits, 'realtimeChannels' | 'realtimeBindings' | 'realtimeFrameBytes' | 'realtimeBufferBytes'>;
 }
 
-const MAX_MESSAGE = 1 << 20;
 const IDLE_MS = 120_000;
 
 function decode(vsn: Conn['vsn'], raw: string): Msg | null {
@@ -78,7 +79,7 @@ function encode(vsn: Conn['vsn'], m: Msg): string {
 }
 
 export class Realtime {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
+  private readonly wss: WebSocketServer;
   private readonly conns = new Set<Conn>();
   private nextBindingId = 1;
   // changes go out in commit order, one after the other
@@ -86,7 +87,10 @@ export class Realtime {
   private sweeper?: NodeJS.Timeout;
   private columns = new Map<string, { name: string; type: string }[]>();
 
-  constructor(private readonly opts: RealtimeOptions) {}
+  constructor(private readonly opts: RealtimeOptions) {
+    // a larger frame closes the connection (1009)
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: opts.limits.realtimeFrameBytes });
+  }
 
   async start(): Promise<void> {
     await this.opts.db.listen('zarvelo_changes', (payload) => {
@@ -128,7 +132,13 @@ export class Realtime {
         conn.lastSeen = Date.now();
         if (isBinary) return;
         const msg = decode(vsn, data.toString());
-        if (msg && typeof msg.topic === 'string' && typeof msg.event === 'string') this.onMessage(conn, msg);
+        if (!msg || typeof msg.topic !== 'string' || typeof msg.event !== 'string') return;
+        try {
+          this.onMessage(conn, msg);
+        } catch {
+          // one message that cannot be handled is dropped; the connection and the others go on
+          if (msg.ref) this.reply(conn, msg, 'error', { reason: 'internal error' });
+        }
       });
       ws.on('close', () => this.conns.delete(conn));
       ws.on('error', () => this.conns.delete(conn));
@@ -149,7 +159,14 @@ export class Realtime {
   }
 
   private send(conn: Conn, m: Msg): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(encode(conn.vsn, m));
+    if (conn.ws.readyState !== conn.ws.OPEN) return;
+    // a client that stops reading is dropped before what waits for it grows without bound
+    if (conn.ws.bufferedAmount > this.opts.limits.realtimeBufferBytes) {
+      conn.ws.terminate();
+      this.conns.delete(conn);
+      return;
+    }
+    conn.ws.send(encode(conn.vsn, m));
   }
 
   private reply(conn: Conn, m: Msg, status: 'ok' | 'error', response: Record<string, unknown>): void {
@@ -202,6 +219,15 @@ export class Realtime {
     }
     const config = (m.payload.config ?? {}) as { postgres_changes?: unknown };
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const { realtimeChannels, realtimeBindings } = this.opts.limits;
+    if (!conn.channels.has(m.topic) && conn.channels.size >= realtimeChannels) {
+      this.reply(conn, m, 'error', { reason: `too many channels on one connection (at most ${realtimeChannels})` });
+      return;
+    }
+    if (wanted.length > realtimeBindings) {
+      this.reply(conn, m, 'error', { reason: `too many bindings on one channel (at most ${realtimeBindings})` });
+      return;
+    }
     const bindings: Binding[] = [];
     for (const w of wanted) {
       const b = (w ?? {}) as Record<string, unknown>;

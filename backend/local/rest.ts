@@ -5,12 +5,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
 import { ApiError, header, readJson, send } from './http.ts';
+import { checkParams, checkValue, type Limits } from './limits.ts';
 import { IDENT, orderSql, parseQuery, quoteIdent, selectSql, whereSql, type QueryPlan } from './restQuery.ts';
 
 export interface RestContext {
   db: Database;
   jwtSecret: string;
-  bodyLimit: number;
+  limits: Limits;
 }
 
 interface Column {
@@ -113,15 +114,25 @@ function rowsReply(req: IncomingMessage, res: ServerResponse, status: number, co
   });
 }
 
+/** A path segment as text; a malformed escape names nothing. */
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
+}
+
 const AGG = `select count(*)::int as n, coalesce(json_agg(r), '[]'::json)::text as body, (json_agg(r) -> 0)::text as first`;
 
 export async function handleRest(ctx: RestContext, req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams): Promise<void> {
   const caller = callerOf(req, ctx.jwtSecret);
   checkSchema(req);
+  checkParams(ctx.limits, search);
   const method = req.method ?? 'GET';
   const rpc = path.match(/^rpc\/([^/]+)$/);
-  if (rpc) return handleRpc(ctx, req, res, decodeURIComponent(rpc[1]), caller, search);
-  const table = decodeURIComponent(path);
+  if (rpc) return handleRpc(ctx, req, res, decoded(rpc[1]), caller, search);
+  const table = decoded(path);
   if (!IDENT.test(table)) throw new ApiError(404, { code: 'PGRST125', message: 'Invalid path specified in request URL', details: null, hint: null });
 
   if (method === 'GET' || method === 'HEAD') {
@@ -139,7 +150,7 @@ export async function handleRest(ctx: RestContext, req: IncomingMessage, res: Se
 
   const prefer = preferOf(req);
   if (method === 'POST' || method === 'PATCH') {
-    const body = await readJson(req, ctx.bodyLimit);
+    const body = await readJson(req, ctx.limits.maxBodyBytes, ctx.limits.maxNesting);
     const rows = method === 'POST' ? (Array.isArray(body) ? body : [body]) : [body];
     if (!rows.every((r) => r && typeof r === 'object' && !Array.isArray(r))) {
       throw new ApiError(400, { code: 'PGRST102', message: 'All object keys must match', details: null, hint: null });
@@ -215,11 +226,13 @@ async function handleRpc(ctx: RestContext, req: IncomingMessage, res: ServerResp
   if (!IDENT.test(fn)) throw new ApiError(404, { code: 'PGRST202', message: `Could not find the function public.${fn}`, details: null, hint: null });
   let args: Record<string, unknown>;
   if (req.method === 'POST') {
-    const body = await readJson(req, ctx.bodyLimit);
+    const body = await readJson(req, ctx.limits.maxBodyBytes, ctx.limits.maxNesting);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new ApiError(400, { code: 'PGRST102', message: 'Expected a JSON object of arguments', details: null, hint: null });
     }
     args = body as Record<string, unknown>;
+    // a text argument is read by the argument's own type, which may nest
+    for (const [name, v] of Object.entries(args)) if (typeof v === 'string') checkValue(ctx.limits, `the argument "${name.slice(0, 40)}"`, v);
   } else if (req.method === 'GET') {
     args = Object.fromEntries(search);
   } else throw new ApiError(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${req.method}`, details: null, hint: null });

@@ -10,15 +10,15 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { handleAuth } from './auth.ts';
 import { openDatabase, type Database } from './db.ts';
+import { FailureWindow } from './failureWindow.ts';
 import { ApiError, header, readJson, sendJson, TooLarge, withCors } from './http.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { migrate } from './migrate.ts';
 import { Realtime } from './realtime.ts';
 import { handleRest } from './rest.ts';
 import { loadSecrets } from './secrets.ts';
 import { handleStorage } from './storage.ts';
 import { upsertUser } from './users.ts';
-
-export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 export interface LocalBackendOptions {
   /** Folder for the database, the stored files and the secrets (default ".data"). */
@@ -28,6 +28,8 @@ export interface LocalBackendOptions {
   /** 0 (the default) picks any free port. */
   port?: number;
   host?: string;
+  /** Bounds of requests, sockets and sign-ins (see limits.ts); each one left out keeps its default. */
+  limits?: Partial<Limits>;
   maxUploadBytes?: number;
   accessTokenSeconds?: number;
 }
@@ -79,13 +81,17 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   const secrets = loadSecrets(dataDir);
   const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
   await migrate(db);
-  const realtime = new Realtime({ db, jwtSecret: secrets.jwtSecret });
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits, ...(opts.maxUploadBytes ? { maxUploadBytes: opts.maxUploadBytes } : {}) };
+  const failedSignIns = {
+    account: new FailureWindow(limits.signInAccountFailures, limits.signInWindowSeconds * 1000),
+    client: new FailureWindow(limits.signInClientFailures, limits.signInWindowSeconds * 1000),
+  };
+  const realtime = new Realtime({ db, jwtSecret: secrets.jwtSecret, limits });
   await realtime.start();
 
   const host = opts.host ?? '127.0.0.1';
   let base = '';
   const filesDir = join(dataDir, 'storage');
-  const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     withCors(res);
@@ -99,16 +105,19 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     }
     const url = new URL(req.url ?? '/', 'http://local');
     const m = url.pathname.match(/^\/(auth|rest|storage)\/v1\/?(.*)$/);
-    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, bodyLimit: 8 << 20 }, req, res, m[2], url.searchParams);
+    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, limits }, req, res, m[2], url.searchParams);
     if (m?.[1] === 'auth') {
-      return handleAuth({ db, jwtSecret: secrets.jwtSecret, issuer: () => `${base}/auth/v1`, accessTokenSeconds: opts.accessTokenSeconds ?? 3600 }, req, res, m[2], url.searchParams);
+      const ctx = { db, jwtSecret: secrets.jwtSecret, issuer: () => `${base}/auth/v1`, accessTokenSeconds: opts.accessTokenSeconds ?? 3600, limits, failedSignIns };
+      return handleAuth(ctx, req, res, m[2], url.searchParams);
     }
-    if (m?.[1] === 'storage') return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, maxUploadBytes }, req, res, m[2]);
+    if (m?.[1] === 'storage') {
+      return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, maxUploadBytes: limits.maxUploadBytes, maxNesting: limits.maxNesting }, req, res, m[2]);
+    }
     if (url.pathname === '/local/v1/users' && req.method === 'POST') {
       // used by `npm run backend:user` while this service holds the data folder
       const token = header(req, 'authorization')?.replace(/^Bearer\s+/i, '') ?? '';
       if (!sameSecret(token, secrets.maintenanceToken)) throw new ApiError(401, { message: 'not allowed' });
-      const body = (await readJson(req, 1 << 16)) as { email?: unknown; password?: unknown; admin?: unknown };
+      const body = (await readJson(req, 1 << 16, limits.maxNesting)) as { email?: unknown; password?: unknown; admin?: unknown };
       try {
         const out = await upsertUser(db, { email: String(body.email ?? ''), password: String(body.password ?? ''), admin: body.admin === true });
         sendJson(res, 200, out);
@@ -124,16 +133,25 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     throw new ApiError(404, { message: 'Not found' });
   }
 
+  // whatever one request does, it gets an answer of its own and the service goes on with the next
+  function fail(res: ServerResponse, err: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (err instanceof ApiError) sendJson(res, err.status, err.body, err.headers);
+    else if (err instanceof TooLarge) sendJson(res, 413, { code: 'PGRST413', message: 'The request body exceeded the size allowed', details: null, hint: null });
+    // the server's own stack exhausted by a request: the request was too complex, nothing more is said
+    else if (err instanceof RangeError) sendJson(res, 400, { code: 'PGRST100', message: 'The request is too complex', details: null, hint: null });
+    else sendJson(res, 500, { message: 'internal error' });
+  }
+
   const server: Server = createServer((req, res) => {
     route(req, res).catch((err: unknown) => {
-      if (err instanceof ApiError) {
-        if (!res.headersSent) sendJson(res, err.status, err.body, err.headers);
-        else res.end();
-      } else if (err instanceof TooLarge) {
-        sendJson(res, 413, { code: 'PGRST413', message: 'The request body exceeded the size allowed', details: null, hint: null });
-      } else {
-        if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
-        else res.end();
+      try {
+        fail(res, err);
+      } catch {
+        res.destroy();
       }
     });
   });

@@ -1,18 +1,22 @@
 // File storage: objects of a bucket are rows of storage.objects (so the access rules are the database's),
 // their bytes files in the data folder named by a random id, never by the object's path.
 import { randomUUID } from 'node:crypto';
-import { createReadStream, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { pipeline, type Readable } from 'node:stream';
+import { Busboy, type BusboyHeaders } from '@fastify/busboy';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
-import { ApiError, header, readBody, readJson, send, sendJson, TooLarge } from './http.ts';
+import { ApiError, header, readJson, send, sendJson, TooLarge } from './http.ts';
 
 export interface StorageContext {
   db: Database;
   jwtSecret: string;
   filesDir: string;
   maxUploadBytes: number;
+  maxNesting: number;
 }
 
 function storageError(status: number, error: string, message: string): ApiError {
@@ -39,10 +43,17 @@ export function checkObjectPath(raw: string): string {
 }
 
 function checkBucket(raw: string): string {
-  const bucket = decodeURIComponent(raw);
+  let bucket = '';
+  try {
+    bucket = decodeURIComponent(raw);
+  } catch {
+    // a malformed escape names no bucket
+  }
   if (!/^[A-Za-z0-9_.-]{1,100}$/.test(bucket) || bucket === '.' || bucket === '..') throw storageError(400, 'InvalidBucket', 'Invalid bucket name');
   return bucket;
 }
+
+const DRY_RUN = Symbol('dry run');
 
 async function asCaller<T>(ctx: StorageContext, caller: Caller, fn: (tx: Tx) => Promise<T>): Promise<T> {
   try {
@@ -51,60 +62,122 @@ async function asCaller<T>(ctx: StorageContext, caller: Caller, fn: (tx: Tx) => 
       return fn(tx);
     });
   } catch (err) {
-    if (err instanceof ApiError) throw err;
+    if (err instanceof ApiError || err === DRY_RUN) throw err;
     const code = (err as { code?: string })?.code;
     if (code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
     if (code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
     if (code === '23503') throw storageError(404, 'Bucket not found', 'Bucket not found');
-    throw storageError(500, 'internal', (err as Error)?.message ?? 'storage error');
+    throw storageError(500, 'internal', code ? String((err as Error).message) : 'storage error');
   }
 }
 
-interface Upload {
-  bytes: Buffer;
+interface Received {
+  size: number;
   contentType: string;
   cacheControl: string;
 }
 
-async function readUpload(req: IncomingMessage, limit: number): Promise<Upload> {
-  const type = header(req, 'content-type') ?? 'application/octet-stream';
-  const multipart = /^multipart\/form-data/i.test(type);
-  // a form carries a little more than the file itself
-  const cap = multipart ? limit + 64 * 1024 : limit;
-  const body = await readBody(req, cap);
-  if (!multipart) {
-    return { bytes: body, contentType: type, cacheControl: header(req, 'cache-control') ?? 'no-cache' };
-  }
-  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData().catch(() => {
-    throw storageError(400, 'InvalidRequest', 'malformed form data');
+/**
+ * Writes what `source` sends to `path`, at most `limit` bytes. Past the limit, or when the sender goes
+ * away, the partial file is removed before the promise fails; the rest of an oversize body is read and
+ * discarded, so that the sender finishes and then sees the answer instead of a broken connection.
+ */
+function saveStream(source: Readable, path: string, limit: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const out = createWriteStream(path, { flags: 'wx' });
+    let size = 0;
+    let settled = false;
+    let ended = false;
+    const fail = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      source.off('data', onData);
+      source.resume();
+      out.destroy();
+      out.once('close', () => {
+        rmSync(path, { force: true });
+        reject(err);
+      });
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) return fail(new TooLarge());
+      if (!out.write(chunk)) {
+        source.pause();
+        out.once('drain', () => source.resume());
+      }
+    };
+    source.on('data', onData);
+    source.once('end', () => {
+      ended = true;
+      if (!settled) out.end();
+    });
+    source.once('error', fail);
+    source.once('close', () => {
+      if (!ended) fail(new Error('the upload was cut off'));
+    });
+    out.once('error', fail);
+    out.once('close', () => {
+      if (settled) return;
+      settled = true;
+      resolve(size);
+    });
   });
-  let file: Blob | undefined;
-  for (const [, v] of form) if (typeof v !== 'string') file = v;
-  if (!file) throw storageError(400, 'InvalidRequest', 'no file in form data');
-  const bytes = Buffer.from(await file.arrayBuffer());
-  if (bytes.length > limit) throw new TooLarge();
-  const cc = form.get('cacheControl');
-  return { bytes, contentType: file.type || 'application/octet-stream', cacheControl: typeof cc === 'string' && cc ? `max-age=${cc}` : 'no-cache' };
+}
+
+/** Streams the upload (the raw body, or the file of a form) to `path`. */
+function receiveUpload(req: IncomingMessage, path: string, limit: number): Promise<Received> {
+  const type = header(req, 'content-type') ?? 'application/octet-stream';
+  if (!/^multipart\/form-data/i.test(type)) {
+    return saveStream(req, path, limit).then((size) => ({ size, contentType: type, cacheControl: header(req, 'cache-control') ?? 'no-cache' }));
+  }
+  return new Promise((resolve, reject) => {
+    let form: ReturnType<typeof Busboy>;
+    try {
+      form = Busboy({ headers: req.headers as BusboyHeaders, limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 40, headerPairs: 50 } });
+    } catch {
+      reject(storageError(400, 'InvalidRequest', 'malformed form data'));
+      return;
+    }
+    let saving: Promise<number> | undefined;
+    let fileType = '';
+    let cacheControl = '';
+    form.on('file', (_field, stream, _name, _encoding, mimeType) => {
+      fileType = mimeType;
+      saving = saveStream(stream, path, limit);
+      saving.catch(reject);
+    });
+    form.on('field', (name, value) => {
+      if (name === 'cacheControl') cacheControl = value;
+    });
+    form.on('error', () => reject(storageError(400, 'InvalidRequest', 'malformed form data')));
+    form.on('finish', () => {
+      if (!saving) {
+        reject(storageError(400, 'InvalidRequest', 'no file in form data'));
+        return;
+      }
+      saving.then(
+        (size) => resolve({ size, contentType: fileType || 'application/octet-stream', cacheControl: cacheControl ? `max-age=${cacheControl}` : 'no-cache' }),
+        reject,
+      );
+    });
+    req.pipe(form);
+  });
 }
 
 const tooLarge = () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-
 async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, key: string, replace: boolean): Promise<void> {
+  // a caller refused before its body is read is answered at once and the connection closed: the body never arrives
+  res.setHeader('connection', 'close');
   const caller = callerOf(req, ctx.jwtSecret);
   const upsert = replace || (header(req, 'x-upsert') ?? '').toLowerCase() === 'true';
-  let up: Upload;
-  try {
-    up = await readUpload(req, ctx.maxUploadBytes);
-  } catch (err) {
-    if (err instanceof TooLarge) throw tooLarge();
-    throw err;
-  }
   const fileId = randomUUID();
   const finalPath = join(ctx.filesDir, fileId);
-  const metadata = { file: fileId, mimetype: up.contentType, size: up.bytes.length, cacheControl: up.cacheControl };
+  const partPath = `${finalPath}.part`;
   let previous: string | undefined;
-  try {
-    const row = await asCaller(ctx, caller, async (tx) => {
+
+  const writeRow = (metadata: Record<string, unknown>, commit: (() => void) | typeof DRY_RUN) =>
+    asCaller(ctx, caller, async (tx) => {
       const b = await tx.query(`select id from storage.buckets where id = $1`, [bucket]);
       if (!b.length) throw storageError(404, 'Bucket not found', 'Bucket not found');
       const old = await tx.query(`select metadata ->> 'file' as file from storage.objects where bucket_id = $1 and name = $2`, [bucket, key]);
@@ -116,16 +189,33 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
            ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()' : ''} returning id`;
       const rows = await tx.query(sql, replace ? [bucket, key, JSON.stringify(metadata)] : [bucket, key, JSON.stringify(metadata), owner]);
       if (!rows.length) throw storageError(replace ? 404 : 403, replace ? 'not_found' : 'Unauthorized', replace ? 'Object not found' : 'new row violates row-level security policy');
+      if (commit === DRY_RUN) throw DRY_RUN;
       // the row is allowed: the bytes are in place before it is committed
-      const tmp = `${finalPath}.part`;
-      writeFileSync(tmp, up.bytes);
-      renameSync(tmp, finalPath);
+      commit();
       return rows[0];
     });
+
+  // the same write, rolled back: whoever may not write is refused before a byte of the body is read
+  await writeRow({}, DRY_RUN).catch((err: unknown) => {
+    if (err !== DRY_RUN) throw err;
+  });
+  res.removeHeader('connection');
+
+  let up: Received;
+  try {
+    up = await receiveUpload(req, partPath, ctx.maxUploadBytes);
+  } catch (err) {
+    rmSync(partPath, { force: true });
+    if (err instanceof TooLarge) throw tooLarge();
+    throw err;
+  }
+  const metadata = { file: fileId, mimetype: up.contentType, size: up.size, cacheControl: up.cacheControl };
+  try {
+    const row = await writeRow(metadata, () => renameSync(partPath, finalPath));
     if (previous && previous !== fileId) rmSync(join(ctx.filesDir, safeFileId(previous)), { force: true });
     sendJson(res, 200, { Id: row.id, Key: `${bucket}/${key}` });
   } catch (err) {
-    rmSync(`${finalPath}.part`, { force: true });
+    rmSync(partPath, { force: true });
     rmSync(finalPath, { force: true });
     throw err;
   }
@@ -135,21 +225,42 @@ function safeFileId(id: string): string {
   return /^[0-9a-f-]{36}$/.test(id) ? id : 'invalid';
 }
 
-function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: string, meta: Record<string, unknown>): void {
-  const path = join(filesDir, safeFileId(String(meta.file ?? '')));
-  let size: number;
-  try {
-    size = statSync(path).size;
-  } catch {
-    throw storageError(404, 'not_found', 'Object not found');
-  }
+/** A type a browser may run script from when the object is opened as a page of this origin. */
+export function canCarryScript(type: string): boolean {
+  const essence = type.split(';')[0].trim().toLowerCase();
+  if (!/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(essence)) return true;
+  return /html|xml|svg|xsl|script/.test(essence);
+}
+
+/** Headers every object is served with: its own type never sniffed, and a type that can run script sandboxed and downloaded. */
+function objectHeaders(meta: Record<string, unknown>): Record<string, string> {
+  const type = String(meta.mimetype ?? 'application/octet-stream');
   const headers: Record<string, string> = {
-    'content-type': String(meta.mimetype ?? 'application/octet-stream'),
+    'content-type': type,
     'cache-control': String(meta.cacheControl ?? 'no-cache'),
+    'x-content-type-options': 'nosniff',
     'accept-ranges': 'bytes',
     etag: `"${String(meta.file)}"`,
   };
+  if (canCarryScript(type)) {
+    headers['content-security-policy'] = 'sandbox';
+    headers['content-disposition'] = 'attachment';
+  }
+  return headers;
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: string, meta: Record<string, unknown>): Promise<void> {
+  const path = join(filesDir, safeFileId(String(meta.file ?? '')));
+  const file = await open(path, 'r').catch(() => null);
+  const size = file ? await file.stat().then((st) => (st.isFile() ? st.size : -1), () => -1) : -1;
+  if (!file || size < 0) {
+    await file?.close();
+    throw storageError(404, 'not_found', 'Object not found');
+  }
+  const headers = objectHeaders(meta);
+  const done = () => void file.close().catch(() => undefined);
   if (header(req, 'if-none-match') === headers.etag) {
+    done();
     send(res, 304, null, headers);
     return;
   }
@@ -164,7 +275,8 @@ function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: string, 
       if (range[2] !== '') end = Math.min(end, Number(range[2]));
     }
     if (start > end || start >= size) {
-      send(res, 416, null, { 'content-range': `bytes */${size}` });
+      done();
+      send(res, 416, null, { 'content-range': `bytes */${size}`, 'x-content-type-options': 'nosniff' });
       return;
     }
     status = 206;
@@ -173,10 +285,12 @@ function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: string, 
   headers['content-length'] = String(size === 0 ? 0 : end - start + 1);
   res.writeHead(status, headers);
   if (req.method === 'HEAD' || size === 0) {
+    done();
     res.end();
     return;
   }
-  createReadStream(path, { start, end }).pipe(res);
+  // a read that fails midway ends this answer only
+  pipeline(file.createReadStream({ start, end }), res, () => undefined);
 }
 
 export async function handleStorage(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -195,7 +309,7 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
       ),
     );
     if (!rows.length) throw storageError(404, 'not_found', 'Object not found');
-    serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
+    await serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
     return;
   }
   m = path.match(/^object\/(?:authenticated\/)?([^/]+)\/(.+)$/);
@@ -207,7 +321,7 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     if (method === 'GET' || method === 'HEAD') {
       const rows = await asCaller(ctx, caller, (tx) => tx.query(`select metadata from storage.objects where bucket_id = $1 and name = $2`, [bucket, key]));
       if (!rows.length) throw storageError(404, 'not_found', 'Object not found');
-      serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
+      await serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
       return;
     }
     if (method === 'DELETE') {
@@ -221,7 +335,7 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
   if (m && method === 'DELETE') {
     const bucket = checkBucket(m[1]);
     const caller = callerOf(req, ctx.jwtSecret);
-    const body = ((await readJson(req, 1 << 20)) ?? {}) as { prefixes?: unknown };
+    const body = ((await readJson(req, 1 << 20, ctx.maxNesting)) ?? {}) as { prefixes?: unknown };
     if (!Array.isArray(body.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
       throw storageError(400, 'InvalidRequest', 'prefixes must be a list of object names');
     }
