@@ -50,13 +50,14 @@ export function pgError(err: unknown, caller?: Caller): ApiError {
   if (err instanceof ApiError) return err;
   const e = err as { code?: string; message?: string; detail?: string; hint?: string };
   const code = typeof e?.code === 'string' ? e.code : '';
+  // not the database's own error: a fault of this service, whose detail stays here
+  if (!code) return new ApiError(500, { code: '', message: 'internal error', details: null, hint: null });
   const body = { code, message: e?.message ?? 'database error', details: e?.detail ?? null, hint: e?.hint ?? null };
   let status = 400;
   if (code === '42501') status = caller?.role === 'authenticated' ? 403 : 401;
   else if (code === '23505' || code === '23503') status = 409;
   else if (code === '42P01' || code === '42883') status = 404;
   else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('57') || code.startsWith('58') || code === 'XX000') status = 503;
-  else if (!code) status = 500;
   return new ApiError(status, body);
 }
 

@@ -160,7 +160,15 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     if (url.pathname.replace(/\/+$/, '') === '/realtime/v1/websocket') realtime.handleUpgrade(req, socket, head, url);
     else socket.destroy();
   });
-  server.on('clientError', (_err, socket) => socket.destroy());
+  // a request the parser refuses (an address or headers past the size allowed) is answered when the socket still can be
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || (socket as { _httpMessage?: unknown })._httpMessage) {
+      socket.destroy();
+      return;
+    }
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\naccess-control-allow-origin: *\r\n\r\n`);
+  });
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

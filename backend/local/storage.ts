@@ -128,7 +128,13 @@ function saveStream(source: Readable, path: string, limit: number): Promise<numb
 /** Streams the upload (the raw body, or the file of a form) to `path`. */
 function receiveUpload(req: IncomingMessage, path: string, limit: number): Promise<Received> {
   const type = header(req, 'content-type') ?? 'application/octet-stream';
-  if (!/^multipart\/form-data/i.test(type)) {
+  const multipart = /^multipart\/form-data/i.test(type);
+  // a form carries a little more than the file itself
+  if (Number(header(req, 'content-length')) > (multipart ? limit + 64 * 1024 : limit)) {
+    req.resume();
+    return Promise.reject(new TooLarge());
+  }
+  if (!multipart) {
     return saveStream(req, path, limit).then((size) => ({ size, contentType: type, cacheControl: header(req, 'cache-control') ?? 'no-cache' }));
   }
   return new Promise((resolve, reject) => {
