@@ -13,7 +13,7 @@ const NOW = Date.UTC(2026, 2, 10, 15, 30); // Tuesday 10 March 2026
 const HOUR = 3600000;
 const child = (fields: Partial<ChildProgress> = {}): ChildProgress => ({ ...newChildProgress(), ...fields });
 const stat = (fields: Partial<LetterStat>): LetterStat => ({ ...newLetterStat(), ...fields });
-const ev = (t: number, type: string, extra: Partial<ProgressEvent> = {}): ProgressEvent => ({ t, type, ...extra });
+const ev = (t: number, type: ProgressEvent['type'], extra: Partial<ProgressEvent> = {}): ProgressEvent => ({ t, type, ...extra });
 const values = (cards: { value: string }[]) => cards.map((c) => c.value);
 
 describe('a child with no activity', () => {
