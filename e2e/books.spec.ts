@@ -1,6 +1,6 @@
 // Books: the library, the narrated reader on the shipped story clips, and reading sentences.
 import { test, expect, type Page } from '@playwright/test';
-import { closeBadges, createChild, go, savedProgress, watchClips } from './helpers';
+import { closeBadges, createChild, go, pollProgress, watchClips } from './helpers';
 
 interface Progress {
   stars: number;
@@ -10,7 +10,8 @@ interface Progress {
   events: { type: string; ref?: string; ok?: boolean }[];
 }
 
-const stored = (page: Page) => savedProgress<Progress>(page);
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Progress) => R) => pollProgress<Progress, R>(page, pick);
 
 const clipSources = (page: Page) =>
   page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(c.src)));
@@ -44,7 +45,7 @@ test('the library lists the built-in books with their tabs, and opening s-bunny 
   await expect(bunny.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('tab', { name: '❤️ المفضلة' }).click();
   await expect(page.getByRole('article')).toHaveCount(1);
-  await expect.poll(async () => (await stored(page))?.favorites).toEqual(['s-bunny']);
+  await saved(page, (p) => p.favorites).toEqual(['s-bunny']);
 
   await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();
   await expect(page).toHaveURL(/#\/read\/s-bunny$/);
@@ -55,7 +56,7 @@ test('the library lists the built-in books with their tabs, and opening s-bunny 
   await expect(page.getByRole('button', { name: '📖 أقرأ بنفسي' })).toBeVisible();
   await expect(page.getByRole('button', { name: /أكمل من صفحة/ })).toHaveCount(0);
   // opening writes the reading record at once
-  await expect.poll(async () => (await stored(page))?.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+  await saved(page, (p) => p.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
 });
 
 test('"listen to the story" narrates every page with moving highlight and frames, then celebrates once', async ({ page }) => {
@@ -86,10 +87,11 @@ test('"listen to the story" narrates every page with moving highlight and frames
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible({ timeout: 90_000 });
   await expect(page.getByText('أحسنت يا قارئ! ربحت نجومًا جديدة')).toBeVisible();
   // the record is written 150 ms after the change
-  await expect.poll(async () => (await stored(page))?.stars).toBe(3);
-  const p = (await stored(page))!;
-  expect(p.books['s-bunny']).toEqual({ lastPage: 0, completed: true });
-  expect(p.events.filter((e) => e.type === 'story_complete')).toEqual([expect.objectContaining({ ref: 's-bunny' })]);
+  await saved(page, (p) => ({ stars: p.stars, book: p.books['s-bunny'], done: p.events.filter((e) => e.type === 'story_complete') })).toEqual({
+    stars: 3,
+    book: { lastPage: 0, completed: true },
+    done: [expect.objectContaining({ ref: 's-bunny' })],
+  });
   // each page's sentence clip was played, in order
   const stories = (await clipSources(page)).filter((s) => s.includes('p-s-bunny-'));
   expect([...new Set(stories.map((s) => s.replace(/.*p-s-bunny-(\d+).*/, '$1')))]).toEqual(['0', '1', '2', '3', '4', '5']);
@@ -114,7 +116,7 @@ test('the continue button appears only for a book left in the middle; later fini
   await page.getByRole('button', { name: 'صفحة ٦', exact: true }).click();
   await page.getByRole('button', { name: 'الصفحة التالية' }).click();
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible();
-  await expect.poll(async () => (await stored(page))?.stars).toBe(3);
+  await saved(page, (p) => p.stars).toBe(3);
   await closeBadges(page);
   await page.getByRole('dialog', { name: 'أنهيت القصة!' }).getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page.getByRole('article', { name: BUNNY })).toContainText('✅ مقروء');
@@ -127,10 +129,11 @@ test('the continue button appears only for a book left in the middle; later fini
   await page.getByRole('button', { name: 'صفحة ٦', exact: true }).click();
   await page.getByRole('button', { name: 'الصفحة التالية' }).click();
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible();
-  await expect.poll(async () => (await stored(page))?.stars).toBe(4);
-  const p = (await stored(page))!;
-  expect(p.events.filter((e) => e.type === 'story_complete')).toHaveLength(2);
-  expect(p.books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+  await saved(page, (p) => ({ stars: p.stars, book: p.books['s-bunny'], done: p.events.filter((e) => e.type === 'story_complete').length })).toEqual({
+    stars: 4,
+    book: { lastPage: 0, completed: true },
+    done: 2,
+  });
 });
 
 test('leaving the reader during read-all stops the speech and no further page is narrated', async ({ page }) => {
@@ -149,7 +152,7 @@ test('leaving the reader during read-all stops the speech and no further page is
   const after = await clipSources(page);
   expect(after.slice(before).filter((s) => s.includes('p-s-bunny-'))).toEqual([]);
   expect(after.some((s) => s.includes('p-s-bunny-1'))).toBe(false);
-  expect((await stored(page))!.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
+  await saved(page, (p) => p.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
 });
 
 test('a tapped word is spoken alone and stays lit', async ({ page }) => {
@@ -183,14 +186,15 @@ test('reading sentences: a wrong picture never counts, a right one counts the se
   }
   await expect(choices).toHaveCount(3);
   await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
-  expect((await stored(page))!.sentencesRead).toBe(0);
+  await saved(page, (p) => p.sentencesRead).toBe(0);
 
   const rightButton = page.getByRole('button', { name: right, exact: true });
   await rightButton.click();
   await rightButton.click({ force: true }).catch(() => undefined);
   await expect(page.getByText('الجملة ٢ من ١٠ · قرأت ١ جملة')).toBeVisible();
-  const p = (await stored(page))!;
-  expect(p.sentencesRead).toBe(1);
-  expect(p.stars).toBe(1);
-  expect(p.events.filter((e) => e.type === 'sentence_read')).toEqual([expect.objectContaining({ ref: '0', ok: true })]);
+  await saved(page, (p) => ({ read: p.sentencesRead, stars: p.stars, events: p.events.filter((e) => e.type === 'sentence_read') })).toEqual({
+    read: 1,
+    stars: 1,
+    events: [expect.objectContaining({ ref: '0', ok: true })],
+  });
 });

@@ -61,11 +61,12 @@ test('an open page receives a published item through realtime, and keeps it from
 
   // Backend unreachable: every request to it fails, yet the cached items are in force after a reload.
   await page.route(`${t.backend.url}/**`, (route) => route.abort('internetdisconnected'));
+  const fetchFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/rest/v1/items'));
   await page.reload();
   await page.getByRole('button', { name: /سارة/ }).click();
   await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
   await expect(note).toHaveText('قصة جديدة اليوم');
-  await page.waitForTimeout(300); // the start fetch (50 ms) has failed by now; the list stays
+  await fetchFailed; // the start fetch has failed; the list stays
   await expect(note).toHaveText('قصة جديدة اليوم');
   await expect(page.getByRole('button', { name: /نتعلم حرف أَلِفٌ$/ })).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { go, pickChild, savedProgress, storeChild } from './helpers';
+import { go, pickChild, pollProgress, storeChild } from './helpers';
 
 const KID = 'kid-games-b';
 type Stored = { games: Record<string, { plays: number; correct: number; wrong: number }>; adventureLevel: number; wordsBuilt: number; events: { type: string; ref?: string }[] };
@@ -15,9 +15,8 @@ async function openWithChild(page: Page, extra: Record<string, unknown> = {}, co
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
 }
 
-async function stored(page: Page): Promise<Stored> {
-  return (await savedProgress<Stored>(page))!;
-}
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Stored) => R) => pollProgress<Stored, R>(page, pick);
 
 async function openGame(page: Page, id: string, difficulty: 'سهل' | 'متوسط' | 'صعب'): Promise<void> {
   await go(page, '#/games/' + id);
@@ -136,7 +135,7 @@ for (const id of MY_GAMES) {
       await dialog(page).getByRole('button', { name: '✔ متابعة' }).click();
       await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
     }
-    await expect.poll(async () => (await stored(page)).games[id]?.plays).toBe(3);
+    await saved(page, (p) => p.games[id]?.plays).toBe(3);
   });
 }
 
@@ -145,9 +144,11 @@ test('count: eight rounds by default, each pick recorded, the celebration counts
   await openGame(page, 'count', 'متوسط');
   await playToEnd(page, 'count', 8);
   await expect(dialog(page).getByText(/^أجبت ٨ إجابات صحيحة — ربحت/)).toBeVisible();
-  await expect.poll(async () => (await stored(page)).games.count?.plays).toBe(1);
-  expect((await stored(page)).games.count.correct).toBe(8);
-  expect((await stored(page)).events.filter((e) => e.type === 'game_complete').map((e) => e.ref)).toEqual(['count']);
+  await saved(page, (p) => ({
+    plays: p.games.count?.plays,
+    correct: p.games.count?.correct,
+    completed: p.events.filter((e) => e.type === 'game_complete').map((e) => e.ref),
+  })).toEqual({ plays: 1, correct: 8, completed: ['count'] });
 });
 
 test('build-word: the child lays each word letter by letter; the words built are counted', async ({ page }) => {
@@ -160,11 +161,11 @@ test('build-word: the child lays each word letter by letter; the words built are
     await buildWordRound(page);
   }
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(async () => (await stored(page)).games['build-word']?.plays).toBe(1);
-  const p = await stored(page);
-  expect(p.games['build-word']).toMatchObject({ correct: 8, wrong: 0 });
-  expect(p.wordsBuilt).toBe(8);
-  expect(p.events.filter((e) => e.type === 'word_built')).toHaveLength(8);
+  await saved(page, (p) => ({
+    game: p.games['build-word'],
+    wordsBuilt: p.wordsBuilt,
+    built: p.events.filter((e) => e.type === 'word_built').length,
+  })).toEqual({ game: expect.objectContaining({ plays: 1, correct: 8, wrong: 0 }), wordsBuilt: 8, built: 8 });
 });
 
 test('match: four rounds of pictures joined to words by coloured lines that follow a resize', async ({ page }) => {
@@ -203,7 +204,7 @@ test('match: four rounds of pictures joined to words by coloured lines that foll
     await expect(page.locator('.match-lines line')).toHaveCount(5);
   }
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(async () => (await stored(page)).games.match?.correct).toBe(20);
+  await saved(page, (p) => p.games.match?.correct).toBe(20);
 });
 
 test('dictation: a wrong spelling shows the right one; the child tries again or skips on', async ({ page }) => {
@@ -211,7 +212,7 @@ test('dictation: a wrong spelling shows the right one; the child tries again or 
   await openGame(page, 'dictation', 'سهل');
   await playToEnd(page, 'dictation', 8);
   // four rounds spelled again after the mistake, four skipped
-  await expect.poll(async () => (await stored(page)).games.dictation?.correct).toBe(4);
+  await saved(page, (p) => p.games.dictation?.correct).toBe(4);
 });
 
 test('adventure: a new child walks world 1 through five gates, which opens world 2', async ({ page }) => {
@@ -222,7 +223,7 @@ test('adventure: a new child walks world 1 through five gates, which opens world
   await expect(page.getByRole('heading', { name: '🌲🍄🌳 الغابة السحرية' })).toBeVisible();
   for (let g = 1; g <= 5; g++) await adventureGate(page, g);
   await expect(dialog(page)).toBeVisible();
-  await expect.poll(async () => (await stored(page)).adventureLevel).toBe(1);
+  await saved(page, (p) => p.adventureLevel).toBe(1);
 
   await dialog(page).getByRole('button', { name: '✔ متابعة' }).click();
   // the hub first: opening the game again at once would be the same route and keep the finished play

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
 import { BADGES } from '../src/core/badges';
-import { createChild, go, pickChild, savedProgress, storeChild } from './helpers';
+import { createChild, go, pickChild, pollProgress, savedProgress, storeChild } from './helpers';
 
 const KID = 'kid-games';
 
@@ -20,9 +20,8 @@ async function openWithChild(page: Page, progress: Record<string, unknown>, sett
   await pickChild(page, 'رامي');
 }
 
-async function stored(page: Page): Promise<Saved> {
-  return (await savedProgress<Saved>(page)) ?? ({} as Saved);
-}
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Saved) => R) => pollProgress<Saved, R>(page, pick);
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
 
@@ -59,13 +58,13 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
   // the first finished game also earns a badge, announced above the celebration
   await page.getByRole('dialog', { name: 'شارة جديدة: اللاعب الذكي' }).getByRole('button', { name: /متابعة/ }).click();
 
-  await page.waitForTimeout(300); // the state is saved 150 ms after the last change
-  const p = await stored(page);
-  expect(p.games['find-letter']).toEqual({ plays: 1, best: 80, last: 80, correct: 8, wrong: 2 });
-  expect(p.stars).toBe(4);
-  expect(p.xp).toBe(40);
-  const done = p.events.filter((e) => e.type === 'game_complete');
-  expect(done).toEqual([expect.objectContaining({ type: 'game_complete', ref: 'find-letter', ok: true, v: 80 })]);
+  await saved(page, (p) => ({ game: p.games['find-letter'], stars: p.stars, xp: p.xp, done: p.events.filter((e) => e.type === 'game_complete') })).toEqual({
+    game: { plays: 1, best: 80, last: 80, correct: 8, wrong: 2 },
+    stars: 4,
+    xp: 40,
+    done: [expect.objectContaining({ type: 'game_complete', ref: 'find-letter', ok: true, v: 80 })],
+  });
+  const p = (await savedProgress<Saved>(page))!;
 
   await dialog.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page).toHaveURL(/#\/games$/);
@@ -107,8 +106,7 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeVisible();
   await page.clock.runFor(500);
-  const p = await stored(page);
-  expect(p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
+  await saved(page, (p) => p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
 });
 
 test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {

@@ -62,6 +62,42 @@ export async function savedProgress<T>(page: Page): Promise<T | null> {
   return progress as T | null;
 }
 
+/**
+ * Polls the active child's saved progress through `pick` until the matcher holds: the state is saved
+ * a moment after a change, so a journey waits for the record rather than reading it once. A pick that
+ * fails on a record not written yet counts as not there yet.
+ */
+export function pollProgress<T = Record<string, unknown>, R = unknown>(page: Page, pick: (progress: T) => R, options: { timeout?: number } = {}) {
+  return expect.poll(async () => {
+    const progress = await savedProgress<T>(page);
+    if (progress === null) return undefined;
+    try {
+      return pick(progress);
+    } catch {
+      return undefined;
+    }
+  }, options);
+}
+
+/**
+ * The saved record once any pending save is written: the page is told it is being put away, which
+ * writes the state at once. For checks that something was not recorded.
+ */
+export async function settledRecord(page: Page): Promise<string | null> {
+  return page.evaluate((key) => {
+    window.dispatchEvent(new Event('pagehide'));
+    return localStorage.getItem(key);
+  }, STATE_KEY);
+}
+
+/** The active child's progress once any pending save is written (see settledRecord). */
+export async function settledProgress<T>(page: Page): Promise<T | null> {
+  const text = await settledRecord(page);
+  if (!text) return null;
+  const s = JSON.parse(text) as { activeId?: string; progress?: Record<string, unknown> };
+  return (s.progress?.[s.activeId ?? ''] ?? null) as T | null;
+}
+
 /** Opens a route (a fragment such as '#/library' or '/trace?letter=ب') without reloading the page. */
 export async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {

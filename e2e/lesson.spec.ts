@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createChild, savedProgress } from './helpers';
+import { createChild, pollProgress } from './helpers';
 
 interface Progress {
   stars: number;
@@ -7,7 +7,9 @@ interface Progress {
   events: { type: string; ref?: string }[];
 }
 
-const stored = (page: Page) => savedProgress<Progress>(page);
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Progress) => R) => pollProgress<Progress, R>(page, pick);
+const views = (p: Progress) => p.events.filter((e) => e.type === 'letter_view').map((e) => e.ref);
 
 /** From home through the bottom navigation to the grid, then the tile of ب. */
 async function openBaaFromGrid(page: Page) {
@@ -25,9 +27,7 @@ test('a child opens ب from the letters grid: one view and one letter_view event
   await openBaaFromGrid(page);
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/letters/ب');
 
-  await expect.poll(async () => (await stored(page))?.letters['ب']?.seen).toBe(1);
-  const p = await stored(page);
-  expect(p!.events.filter((e) => e.type === 'letter_view')).toEqual([expect.objectContaining({ ref: 'ب' })]);
+  await saved(page, (p) => ({ seen: p.letters['ب']?.seen, views: views(p) })).toEqual({ seen: 1, views: ['ب'] });
 
   // Back on the grid the tile of ب carries its tick; ت has none.
   await page.getByRole('button', { name: 'رجوع' }).click();
@@ -40,10 +40,7 @@ test('a child opens ب from the letters grid: one view and one letter_view event
   await page.getByRole('button', { name: 'ت ⬅️' }).click();
   await expect(page.getByRole('heading', { name: 'حرف تَاء' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '🔠 أشكال الحرف' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(async () => (await stored(page))?.letters['ت']?.seen).toBe(1);
-  const after = await stored(page);
-  expect(after!.letters['ب'].seen).toBe(2);
-  expect(after!.events.filter((e) => e.type === 'letter_view').map((e) => e.ref)).toEqual(['ب', 'ب', 'ت']);
+  await saved(page, (p) => ({ baa: p.letters['ب']?.seen, taa: p.letters['ت']?.seen, views: views(p) })).toEqual({ baa: 2, taa: 1, views: ['ب', 'ب', 'ت'] });
 });
 
 test('the find exercise gives a star per right answer and finishes after three', async ({ page }) => {
@@ -70,8 +67,5 @@ test('the find exercise gives a star per right answer and finishes after three',
   await expect(panel.getByText(/أحسنت يا بطل!/)).toBeVisible();
   await expect(panel.getByRole('button', { name: '🔄 مرة أخرى' })).toBeVisible();
 
-  await expect.poll(async () => (await stored(page))?.letters['ب']?.correct).toBe(3);
-  const p = await stored(page);
-  expect(p!.stars).toBe(3);
-  expect(p!.letters['ب'].wrong).toBe(1);
+  await saved(page, (p) => ({ correct: p.letters['ب']?.correct, wrong: p.letters['ب']?.wrong, stars: p.stars })).toEqual({ correct: 3, wrong: 1, stars: 3 });
 });

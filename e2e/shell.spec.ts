@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
+import { settledRecord } from './helpers';
 
 const NAME_FIELD = 'ما اسمك يا بطل؟';
 const START = '🚀 هيا نبدأ!';
@@ -77,8 +78,7 @@ test('an empty name is refused with the toast and creates nothing', async ({ pag
   await page.getByRole('button', { name: START }).click();
   await expect(page.getByRole('status').filter({ hasText: '✏️ اكتب اسم الطفل أولًا' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => localStorage.getItem('zarvelo-state-v1'))).toBeNull();
+  expect(await settledRecord(page)).toBeNull();
 });
 
 test('a child is created and lands on "/"; after a reload the picker comes first and opens "/"', async ({ page }) => {

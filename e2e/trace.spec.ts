@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeBadges, createChild, go, savedProgress } from './helpers';
+import { closeBadges, createChild, go, pollProgress, savedProgress, settledProgress } from './helpers';
 
 test.use({ viewport: { width: 900, height: 1300 } });
 
@@ -118,9 +118,9 @@ interface Progress {
   stars: number;
 }
 
-async function stored(page: Page): Promise<Progress> {
-  return (await savedProgress<Progress>(page)) ?? { letters: {}, events: [], stars: 0 };
-}
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Progress) => R) => pollProgress<Progress, R>(page, pick);
+const traceEvents = (p: Progress) => p.events.filter((e) => e.type.startsWith('trace_'));
 
 /** The tracing celebration's title (the shell's badge announcements are dialogs too). */
 const CELEBRATION = /^(كتابة ممتازة! 🌟|أحسنت!)$/;
@@ -141,12 +141,10 @@ test('tracing ب along its skeleton from right to left passes and keeps the best
   await expect(dialog).toContainText(/كتبت الحرف — النتيجة [٠-٩]+٪/);
   await expect(dialog.getByRole('meter', { name: '➡️ الاتجاه' })).toHaveAttribute('aria-valuenow', '100');
 
-  await expect.poll(async () => (await stored(page)).letters?.['ب']?.traceBest ?? 0).toBeGreaterThanOrEqual(78);
-  const p = await stored(page);
-  expect(p.letters['ب'].traceCount).toBe(1);
-  const event = p.events.find((e) => e.type.startsWith('trace_'));
-  expect(event).toMatchObject({ type: 'trace_success', ref: 'ب', v: p.letters['ب'].traceBest });
-  expect(p.stars).toBeGreaterThanOrEqual(1);
+  await saved(page, (p) => ({ count: p.letters['ب']?.traceCount, traces: traceEvents(p).length, starred: p.stars >= 1 })).toEqual({ count: 1, traces: 1, starred: true });
+  const p = (await savedProgress<Progress>(page))!;
+  expect(p.letters['ب'].traceBest).toBeGreaterThanOrEqual(78);
+  expect(traceEvents(p)[0]).toMatchObject({ type: 'trace_success', ref: 'ب', v: p.letters['ب'].traceBest });
 
   await closeBadges(page);
   await dialog.getByRole('button', { name: '🔁 مرة أخرى' }).click();
@@ -165,8 +163,8 @@ test('tracing only the body of ب fails with the dot tip and the full grade card
   await expect(card.getByRole('heading', { name: /نتيجتك [٠-٩]+٪/ })).toBeVisible();
   await expect(card.getByLabel('لا تنسَ النقطة! 🔵', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: CELEBRATION })).toHaveCount(0);
-  await expect.poll(async () => (await stored(page)).events?.find((e) => e.type.startsWith('trace_'))?.type).toBe('trace_try');
-  expect((await stored(page)).letters['ب'].traceBest).toBeLessThanOrEqual(69);
+  await saved(page, (p) => traceEvents(p).map((e) => e.type)).toEqual(['trace_try']);
+  expect((await savedProgress<Progress>(page))!.letters['ب'].traceBest).toBeLessThanOrEqual(69);
 
   // The next press on the surface takes the card away.
   await closeBadges(page);
@@ -181,10 +179,9 @@ test('three taps are not enough to score: the toast asks to draw and nothing is 
   await draw(page, 'ب', m, [[c], [[c[0] + 3, c[1]]], [[c[0] - 3, c[1]]]]);
   await page.getByRole('button', { name: '✅ انتهيت' }).click();
   await expect(page.getByRole('status').filter({ hasText: '✍️ ارسم فوق الحرف بإصبعك أولًا' })).toBeVisible();
-  await page.waitForTimeout(300);
-  const p = await stored(page);
-  expect(p.letters?.['ب']).toBeUndefined();
-  expect(p.events.filter((e) => e.type.startsWith('trace_'))).toEqual([]);
+  const p = (await settledProgress<Progress>(page))!;
+  expect(p.letters['ب']).toBeUndefined();
+  expect(traceEvents(p)).toEqual([]);
 });
 
 test('in the numbers mode the Western 9 is followed by the Arabic-Indic 0', async ({ page }) => {

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
-import { appServerFor, createChild, go, savedProgress, type AppServer } from './helpers';
+import { appServerFor, createChild, go, savedProgress, settledProgress, type AppServer } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -51,10 +51,9 @@ async function open(page: Page, route: string) {
   await go(page, route);
 }
 
-const stars = async (page: Page) => {
-  const p = await savedProgress<{ stars: number; events: { type: string; ref?: string }[] }>(page);
-  return { stars: p?.stars ?? 0, watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref) };
-};
+type Watched = { stars: number; events: { type: string; ref?: string }[] };
+const starsOf = (p: Watched | null) => ({ stars: p?.stars ?? 0, watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref) });
+const stars = async (page: Page) => starsOf(await savedProgress<Watched>(page));
 
 test('the list groups by category in table order, and a letter filter keeps exact matches only', async ({ page }) => {
   await open(page, '#/videos');
@@ -103,8 +102,7 @@ test('an uploaded video played to its end earns one star per opening', async ({ 
   await playToEnd();
   await expect.poll(() => stars(page)).toMatchObject({ stars: 1 });
   await playToEnd();
-  await page.waitForTimeout(300);
-  expect((await stars(page)).stars).toBe(1);
+  expect(starsOf(await settledProgress<Watched>(page))).toEqual({ stars: 1, watched: [ids[0]] });
 
   // A new opening of the player counts again.
   await page.getByRole('button', { name: '🎬 فيديوهات أخرى' }).click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createChild, pickChild, savedProgress, storeChild } from './helpers';
+import { createChild, pickChild, pollProgress, storeChild } from './helpers';
 
 const KID = 'kid0001';
 
@@ -11,9 +11,10 @@ async function openWithChild(page: Page, progress: Record<string, unknown>): Pro
   await pickChild(page, LAILA);
 }
 
-async function storedProgress(page: Page): Promise<Record<string, unknown>> {
-  return (await savedProgress<Record<string, unknown>>(page)) ?? {};
-}
+type Saved = { stars: number; xp: number; levelSeen: number; owned: string[] };
+
+/** Waits until the saved progress, seen through `pick`, meets the matcher. */
+const saved = <R>(page: Page, pick: (p: Saved) => R) => pollProgress<Saved, R>(page, pick);
 
 test('a new child lands on a home with level one, alef first, every tile and one open island', async ({ page }) => {
   await createChild(page);
@@ -54,8 +55,7 @@ test('the daily gift pays five stars once, then waits for tomorrow', async ({ pa
   await expect(page.getByText('عُد غدًا لهدية جديدة')).toBeVisible();
   await expect(page.getByRole('button', { name: /افتح الهدية!/ })).toHaveCount(0);
 
-  await expect.poll(async () => (await storedProgress(page)).stars).toBe(5);
-  expect((await storedProgress(page)).xp).toBe(20);
+  await saved(page, (p) => ({ stars: p.stars, xp: p.xp })).toEqual({ stars: 5, xp: 20 });
   await page.reload();
   await pickChild(page, LAILA);
   await expect(stars).toHaveText('٥');
@@ -72,7 +72,7 @@ test('a level reached is announced once, and not again after a reload', async ({
   await popup.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(popup).toHaveCount(0);
 
-  await expect.poll(async () => (await storedProgress(page)).levelSeen).toBe(4);
+  await saved(page, (p) => p.levelSeen).toBe(4);
   await page.reload();
   await pickChild(page, LAILA);
   await expect(page.getByText('المستوى ٤', { exact: true })).toBeVisible();
@@ -99,9 +99,7 @@ test('an avatar bought with stars is worn on the home screen', async ({ page }) 
 
   await page.getByRole('button', { name: 'الرئيسية' }).click();
   await expect(page.getByRole('button', { name: 'صورتي' }).locator('img[src$="1f431.webp"]')).toBeVisible();
-  const stored = await storedProgress(page);
-  expect(stored.owned).toContain('av-cat');
-  expect(stored.xp).toBe(450);
+  await saved(page, (p) => ({ cat: p.owned.includes('av-cat'), stars: p.stars, xp: p.xp })).toEqual({ cat: true, stars: 35, xp: 450 });
 });
 
 test('a locked island answers with its toast', async ({ page }) => {
