@@ -87,7 +87,7 @@ test('a child is created and lands on "/"; after a reload the picker comes first
   await createChild(page, 'سارة');
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByRole('status').filter({ hasText: '🎉 أهلًا يا سارة!' })).toBeVisible();
-  const nav = page.getByRole('navigation');
+  const nav = page.getByRole('navigation', { name: 'التنقل' });
   await expect(nav.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
   await savedChild(page, 'سارة');
 
@@ -97,7 +97,7 @@ test('a child is created and lands on "/"; after a reload the picker comes first
   await expect(page.getByRole('navigation')).toHaveCount(0);
   await page.getByRole('button', { name: /سارة/ }).click();
   await expect(page).toHaveURL(/#\/$/);
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('a second child is added from the picker', async ({ page }) => {
@@ -108,7 +108,7 @@ test('a second child is added from the picker', async ({ page }) => {
   await page.getByRole('button', { name: /طفل جديد/ }).click();
   await expect(page.getByRole('heading', { name: 'طفل جديد' })).toBeVisible();
   await createChild(page, 'يوسف');
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
   await savedChild(page, 'يوسف');
   await page.reload();
   await expect(page.getByRole('button', { name: /سارة/ })).toBeVisible();
@@ -145,7 +145,7 @@ test('the onboarding buttons lead adults to the parent area and the administrati
 test('the bottom navigation moves between the child areas and lights the current one', async ({ page }) => {
   await page.goto('/');
   await createChild(page, 'سارة');
-  const nav = page.getByRole('navigation');
+  const nav = page.getByRole('navigation', { name: 'التنقل' });
   for (const [label, hash] of [
     ['الحروف', '#/letters'],
     ['الألعاب', '#/games'],
@@ -163,7 +163,7 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
   test.setTimeout(120_000);
   await page.goto('/');
   await createChild(page, 'سارة');
-  await page.getByRole('navigation').getByRole('button', { name: 'الألعاب' }).click();
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الألعاب' }).click();
   await page.getByRole('button', { name: /أين الحرف؟/ }).click();
   await page.getByRole('button', { name: /سهل/ }).click();
   const celebration = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
@@ -201,7 +201,7 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
   for (const name of ['🔁 مرة أخرى', '✔ متابعة']) {
     expect(await lowestContrast(celebration.getByRole('button', { name })), name).toBeGreaterThanOrEqual(3);
   }
-  const home = page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' });
+  const home = page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' });
   const box = await home.boundingBox();
   expect(box).not.toBeNull();
   const onTop = await page.evaluate(
@@ -247,7 +247,7 @@ test.describe('damaged stored documents start the app quietly', () => {
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       if (heading === 'مين بيلعب دلوقتي؟') {
         await page.getByRole('button', { name: /سارة/ }).click();
-        await expect(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+        await expect(page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
       }
       expect(await page.evaluate(() => String(({} as { polluted?: unknown }).polluted))).toBe('undefined');
       await expect(page.getByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toHaveCount(0);
