@@ -21,13 +21,14 @@ const playingClips = (page: Page) =>
 const BUNNY = 'الأَرْنَبُ الصَّغِيرُ';
 const words = (page: Page) => page.getByRole('article', { name: /^صفحة/ }).getByRole('button');
 
-/** The index of the lit word and the shown frame of the current page. */
+/** The current page's label, the index of its lit word and its shown frame, read at one moment. */
 const litAndFrame = (page: Page) =>
   page.evaluate(() => {
     const buttons = [...document.querySelectorAll('.page-word')];
     const lit = buttons.findIndex((b) => b.getAttribute('aria-current') === 'true');
     const frame = document.querySelector('.page-frame.is-shown')?.getAttribute('data-frame');
-    return { lit, frame: frame === undefined || frame === null ? -1 : Number(frame) };
+    const label = document.querySelector('.page-dots')?.getAttribute('aria-label') ?? '';
+    return { label, lit, frame: frame === undefined || frame === null ? -1 : Number(frame) };
   });
 
 test('the library lists the built-in books with their tabs, and opening s-bunny shows its cover', async ({ page }) => {
@@ -72,8 +73,9 @@ test('"listen to the story" narrates every page with moving highlight and frames
   const seen: { lit: number; frame: number }[] = [];
   const start = Date.now();
   while (Date.now() - start < 12_000) {
-    if (!(await page.getByRole('group', { name: 'صفحة ١ من ٦' }).isVisible())) break;
-    seen.push(await litAndFrame(page));
+    const sample = await litAndFrame(page);
+    if (sample.label !== 'صفحة ١ من ٦') break;
+    seen.push(sample);
     await page.waitForTimeout(60);
   }
   const lit = seen.map((s) => s.lit).filter((i) => i >= 0);

@@ -11,6 +11,7 @@ let admin: SupabaseClient;
 let server: AppServer;
 
 test.beforeAll(async () => {
+  test.setTimeout(180_000); // the backend runs its migrations first, slowly on a busy machine
   t = await startTestBackend();
   ({ client: admin } = await t.signedIn('admin@zarvelo.test', 'admin-pass-1', true));
   server = await appServerFor(t.backend);

@@ -37,6 +37,7 @@ let server: ViteDevServer;
 let base = '';
 
 test.beforeAll(async () => {
+  test.setTimeout(180_000); // a dev server starts first, slowly on a busy machine
   const cacheDir = join(root, '.data', `e2e-${port}`, 'vite-dev');
   mkdirSync(cacheDir, { recursive: true });
   server = await createServer({

@@ -25,6 +25,7 @@ async function publish(row: Record<string, unknown>): Promise<string> {
 }
 
 test.beforeAll(async () => {
+  test.setTimeout(180_000); // the backend runs its migrations first, slowly on a busy machine
   t = await startTestBackend();
   ({ client: admin } = await t.signedIn('videos-admin@zarvelo.test', 'admin-pass-1', true));
   server = await appServerFor(t.backend);
