@@ -2,7 +2,7 @@
 // time limit, backups moved between two browser profiles and removal of all data.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { CONTENT_KEY, STATE_KEY, createChild, go, pickChild, storeChild } from './helpers';
+import { CONTENT_KEY, STATE_KEY, createChild, go, pickChild, settledRecord, storeChild } from './helpers';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -178,7 +178,7 @@ test('removing all data restarts at onboarding and leaves the device content alo
   await page.getByRole('button', { name: '🗑️ حذف كل البيانات' }).click();
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/');
-  expect(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY)).toBeNull();
+  expect(await settledRecord(page)).toBeNull();
   expect(await page.evaluate((key) => localStorage.getItem(key), CONTENT_KEY)).toBe(content);
   // no PIN any more: the next gate creates one
   await go(page, '#/parent');
