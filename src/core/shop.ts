@@ -35,10 +35,6 @@ export const SHOP_ITEMS: readonly ShopItem[] = [
   { id: 'bg-candy', kind: 'background', name: 'الحلوى', price: 25, value: 'linear-gradient(135deg, #f9a8d4, #c4b5fd 50%, #a5f3fc)' },
 ];
 
-export function shopItem(id: string): ShopItem | undefined {
-  return SHOP_ITEMS.find((i) => i.id === id);
-}
-
 /** Ids of the free items, in table order: what a new child owns. */
 export function freeItemIds(): string[] {
   return SHOP_ITEMS.filter((i) => i.price === 0).map((i) => i.id);

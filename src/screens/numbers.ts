@@ -1,4 +1,5 @@
 // Numbers 0 to 20 with their spoken names and counting pictures, and the number-game ranges.
+import { toArabicDigits } from '../content/arabic';
 
 export interface NumberInfo {
   n: number;
@@ -36,13 +37,9 @@ const NAMES: readonly [string, string][] = [
   ['عِشْرُون', '🎁'],
 ];
 
-function indicDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-}
-
 export const NUMBERS: readonly NumberInfo[] = NAMES.map(([name, emoji], n) => ({
   n,
-  ar: indicDigits(n),
+  ar: toArabicDigits(n),
   name,
   emoji,
   color: NUMBER_COLOURS[n % NUMBER_COLOURS.length],

@@ -1,4 +1,4 @@
-import { highlightPieces } from './highlight';
+import { highlightPieces } from './letterPieces';
 
 export interface HighlightProps {
   word: string;

@@ -6,7 +6,7 @@ import { pictureClashes, TWINS } from '../../content/pictureTwinsFixture';
 import { beginsWith, findChoices, findQuestion, matchQuestion, matchRound } from './exercises';
 import { harakaShown, harakaSpoken, longVowels, playAllLabel } from './harakat';
 import { HARAKAT } from '../../content/letters';
-import { highlightPieces } from './highlight';
+import { highlightPieces } from './letterPieces';
 import { lessonWords, positionExamples } from './lessonWords';
 
 const ALL_WORDS = wordsOf(LETTERS);

@@ -8,7 +8,3 @@ export const TABS: readonly { id: TabId; label: string }[] = [
   { id: 'find', label: '🔍 حدّد الحرف' },
   { id: 'match', label: '🔗 وصّل بالصورة' },
 ];
-
-export function isTabId(tab: string): tab is TabId {
-  return TABS.some((t) => t.id === tab);
-}

@@ -1,3 +1,0 @@
-export { Onboarding } from './Onboarding';
-export { ProfilePicker } from './ProfilePicker';
-export { cleanName } from './nameRules';
