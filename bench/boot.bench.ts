@@ -1,95 +1,60 @@
-// Boot size: the JavaScript and CSS the first screen loads (the entry chunk, its static imports
-// and their CSS; never the lazily loaded screens), gzip, against React and ReactDOM alone.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build, type Manifest } from 'vite';
+// Boot size: the bytes the real app server sends for the first screen's document, scripts and
+// stylesheets to a browser that accepts brotli, against the same for a page of React and ReactDOM alone.
+import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function gz(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-/** The files a page loads up front for `entry`: itself, its static imports, and their CSS. */
-export function firstLoadFiles(manifest: Manifest, entry: string): string[] {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  visit(entry);
-  return [...files].filter((f) => f.endsWith('.js') || f.endsWith('.css'));
-}
-
-async function appBootBytes(outDir: string): Promise<{ js: number; css: number }> {
-  await build({
-    root,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, manifest: 'manifest.json', copyPublicDir: false },
-  });
-  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  if (!entry) throw new Error('no entry chunk in the build manifest');
-  let js = 0;
-  let css = 0;
-  for (const f of firstLoadFiles(manifest, entry)) {
-    if (f.endsWith('.css')) css += gz(join(outDir, f));
-    else js += gz(join(outDir, f));
-  }
-  return { js, css };
-}
-
-const BASELINE = 'virtual:react-baseline';
-
-async function reactBytes(outDir: string): Promise<number> {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'react-baseline',
-        resolveId: (id) => (id === BASELINE ? `\0${BASELINE}` : undefined),
-        load: (id) =>
-          id === `\0${BASELINE}`
-            ? "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-              "createRoot(document.getElementById('root')).render(createElement('main', null, 'hello'));\n"
-            : undefined,
-      },
-    ],
-    build: { outDir, emptyOutDir: true, manifest: 'manifest.json', rollupOptions: { input: BASELINE } },
-  });
-  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  if (!entry) throw new Error('no entry chunk in the baseline manifest');
-  return firstLoadFiles(manifest, entry).reduce((sum, f) => sum + gz(join(outDir, f)), 0);
-}
+import { benchBrowser, benchSite } from './site.ts';
 
 export const sizes = true;
 
+const CODE = new Set(['Document', 'Script', 'Stylesheet']);
+
+export interface Transfer {
+  /** Bytes over the wire (headers and body as sent) by resource type. */
+  byType: Record<string, number>;
+  /** Content-Encoding of every code response. */
+  encodings: string[];
+}
+
+/** Opens `url` and counts what the server sends until `ready` holds and the network is quiet. */
+export async function measureTransfer(url: string, ready: (page: Page) => Promise<unknown>): Promise<Transfer> {
+  const browser = await benchBrowser();
+  const context = await browser.newContext({ extraHTTPHeaders: { 'accept-encoding': 'br, gzip' } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const types = new Map<string, string>();
+  const transfer: Transfer = { byType: {}, encodings: [] };
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    if (CODE.has(e.type)) transfer.encodings.push(String(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none'));
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const type = types.get(e.requestId) ?? 'Other';
+    transfer.byType[type] = (transfer.byType[type] ?? 0) + e.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(url);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return transfer;
+}
+
+const codeBytes = (t: Transfer) => [...CODE].reduce((sum, type) => sum + (t.byType[type] ?? 0), 0);
+const kib = (n: number | undefined) => (n ?? 0) / 1024;
+
 export async function run(): Promise<BenchRow[]> {
-  const tmp = mkdtempSync(join(tmpdir(), 'zarvelo-boot-'));
-  try {
-    const app = await appBootBytes(join(tmp, 'app'));
-    const react = await reactBytes(join(tmp, 'react'));
-    const total = app.js + app.css;
-    return [
-      { name: 'boot: first-screen JS gzip', value: app.js / 1024, unit: 'KiB' },
-      { name: 'boot: first-screen CSS gzip', value: app.css / 1024, unit: 'KiB' },
-      { name: 'boot: React + ReactDOM alone gzip', value: react / 1024, unit: 'KiB' },
-      { name: 'boot: first screen / React + ReactDOM', value: total / react, unit: 'ratio', budget: 1.5, kind: 'max' },
-    ];
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
-  }
+  const site = await benchSite();
+  const app = await measureTransfer(site.app, (page) => page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' }).waitFor());
+  const react = await measureTransfer(site.react, (page) => page.getByRole('heading', { name: 'React' }).waitFor());
+  const uncompressed = [...app.encodings, ...react.encodings].filter((e) => e !== 'br').length;
+  return [
+    { name: 'boot: first-screen document over the wire', value: kib(app.byType.Document), unit: 'KiB' },
+    { name: 'boot: first-screen scripts over the wire', value: kib(app.byType.Script), unit: 'KiB' },
+    { name: 'boot: first-screen stylesheets over the wire', value: kib(app.byType.Stylesheet), unit: 'KiB' },
+    { name: 'boot: first-screen fonts and pictures (not in the ratio)', value: kib((app.byType.Font ?? 0) + (app.byType.Image ?? 0)), unit: 'KiB' },
+    { name: 'boot: React + ReactDOM page over the wire', value: kib(codeBytes(react)), unit: 'KiB' },
+    { name: 'boot: code responses sent without brotli', value: uncompressed, unit: 'files', budget: 0, kind: 'max' },
+    { name: 'boot: first screen / React + ReactDOM', value: codeBytes(app) / codeBytes(react), unit: 'ratio', budget: 1.3, kind: 'max' },
+  ];
 }

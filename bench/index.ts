@@ -7,6 +7,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
+import { closeBench } from './site.ts';
 
 export interface BenchRow {
   name: string;
@@ -58,6 +59,7 @@ async function main(args: string[]): Promise<number> {
   }
   if (over) console.log(`${over} timing figure(s) over budget (printed, not enforced)`);
   if (failed) console.log(`${failed} size figure(s) outside budget`);
+  await closeBench();
   return failed ? 1 : 0;
 }
 

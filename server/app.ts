@@ -28,6 +28,16 @@ export function localBackendUrl(cfg: { localPort: number; localHost: string }, h
   return `http://${host}:${cfg.localPort}`;
 }
 
+/**
+ * Hashed build assets never change under their name: a year, immutable. Everything else (the start
+ * page, the offline worker, the manifest, clips and pictures) is checked again on every use.
+ */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export async function createAppServer(opts: AppServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const backend: BackendConfig = opts.backend ?? { url: process.env.BACKEND_URL ?? '', key: process.env.BACKEND_PUBLIC_KEY ?? '' };
@@ -42,18 +52,34 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
 
   const indexFile = join(opts.distDir, 'index.html');
   const hashes = existsSync(indexFile) ? inlineHashes(readFileSync(indexFile, 'utf8')) : { scripts: [], styles: [] };
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
-    reply.header(
-      'content-security-policy',
-      contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
-    );
+  });
+  // The policy rules documents and workers only; other answers are spared its bytes.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') || req.url.split('?')[0].endsWith('/sw.js')) {
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
+      );
+    }
+    return payload;
   });
 
   app.get('/config.json', async (req, reply) => {
     reply.header('cache-control', 'no-store');
     return { backendUrl: backendUrlFor(req.headers.host), backendKey: backend.key, ...videoSettings };
   });
-  await app.register(fastifyStatic, { root: opts.distDir, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: opts.distDir,
+    index: ['index.html'],
+    // the build's brotli and gzip copies, chosen by Accept-Encoding (with Vary: Accept-Encoding)
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.header('cache-control', cacheControlFor(path));
+    },
+  });
   return app;
 }
