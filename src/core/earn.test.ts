@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock';
 import {
   answerLessonQuestion,
+  buildWord,
+  finishAdventureWorld,
   finishBook,
   finishGame,
   finishPdfBook,
@@ -43,6 +45,8 @@ describe('each way of earning is one change', () => {
     ['traceAttempt', () => traceAttempt({ ref: 'ب', letterId: 'ب', score: 90, pass: true, stars: 3 })],
     ['openLetterLesson', () => openLetterLesson('ب')],
     ['answerLessonQuestion', () => answerLessonQuestion('ب', true)],
+    ['buildWord', () => buildWord('باب')],
+    ['finishAdventureWorld', () => finishAdventureWorld(1)],
   ])('%s', (_, earn) => {
     earn();
     expect(changes).toBe(1);
@@ -125,6 +129,17 @@ describe('what each is worth', () => {
     expect(p().letters['ت']).toMatchObject({ seen: 1, correct: 1, wrong: 1, last: T0 });
     expect(p().stars).toBe(1);
     expect(p().events).toEqual([{ t: T0, type: 'letter_view', ref: 'ت' }]);
+  });
+
+  it('a built word counts and logs its plain form; a passed adventure world raises the level, never lowers it', () => {
+    buildWord('باب');
+    expect(p().wordsBuilt).toBe(1);
+    expect(p().events).toEqual([{ t: T0, type: 'word_built', ref: 'باب', ok: true }]);
+    finishAdventureWorld(1);
+    finishAdventureWorld(3);
+    finishAdventureWorld(2);
+    expect(p().adventureLevel).toBe(3);
+    expect(p().stars).toBe(0);
   });
 
   it('badges earned by one finish are all announced in that change, the last in table order', () => {

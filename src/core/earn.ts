@@ -110,3 +110,18 @@ export function answerLessonQuestion(letterId: string, ok: boolean): void {
     if (ok) giveStars(p, 1);
   });
 }
+
+/** A word put together in the word-building game. */
+export function buildWord(plain: string): void {
+  updateProgress((p) => {
+    p.wordsBuilt += 1;
+    appendEvent(p, 'word_built', plain, true);
+  });
+}
+
+/** World number `world` (1 to 5) of the word adventure passed: the adventure level never goes down. */
+export function finishAdventureWorld(world: number): void {
+  updateProgress((p) => {
+    p.adventureLevel = Math.max(p.adventureLevel, world);
+  });
+}
