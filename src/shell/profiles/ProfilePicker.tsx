@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { chooseProfile, type Profile } from '../../core/state';
+import { chooseProfile, type AppState, type Profile } from '../../core/state';
 import { useStateSelector } from '../../core/bindings';
 import { levelFromXp } from '../../core/progress';
+import { sameData } from '../../platform/store';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { applyUpdate, dismissVersionNotice, useUpdateState } from '../../content/updates';
@@ -53,10 +54,12 @@ function UpdateBanner() {
   return null;
 }
 
+const selectProfiles = (s: AppState): Profile[] => s.profiles;
+
 function ChildCard({ profile }: { profile: Profile }) {
-  const progress = useStateSelector((s) => s.progress[profile.id]);
-  const stars = progress?.stars ?? 0;
-  const level = levelFromXp(progress?.xp ?? 0).level;
+  // numbers, not the record: the card does not redraw on every usage tick
+  const stars = useStateSelector((s) => s.progress[profile.id]?.stars ?? 0);
+  const level = useStateSelector((s) => levelFromXp(s.progress[profile.id]?.xp ?? 0).level);
   return (
     <button
       type="button"
@@ -78,7 +81,7 @@ function ChildCard({ profile }: { profile: Profile }) {
 }
 
 export function ProfilePicker() {
-  const profiles = useStateSelector((s) => s.profiles);
+  const profiles = useStateSelector(selectProfiles, sameData);
   const { currentVersion } = useUpdateState();
   const [adding, setAdding] = useState(false);
 
