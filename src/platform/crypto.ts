@@ -65,9 +65,7 @@ export function sha256Bytes(data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** SHA-256 of the UTF-8 bytes of text, as 64 lower-case hex digits. */
-export async function sha256Hex(text: string): Promise<string> {
-  const bytes = new TextEncoder().encode(text);
+async function digestHex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (subtle) {
     try {
@@ -77,4 +75,14 @@ export async function sha256Hex(text: string): Promise<string> {
     }
   }
   return toHex(sha256Bytes(bytes));
+}
+
+/** SHA-256 of the UTF-8 bytes of text, as 64 lower-case hex digits. */
+export function sha256Hex(text: string): Promise<string> {
+  return digestHex(new TextEncoder().encode(text));
+}
+
+/** SHA-256 of a file's bytes, as 64 lower-case hex digits. */
+export async function sha256HexOfBlob(blob: Blob): Promise<string> {
+  return digestHex(new Uint8Array(await blob.arrayBuffer()));
 }

@@ -48,6 +48,15 @@ export const ROUTE_TABLE: Readonly<Record<string, { list: ScreenModule; item?: S
   admin: { list: m('Admin', () => import('../screens/Admin/index')) },
 };
 
+/**
+ * Screen modules shown inside another screen rather than on a route of their own. The device
+ * content admin lives in the cloud admin panel's last section, behind its sign-in, so it has no
+ * route that would open it without that gate; the panel loads it from here.
+ */
+export const EMBEDDED_SCREENS = {
+  deviceAdmin: m('LocalAdmin', () => import('../screens/LocalAdmin/index')),
+} as const satisfies Record<string, ScreenModule>;
+
 /** First parts whose screens open without a chosen child, and without the child's scenery. */
 export const ADULT_ROUTES: ReadonlySet<string> = new Set(['parent', 'admin']);
 
@@ -67,7 +76,11 @@ const lazyScreens = new Map<ScreenModule, Screen>();
 
 /** The lazily loaded screen component of a route. */
 export function screenFor(route: RouteInfo): Screen {
-  const mod = screenModule(route);
+  return lazyScreen(screenModule(route));
+}
+
+/** The lazily loaded component of a screen module, one per module. */
+export function lazyScreen(mod: ScreenModule): Screen {
   let s = lazyScreens.get(mod);
   if (!s) {
     s = lazy(mod.load);

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { addAdmin, listAdmins, removeAdmin, type AdminRecord } from '../../content/backend';
+import { askConfirm } from '../../platform/dialogs';
+import { LoadingView } from '../../shell/kit/controls';
+import { showToast } from '../../shell/kit/toast';
+import { showFailure } from './status';
+
+export function AdminsEditor() {
+  const [admins, setAdmins] = useState<AdminRecord[] | null>(null);
+  const [email, setEmail] = useState('');
+  const [round, setRound] = useState(0);
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+
+  useEffect(() => {
+    let live = true;
+    void listAdmins().then((list) => {
+      if (live) setAdmins(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [round]);
+
+  const remove = async (a: AdminRecord) => {
+    if (!askConfirm('إزالة ' + a.email + ' من المسؤولين؟')) return;
+    try {
+      await removeAdmin(a.user_id);
+    } catch (err) {
+      showFailure(err);
+    }
+    reload();
+  };
+
+  const add = async (e: FormEvent) => {
+    e.preventDefault();
+    try {
+      const answer = await addAdmin(email.trim());
+      showToast(answer);
+      setEmail('');
+      reload();
+    } catch (err) {
+      showFailure(err);
+    }
+  };
+
+  return (
+    <div className="admin-card admin-stack">
+      <h2>👥 المسؤولون</h2>
+      <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
+      {!admins ? (
+        <LoadingView />
+      ) : (
+        <table className="admin-table" aria-label="المسؤولون">
+          <tbody>
+            {admins.map((a) => (
+              <tr key={a.user_id}>
+                <td dir="ltr">{a.email}</td>
+                <td>
+                  <button type="button" className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)}>
+                    إزالة
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <form className="admin-row" onSubmit={add} aria-label="➕ إضافة مسؤول">
+        <input type="email" dir="ltr" required aria-label="البريد الإلكتروني للمسؤول الجديد" placeholder="name@example.com" value={email} onChange={(e) => setEmail(e.target.value)} />
+        <button type="submit" className="admin-btn admin-btn-primary">
+          ➕ إضافة مسؤول
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { apkPublicUrl, saveItem, uploadApk } from '../../content/backend';
+import { isRecord } from '../../content/sanitize';
+import { copyText } from '../../platform/clipboard';
+import { showToast } from '../../shell/kit/toast';
+import { FileChooser } from './FileChooser';
+import { Field } from './fields';
+import { dateTime, megabytes } from './format';
+import { SETTINGS_TITLE } from './HomeSettingsEditor';
+import { apkChoice, apkPublishProblem } from './rules';
+import { showFailure } from './status';
+import { deepCopy, useItems } from './useItems';
+
+export function ApkLinkCard() {
+  const { items, reload } = useItems('setting');
+  const [file, setFile] = useState<File | null>(null);
+  const [version, setVersion] = useState('');
+  const [pct, setPct] = useState<number | null>(null);
+  const setting = items?.[0];
+  const apk = setting && isRecord(setting.data.apk) ? setting.data.apk : null;
+  const address = apkPublicUrl();
+
+  const choose = (chosen: File) => {
+    const choice = apkChoice(chosen.name);
+    if ('problem' in choice) {
+      showToast(choice.problem);
+      return;
+    }
+    setFile(chosen);
+    setVersion(choice.version);
+    showToast(`✅ ${chosen.name} (${megabytes(chosen.size)} ميجابايت)`);
+  };
+
+  const publish = async () => {
+    const problem = apkPublishProblem(file, version);
+    if (problem || !file) {
+      showToast(problem ?? '');
+      return;
+    }
+    setPct(0);
+    try {
+      await uploadApk(file, setPct);
+      const data = setting ? deepCopy(setting.data) : {};
+      data.apk = { version, size: file.size, updated: new Date().toISOString() };
+      await saveItem({ id: setting?.id, kind: 'setting', title: setting?.title || SETTINGS_TITLE, published: true, data });
+      showToast('✅ تم رفع التطبيق — رابط التحميل أصبح يعطي هذه النسخة');
+      setFile(null);
+      setVersion('');
+      reload();
+    } catch (err) {
+      showFailure(err);
+    } finally {
+      setPct(null);
+    }
+  };
+
+  return (
+    <div className="admin-card admin-stack">
+      <h2>🌐 رابط تحميل التطبيق (للمستخدمين الجدد)</h2>
+      <p>
+        {'ارفع ملف '}
+        <b dir="ltr">.apk</b>
+        {' هنا ليحمّله أي شخص جديد من صفحة التطبيق. الرابط ثابت لا يتغير، وكل رفع جديد يستبدل النسخة القديمة. (المستخدمون الحاليون لا يحتاجونه: يصلهم التحديث تلقائيًا من القسم السابق.)'}
+      </p>
+      <FileChooser label="📱 اختر ملف APK" accept=".apk,application/vnd.android.package-archive" onFile={choose} disabled={pct !== null} />
+      <Field label="رقم الإصدار">
+        <input dir="ltr" value={version} placeholder="1.2.9" onChange={(e) => setVersion(e.target.value.trim())} />
+      </Field>
+      <button type="button" className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()}>
+        {pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'}
+      </button>
+      <p className="admin-link-line">
+        {'🔗 الرابط الثابت: '}
+        <a href={address} dir="ltr" className="admin-break">
+          {address}
+        </a>{' '}
+        <button
+          type="button"
+          className="admin-btn small"
+          onClick={() =>
+            void copyText(address).then((ok) => {
+              if (ok) showToast('📋 تم نسخ الرابط');
+            })
+          }
+        >
+          نسخ
+        </button>
+      </p>
+      <p>
+        {apk ? (
+          <>
+            {'النسخة الحالية: '}
+            <b dir="ltr">{String(apk.version ?? '')}</b>
+            {' · '}
+            {megabytes(typeof apk.size === 'number' ? apk.size : 0)}
+            {' ميجابايت · '}
+            {dateTime(apk.updated)}
+          </>
+        ) : (
+          'لم يُرفع ملف APK بعد.'
+        )}
+      </p>
+    </div>
+  );
+}

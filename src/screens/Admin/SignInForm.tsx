@@ -1,0 +1,58 @@
+import { useState, type FormEvent } from 'react';
+import { adminSignIn } from '../../content/backend';
+import { navigate } from '../../shell/router';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { messageOf } from './status';
+
+export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) => void }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    const trimmed = email.trim();
+    try {
+      await adminSignIn(trimmed, password);
+      setBusy(false);
+      onSignedIn(trimmed);
+    } catch (err) {
+      setBusy(false);
+      setError(messageOf(err));
+    }
+  };
+
+  return (
+    <form className="admin-card admin-signin" onSubmit={submit} aria-label="دخول المسؤول">
+      <div className="admin-signin-lock">
+        <EmojiPicture e="🔒" size={72} />
+      </div>
+      <h1 className="admin-signin-title">دخول المسؤول</h1>
+      <label className="admin-field">
+        <span>البريد الإلكتروني</span>
+        <input type="email" dir="ltr" autoComplete="username" required value={email} onChange={(e) => setEmail(e.target.value)} />
+      </label>
+      <label className="admin-field">
+        <span>كلمة المرور</span>
+        <input type="password" dir="ltr" autoComplete="current-password" required value={password} onChange={(e) => setPassword(e.target.value)} />
+      </label>
+      {error && (
+        <p className="admin-error" role="alert">
+          {'⚠️ ' + error}
+        </p>
+      )}
+      <div className="admin-row">
+        <button type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'}>
+          {busy ? '⏳' : 'دخول'}
+        </button>
+        <button type="button" className="admin-btn" onClick={() => navigate('/')}>
+          🏠 رجوع
+        </button>
+      </div>
+    </form>
+  );
+}

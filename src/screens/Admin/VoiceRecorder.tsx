@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { speak, stopSpeech } from '../../audio/speech';
+import { uploadMedia } from '../../content/backend';
+import { startRecording, type ActiveRecording } from '../../platform/recorder';
+import { showToast } from '../../shell/kit/toast';
+import { showFailure } from './status';
+import { UploadButton } from './UploadButton';
+
+export const NO_MICROPHONE_MESSAGE = '⚠️ لا يمكن الوصول إلى الميكروفون';
+
+export interface VoiceRecorderProps {
+  value?: string;
+  onChange: (address: string | undefined) => void;
+  folder: string;
+  /** What the recording says (spoken with it when listening). */
+  text: string;
+}
+
+type Phase = 'idle' | 'opening' | 'recording' | 'saving';
+
+/** A recording made with the microphone or uploaded as a sound file. */
+export function VoiceRecorder({ value, onChange, folder, text }: VoiceRecorderProps) {
+  const [phase, setPhase] = useState<Phase>('idle');
+  const active = useRef<ActiveRecording | null>(null);
+  const change = useRef(onChange);
+  useEffect(() => {
+    change.current = onChange;
+  });
+  // Leaving the editor while recording still releases the microphone.
+  useEffect(
+    () => () => {
+      void active.current?.stop();
+      active.current = null;
+    },
+    [],
+  );
+  const has = typeof value === 'string' && value !== '';
+
+  const record = async () => {
+    stopSpeech();
+    setPhase('opening');
+    try {
+      active.current = await startRecording();
+      setPhase('recording');
+    } catch {
+      setPhase('idle');
+      showToast(NO_MICROPHONE_MESSAGE);
+    }
+  };
+
+  const stop = async () => {
+    const rec = active.current;
+    active.current = null;
+    if (!rec) return;
+    setPhase('saving');
+    try {
+      const blob = await rec.stop();
+      const address = await uploadMedia(blob, folder, 'rec');
+      change.current(address);
+      showToast('🎙️ تم حفظ التسجيل');
+    } catch (err) {
+      showFailure(err);
+    } finally {
+      setPhase('idle');
+    }
+  };
+
+  if (phase === 'saving') return <span className="admin-recorder">⏳ جارٍ الحفظ…</span>;
+  return (
+    <span className="admin-recorder">
+      {has && (
+        <button type="button" className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })}>
+          ▶️ استماع
+        </button>
+      )}
+      {phase === 'recording' ? (
+        <button type="button" className="admin-btn small admin-pulse" onClick={() => void stop()}>
+          ⏹️ إيقاف التسجيل
+        </button>
+      ) : (
+        <>
+          <button type="button" className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()}>
+            {'🎙️ ' + (has ? 'إعادة' : 'سجّل')}
+          </button>
+          <UploadButton accept="audio/*" label="📁 ملف صوت" folder={folder} onDone={(address) => onChange(address)} />
+          {has && (
+            <button type="button" className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)}>
+              🗑️
+            </button>
+          )}
+        </>
+      )}
+    </span>
+  );
+}
