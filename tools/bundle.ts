@@ -1,0 +1,92 @@
+// `npm run bundle [-- --version <x.y.z>] [--out <dir>]`
+// Builds the app and writes release/zarvelo-update-<version>.zip: the built web bundle with
+// index.html at the archive's root, as the phone shell's live update unpacks it. The version is
+// package.json's unless --version names another (the app is then built with that version).
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { zipSync, type Zippable } from 'fflate';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function bundleName(version: string): string {
+  return `zarvelo-update-${version}.zip`;
+}
+
+// Files the app server sends pre-compressed: the phone shell reads the plain files.
+const LEFT_OUT = /\.(br|gz)$/i;
+// Pictures, sounds and fonts are compressed already; storing them saves time and nothing else.
+const STORED = /\.(webp|png|jpe?g|mp3|ogg|webm|mp4|woff2?|zip)$/i;
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** The archive of a built app folder: every file at its path inside the folder, "/"-separated. */
+export function zipBuiltApp(distDir: string): Uint8Array {
+  const entries: Zippable = {};
+  const files = filesUnder(distDir).map((f) => relative(distDir, f).split(sep).join('/'));
+  if (!files.includes('index.html')) throw new Error(`${distDir} holds no index.html: is it a built app?`);
+  for (const name of files) {
+    if (LEFT_OUT.test(name)) continue;
+    entries[name] = [readFileSync(join(distDir, name)), { level: STORED.test(name) ? 0 : 6 }];
+  }
+  return zipSync(entries, { mtime: new Date('2020-01-01T00:00:00Z') });
+}
+
+export function checkVersion(version: unknown): string {
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
+    throw new Error(`the version must be three whole numbers joined by dots (like 1.0.3), not ${JSON.stringify(version)}`);
+  }
+  return version;
+}
+
+async function buildApp(version: string, outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<number> {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version?: unknown };
+  let version: string;
+  try {
+    version = checkVersion(arg('version') ?? pkg.version);
+  } catch (err) {
+    console.error((err as Error).message);
+    return 2;
+  }
+  const outDir = resolve(arg('out') ?? join(root, 'release'));
+  const work = mkdtempSync(join(tmpdir(), 'zarvelo-bundle-'));
+  try {
+    const dist = join(work, 'dist');
+    await buildApp(version, dist);
+    const archive = zipBuiltApp(dist);
+    mkdirSync(outDir, { recursive: true });
+    const file = join(outDir, bundleName(version));
+    writeFileSync(file, archive);
+    console.log(`${file} (${(archive.length / 1048576).toFixed(1)} MB)`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return 0;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) process.exitCode = await main();
