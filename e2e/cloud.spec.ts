@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
-import { appServerFor, createChild, type AppServer } from './helpers';
+import { appServerFor, createChild, realtimeJoined, type AppServer } from './helpers';
 
 // One local backend for this file, and an app server configured with it.
 test.describe.configure({ mode: 'serial' });
@@ -20,16 +20,6 @@ test.afterAll(async () => {
   await server?.close();
   await t?.stop();
 });
-
-/** Resolves once this page's realtime channel "items-live" has been joined (made 4 s after start). */
-function realtimeJoined(page: Page): Promise<unknown> {
-  return page.waitForEvent('websocket', { timeout: 20_000 }).then((ws) =>
-    ws.waitForEvent('framereceived', {
-      timeout: 20_000,
-      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('realtime:items-live') && f.payload.includes('phx_reply') && f.payload.includes('"ok"'),
-    }),
-  );
-}
 
 async function publish(row: Record<string, unknown>): Promise<string> {
   const { data, error } = await admin.from('items').insert(row).select().single();

@@ -144,3 +144,13 @@ export async function appServerFor(backend: { url: string; anonKey: string }): P
   const port = typeof address === 'object' && address ? address.port : 0;
   return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
+
+/** Resolves once this page's realtime channel "items-live" has been joined (made 4 s after start). */
+export function realtimeJoined(page: Page): Promise<unknown> {
+  return page.waitForEvent('websocket', { timeout: 20_000 }).then((ws) =>
+    ws.waitForEvent('framereceived', {
+      timeout: 20_000,
+      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('realtime:items-live') && f.payload.includes('phx_reply') && f.payload.includes('"ok"'),
+    }),
+  );
+}

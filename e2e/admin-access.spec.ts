@@ -1,0 +1,87 @@
+import { test, expect } from '@playwright/test';
+import { PANEL_HEADING, expectToast, makeAccount, openSection, signInToPanel, startTestBackend, type TestBackend } from './adminPanel';
+import { pointAtBackend } from './helpers';
+
+// One backend for the file; its only administrator is made here, so the last-administrator rule can be seen.
+test.describe.configure({ mode: 'serial' });
+
+let t: TestBackend;
+const ADMIN = 'boss@zarvelo.test';
+const PASS = 'boss-pass-1';
+
+test.beforeAll(async () => {
+  t = await startTestBackend();
+  await makeAccount(t, ADMIN, PASS, true);
+  await makeAccount(t, 'parent@zarvelo.test', 'parent-pass-1', false);
+  await makeAccount(t, 'helper@zarvelo.test', 'helper-pass-1', false);
+});
+test.afterAll(async () => {
+  await t?.stop();
+});
+
+test('an account without the administrator role is signed out with the message, and a wrong password is told', async ({ page }) => {
+  await pointAtBackend(page, t.backend);
+  await page.goto('/#/admin');
+  await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
+  await page.getByLabel('البريد الإلكتروني').fill('  parent@zarvelo.test ');
+  await page.getByLabel('كلمة المرور').fill('parent-pass-1');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('alert')).toHaveText('⚠️ هذا الحساب ليس مسؤولًا. أضِفه من لوحة Supabase (راجع دليل الإعداد).');
+  await expect(page.getByRole('heading', { name: PANEL_HEADING })).toHaveCount(0);
+  // Signed out: no session is kept, so entering again shows the form.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
+
+  await page.getByLabel('البريد الإلكتروني').fill(ADMIN);
+  await page.getByLabel('كلمة المرور').fill('not-the-password');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('alert')).toHaveText('⚠️ البريد أو كلمة المرور غير صحيحة');
+  // What was typed stays in the form.
+  await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(ADMIN);
+});
+
+test('an administrator signs in, comes back without typing, sees the empty dashboard and signs out', async ({ page }) => {
+  await signInToPanel(page, t, ADMIN, PASS);
+  await expect(page.getByText(ADMIN)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
+  for (const label of ['0 فيديو', '0 قصة', '0 ملف', '0 حرف معدّل']) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  await expect(page.getByText('لم تُضف أي محتوى بعد. ابدأ بإضافة فيديو أو قصة!')).toBeVisible();
+  await expect(page.getByText(/عنصر مخفي عن الأطفال/)).toHaveCount(0);
+
+  // A quick-add button opens a new item; the navigation then opens the list of that section.
+  await page.getByRole('button', { name: '📚 قصة جديدة' }).click();
+  await expect(page.getByRole('heading', { name: '➕ قصة جديد' })).toBeVisible();
+  await openSection(page, '📚 القصص');
+  await expect(page.getByText('لا يوجد شيء هنا بعد. اضغط «إضافة قصة».')).toBeVisible();
+
+  await page.getByRole('button', { name: '🚪 خروج' }).click();
+  await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
+});
+
+test('administrators are added and removed; the last one cannot be removed', async ({ page }) => {
+  await signInToPanel(page, t, ADMIN, PASS);
+  await openSection(page, '👥 المسؤولون');
+  const table = page.getByRole('table', { name: 'المسؤولون' });
+  await expect(table.getByRole('row')).toHaveCount(1);
+
+  await page.getByLabel('البريد الإلكتروني للمسؤول الجديد').fill(' helper@zarvelo.test ');
+  await page.getByRole('button', { name: '➕ إضافة مسؤول' }).click();
+  await expectToast(page, '✅ أصبح helper@zarvelo.test مسؤولًا.');
+  await expect(table.getByRole('row')).toHaveCount(2);
+  await expect(page.getByLabel('البريد الإلكتروني للمسؤول الجديد')).toHaveValue('');
+
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe('إزالة helper@zarvelo.test من المسؤولين؟');
+    void d.accept();
+  });
+  await table.getByRole('button', { name: 'إزالة helper@zarvelo.test' }).click();
+  await expect(table.getByRole('row')).toHaveCount(1);
+
+  page.once('dialog', (d) => void d.accept());
+  await table.getByRole('button', { name: `إزالة ${ADMIN}` }).click();
+  await expectToast(page, '⚠️ لا يمكن إزالة آخر مسؤول. أضِف مسؤولًا آخر أولًا.');
+  await expect(table.getByRole('row')).toHaveCount(1);
+});

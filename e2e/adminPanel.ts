@@ -1,0 +1,40 @@
+// Steps of the admin panel journeys: a local backend of the spec's own, accounts made with the
+// backend's user command, and signing in through the panel's form.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { expect, type Page } from '@playwright/test';
+import { startTestBackend, type TestBackend } from '../backend/local/testkit';
+import { pointAtBackend } from './helpers';
+
+export const PANEL_HEADING = '🛠️ لوحة التحكم';
+
+export { startTestBackend, type TestBackend };
+
+/**
+ * Makes an account with `npm run backend:user` in the running backend's data folder. Asynchronous:
+ * the backend runs in this process and must go on answering while the command talks to it.
+ */
+export async function makeAccount(t: TestBackend, email: string, password: string, admin: boolean): Promise<void> {
+  const args = ['run', '--silent', 'backend:user', '--', '--email', email, '--password', password, '--data', t.dataDir];
+  if (admin) args.push('--admin');
+  await promisify(execFile)('npm', args);
+}
+
+/** Opens "/admin" on the test's backend and signs in through the form. */
+export async function signInToPanel(page: Page, t: TestBackend, email: string, password: string): Promise<void> {
+  await pointAtBackend(page, t.backend);
+  await page.goto('/#/admin');
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور').fill(password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
+}
+
+export async function openSection(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'أقسام لوحة التحكم' }).getByRole('button', { name }).click();
+}
+
+/** The toast's text once it reads `text`. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator('.toast')).toHaveText(text);
+}
