@@ -1,27 +1,25 @@
 import { test, expect } from '@playwright/test';
-import { PANEL_HEADING, expectToast, makeAccount, openSection, signInToPanel, startTestBackend, type TestBackend } from './adminPanel';
-import { pointAtBackend } from './helpers';
+import { PANEL_HEADING, expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
 
 // One backend for the file; its only administrator is made here, so the last-administrator rule can be seen.
 test.describe.configure({ mode: 'serial' });
 
-let t: TestBackend;
+let at: Installation;
 const ADMIN = 'boss@zarvelo.test';
 const PASS = 'boss-pass-1';
 
 test.beforeAll(async () => {
-  t = await startTestBackend();
-  await makeAccount(t, ADMIN, PASS, true);
-  await makeAccount(t, 'parent@zarvelo.test', 'parent-pass-1', false);
-  await makeAccount(t, 'helper@zarvelo.test', 'helper-pass-1', false);
+  at = await startInstallation();
+  await makeAccount(at.t, ADMIN, PASS, true);
+  await makeAccount(at.t, 'parent@zarvelo.test', 'parent-pass-1', false);
+  await makeAccount(at.t, 'helper@zarvelo.test', 'helper-pass-1', false);
 });
 test.afterAll(async () => {
-  await t?.stop();
+  await stopInstallation(at);
 });
 
 test('an account without the administrator role is signed out with the message, and a wrong password is told', async ({ page }) => {
-  await pointAtBackend(page, t.backend);
-  await page.goto('/#/admin');
+  await page.goto(at.server.url + '#/admin');
   await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
   await page.getByLabel('البريد الإلكتروني').fill('  parent@zarvelo.test ');
   await page.getByLabel('كلمة المرور').fill('parent-pass-1');
@@ -41,7 +39,7 @@ test('an account without the administrator role is signed out with the message, 
 });
 
 test('an administrator signs in, comes back without typing, sees the empty dashboard and signs out', async ({ page }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await expect(page.getByText(ADMIN)).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
@@ -62,7 +60,7 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
 });
 
 test('administrators are added and removed; the last one cannot be removed', async ({ page }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '👥 المسؤولون');
   const table = page.getByRole('table', { name: 'المسؤولون' });
   await expect(table.getByRole('row')).toHaveCount(1);

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expectToast, makeAccount, openSection, signInToPanel, startTestBackend, type TestBackend } from './adminPanel';
-import { go, pickChild, pointAtBackend, realtimeJoined, storeChild, watchClips } from './helpers';
+import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import { go, pickChild, realtimeJoined, storeChild, watchClips } from './helpers';
 
 // Chromium's fake microphone answers getUserMedia with a tone, so a real recording is made and uploaded.
 test.use({
@@ -13,31 +13,30 @@ test.use({
 });
 test.describe.configure({ mode: 'serial' });
 
-let t: TestBackend;
+let at: Installation;
 const ADMIN = 'stories@zarvelo.test';
 const PASS = 'stories-pass-1';
 // A 2 × 2 PNG picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 test.beforeAll(async () => {
-  t = await startTestBackend();
-  await makeAccount(t, ADMIN, PASS, true);
+  at = await startInstallation();
+  await makeAccount(at.t, ADMIN, PASS, true);
 });
 test.afterAll(async () => {
-  await t?.stop();
+  await stopInstallation(at);
 });
 
 test('a story of two pages with a picture and a recorded narration reaches an open library without reload and plays the recording', async ({ page, context }) => {
   const child = await context.newPage();
   await watchClips(child);
-  await pointAtBackend(child, t.backend);
   const joined = realtimeJoined(child);
-  await storeChild(child, { id: 'c1', name: 'سارة' });
+  await storeChild(child, { id: 'c1', name: 'سارة', url: at.server.url });
   await pickChild(child, 'سارة');
   await go(child, '#/library');
   await expect(child.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
 
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📚 القصص');
   await page.getByRole('button', { name: '➕ إضافة قصة' }).click();
   await page.getByLabel('العنوان *').fill('رحلة القمر');
@@ -110,7 +109,7 @@ async function recordedVideo(page: Page): Promise<Buffer> {
 }
 
 test('an uploaded video shows its progress and gets a poster captured from it', async ({ page, context }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   const video = await recordedVideo(page);
   await openSection(page, '🎬 الفيديوهات');
   await page.getByRole('button', { name: '➕ إضافة فيديو' }).click();

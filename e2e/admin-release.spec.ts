@@ -6,23 +6,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
-import { expectToast, makeAccount, openSection, signInToPanel, startTestBackend, type TestBackend } from './adminPanel';
+import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
 
 test.describe.configure({ mode: 'serial' });
 
-let t: TestBackend;
+let at: Installation;
 let out: string;
 const ADMIN = 'releases@zarvelo.test';
 const PASS = 'releases-pass-1';
 const pkgVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test.beforeAll(async () => {
-  t = await startTestBackend();
-  await makeAccount(t, ADMIN, PASS, true);
+  at = await startInstallation();
+  await makeAccount(at.t, ADMIN, PASS, true);
   out = mkdtempSync(join(tmpdir(), 'zarvelo-release-'));
 });
 test.afterAll(async () => {
-  await t?.stop();
+  await stopInstallation(at);
   if (out) rmSync(out, { recursive: true, force: true });
 });
 
@@ -55,7 +55,7 @@ test('npm run bundle archives the built app under its version; a release equal t
   const literal = new RegExp(`[\`"']${next.replace(/\./g, '\\.')}[\`"']`);
   expect(nextJs.some(([, bytes]) => literal.test(new TextDecoder().decode(bytes)))).toBe(true);
 
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📲 تحديث التطبيق');
   await expect(page.getByText('لم يُنشر أي تحديث بعد.')).toBeVisible();
   const uploads: string[] = [];
@@ -86,7 +86,7 @@ test('npm run bundle archives the built app under its version; a release equal t
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
 
   // The item carries the archive's address, size and checksum.
-  const res = await request.get(`${t.backend.url}/rest/v1/items?select=title,data&kind=eq.release`, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` } });
+  const res = await request.get(`${at.t.backend.url}/rest/v1/items?select=title,data&kind=eq.release`, { headers: { apikey: at.t.backend.anonKey, Authorization: `Bearer ${at.t.backend.anonKey}` } });
   const [item] = (await res.json()) as { title: string; data: Record<string, unknown> }[];
   const bytes = readFileSync(nextFile);
   expect(item.title).toBe(`الإصدار ${next}`);
@@ -97,7 +97,7 @@ test('npm run bundle archives the built app under its version; a release equal t
 });
 
 test('the installer goes behind the fixed address and its record shows under it', async ({ page, request }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📲 تحديث التطبيق');
   await expect(page.getByText('لم يُرفع ملف APK بعد.')).toBeVisible();
   await page.getByLabel('📱 اختر ملف APK').setInputFiles({ name: 'zarvelo-world-1.2.9.apk', mimeType: 'application/octet-stream', buffer: Buffer.from('installer bytes') });

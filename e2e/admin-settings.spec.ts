@@ -1,23 +1,23 @@
 import { test, expect } from '@playwright/test';
-import { expectToast, makeAccount, openSection, signInToPanel, startTestBackend, type TestBackend } from './adminPanel';
-import { go, pickChild, pointAtBackend, storeChild } from './helpers';
+import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import { go, pickChild, storeChild } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
-let t: TestBackend;
+let at: Installation;
 const ADMIN = 'editor@zarvelo.test';
 const PASS = 'editor-pass-1';
 
 test.beforeAll(async () => {
-  t = await startTestBackend();
-  await makeAccount(t, ADMIN, PASS, true);
+  at = await startInstallation();
+  await makeAccount(at.t, ADMIN, PASS, true);
 });
 test.afterAll(async () => {
-  await t?.stop();
+  await stopInstallation(at);
 });
 
 test('a letter override renames a word, and the child lesson opened afterwards shows it', async ({ page, context }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '🔤 الحروف');
   await page.getByRole('button', { name: 'ب', exact: true }).click();
   // Without an override the built-in name and words are offered.
@@ -32,8 +32,7 @@ test('a letter override renames a word, and the child lesson opened afterwards s
   await expect(first).toHaveValue('بَحْر');
 
   const child = await context.newPage();
-  await pointAtBackend(child, t.backend);
-  await storeChild(child, { id: 'c1', name: 'سارة' });
+  await storeChild(child, { id: 'c1', name: 'سارة', url: at.server.url });
   await pickChild(child, 'سارة');
   await go(child, '#/letters/ب');
   await expect(child.getByRole('button', { name: 'بَحْر' })).toBeVisible();
@@ -41,7 +40,7 @@ test('a letter override renames a word, and the child lesson opened afterwards s
 });
 
 test('hiding a home tile and an announcement reach the child home; the game table saves one item per game with bounded numbers', async ({ page, context }) => {
-  await signInToPanel(page, t, ADMIN, PASS);
+  await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📢 الإعلانات والأقسام');
   await page.getByRole('button', { name: '✅ 🎬 الفيديوهات' }).click();
   await expect(page.getByRole('button', { name: '🙈 🎬 الفيديوهات' })).toBeVisible();
@@ -50,8 +49,7 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   await expectToast(page, '✅ تم الحفظ والنشر');
 
   const child = await context.newPage();
-  await pointAtBackend(child, t.backend);
-  await storeChild(child, { id: 'c2', name: 'ليلى' });
+  await storeChild(child, { id: 'c2', name: 'ليلى', url: at.server.url });
   await pickChild(child, 'ليلى');
   const tiles = child.getByRole('navigation', { name: 'الأركان' });
   await expect(tiles.getByRole('button', { name: 'الألعاب' })).toBeVisible();
@@ -74,7 +72,7 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   const games = await child.evaluate(async ({ url, key }) => {
     const res = await fetch(`${url}/rest/v1/items?select=data&kind=eq.game`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
     return (await res.json()) as { data: { rounds: number; reward: number; enabled: boolean } }[];
-  }, { url: t.backend.url, key: t.backend.anonKey });
+  }, { url: at.t.backend.url, key: at.t.backend.anonKey });
   expect(games).toHaveLength(17);
   expect(games[0].data).toMatchObject({ rounds: 30, reward: 20, enabled: true });
   expect(games[1].data.enabled).toBe(false);

@@ -4,11 +4,27 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
-import { pointAtBackend } from './helpers';
+import { appServerFor, type AppServer } from './helpers';
 
 export const PANEL_HEADING = '🛠️ لوحة التحكم';
 
-export { startTestBackend, type TestBackend };
+export type { TestBackend, AppServer };
+
+/** A backend of the spec's own and an app server configured with it, as an installation would be. */
+export interface Installation {
+  t: TestBackend;
+  server: AppServer;
+}
+
+export async function startInstallation(): Promise<Installation> {
+  const t = await startTestBackend();
+  return { t, server: await appServerFor(t.backend) };
+}
+
+export async function stopInstallation(i: Installation | undefined): Promise<void> {
+  await i?.server.close();
+  await i?.t.stop();
+}
 
 /**
  * Makes an account with `npm run backend:user` in the running backend's data folder. Asynchronous:
@@ -21,9 +37,8 @@ export async function makeAccount(t: TestBackend, email: string, password: strin
 }
 
 /** Opens "/admin" on the test's backend and signs in through the form. */
-export async function signInToPanel(page: Page, t: TestBackend, email: string, password: string): Promise<void> {
-  await pointAtBackend(page, t.backend);
-  await page.goto('/#/admin');
+export async function signInToPanel(page: Page, at: Installation, email: string, password: string): Promise<void> {
+  await page.goto(at.server.url + '#/admin');
   await page.getByLabel('البريد الإلكتروني').fill(email);
   await page.getByLabel('كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'دخول' }).click();

@@ -24,11 +24,13 @@ export interface StoredChild {
   settings?: Record<string, unknown>;
   /** The device's content record, stored beside the child when given. */
   content?: Record<string, unknown>;
+  /** The app's start page (another app server's, for instance). */
+  url?: string;
 }
 
 /** Stores a document holding one child, then opens the app on it (the child picker shows). */
-export async function storeChild(page: Page, { id, name, progress = {}, settings = {}, content }: StoredChild): Promise<void> {
-  await page.goto('/');
+export async function storeChild(page: Page, { id, name, progress = {}, settings = {}, content, url = '/' }: StoredChild): Promise<void> {
+  await page.goto(url);
   await page.evaluate(
     ([key, id, name, fields, settings, contentKey, content]) => {
       if (content) localStorage.setItem(contentKey, JSON.stringify(content));

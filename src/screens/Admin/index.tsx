@@ -19,7 +19,7 @@ export default function AdminRoute({ route }: ScreenProps) {
 
   useEffect(() => {
     let live = true;
-    (async () => {
+    void (async () => {
       const session = await currentSession().catch(() => null);
       if (!session) return { state: 'out' } as const;
       const email = session.user?.email ?? '';
