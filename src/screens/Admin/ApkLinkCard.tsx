@@ -3,7 +3,7 @@ import { apkPublicUrl, saveItem, uploadApk } from '../../content/backend';
 import { isRecord } from '../../content/sanitize';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../shell/kit/toast';
-import { FileChooser } from './FileChooser';
+import { FileChooser, useChosenFile } from './FileChooser';
 import { Field } from './fields';
 import { dateTime, megabytes } from './format';
 import { SETTINGS_TITLE } from './HomeSettingsEditor';
@@ -13,23 +13,11 @@ import { deepCopy, useItems } from './useItems';
 
 export function ApkLinkCard() {
   const { items, reload } = useItems('setting');
-  const [file, setFile] = useState<File | null>(null);
-  const [version, setVersion] = useState('');
+  const { file, version, setVersion, choose, clear } = useChosenFile(apkChoice);
   const [pct, setPct] = useState<number | null>(null);
   const setting = items?.[0];
   const apk = setting && isRecord(setting.data.apk) ? setting.data.apk : null;
   const address = apkPublicUrl();
-
-  const choose = (chosen: File) => {
-    const choice = apkChoice(chosen.name);
-    if ('problem' in choice) {
-      showToast(choice.problem);
-      return;
-    }
-    setFile(chosen);
-    setVersion(choice.version);
-    showToast(`✅ ${chosen.name} (${megabytes(chosen.size)} ميجابايت)`);
-  };
 
   const publish = async () => {
     const problem = apkPublishProblem(file, version);
@@ -44,8 +32,7 @@ export function ApkLinkCard() {
       data.apk = { version, size: file.size, updated: new Date().toISOString() };
       await saveItem({ id: setting?.id, kind: 'setting', title: setting?.title || SETTINGS_TITLE, published: true, data });
       showToast('✅ تم رفع التطبيق — رابط التحميل أصبح يعطي هذه النسخة');
-      setFile(null);
-      setVersion('');
+      clear();
       reload();
     } catch (err) {
       showFailure(err);

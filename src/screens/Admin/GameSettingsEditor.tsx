@@ -9,7 +9,7 @@ import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
 import { boundReward, boundRounds } from './rules';
-import { showFailure } from './status';
+import { useBusyAction } from './status';
 import { useItems } from './useItems';
 
 function itemFor(items: readonly CloudItem[], gameId: string): CloudItem | undefined {
@@ -63,7 +63,7 @@ export function GameSettingsEditor() {
   const { items, reload } = useItems('game');
   const [basis, setBasis] = useState<CloudItem[] | null>(null);
   const [records, setRecords] = useState<ItemData[]>([]);
-  const [saving, setSaving] = useState(false);
+  const [saving, run] = useBusyAction();
   // Rows made by a run that failed part way: a second run updates them instead of adding more.
   const madeIds = useRef<Record<string, CloudItem['id']>>({});
   if (items !== basis) {
@@ -74,9 +74,9 @@ export function GameSettingsEditor() {
 
   const edit = (i: number, field: string, value: unknown) => setRecords((prev) => prev.map((r, j) => (j === i ? { ...r, [field]: value } : r)));
 
-  const save = async () => {
-    setSaving(true);
-    try {
+  // A failure stops the run at that game: the games before it stay saved, the edited records stay.
+  const save = () =>
+    run(async () => {
       for (let i = 0; i < GAMES.length; i++) {
         const g = GAMES[i];
         const id = itemFor(items, g.id)?.id ?? madeIds.current[g.id];
@@ -85,13 +85,7 @@ export function GameSettingsEditor() {
       }
       showToast('✅ تم حفظ إعدادات الألعاب');
       reload();
-    } catch (err) {
-      // the edited records stay; the games before the failing one are saved
-      showFailure(err);
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <div className="admin-card admin-stack">

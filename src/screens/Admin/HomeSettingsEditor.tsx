@@ -5,7 +5,7 @@ import { HOME_TILES } from '../../shell/home/homeTiles';
 import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
-import { showFailure } from './status';
+import { useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
 
 /** The home tiles an administrator can hide, in home-screen order. */
@@ -24,21 +24,15 @@ export function toggleTile(hidden: readonly string[], route: string): string[] {
 
 function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: () => void }) {
   const [rec, setRec] = useState<ItemData>(() => (item ? deepCopy(item.data) : {}));
-  const [saving, setSaving] = useState(false);
+  const [saving, run] = useBusyAction();
   const hidden = hiddenOf(rec);
 
-  const save = async () => {
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async () => {
       await saveItem({ id: item?.id, kind: 'setting', title: SETTINGS_TITLE, data: rec, published: true });
       showToast('✅ تم الحفظ والنشر');
       reload();
-    } catch (err) {
-      showFailure(err);
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <div className="admin-card admin-stack">

@@ -7,7 +7,7 @@ import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { isSafeMediaAddress } from '../../content/media';
 import { TITLE_MISSING } from './rules';
-import { showFailure } from './status';
+import { showFailure, useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
 
 export type ItemData = Record<string, unknown>;
@@ -45,7 +45,7 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
   const { items, reload, setItems } = useItems(config.kind);
   const [editing, setEditing] = useState<CloudItem | null>(() => (startNew ? blankItem(config) : null));
   const [search, setSearch] = useState('');
-  const [saving, setSaving] = useState(false);
+  const [saving, run] = useBusyAction();
   const { label } = config;
 
   if (editing) {
@@ -59,18 +59,12 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
         showToast(problem);
         return;
       }
-      setSaving(true);
-      try {
-        const isNew = !editing.id;
-        await saveItem({ ...editing, position: isNew ? (items?.length ?? 0) : editing.position });
+      await run(async () => {
+        await saveItem({ ...editing, position: editing.id ? editing.position : (items?.length ?? 0) });
         showToast(editing.published ? '✅ تم الحفظ والنشر للأطفال' : '✅ تم الحفظ (مخفي)');
         setEditing(null);
         reload();
-      } catch (err) {
-        showFailure(err);
-      } finally {
-        setSaving(false);
-      }
+      });
     };
     const change: ChangeData = (edit) =>
       setEditing((prev) => {

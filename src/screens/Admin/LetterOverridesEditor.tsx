@@ -9,7 +9,7 @@ import { showToast } from '../../shell/kit/toast';
 import { Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';
 import type { ItemData } from './ItemList';
-import { showFailure } from './status';
+import { showFailure, useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
 import { VoiceRecorder } from './VoiceRecorder';
 
@@ -25,7 +25,7 @@ function wordsOf(rec: ItemData): ItemData[] {
 
 function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem | undefined; reload: () => void }) {
   const [rec, setRec] = useState<ItemData>(() => letterRecord(letter, item));
-  const [saving, setSaving] = useState(false);
+  const [saving, run] = useBusyAction();
   const edit = (e: (r: ItemData) => void) =>
     setRec((prev) => {
       const copy = deepCopy(prev);
@@ -39,18 +39,12 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
       r.words = words;
     });
 
-  const save = async () => {
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async () => {
       await saveItem({ id: item?.id, kind: 'letter', title: letter.char, data: rec, published: true });
       showToast('✅ تم حفظ الحرف ونشره');
       reload();
-    } catch (err) {
-      showFailure(err);
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const revert = async () => {
     if (!item || !askConfirm('إرجاع الحرف لوضعه الأصلي؟')) return;

@@ -6,7 +6,7 @@ import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { ApkLinkCard } from './ApkLinkCard';
-import { FileChooser } from './FileChooser';
+import { FileChooser, useChosenFile } from './FileChooser';
 import { Field } from './fields';
 import { dateOnly, megabytes } from './format';
 import { releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
@@ -15,25 +15,13 @@ import { useItems } from './useItems';
 
 export function ReleasesEditor() {
   const { items, reload } = useItems('release');
-  const [file, setFile] = useState<File | null>(null);
-  const [version, setVersion] = useState('');
+  const { file, version, choose, clear } = useChosenFile(releaseChoice);
   const [minNative, setMinNative] = useState('');
   const [notes, setNotes] = useState('');
   const [pct, setPct] = useState<number | null>(null);
 
   const releases = sortReleases(items ?? []);
   const latest = releases.length ? String(releases[0].data.version ?? '') : APP_VERSION;
-
-  const choose = (chosen: File) => {
-    const choice = releaseChoice(chosen.name);
-    if ('problem' in choice) {
-      showToast(choice.problem);
-      return;
-    }
-    setFile(chosen);
-    setVersion(choice.version);
-    showToast(`✅ ${chosen.name} (${megabytes(chosen.size)} ميجابايت)`);
-  };
 
   const publish = async () => {
     const problem = releasePublishProblem(file, version, latest);
@@ -50,8 +38,7 @@ export function ReleasesEditor() {
       if (minNative.trim()) data.minNative = minNative.trim();
       await saveItem({ kind: 'release', title: 'الإصدار ' + version, published: true, data });
       showToast('🚀 تم نشر التحديث! سيصل لكل الأجهزة تلقائيًا');
-      setFile(null);
-      setVersion('');
+      clear();
       setNotes('');
       reload();
     } catch (err) {

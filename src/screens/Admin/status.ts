@@ -1,5 +1,6 @@
 // Status lines of the panel: successes as "✅ …", failures as "⚠️ " and the operation's message.
 // A failure may mean the session has ended; the panel's entry point listens for that.
+import { useCallback, useState } from 'react';
 import { showToast } from '../../shell/kit/toast';
 
 export function messageOf(err: unknown): string {
@@ -20,4 +21,25 @@ export function showFailure(err: unknown): void {
 /** The panel's entry point hears of every failure (to see whether the session is still there). */
 export function onFailure(listener: (() => void) | null): void {
   afterFailure = listener;
+}
+
+/**
+ * A backend action behind one button: `busy` while it runs (the button shows "⏳"), a failure shown
+ * as "⚠️ " with its message. Gives back whether the action finished.
+ */
+export function useBusyAction(): [boolean, (action: () => Promise<void>) => Promise<boolean>] {
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+      return true;
+    } catch (err) {
+      showFailure(err);
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run];
 }
