@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { compressPlugin } from './tools/compress';
+import { compressPlugin } from './tools/compress.ts';
+import { deferStylesPlugin } from './tools/deferStyles.ts';
 
 // Relative base: the same bundle runs from a web server and from the phone shell's local files.
 export default defineConfig({
   base: './',
-  plugins: [react(), compressPlugin()],
+  plugins: [react(), deferStylesPlugin(), compressPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

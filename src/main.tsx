@@ -14,6 +14,7 @@ import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { APP_VERSION } from './shell/version';
 import { App } from './shell/App';
 import { startOfflineSupport } from './shell/launch';
+import { applyAppStyles } from './shell/styles';
 
 loadState();
 contentState(); // the content store reads device storage when its module loads
@@ -27,6 +28,7 @@ setRunningVersion(APP_VERSION);
 const root = document.getElementById('root');
 if (root) {
   // A screen that fails to draw shows the shell's error view; nothing goes to the console.
-  createRoot(root, { onCaughtError: () => undefined }).render(<App />);
+  // the boot screen stays until the stylesheets are in force
+  void applyAppStyles().then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />));
 }
 void startOfflineSupport();
