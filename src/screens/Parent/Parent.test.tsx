@@ -5,6 +5,7 @@ vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/music', () => ({ setMusic: vi.fn() }));
 
 import { setMusic } from '../../audio/music';
+import { setClock } from '../../platform/clock';
 import { createProfile, getState, hashSecret, resetStateForTests, updateState } from '../../core/state';
 import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';
@@ -30,6 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   lock();
+  setClock(null);
   vi.restoreAllMocks();
 });
 
@@ -167,5 +169,28 @@ describe('saved books and data', () => {
     show();
     nav('🎙️ شكر وتقدير');
     expect(await screen.findByText('لا توجد تسجيلات بشرية مضمّنة.')).toBeTruthy();
+  });
+});
+
+describe('usage chart', () => {
+  it('draws the oldest day on the right, with values and labels, as a labelled picture', () => {
+    const id = createProfile('أمل', 5);
+    const noon = Date.UTC(2026, 2, 10, 12);
+    setClock(() => noon);
+    const day = (back: number) => new Date(noon - back * 86400000).toISOString().slice(0, 10);
+    updateState((s) => void (s.progress[id].time = { [day(6)]: 600, [day(0)]: 300 }));
+    show();
+    nav('📈 التقارير');
+    const chart = screen.getByRole('img', { name: 'دقائق الاستخدام اليومية' });
+    const bars = [...chart.querySelectorAll('rect')];
+    expect(bars).toHaveLength(2);
+    const [oldest, newest] = bars.map((r) => Number(r.getAttribute('x')));
+    expect(oldest).toBeGreaterThan(newest);
+    expect(Number(bars[0].getAttribute('height'))).toBe(2 * Number(bars[1].getAttribute('height')));
+    expect([...chart.querySelectorAll('.chart-value')].map((t) => t.textContent)).toEqual(['10', '5']);
+    expect(chart.querySelectorAll('.chart-label')).toHaveLength(7);
+    expect(screen.queryByText('لا يوجد نشاط مسجل في هذه الفترة بعد.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'شهري' }));
+    expect(screen.getByRole('img', { name: 'دقائق الاستخدام اليومية' }).querySelectorAll('.chart-label')).toHaveLength(6);
   });
 });

@@ -16,8 +16,7 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
   const [picked, setPicked] = useState(() => initialLetterIndex(letters.length));
   const [variant, setVariant] = useState(0);
   // a new pool with every new variant, not with another letter
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const pool = useMemo(() => wordPool(allWords()), [variant]);
+  const [pool, setPool] = useState(() => wordPool(allWords()));
   const index = Math.min(picked, Math.max(0, letters.length - 1));
   const letter = letters[index];
   const sheet = useMemo(
@@ -57,7 +56,10 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
           ⬇️ تحميل
         </button>
         {!type.perLetter && (
-          <button type="button" className="btn btn-ghost" onClick={() => setVariant((v) => v + 1)}>
+          <button type="button" className="btn btn-ghost" onClick={() => {
+              setVariant((v) => v + 1);
+              setPool(wordPool(allWords()));
+            }}>
             🔄 ورقة جديدة
           </button>
         )}

@@ -74,7 +74,7 @@ export function AdultGate({ onPass }: AdultGateProps) {
   }
 
   return (
-    <main className="adult-gate">
+    <section className="adult-gate" aria-label="منطقة ولي الأمر">
       <div className="gate-card card">
         <EmojiPicture e="🔒" size={70} />
         <h1 className="gate-title">منطقة ولي الأمر</h1>
@@ -139,6 +139,6 @@ export function AdultGate({ onPass }: AdultGateProps) {
           رجوع للطفل
         </button>
       </div>
-    </main>
+    </section>
   );
 }
