@@ -6,6 +6,8 @@ import { createProfile, levelForAge, type AppState, type Profile } from '../../c
 import { toArabicDigits } from '../../content/arabic';
 import { askConfirm } from '../../platform/dialogs';
 import { showToast } from '../../shell/kit/toast';
+import { TextButton } from '../../shell/kit/TextButton';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { AGES, NAME_MAX, cleanName } from '../../shell/profiles/nameRules';
 
 export const LEVEL_NAMES: readonly [number, string][] = [
@@ -21,7 +23,9 @@ function ChildCard({ profile, active }: { profile: Profile; active: boolean }) {
   const { id, name } = profile;
   return (
     <li className="card parent-card child-row" aria-label={name}>
-      <strong className="child-row-name">{(active ? '✅ ' : '') + name}</strong>
+      <strong className="child-row-name">
+        <EmojiText text={(active ? '✅ ' : '') + name} size="1em" />
+      </strong>
       <div className="child-fields">
         <label>
           الاسم
@@ -67,26 +71,22 @@ function ChildCard({ profile, active }: { profile: Profile; active: boolean }) {
             تفعيل
           </button>
         )}
-        <button
-          type="button"
+        <TextButton
           className="btn btn-ghost"
+          text="🔄 إعادة تعيين المستوى التعليمي"
           onClick={() => {
             if (!askConfirm(`إعادة تعيين المستوى التعليمي لـ ${name}؟ سيُمسح التقدم التعليمي (مع الاحتفاظ بالنجوم والمشتريات).`)) return;
             resetChildLearning(id);
             showToast('تمت إعادة تعيين المستوى التعليمي');
           }}
-        >
-          🔄 إعادة تعيين المستوى التعليمي
-        </button>
-        <button
-          type="button"
+        />
+        <TextButton
           className="btn btn-ghost danger"
+          text="🗑️ حذف"
           onClick={() => {
             if (askConfirm(`حذف ملف ${name} وكل تقدمه نهائيًا؟ لا يمكن التراجع.`)) deleteChild(id);
           }}
-        >
-          🗑️ حذف
-        </button>
+        />
       </div>
     </li>
   );
@@ -115,7 +115,9 @@ function NewChildForm() {
 
   return (
     <form className="card parent-card new-child" aria-label="➕ ملف طفل جديد" onSubmit={submit}>
-      <h3>➕ ملف طفل جديد</h3>
+      <h3 aria-label="➕ ملف طفل جديد">
+        <EmojiText text="➕ ملف طفل جديد" size="1em" />
+      </h3>
       <input
         ref={field}
         className="parent-input"

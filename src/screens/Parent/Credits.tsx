@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CardHeading } from './CardHeading';
 import { loadCredits, type Credit } from './creditsRules';
 
 export function Credits() {
@@ -14,7 +15,7 @@ export function Credits() {
   }, []);
   return (
     <section className="card parent-card">
-      <h3>🎙️ أصوات حقيقية بأصوات متطوعين ناطقين بالعربية</h3>
+      <CardHeading text="🎙️ أصوات حقيقية بأصوات متطوعين ناطقين بالعربية" />
       <p className="parent-note">
         تُنطق الكلمات بتسجيلات بشرية من مشروع Lingua Libre على ويكيميديا كومنز، منشورة برخص المشاع الإبداعي. شكرًا لكل المتطوعين.
       </p>

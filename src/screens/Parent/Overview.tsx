@@ -4,6 +4,7 @@ import { toArabicDigits } from '../../content/arabic';
 import { useLetters } from '../../content/effective';
 import { ProgressBar } from '../../shell/kit/controls';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { gameRows, masteryChips, summaryCards, traceChips, weakList } from './overviewRules';
 
 export function Overview() {
@@ -34,7 +35,7 @@ export function Overview() {
             const state = n < stage ? 'done' : n === stage ? 'current' : 'later';
             return (
               <li key={name} className={`stage-${state}`}>
-                {(state === 'done' ? '✅ ' : state === 'current' ? '▶️ ' : '') + name}
+                <EmojiText text={(state === 'done' ? '✅ ' : state === 'current' ? '▶️ ' : '') + name} size="1em" />
               </li>
             );
           })}
@@ -43,7 +44,9 @@ export function Overview() {
 
       <section className="card parent-card">
         <h3>إتقان الحروف</h3>
-        <p className="chip-legend">🟩 متقن · 🟨 قيد التعلم · 🟥 يحتاج مراجعة · ⬜ لم يبدأ</p>
+        <p className="chip-legend" aria-label="🟩 متقن · 🟨 قيد التعلم · 🟥 يحتاج مراجعة · ⬜ لم يبدأ">
+          <EmojiText text="🟩 متقن · 🟨 قيد التعلم · 🟥 يحتاج مراجعة · ⬜ لم يبدأ" size="1em" />
+        </p>
         <div className="chip-row">
           {masteryChips(progress, letters).map((c) => (
             <span key={c.id} className={`letter-chip tone-${c.tone}`} title={c.hint} aria-label={c.hint}>
@@ -53,7 +56,7 @@ export function Overview() {
         </div>
         {weak && (
           <p className="weak-line">
-            {'🔁 '}
+            <EmojiText text="🔁 " size="1em" />
             <strong>حروف تحتاج مراجعة:</strong>
             {' ' + weak + ' — سيقترح التطبيق تدريبات إضافية عليها تلقائيًا.'}
           </p>
@@ -92,7 +95,9 @@ export function Overview() {
             <tbody>
               {gameRows(progress).map((r) => (
                 <tr key={r.id}>
-                  <td>{r.name}</td>
+                  <td>
+                    <EmojiText text={r.name} size="1.1em" />
+                  </td>
                   <td>{r.plays}</td>
                   <td>{r.best}</td>
                   <td>{r.last}</td>

@@ -1,5 +1,6 @@
 // The privacy and data section: the short privacy statement, backup export and import, and
 // removal of all data.
+import { CardHeading } from './CardHeading';
 import { useStateSelector } from '../../core/bindings';
 import { BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, restoreBackup } from '../../core/backup';
 import { eraseStoredState, type AppState } from '../../core/state';
@@ -7,6 +8,8 @@ import { askConfirm } from '../../platform/dialogs';
 import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { restartAt } from '../../platform/restart';
 import { showToast } from '../../shell/kit/toast';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { TextButton } from '../../shell/kit/TextButton';
 
 export const PRIVACY_LINES: readonly string[] = [
   '✅ لا إعلانات، ولا محادثات بين الأطفال، ولا روابط خارجية في واجهة الطفل.',
@@ -46,23 +49,19 @@ export function Privacy() {
   return (
     <div className="parent-section">
       <section className="card parent-card">
-        <h3>🔐 سياسة الخصوصية المختصرة</h3>
+        <CardHeading text="🔐 سياسة الخصوصية المختصرة" />
         <ul className="privacy-list">
           {PRIVACY_LINES.map((line) => (
-            <li key={line}>{line}</li>
+            <li key={line}>
+              <EmojiText text={line} size="1em" />
+            </li>
           ))}
         </ul>
       </section>
       <section className="card parent-card data-actions">
-        <button type="button" className="btn btn-secondary" onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')}>
-          ⬇️ تصدير نسخة احتياطية
-        </button>
-        <button type="button" className="btn btn-secondary" onClick={() => void importBackup()}>
-          ⬆️ استيراد نسخة
-        </button>
-        <button type="button" className="btn btn-ghost danger" onClick={eraseAll}>
-          🗑️ حذف كل البيانات
-        </button>
+        <TextButton className="btn btn-secondary" text="⬇️ تصدير نسخة احتياطية" onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')} />
+        <TextButton className="btn btn-secondary" text="⬆️ استيراد نسخة" onClick={() => void importBackup()} />
+        <TextButton className="btn btn-ghost danger" text="🗑️ حذف كل البيانات" onClick={eraseAll} />
         <p className="parent-note">{`الإعدادات المخزنة: ${count} ملفات أطفال.`}</p>
       </section>
     </div>

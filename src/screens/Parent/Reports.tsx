@@ -3,6 +3,7 @@ import { useActiveProgress } from '../../core/bindings';
 import { now } from '../../platform/clock';
 import { PERIODS, periodChart, periodDays, periodIsEmpty, periodKeys, reportCards, type PeriodId } from './reportRules';
 import { UsageChart } from './UsageChart';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export function Reports() {
   const progress = useActiveProgress();
@@ -29,7 +30,9 @@ export function Reports() {
         {reportCards(progress, periodKeys(periodDays(period), at)).map((c) => (
           <div key={c.label} className="summary-card card">
             <strong className="summary-value">{c.value}</strong>
-            <span className="summary-label">{c.label}</span>
+            <span className="summary-label">
+              <EmojiText text={c.label} size="1.1em" />
+            </span>
           </div>
         ))}
       </div>

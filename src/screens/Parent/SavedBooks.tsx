@@ -1,9 +1,11 @@
 import { useActiveProgress } from '../../core/bindings';
+import { CardHeading } from './CardHeading';
 import { removeSavedBook } from '../../core/family';
 import type { ChildProgress } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
 import { useBooks } from '../../content/effective';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export interface SavedBookRow {
   id: string;
@@ -31,7 +33,7 @@ export function SavedBooks() {
   const rows = savedBookRows(progress, useBooks());
   return (
     <section className="card parent-card">
-      <h3>📚 الكتب المحفوظة والمقروءة</h3>
+      <CardHeading text="📚 الكتب المحفوظة والمقروءة" />
       {rows.length === 0 ? (
         <p>لم يفتح الطفل أي كتاب بعد.</p>
       ) : (
@@ -48,9 +50,13 @@ export function SavedBooks() {
             <tbody>
               {rows.map((r) => (
                 <tr key={r.id}>
-                  <td>{r.title}</td>
-                  <td>{r.state}</td>
-                  <td>{r.favorite ? '❤️' : ''}</td>
+                  <td>
+                    <EmojiText text={r.title} size="1.2em" />
+                  </td>
+                  <td>
+                    <EmojiText text={r.state} size="1em" />
+                  </td>
+                  <td aria-label={r.favorite ? '❤️' : undefined}>{r.favorite && <EmojiText text="❤️" size="1.1em" />}</td>
                   <td>
                     <button type="button" className="btn btn-ghost" aria-label={`إزالة ${r.title}`} onClick={() => removeSavedBook(r.id)}>
                       إزالة

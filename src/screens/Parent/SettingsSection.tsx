@@ -1,5 +1,6 @@
 // The settings section: daily limit, sounds, speech rate, the device voice, unlocking every island
 // and a new parent PIN.
+import { CardHeading } from './CardHeading';
 import { useState, type FormEvent } from 'react';
 import { useSettings } from '../../core/bindings';
 import { changeSettings, setParentPinHash } from '../../core/family';
@@ -54,7 +55,7 @@ export function SettingsSection() {
   return (
     <div className="parent-section">
       <section className="card parent-card">
-        <h3>⏱️ وقت الاستخدام اليومي</h3>
+        <CardHeading text="⏱️ وقت الاستخدام اليومي" />
         <div className="limit-choices" role="group" aria-label="وقت الاستخدام اليومي">
           {LIMIT_CHOICES.map((n) => (
             <button
@@ -72,7 +73,7 @@ export function SettingsSection() {
       </section>
 
       <section className="card parent-card">
-        <h3>🔊 الأصوات</h3>
+        <CardHeading text="🔊 الأصوات" />
         <Switch label="المؤثرات الصوتية" on={s.sound} onChange={(on) => changeSettings({ sound: on })} />
         <Switch
           label="الموسيقى الخلفية"
@@ -103,12 +104,12 @@ export function SettingsSection() {
       </section>
 
       <section className="card parent-card">
-        <h3>🗺️ التعلم</h3>
+        <CardHeading text="🗺️ التعلم" />
         <Switch label="فتح كل الجزر والمراحل" on={s.unlockAll} onChange={(on) => changeSettings({ unlockAll: on })} />
       </section>
 
       <section className="card parent-card">
-        <h3>🔑 تغيير رمز ولي الأمر</h3>
+        <CardHeading text="🔑 تغيير رمز ولي الأمر" />
         <NewPin />
       </section>
     </div>

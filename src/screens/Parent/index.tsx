@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { useActiveProfile } from '../../core/bindings';
 import { AdultGate } from '../../shell/gate/AdultGate';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { TextButton } from '../../shell/kit/TextButton';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { Children } from './Children';
@@ -56,41 +58,35 @@ function Dashboard() {
   return (
     <main className="parent-screen">
       <header className="parent-header no-print">
-        <h1>👨👩👧 لوحة ولي الأمر</h1>
+        <h1 aria-label="👨👩👧 لوحة ولي الأمر">
+          <EmojiText text="👨👩👧 لوحة ولي الأمر" size="1.1em" />
+        </h1>
         <div className="parent-header-actions">
           {profile && (
-            <button type="button" className="btn btn-ghost" onClick={() => navigate('/')}>
-              ↩️ العودة لوضع الطفل
-            </button>
+            <TextButton className="btn btn-ghost" text="↩️ العودة لوضع الطفل" onClick={() => navigate('/')} />
           )}
-          <button
-            type="button"
+          <TextButton
             className="btn btn-ghost"
+            text="🔒 قفل"
             onClick={() => {
               lock();
               navigate('/');
             }}
-          >
-            🔒 قفل
-          </button>
+          />
         </div>
       </header>
       <div className="parent-body">
         <nav className="parent-nav no-print" aria-label="أقسام لوحة ولي الأمر">
           {SECTIONS.map((s) => (
-            <button
+            <TextButton
               key={s.id}
-              type="button"
+              text={s.label}
               className={s.id === section ? 'parent-nav-item on' : 'parent-nav-item'}
               aria-current={s.id === section ? 'page' : undefined}
               onClick={() => setSection(s.id)}
-            >
-              {s.label}
-            </button>
+            />
           ))}
-          <button type="button" className="parent-nav-item admin-link" onClick={() => navigate('/admin')}>
-            🛠️ لوحة الإدارة
-          </button>
+          <TextButton className="parent-nav-item admin-link" text="🛠️ لوحة الإدارة" onClick={() => navigate('/admin')} />
         </nav>
         <div className="parent-content">{body}</div>
       </div>

@@ -5,6 +5,8 @@ import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { canShowPdfInline, openDocument, printDocument, printPage, saveFile } from '../../platform/files';
 import { LoadingView } from '../../shell/kit/controls';
 import { TopBar } from '../../shell/kit/TopBar';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { TextButton } from '../../shell/kit/TextButton';
 
 type Resolved = { ref: string; address: string | null };
 
@@ -33,16 +35,14 @@ export function FileView({ file }: { file: DeviceFile }) {
       {address === undefined ? (
         <LoadingView />
       ) : address === null ? (
-        <p className="ws-empty">⚠️ تعذر العثور على الملف على هذا الجهاز</p>
+        <p className="ws-empty">
+          <EmojiText text="⚠️ تعذر العثور على الملف على هذا الجهاز" size="1.1em" />
+        </p>
       ) : (
         <>
           <div className="ws-actions no-print">
-            <button type="button" className="btn btn-secondary" onClick={() => saveFile(address, file.title + (pdf ? '.pdf' : '.png'))}>
-              ⬇️ تحميل
-            </button>
-            <button type="button" className="btn btn-secondary" onClick={() => (pdf ? printDocument(address, 800) : printPage())}>
-              🖨️ طباعة
-            </button>
+            <TextButton className="btn btn-secondary" text="⬇️ تحميل" onClick={() => saveFile(address, file.title + (pdf ? '.pdf' : '.png'))} />
+            <TextButton className="btn btn-secondary" text="🖨️ طباعة" onClick={() => (pdf ? printDocument(address, 800) : printPage())} />
           </div>
           {pdf ? (
             canShowPdfInline() ? (

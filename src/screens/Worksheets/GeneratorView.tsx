@@ -5,6 +5,7 @@ import { allWords, useLetters } from '../../content/effective';
 import { printPage, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
+import { TextButton } from '../../shell/kit/TextButton';
 import { buildSheet, initialLetterIndex, wordPool } from './sheets';
 import { worksheetFileName, worksheetPage } from './sheetHtml';
 import type { WorksheetType } from './sheetTypes';
@@ -49,19 +50,17 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
         </div>
       )}
       <div className="ws-actions no-print">
-        <button type="button" className="btn btn-primary" onClick={printPage}>
-          🖨️ طباعة / حفظ PDF
-        </button>
-        <button type="button" className="btn btn-secondary" onClick={download}>
-          ⬇️ تحميل
-        </button>
+        <TextButton className="btn btn-primary" text="🖨️ طباعة / حفظ PDF" onClick={printPage} />
+        <TextButton className="btn btn-secondary" text="⬇️ تحميل" onClick={download} />
         {!type.perLetter && (
-          <button type="button" className="btn btn-ghost" onClick={() => {
+          <TextButton
+            className="btn btn-ghost"
+            text="🔄 ورقة جديدة"
+            onClick={() => {
               setVariant((v) => v + 1);
               setPool(wordPool(allWords()));
-            }}>
-            🔄 ورقة جديدة
-          </button>
+            }}
+          />
         )}
       </div>
       <article className="ws-paper" aria-label={type.title}>

@@ -1,12 +1,15 @@
-// Draws a worksheet tree; pictographs as the app's emoji pictures.
+// Draws a worksheet tree; pictographs, and emoji inside texts, as the app's emoji pictures.
 import { createElement, type ReactNode } from 'react';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { isPicture, type SheetNode } from './sheetNodes';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { isPicture, sheetText, type SheetNode } from './sheetNodes';
 
 function draw(n: SheetNode, key: number): ReactNode {
-  if (typeof n === 'string') return n;
+  if (typeof n === 'string') return <EmojiText key={key} text={n} size="1em" />;
   if (isPicture(n)) return <EmojiPicture key={key} e={n.pic} size="1.6em" className="ws-pic" />;
-  return createElement(n.tag, { key, className: n.cls || undefined }, ...n.kids.map(draw));
+  // a heading is named by its whole text, emoji included
+  const label = n.tag === 'h2' ? sheetText(n) : undefined;
+  return createElement(n.tag, { key, className: n.cls || undefined, 'aria-label': label }, ...n.kids.map(draw));
 }
 
 export function SheetView({ sheet }: { sheet: SheetNode }) {

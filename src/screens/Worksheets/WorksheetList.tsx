@@ -1,5 +1,7 @@
 import { useFiles } from '../../content/effective';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { TextButton } from '../../shell/kit/TextButton';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import { worksheetTypes } from './sheetTypes';
@@ -10,9 +12,13 @@ export function WorksheetList() {
   const files = useFiles();
   return (
     <main className="screen worksheets">
-      <TopBar title="الكتب والأنشطة 🖨️" />
-      <p className="ws-intro">أوراق عمل جاهزة للعرض والتحميل والطباعة 🖨️</p>
-      <h2 className="ws-section">📄 أوراق العمل</h2>
+      <TopBar title={<EmojiText text="الكتب والأنشطة 🖨️" size="1em" />} />
+      <p className="ws-intro">
+        <EmojiText text="أوراق عمل جاهزة للعرض والتحميل والطباعة 🖨️" size="1.1em" />
+      </p>
+      <h2 className="ws-section" aria-label="📄 أوراق العمل">
+        <EmojiText text="📄 أوراق العمل" size="1em" />
+      </h2>
       <div className="ws-tiles">
         {worksheetTypes.map((t) => (
           <button key={t.id} type="button" className="ws-tile card" onClick={() => navigate('/worksheets/' + t.id)}>
@@ -22,7 +28,9 @@ export function WorksheetList() {
           </button>
         ))}
       </div>
-      <h2 className="ws-section">📁 ملفات مرفوعة</h2>
+      <h2 className="ws-section" aria-label="📁 ملفات مرفوعة">
+        <EmojiText text="📁 ملفات مرفوعة" size="1em" />
+      </h2>
       {files.length === 0 ? (
         <p className="ws-empty">لا توجد ملفات مرفوعة بعد. يمكن للمسؤول إضافة ملفات PDF وصور من لوحة التحكم.</p>
       ) : (
@@ -36,9 +44,7 @@ export function WorksheetList() {
           ))}
         </div>
       )}
-      <button type="button" className="btn btn-secondary ws-library" onClick={() => navigate('/library')}>
-        📚 مكتبة الكتب والقصص
-      </button>
+      <TextButton className="btn btn-secondary ws-library" text="📚 مكتبة الكتب والقصص" onClick={() => navigate('/library')} />
     </main>
   );
 }

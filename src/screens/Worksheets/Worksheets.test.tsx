@@ -39,7 +39,7 @@ describe('routes', () => {
   it('a file whose media is gone says so', async () => {
     updateContent((d) => void d.files.push(file({})));
     show('#/worksheets/f-1');
-    expect(await screen.findByText('⚠️ تعذر العثور على الملف على هذا الجهاز')).toBeTruthy();
+    expect(await screen.findByText(/تعذر العثور على الملف على هذا الجهاز$/)).toBeTruthy();
   });
 });
 

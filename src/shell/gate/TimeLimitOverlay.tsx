@@ -5,6 +5,7 @@ import { useActiveProgress, useSettings } from '../../core/bindings';
 import { grantExtraMinutes } from '../../core/family';
 import { allowance } from '../../core/timeLimit';
 import { now } from '../../platform/clock';
+import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
 import { AdultGate } from './AdultGate';
 import './gate.css';
@@ -30,7 +31,9 @@ export function TimeLimitOverlay() {
     <div className="limit-layer" role="dialog" aria-modal="true" aria-label="وقت الراحة! 🌙">
       <div className="limit-card card">
         <Mascot mood="happy" size={150} />
-        <h2 className="limit-title">وقت الراحة! 🌙</h2>
+        <h2 className="limit-title" aria-label="وقت الراحة! 🌙">
+          <EmojiText text="وقت الراحة! 🌙" size="1.1em" />
+        </h2>
         <p className="limit-text">لعبت وتعلمت كثيرًا اليوم يا بطل. لنرتاح قليلًا ونعود غدًا!</p>
         <button type="button" className="btn btn-secondary" onClick={() => setGate(true)}>
           ولي الأمر: إضافة ١٥ دقيقة

@@ -135,9 +135,9 @@ describe('TimeLimitOverlay', () => {
     updateState((s) => void (s.settings.dailyLimitMin = 30));
     useMinutes(id, 29);
     render(<TimeLimitOverlay />);
-    expect(screen.queryByText('وقت الراحة! 🌙')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
     act(() => useMinutes(id, 30));
-    expect(screen.getByText('وقت الراحة! 🌙')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeTruthy();
     factors78();
     fireEvent.click(screen.getByRole('button', { name: 'ولي الأمر: إضافة ١٥ دقيقة' }));
     passMath();
@@ -146,11 +146,11 @@ describe('TimeLimitOverlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'حفظ والدخول' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'حفظ والدخول' })).toBeNull());
     expect(getState().settings.extraMinutes).toEqual({ [TODAY]: 15 });
-    expect(screen.queryByText('وقت الراحة! 🌙')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
     act(() => useMinutes(id, 44));
-    expect(screen.queryByText('وقت الراحة! 🌙')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
     act(() => useMinutes(id, 45));
-    expect(screen.getByText('وقت الراحة! 🌙')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeTruthy();
   });
 
   it('follows the active child: one who used less today lifts it', () => {
@@ -162,8 +162,8 @@ describe('TimeLimitOverlay', () => {
       s.activeId = a;
     });
     render(<TimeLimitOverlay />);
-    expect(screen.getByText('وقت الراحة! 🌙')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeTruthy();
     act(() => updateState((s) => void (s.activeId = b)));
-    expect(screen.queryByText('وقت الراحة! 🌙')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
   });
 });
