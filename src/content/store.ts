@@ -2,7 +2,7 @@
 // whole on change so an earlier reader keeps its snapshot. Listeners are called synchronously
 // after every update, reset and cloud catalogue notice.
 import { showAlert } from '../platform/dialogs';
-import { readText, removeKey, writeText } from '../platform/storage';
+import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
 import { createListeners, useSelected } from '../platform/store';
 import { onCloudChange } from './cloud';
 import type { ContentState } from './contentTypes';
@@ -26,7 +26,6 @@ export type { AiQueueItem, BookFlags, ContentPack, ContentState, DeviceFile, Gam
 export { DEFAULT_FILE_CATEGORIES } from './contentTypes';
 
 export const CONTENT_KEY = 'zarvelo-content-v1';
-export const STORAGE_FULL_MESSAGE = 'مساحة التخزين ممتلئة';
 
 export function defaultGames(): ContentState['games'] {
   const games: ContentState['games'] = {};

@@ -17,6 +17,7 @@ import {
   parseStateDocument,
   resetStateForTests,
   STATE_KEY,
+  UNREADABLE_KEY,
   subscribeChildChosen,
   subscribeState,
   updateProgress,
@@ -150,15 +151,63 @@ describe('loading', () => {
     expect((stored() as { settings: { voice: boolean } }).settings.voice).toBe(false);
   });
 
-  it('leaves unreadable text in storage until the first change overwrites it', () => {
-    loadFrom('not json at all');
-    vi.advanceTimersByTime(1000);
-    expect(localStorage.getItem(STATE_KEY)).toBe('not json at all');
-    updateState((d) => {
-      d.activeId = '';
+  describe('a stored text that cannot be read', () => {
+    afterEach(() => localStorage.clear());
+
+    it.each([
+      ['not JSON', 'not json at all'],
+      ['JSON that is not a record', '[1,2,3]'],
+    ])('(%s) is kept aside before the first save, replacing an older copy', (_name, text) => {
+      localStorage.setItem(UNREADABLE_KEY, 'an older damaged record');
+      loadFrom(text);
+      vi.advanceTimersByTime(1000);
+      expect(localStorage.getItem(STATE_KEY)).toBe(text);
+      updateState((d) => {
+        d.settings.music = true;
+      });
+      vi.advanceTimersByTime(150);
+      expect(localStorage.getItem(UNREADABLE_KEY)).toBe(text);
+      expect(stored()).toEqual(getState());
+      // later saves leave the copy alone
+      updateState((d) => {
+        d.settings.music = false;
+      });
+      vi.advanceTimersByTime(150);
+      expect(localStorage.getItem(UNREADABLE_KEY)).toBe(text);
     });
-    vi.advanceTimersByTime(150);
-    expect(stored()).toEqual(getState());
+
+    it('a readable record, or none, sets nothing aside', () => {
+      for (const text of [JSON.stringify({ profiles: [], activeId: '' }), null]) {
+        if (text === null) localStorage.removeItem(STATE_KEY);
+        else localStorage.setItem(STATE_KEY, text);
+        loadState();
+        updateState((d) => {
+          d.settings.rate = 1;
+        });
+        vi.advanceTimersByTime(150);
+        expect(localStorage.getItem(UNREADABLE_KEY)).toBeNull();
+      }
+    });
+
+    it('is not overwritten while the copy cannot be written', () => {
+      vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      loadFrom('{broken');
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      updateState((d) => {
+        d.settings.sound = false;
+      });
+      vi.advanceTimersByTime(150);
+      expect(localStorage.getItem(STATE_KEY)).toBe('{broken');
+      updateState((d) => {
+        d.settings.voice = false;
+      });
+      vi.advanceTimersByTime(150);
+      expect(setItem).toHaveBeenCalledTimes(3);
+      expect(localStorage.getItem(UNREADABLE_KEY)).toBe('{broken');
+      expect(stored()).toMatchObject({ settings: { sound: false, voice: false } });
+    });
   });
 });
 
@@ -184,22 +233,39 @@ describe('changing', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a refused write and tries again at the next change', () => {
-    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+  it('keeps a refused write in memory, says storage is full once a session, and tries again at the next change', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const full = () => {
       throw new DOMException('full', 'QuotaExceededError');
-    });
+    };
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(full).mockImplementationOnce(full);
     updateState((d) => {
       d.settings.sound = false;
     });
     expect(() => vi.advanceTimersByTime(150)).not.toThrow();
     expect(stored()).toBeNull();
     expect(getState().settings.sound).toBe(false);
+    expect(alert).toHaveBeenCalledExactlyOnceWith('مساحة التخزين ممتلئة');
+    updateState((d) => {
+      d.settings.music = true;
+    });
+    vi.advanceTimersByTime(150);
+    expect(alert).toHaveBeenCalledTimes(1);
     updateState((d) => {
       d.settings.voice = false;
     });
     vi.advanceTimersByTime(150);
-    expect(setItem).toHaveBeenCalledTimes(2);
-    expect(stored()).toMatchObject({ settings: { sound: false, voice: false } });
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(stored()).toMatchObject({ settings: { sound: false, music: true, voice: false } });
+
+    // the next session tells again
+    loadState();
+    setItem.mockImplementationOnce(full);
+    updateState((d) => {
+      d.settings.rate = 1;
+    });
+    vi.advanceTimersByTime(150);
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it('replaces the document so earlier snapshots stay as they were', () => {

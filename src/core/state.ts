@@ -2,7 +2,8 @@
 // One document, replaced as a whole on every change, saved 150 ms after the last change of a burst.
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
-import { readText, removeKey, writeText } from '../platform/storage';
+import { showAlert } from '../platform/dialogs';
+import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
 import { sha256Hex } from '../platform/crypto';
 import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
@@ -11,6 +12,8 @@ import type { EventType } from './events';
 import { freeItemIds } from './shop';
 
 export const STATE_KEY = 'zarvelo-state-v1';
+/** Where a stored document that could not be read is kept, so it can still be recovered. */
+export const UNREADABLE_KEY = 'zarvelo-state-v1-unreadable';
 export const SAVE_DELAY_MS = 150;
 
 export interface Profile {
@@ -244,16 +247,23 @@ function completeProfile(stored: unknown): Profile | null {
   return overlay(base, stored);
 }
 
+/** The stored text as a record, or null when it cannot be read as one. */
+function readRecord(text: string): Rec | null {
+  try {
+    const raw = cleanValue(JSON.parse(text));
+    return isRecord(raw) ? raw : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The document held in a stored text; anything unreadable gives the defaults. */
 export function parseStateDocument(text: string | null): AppState {
-  if (!text) return defaultState();
-  let raw: unknown;
-  try {
-    raw = cleanValue(JSON.parse(text));
-  } catch {
-    return defaultState();
-  }
-  if (!isRecord(raw)) return defaultState();
+  const raw = text ? readRecord(text) : null;
+  return raw ? documentOf(raw) : defaultState();
+}
+
+function documentOf(raw: Rec): AppState {
   const state = defaultState();
   if (Array.isArray(raw.profiles)) state.profiles = raw.profiles.map(completeProfile).filter((p): p is Profile => p !== null);
   if (isString(raw.activeId)) state.activeId = raw.activeId;
@@ -274,16 +284,37 @@ let current: AppState | null = null;
 const listeners = createListeners();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 const childChosen = createStore(false);
+// A stored text that could not be read, kept aside before the first save would overwrite it.
+let unreadable: string | null = null;
+let fullTold = false;
+
+/** Reads the stored document; an unreadable text gives the defaults and is remembered. */
+function readStored(): AppState {
+  const text = readText(STATE_KEY);
+  const raw = text ? readRecord(text) : null;
+  unreadable = text && !raw ? text : null;
+  return raw ? documentOf(raw) : defaultState();
+}
 
 function doc(): AppState {
-  if (current === null) current = parseStateDocument(readText(STATE_KEY));
+  if (current === null) current = readStored();
   return current;
 }
 
 function save(): void {
   saveTimer = null;
-  // a refused write is ignored: the next change schedules another attempt
-  writeText(STATE_KEY, JSON.stringify(doc()));
+  if (unreadable !== null) {
+    if (writeText(UNREADABLE_KEY, unreadable)) unreadable = null;
+    else return refused();
+  }
+  // a refused write keeps the document in memory: the next change schedules another attempt
+  if (!writeText(STATE_KEY, JSON.stringify(doc()))) refused();
+}
+
+function refused(): void {
+  if (fullTold) return;
+  fullTold = true;
+  showAlert(STORAGE_FULL_MESSAGE);
 }
 
 function scheduleSave(): void {
@@ -295,8 +326,9 @@ function scheduleSave(): void {
 export function loadState(): AppState {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
-  current = parseStateDocument(readText(STATE_KEY));
+  current = readStored();
   childChosen.replace(false);
+  fullTold = false;
   return current;
 }
 
@@ -312,6 +344,8 @@ export function resetStateForTests(state: AppState = defaultState()): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
   current = state;
+  unreadable = null;
+  fullTold = false;
   childChosen.replace(false);
 }
 

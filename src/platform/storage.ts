@@ -1,6 +1,9 @@
 // Device key/value storage. Every failure (private mode, quota, missing storage) is swallowed:
 // reads give null and a refused write reports false so callers can decide what to tell.
 
+/** What the user is told when a save is refused. */
+export const STORAGE_FULL_MESSAGE = 'مساحة التخزين ممتلئة';
+
 function area(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
