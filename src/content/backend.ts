@@ -4,7 +4,7 @@
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { readText, removeKey, writeText } from '../platform/storage';
 import type { CloudItem } from './cloud';
-import { installConfig, loadInstallConfig } from './installConfig';
+import { installConfig, installConfigUnreachable, loadInstallConfig } from './installConfig';
 import { objectPath } from './objectPath';
 import { APK_TOO_LARGE_MESSAGE, MEDIA_TOO_LARGE_MESSAGE, uploadToBucket } from './uploads';
 
@@ -32,13 +32,17 @@ const sessionStorageAdapter = {
 
 export function backendClient(): Promise<SupabaseClient | null> {
   if (!clientPromise) {
-    clientPromise = loadInstallConfig().then(({ backendUrl, backendKey }) =>
-      backendUrl && backendKey
-        ? createClient(backendUrl, backendKey, {
-            auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false, storage: sessionStorageAdapter },
-          })
-        : null,
-    );
+    const made = loadInstallConfig().then(({ backendUrl, backendKey }) => {
+      if (backendUrl && backendKey) {
+        return createClient(backendUrl, backendKey, {
+          auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false, storage: sessionStorageAdapter },
+        });
+      }
+      // settings that could not be fetched yet: the next operation asks again
+      if (installConfigUnreachable() && clientPromise === made) clientPromise = null;
+      return null;
+    });
+    clientPromise = made;
   }
   return clientPromise;
 }

@@ -205,6 +205,69 @@ describe('startCloudFeed', () => {
   });
 });
 
+describe('with the network down at start', () => {
+  // ./config.json and the backend both fail until `online` is set
+  function network() {
+    const net = { online: false };
+    const fetch = vi.fn(async (url: string) => {
+      if (!net.online) throw new TypeError('Failed to fetch');
+      if (url === './config.json') return new Response(JSON.stringify({ backendUrl: 'http://backend.test', backendKey: 'public-key' }));
+      return new Response(JSON.stringify([item('x', 0)]));
+    });
+    vi.stubGlobal('fetch', fetch);
+    setInstallConfig(null);
+    return { net, fetch };
+  }
+
+  it.each([
+    ['the network comes back', () => window.dispatchEvent(new Event('online'))],
+    ['the app comes back in view', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks for the settings again when %s, then fetches and subscribes', async (_name, comeBack) => {
+    vi.useFakeTimers();
+    const { net, fetch } = network();
+    startCloudFeed();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cloudStatus()).toBe('error');
+    expect(realtime.channel).toBe('');
+    net.online = true;
+    comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.map(([url]) => url)).toContain('http://backend.test' + ITEMS_QUERY);
+    expect(cloudStatus()).toBe('live');
+    expect(cloudItems().map((i) => i.id)).toEqual(['x']);
+    expect(realtime.channel).toBe('items-live');
+    realtime.handler!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.filter(([url]) => url !== './config.json')).toHaveLength(2);
+  });
+
+  it('settings that arrive before the subscription is due are used at 4 s as usual', async () => {
+    vi.useFakeTimers();
+    const { net } = network();
+    startCloudFeed();
+    await vi.advanceTimersByTimeAsync(100);
+    net.online = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloudStatus()).toBe('live');
+    expect(realtime.channel).toBe('');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(realtime.channel).toBe('items-live');
+  });
+
+  it('coming back in view asks nothing once the settings were read', async () => {
+    vi.useFakeTimers();
+    const { net, fetch } = network();
+    net.online = true;
+    startCloudFeed();
+    await vi.advanceTimersByTimeAsync(100);
+    const calls = fetch.mock.calls.length;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(calls);
+  });
+});
+
 describe('bindings', () => {
   it('useCloudItems and useCloudStatus re-read after each notice', async () => {
     const items = renderHook(() => useCloudItems('story'));

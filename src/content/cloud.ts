@@ -1,11 +1,13 @@
 // The cloud catalogue: published items of the hosted backend, cached on the device so they are
 // there at once on the next start and while offline. Refreshed 50 ms after start, on every
-// realtime change of the items table, and when the network comes back. No failure reaches a user.
+// realtime change of the items table, and when the network comes back (or the app comes back in
+// view while the settings could not be fetched yet). No failure reaches a user.
 import { useSyncExternalStore } from 'react';
 import { httpFetch, onOnline } from '../platform/http';
 import { readText, writeText } from '../platform/storage';
 import { createListeners } from '../platform/store';
-import { installConfig, loadInstallConfig } from './installConfig';
+import { onVisibilityChange } from '../platform/visibility';
+import { installConfig, installConfigUnreachable, loadInstallConfig } from './installConfig';
 import { isRecord } from './sanitize';
 
 export type CloudKind = 'video' | 'story' | 'file' | 'letter' | 'game' | 'setting' | 'release';
@@ -128,13 +130,22 @@ export async function refreshCloud(): Promise<void> {
 
 let started = false;
 const timers: ReturnType<typeof setTimeout>[] = [];
-let stopOnline: (() => void) | null = null;
+const stops: (() => void)[] = [];
 let channel: { unsubscribe: () => unknown } | null = null;
+let subscribing = false;
+// The subscription was due but the installation's settings could not be fetched yet.
+let realtimeWaits = false;
 
 async function subscribeRealtime(): Promise<void> {
+  if (channel || subscribing) return;
+  subscribing = true;
+  realtimeWaits = false;
   try {
     await loadInstallConfig();
-    if (!installConfig().backendUrl) return;
+    if (!installConfig().backendUrl) {
+      realtimeWaits = installConfigUnreachable();
+      return;
+    }
     const { backendClient } = await import('./backend');
     const client = await backendClient();
     if (!client) return;
@@ -146,7 +157,18 @@ async function subscribeRealtime(): Promise<void> {
       .subscribe();
   } catch {
     // without the client there are no realtime refreshes; the other refreshes still work
+  } finally {
+    subscribing = false;
   }
+}
+
+/**
+ * Back online, or back in view after the settings could not be fetched: fetch again (which asks
+ * for the settings again when needed), then make the subscription if it waited for them.
+ */
+async function refreshAndResume(): Promise<void> {
+  await refreshCloud();
+  if (realtimeWaits) await subscribeRealtime();
 }
 
 /** Starts the feed at launch: fetch after 50 ms, realtime after 4 s, refetch when back online. */
@@ -156,16 +178,22 @@ export function startCloudFeed(): void {
   void loadInstallConfig();
   timers.push(setTimeout(() => void refreshCloud(), FETCH_DELAY_MS));
   timers.push(setTimeout(() => void subscribeRealtime(), REALTIME_DELAY_MS));
-  stopOnline = onOnline(() => void refreshCloud());
+  stops.push(onOnline(() => void refreshAndResume()));
+  stops.push(
+    onVisibilityChange((hidden) => {
+      if (!hidden && installConfigUnreachable()) void refreshAndResume();
+    }),
+  );
 }
 
 /** Tests only: stop the feed and start again from the cache. */
 export function resetCloudForTests(): void {
   for (const t of timers.splice(0)) clearTimeout(t);
-  stopOnline?.();
-  stopOnline = null;
+  for (const stop of stops.splice(0)) stop();
   void channel?.unsubscribe();
   channel = null;
+  subscribing = false;
+  realtimeWaits = false;
   started = false;
   loadCloudCache();
 }

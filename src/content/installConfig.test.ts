@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backendConfigured, installConfig, loadInstallConfig, parseInstallConfig, parseVideoHosts, setInstallConfig, videoHosts } from './installConfig';
+import { backendConfigured, installConfig, installConfigUnreachable, loadInstallConfig, parseInstallConfig, parseVideoHosts, setInstallConfig, videoHosts } from './installConfig';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -37,13 +37,21 @@ describe('loadInstallConfig', () => {
   });
 
   it.each([
-    ['a missing file', async () => new Response('not found', { status: 404 })],
-    ['a body that is not JSON', async () => new Response('<html>')],
-    ['a failing network', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('falls back to not configured on %s', async (_name, answer) => {
-    vi.stubGlobal('fetch', vi.fn(answer));
+    ['a missing file', async () => new Response('not found', { status: 404 }), false],
+    ['a body that is not JSON', async () => new Response('<html>'), false],
+    ['a failing network', async () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a failing server', async () => new Response('down', { status: 503 }), true],
+  ])('falls back to not configured on %s; asks again later only when the file was not reached', async (_name, answer, again) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
     await expect(loadInstallConfig()).resolves.toEqual({ backendUrl: '', backendKey: '' });
     expect(backendConfigured()).toBe(false);
+    expect(installConfigUnreachable()).toBe(again);
+    fetch.mockImplementation(async () => new Response(JSON.stringify({ backendUrl: 'http://b.test', backendKey: 'pk' })));
+    await loadInstallConfig();
+    expect(fetch).toHaveBeenCalledTimes(again ? 2 : 1);
+    expect(backendConfigured()).toBe(again);
+    expect(installConfigUnreachable()).toBe(false);
   });
 });
 

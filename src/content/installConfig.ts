@@ -1,5 +1,6 @@
 // The installation's settings, served beside the app as ./config.json. Loaded once at start;
-// a missing or malformed file means "not configured" (no hosted backend), silently.
+// a missing or malformed file means "not configured" (no hosted backend), silently. A file that
+// could not be fetched at all is asked for again by the next load.
 import { httpFetch } from '../platform/http';
 
 export interface InstallConfig {
@@ -60,23 +61,43 @@ export function parseInstallConfig(raw: unknown): InstallConfig {
   return Object.freeze({ backendUrl: url.replace(/\/+$/, ''), backendKey: key });
 }
 
-/** Fetches ./config.json once; later calls share the same answer. Never fails. */
+// The last load could not reach the file (network down, server failing): until a load succeeds
+// the installation counts as not configured, and the next load asks again.
+let unreachable = false;
+
+async function fetchConfig(): Promise<InstallConfig> {
+  let raw: unknown = null;
+  try {
+    const res = await httpFetch('./config.json', { cache: 'no-store' });
+    unreachable = res.status >= 500;
+    raw = res.ok ? await res.json() : null;
+  } catch (e) {
+    // a body that is not JSON is an answer ("not configured"); a failed request is not
+    unreachable = !(e instanceof SyntaxError);
+  }
+  current = parseInstallConfig(raw);
+  hosts = parseVideoHosts(raw);
+  return current;
+}
+
+/**
+ * Fetches ./config.json; later calls share the same answer. An answer that could not be fetched
+ * is not kept: the next call asks again. Never fails.
+ */
 export function loadInstallConfig(): Promise<InstallConfig> {
   if (!loading) {
-    loading = (async () => {
-      try {
-        const res = await httpFetch('./config.json', { cache: 'no-store' });
-        const raw: unknown = res.ok ? await res.json() : null;
-        current = parseInstallConfig(raw);
-        hosts = parseVideoHosts(raw);
-      } catch {
-        current = NOT_CONFIGURED;
-        hosts = DEFAULT_VIDEO_HOSTS;
-      }
-      return current;
-    })();
+    const attempt = fetchConfig().then((cfg) => {
+      if (unreachable && loading === attempt) loading = null;
+      return cfg;
+    });
+    loading = attempt;
   }
   return loading;
+}
+
+/** Whether the last load could not reach ./config.json, so a later load may still configure the app. */
+export function installConfigUnreachable(): boolean {
+  return unreachable;
 }
 
 /** The settings known now ("not configured" until the load has finished). */
@@ -93,4 +114,5 @@ export function setInstallConfig(cfg: (InstallConfig & Partial<VideoHosts>) | nu
   current = cfg ? parseInstallConfig(cfg) : NOT_CONFIGURED;
   hosts = parseVideoHosts(cfg);
   loading = cfg ? Promise.resolve(current) : null;
+  unreachable = false;
 }

@@ -164,6 +164,21 @@ describe('without a configured backend', () => {
   });
 });
 
+describe('settings that could not be fetched at start', () => {
+  it('the operations get their client once ./config.json answers', async () => {
+    setInstallConfig(null);
+    resetBackendForTests();
+    const fetch = vi.fn(async (): Promise<Response> => {
+      throw new TypeError('Failed to fetch');
+    });
+    vi.stubGlobal('fetch', fetch);
+    await expect(saveItem({ kind: 'video' })).rejects.toThrow(OFFLINE_MESSAGE);
+    fetch.mockImplementation(async () => new Response(JSON.stringify({ backendUrl: 'http://b.test', backendKey: 'pk' })));
+    await expect(uploadMedia(new Blob(['x']), 'videos')).rejects.toThrow(SESSION_ENDED_MESSAGE);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('with a backend but no session', () => {
   it('uploads fail with the session message before sending anything', async () => {
     setInstallConfig({ backendUrl: 'http://b.test', backendKey: 'pk' });
