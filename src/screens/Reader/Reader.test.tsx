@@ -25,6 +25,17 @@ vi.mock('../../audio/speech', () => ({
   }),
 }));
 
+// Device media resolves to a blob address of its own; everything else as usual.
+vi.mock('../../content/media', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../content/media')>();
+  const device = (ref: string | null | undefined) => (ref?.startsWith('idb:') ? `blob:test/${ref.slice(4)}` : undefined);
+  return {
+    ...real,
+    resolveMedia: async (ref: string | null | undefined) => device(ref) ?? real.resolveMedia(ref),
+    resolvedMediaNow: (ref: string | null | undefined) => (device(ref) ? null : real.resolvedMediaNow(ref)),
+  };
+});
+
 const progress = () => activeProgress(getState());
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const button = (name: string) => screen.getByRole('button', { name });
@@ -187,6 +198,43 @@ describe('pages and progress', () => {
   it('an unknown book shows the not-found view', () => {
     open('nope');
     expect(screen.getByText('لم يتم العثور على الكتاب')).toBeTruthy();
+  });
+});
+
+describe('device media', () => {
+  afterEach(() => resetContent());
+
+  it('frames, a page video, its still picture and the next video come from the media store', async () => {
+    updateContent((d) => {
+      d.customBooks.push({
+        id: 'c-film',
+        title: 'فيلمي',
+        category: 'animals',
+        cover: '🎬',
+        coverImage: 'idb:cover',
+        color: '#38bdf8',
+        age: '',
+        description: '',
+        builtin: false,
+        pages: [
+          { scene: '🐰', text: 'أَرْنَبٌ', frames: ['idb:f1', 'idb:f2', 'https://media.test/f3.webp'] },
+          { scene: '🐰', text: 'جَزَرٌ', video: 'idb:v1' },
+          { scene: '🐰', text: 'بَيْتٌ', video: 'idb:v2' },
+        ],
+      });
+    });
+    open('c-film');
+    fireEvent.click(button('📖 أقرأ بنفسي'));
+    await act(async () => undefined);
+    const frames = [...document.querySelectorAll('img.page-frame')].map((img) => img.getAttribute('src'));
+    expect(frames).toEqual(['blob:test/f1', 'blob:test/f2']);
+
+    fireEvent.click(button('الصفحة التالية'));
+    await act(async () => undefined);
+    const [video, next] = [...document.querySelectorAll('video')];
+    expect(video.getAttribute('src')).toBe('blob:test/v1');
+    expect(video.getAttribute('poster')).toBe('blob:test/cover');
+    expect(next.getAttribute('src')).toBe('blob:test/v2');
   });
 });
 
