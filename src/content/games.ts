@@ -2,7 +2,7 @@
 
 export type GameGroup = 'arabic' | 'numbers' | 'english';
 
-export interface GameInfo {
+interface CatalogueRow {
   id: string;
   name: string;
   emoji: string;
@@ -14,7 +14,7 @@ export interface GameInfo {
   unlock: number;
 }
 
-export const GAMES: readonly GameInfo[] = [
+export const GAMES = [
   { id: 'find-letter', name: 'أين الحرف؟', emoji: '🔍', color: '#38bdf8', desc: 'اختر الحرف المطلوب', skill: 'التعرف على الحروف', group: 'arabic', unlock: 1 },
   { id: 'listen-choose', name: 'اسمع واختر', emoji: '👂', color: '#a78bfa', desc: 'استمع ثم اختر الصورة', skill: 'الأصوات', group: 'arabic', unlock: 1 },
   { id: 'count', name: 'عُدّ وأجب', emoji: '🧮', color: '#22c55e', desc: 'عُدّ الصور واختر الرقم', skill: 'العدّ', group: 'numbers', unlock: 1 },
@@ -32,7 +32,20 @@ export const GAMES: readonly GameInfo[] = [
   { id: 'add', name: 'الجمع السحري', emoji: '➕', color: '#a855f7', desc: 'اجمع المجموعتين', skill: 'الجمع', group: 'numbers', unlock: 5 },
   { id: 'dictation', name: 'الإملاء الصوتي', emoji: '🎧', color: '#0ea5e9', desc: 'اسمع الكلمة واكتبها', skill: 'الإملاء', group: 'arabic', unlock: 6 },
   { id: 'adventure', name: 'مغامرة الكلمات', emoji: '🗺\uFE0F', color: '#eab308', desc: 'حل الألغاز لتفتح الطريق', skill: 'مراجعة شاملة', group: 'arabic', unlock: 7 },
-];
+] as const satisfies readonly CatalogueRow[];
+
+/** The id of a catalogue game: a record keyed by it must name every game, and only those. */
+export type GameId = (typeof GAMES)[number]['id'];
+
+/** One catalogue entry. */
+export interface GameInfo extends CatalogueRow {
+  id: GameId;
+}
+
+/** Whether a text (a route part, a stored key) is the id of a catalogue game. */
+export function isGameId(id: string): id is GameId {
+  return GAMES.some((g) => g.id === id);
+}
 
 export interface GameGroupInfo {
   group: GameGroup;
@@ -48,7 +61,7 @@ export const GAME_GROUPS: readonly GameGroupInfo[] = [
 
 /** The catalogue entry with this id, or undefined. */
 export function gameById(id: string): GameInfo | undefined {
-  return GAMES.find((g) => g.id === id);
+  return GAMES.find((g): g is (typeof GAMES)[number] => g.id === id);
 }
 
 /** The games of one hub section, in catalogue order. */

@@ -4,16 +4,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { speak } from '../../audio/speech';
-import { activeProgress, createProfile, getState, resetStateForTests, updateState } from '../../core/state';
-import { LETTERS } from '../../content/letters';
+import { activeProgress, createProfile, resetStateForTests, updateState } from '../../core/state';
 import { resetContent } from '../../content/store';
 import { seedRandom, setRandom } from '../../platform/random';
-import { advance, choiceButtons, choose, dots, open, setRounds } from './testDriver';
-
-const charOfName = (name: string) => LETTERS.find((l) => l.name === name)!.char;
-
-const targetChar = () => charOfName(document.querySelector('.prompt-target')!.textContent!);
+import { advance, choiceButtons, choose, dots, open, setRounds, targetChar } from './testDriver';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -90,13 +84,6 @@ describe('find-letter in the frame', () => {
     expect(dots()).toBe('الجولة 1 من 8');
     advance(1);
     expect(dots()).toBe('الجولة 2 من 8');
-  });
-
-  it('nine choices in three columns when hard', async () => {
-    await open('find-letter');
-    await choose('صعب');
-    expect(choiceButtons()).toHaveLength(9);
-    expect((document.querySelector('.choice-grid') as HTMLElement).style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
   });
 
   it('a full play records once, celebrates with its stars, and plays again at the same difficulty', async () => {
@@ -200,155 +187,5 @@ describe('find-letter in the frame', () => {
     await open('find-letter?focus=' + encodeURIComponent('ض'));
     await choose('سهل');
     expect(targetChar()).toBe('ض');
-  });
-});
-
-function unlockAll() {
-  updateState((d) => {
-    d.settings.unlockAll = true;
-  });
-}
-
-describe('catcher', () => {
-  it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
-    unlockAll();
-    await open('catcher');
-    await choose('سهل');
-    expect(screen.queryByRole('img', { name: /^الجولة/ })).toBeNull(); // one round: no dots
-    expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
-    advance(1000);
-    expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(0);
-    advance(43000);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    advance(1000);
-    expect(screen.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeTruthy();
-    expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
-  });
-
-  it('the fourth catch changes the target and the eighth ends the play', async () => {
-    unlockAll();
-    await open('catcher');
-    await choose('سهل');
-    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
-    const status = screen.getByRole('status');
-    const target = () => status.querySelector('.catcher-now')!.textContent!;
-    const targets: string[] = [];
-    let caught = 0;
-    let wrongTaps = 0;
-    for (let tick = 0; tick < 400 && caught < 8; tick++) {
-      advance(50);
-      const t = target();
-      const arena = screen.getByRole('group', { name: 'ساحة صائد الحروف' });
-      const balloons = [...arena.querySelectorAll<HTMLButtonElement>('.balloon:not(.popped)')];
-      const hit = balloons.find((b) => b.textContent === t);
-      if (hit) {
-        targets.push(t);
-        fireEvent.pointerDown(hit);
-        caught++;
-      } else if (wrongTaps === 0 && balloons.length > 0) {
-        fireEvent.pointerDown(balloons[0]);
-        wrongTaps++;
-      }
-    }
-    expect(caught).toBe(8);
-    expect(new Set(targets.slice(0, 4)).size).toBe(1);
-    expect(new Set(targets.slice(4, 8)).size).toBe(1);
-    expect(targets[4]).not.toBe(targets[0]);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
-  });
-});
-
-describe('memory', () => {
-  it('a player who remembers every card finishes after the last pair', async () => {
-    unlockAll();
-    await open('memory');
-    await choose('صعب');
-    const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.memory-card')];
-    expect(cards()).toHaveLength(16);
-    const known = new Map<number, string>();
-    const label = (i: number) => cards()[i].getAttribute('aria-label')!;
-    const openCard = (i: number) => {
-      fireEvent.click(cards()[i]);
-      known.set(i, label(i));
-      return label(i);
-    };
-    let mistakes = 0;
-    for (let guard = 0; guard < 40 && !screen.queryByRole('dialog'); guard++) {
-      const closed = cards()
-        .map((_, i) => i)
-        .filter((i) => !cards()[i].classList.contains('matched'));
-      if (closed.length === 0) {
-        advance(1000);
-        continue;
-      }
-      const first = closed.find((i) => !known.has(i)) ?? closed[0];
-      const a = openCard(first);
-      const partner = closed.find((i) => i !== first && known.get(i) === a);
-      const second = partner ?? closed.find((i) => i !== first && !known.has(i))!;
-      const b = openCard(second);
-      if (a !== b) {
-        mistakes++;
-        // while the wrong pair shows, taps are ignored
-        const third = closed.find((i) => i !== first && i !== second);
-        if (third !== undefined) {
-          fireEvent.click(cards()[third]);
-          expect(cards()[third].getAttribute('aria-label')).toBe('بطاقة');
-        }
-        advance(1000);
-        expect(cards()[first].getAttribute('aria-label')).toBe('بطاقة');
-      } else if (cards().every((c) => c.classList.contains('matched'))) {
-        advance(900);
-      }
-    }
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(activeProgress().games.memory).toMatchObject({ correct: 8, wrong: mistakes });
-  });
-});
-
-describe('train', () => {
-  it('starts at the first letter when easy, grows a wagon per right answer and ends after its rounds', async () => {
-    unlockAll();
-    setRounds('train', 2);
-    await open('train');
-    await choose('سهل');
-    expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا']);
-    const wrong = choiceButtons().find((b) => b.getAttribute('aria-label') !== 'ب')!;
-    fireEvent.click(wrong);
-    expect(wrong.className).toContain('wrong');
-    advance(500);
-    expect(wrong.className).not.toContain('wrong');
-    expect(activeProgress().letters['ب']).toMatchObject({ wrong: 1 });
-
-    fireEvent.click(screen.getByRole('button', { name: 'ب' }));
-    expect(vi.mocked(speak)).toHaveBeenCalledWith('بَاء', { recording: undefined });
-    expect(dots()).toBe('الجولة 2 من 2');
-    fireEvent.click(screen.getByRole('button', { name: 'ت' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    advance(900);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(activeProgress().games.train).toMatchObject({ correct: 2, wrong: 1 });
-    expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا', 'ب', 'ت']);
-  });
-});
-
-describe('listen-choose', () => {
-  it('plays the word 300 ms after the round shows and answers with pictures', async () => {
-    await open('listen-choose');
-    await choose('سهل');
-    expect(screen.getByText('اسمع الكلمة واختر الصورة')).toBeTruthy();
-    expect(choiceButtons()).toHaveLength(3);
-    vi.mocked(speak).mockClear();
-    advance(299);
-    expect(speak).not.toHaveBeenCalled();
-    advance(1);
-    expect(speak).toHaveBeenCalledTimes(1);
-    const said = vi.mocked(speak).mock.calls[0][0];
-    fireEvent.click(screen.getByRole('button', { name: said }));
-    advance(900);
-    expect(dots()).toBe('الجولة 2 من 8');
-    expect(screen.getByText('اسمع واختر الحرف')).toBeTruthy();
-    expect(getState().progress[getState().activeId].letters).not.toEqual({});
   });
 });

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { TopBar } from '../../shell/kit/TopBar';
 import { GameFrame } from './GameFrame';
 import { registryEntry } from './registry';
-import './games.css';
+import './frame.css';
 
 export default function GameRouter({ route }: ScreenProps) {
   const id = route.parts[1] ?? '';

@@ -1,6 +1,8 @@
 // Steps the game screen tests share: open a game, pick a difficulty, move the fake clock, read the frame.
 import { vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { updateState } from '../../core/state';
+import { LETTERS } from '../../content/letters';
 import { updateContent } from '../../content/store';
 import { parseFragment } from '../../shell/router';
 import GameRouter from './index';
@@ -29,4 +31,24 @@ export function setRounds(id: string, rounds: number, extra: Partial<{ enabled: 
   updateContent((d) => {
     d.games[id] = { enabled: true, reward: 3, rounds, ...extra };
   });
+}
+
+export function unlockAll() {
+  updateState((d) => {
+    d.settings.unlockAll = true;
+  });
+}
+
+/** The char of the letter the prompt asks for (find-letter). */
+export const targetChar = () => LETTERS.find((l) => l.name === document.querySelector('.prompt-target')!.textContent)!.char;
+
+/** Taps the choices one after another until the right one closes the round; gives the wrong taps. */
+export function tapUntilRight(): number {
+  let wrong = 0;
+  for (const b of choiceButtons()) {
+    if (b.disabled) break;
+    fireEvent.click(b);
+    if (b.className.includes('wrong')) wrong++;
+  }
+  return wrong;
 }

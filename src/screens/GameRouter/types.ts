@@ -1,4 +1,5 @@
 // The contract between the game frame and a game body.
+import type { ComponentType } from 'react';
 import type { Difficulty } from '../helpers';
 
 export type { Difficulty };
@@ -41,4 +42,16 @@ export interface GameBodyProps {
   api: RoundApi;
   /** The route's focus letter ids (comma-separated), for the games the registry marks with `focus`. */
   focus?: string;
+}
+
+/** What the game route starts for a game: how its rounds run, and its body, loaded as its own chunk. */
+export interface GameEntry {
+  /** Rounds of a play regardless of the game's settings (for example 1 for a timed game). */
+  fixedRounds?: number;
+  /** The body receives the route's `focus` value. */
+  focus: boolean;
+  /** The frame re-creates the body for every round; otherwise it lives through the whole play. */
+  freshEachRound: boolean;
+  /** Loads the body's module (each game is its own chunk). */
+  load: () => Promise<{ default: ComponentType<GameBodyProps> }>;
 }

@@ -1,0 +1,4 @@
+// Per difficulty: how many small letters are offered.
+import type { LevelTable } from '../shared/levels';
+
+export const LEVELS: LevelTable<{ choices: number }> = [{ choices: 3 }, { choices: 4 }, { choices: 5 }];

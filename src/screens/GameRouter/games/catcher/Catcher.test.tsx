@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+
+vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+
+import { activeProgress, createProfile, resetStateForTests } from '../../../../core/state';
+import { resetContent } from '../../../../content/store';
+import { seedRandom, setRandom } from '../../../../platform/random';
+import { advance, choose, open, unlockAll } from '../../testDriver';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seedRandom(11);
+  resetStateForTests();
+  resetContent();
+  createProfile('سلمى', 5); // age 5: level 2
+  location.hash = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setRandom(null);
+  resetContent();
+});
+
+describe('catcher', () => {
+  it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
+    unlockAll();
+    await open('catcher');
+    await choose('سهل');
+    expect(screen.queryByRole('img', { name: /^الجولة/ })).toBeNull(); // one round: no dots
+    expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    advance(1000);
+    expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(0);
+    advance(43000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(1000);
+    expect(screen.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeTruthy();
+    expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
+  });
+
+  it('the fourth catch changes the target and the eighth ends the play', async () => {
+    unlockAll();
+    await open('catcher');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    const status = screen.getByRole('status');
+    const target = () => status.querySelector('.catcher-now')!.textContent!;
+    const targets: string[] = [];
+    let caught = 0;
+    let wrongTaps = 0;
+    for (let tick = 0; tick < 400 && caught < 8; tick++) {
+      advance(50);
+      const t = target();
+      const arena = screen.getByRole('group', { name: 'ساحة صائد الحروف' });
+      const balloons = [...arena.querySelectorAll<HTMLButtonElement>('.balloon:not(.popped)')];
+      const hit = balloons.find((b) => b.textContent === t);
+      if (hit) {
+        targets.push(t);
+        fireEvent.pointerDown(hit);
+        caught++;
+      } else if (wrongTaps === 0 && balloons.length > 0) {
+        fireEvent.pointerDown(balloons[0]);
+        wrongTaps++;
+      }
+    }
+    expect(caught).toBe(8);
+    expect(new Set(targets.slice(0, 4)).size).toBe(1);
+    expect(new Set(targets.slice(4, 8)).size).toBe(1);
+    expect(targets[4]).not.toBe(targets[0]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
+  });
+});

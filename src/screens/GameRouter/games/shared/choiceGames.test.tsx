@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+
+vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
+
+import { showFeedback } from '../../../../shell/kit/feedback';
+import { activeProgress, createProfile, resetStateForTests, updateState } from '../../../../core/state';
+import { resetContent } from '../../../../content/store';
+import { seedRandom, setRandom } from '../../../../platform/random';
+import { advance, choiceButtons, choose, open, setRounds } from '../../testDriver';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seedRandom(21);
+  resetStateForTests();
+  resetContent();
+  createProfile('سلمى', 5);
+  updateState((d) => {
+    d.settings.unlockAll = true;
+  });
+  vi.mocked(showFeedback).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setRandom(null);
+  resetContent();
+});
+
+describe('one-question games in the frame', () => {
+  it.each(['count', 'number-find', 'more-less', 'add', 'abc-find', 'abc-case', 'abc-word', 'complete-word'])(
+    '%s: wrong picks count and stay open, the right one ends the play of one round',
+    async (id) => {
+      setRounds(id, 1);
+      await open(id);
+      await choose('متوسط');
+      const buttons = id === 'more-less' ? [...document.querySelectorAll<HTMLButtonElement>('.more-side')] : choiceButtons();
+      let wrong = 0;
+      for (const b of buttons) {
+        if (b.disabled) break;
+        fireEvent.click(b);
+        if (b.className.includes('wrong')) {
+          wrong++;
+          expect(b.disabled).toBe(false);
+        }
+      }
+      expect(buttons.every((b) => b.disabled)).toBe(true);
+      advance(1000);
+      expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+      expect(activeProgress().games[id]).toMatchObject({ plays: 1, correct: 1, wrong });
+    },
+  );
+
+});
