@@ -75,3 +75,22 @@ test('an unpublished item leaves the page once the feed refetches', async ({ pag
   await expect(note).toHaveCount(0);
   await admin.from('items').delete().eq('id', id);
 });
+
+test('with the network down at start, the feed and realtime start once the network comes back', async ({ page }) => {
+  const id = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'عاد الاتصال' } });
+  await page.route('**/config.json', (route) => route.abort('internetdisconnected'));
+  await createChild(page, 'سارة', server.url);
+  const note = page.getByRole('note');
+  // past the start fetch and the four seconds of the subscription: nothing could be reached
+  await page.waitForFunction(() => performance.now() > 4500, undefined, { timeout: 20_000 });
+  await expect(note).toHaveCount(0);
+
+  await page.unroute('**/config.json');
+  const joined = realtimeJoined(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(note).toHaveText('عاد الاتصال');
+  await joined;
+  await admin.from('items').update({ data: { announcement: 'وصل التحديث' } }).eq('id', id);
+  await expect(note).toHaveText('وصل التحديث');
+  await admin.from('items').delete().eq('id', id);
+});
