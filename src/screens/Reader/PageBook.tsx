@@ -1,7 +1,7 @@
 // A page book: cover, pages with narration, read-all, word taps and the finish.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { playEffect } from '../../audio/effects';
-import { speechStopCount, stopSpeech } from '../../audio/speech';
+import { stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
 import { finishBook as recordFinishedBook } from '../../core/earn';
 import { activeProgress, updateProgress, updateState } from '../../core/state';
@@ -18,15 +18,11 @@ import { narratePage, sayTappedWord, type PageNarration } from './narration';
 import { PagePicture } from './PagePicture';
 import { READER_SPEEDS, openingPage, pageWords, speedMarked, swipeStep, wordSizeClass } from './readerRules';
 import { useAudioCopies } from './useAudioCopies';
+import { useReadAll } from './useReadAll';
 
 type Direction = 'forward' | 'back';
 
-const READ_ALL_PAUSE_MS = 900;
 const LISTEN_DELAY_MS = 500;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export function ReaderTopBar({ book, favorite }: { book: Book; favorite: boolean }) {
   return (
@@ -69,7 +65,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   });
   const [cover, setCover] = useState(true);
   const [highlight, setHighlight] = useState(-1);
-  const [auto, setAutoState] = useState(false);
   const [narrating, setNarrating] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   const [frame, setFrame] = useState(0);
@@ -78,9 +73,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   const [celebrate, setCelebrate] = useState(false);
   const copies = useAudioCopies(book);
 
-  const autoRef = useRef(false);
-  // The read-all run that owns the auto-read flag; an older run that wakes late leaves it alone.
-  const runRef = useRef(0);
   // A tapped word takes the highlight over: the narration or tap it cut must not clear it when it ends.
   const lightRef = useRef(0);
   const openRef = useRef(true);
@@ -91,12 +83,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     copiesRef.current = copies;
   }, [copies]);
   const touchX = useRef<number | null>(null);
-
-  const setAuto = (on: boolean) => {
-    autoRef.current = on;
-    setAutoState(on);
-  };
-  const stopAuto = () => setAuto(false);
 
   const show = useCallback((n: number, dir: Direction) => {
     pageRef.current = n;
@@ -112,7 +98,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     openRef.current = true;
     return () => {
       openRef.current = false;
-      autoRef.current = false;
       stopSpeech();
     };
   }, []);
@@ -143,10 +128,30 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     };
   };
 
-  const finishBook = () => {
+  const narrate = async (n: number) => {
+    setNarrating(true);
+    await narratePage(narrationFor(n));
+    if (openRef.current) setNarrating(false);
+  };
+
+  const celebrateFinish = () => {
     recordFinishedBook(book.id);
-    setAuto(false);
     setCelebrate(true);
+  };
+
+  const { auto, autoRef, setAuto, readAll } = useReadAll({
+    count,
+    openRef,
+    pageRef,
+    showPage: (n) => show(n, 'forward'),
+    narrate,
+    finish: celebrateFinish,
+  });
+  const stopAuto = () => setAuto(false);
+
+  const finishBook = () => {
+    setAuto(false);
+    celebrateFinish();
   };
 
   const goToPage = (n: number) => {
@@ -160,35 +165,6 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     show(n, n < pageRef.current ? 'back' : 'forward');
   };
 
-  const readAll = async (start: number) => {
-    const on = !autoRef.current;
-    setAuto(on);
-    if (!on) {
-      stopSpeech();
-      return;
-    }
-    const run = ++runRef.current;
-    const stops = speechStopCount();
-    const going = () => openRef.current && autoRef.current && runRef.current === run && speechStopCount() === stops;
-    let n = start;
-    while (going() && n < count) {
-      if (pageRef.current !== n) show(n, 'forward');
-      // let the page draw (its video element must exist before narration drives it)
-      await wait(0);
-      if (!going()) break;
-      setNarrating(true);
-      await narratePage(narrationFor(n));
-      if (openRef.current) setNarrating(false);
-      if (!going()) break;
-      await wait(READ_ALL_PAUSE_MS);
-      n++;
-    }
-    if (runRef.current !== run) return;
-    if (n >= count && going()) finishBook();
-    else if (openRef.current) setAuto(false);
-    else autoRef.current = false;
-  };
-
   const play = async () => {
     if (autoRef.current) {
       setAuto(false);
@@ -196,9 +172,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
       setNarrating(false);
       return;
     }
-    setNarrating(true);
-    await narratePage(narrationFor(pageRef.current));
-    if (openRef.current) setNarrating(false);
+    await narrate(pageRef.current);
   };
 
   const leaveCover = (n: number) => {
