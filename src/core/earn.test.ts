@@ -131,15 +131,22 @@ describe('what each is worth', () => {
     expect(p().events).toEqual([{ t: T0, type: 'letter_view', ref: 'ت' }]);
   });
 
-  it('a built word counts and logs its plain form; a passed adventure world raises the level, never lowers it', () => {
+  it('a built word counts and logs its plain form, and earns no star of its own', () => {
     buildWord('باب');
     expect(p().wordsBuilt).toBe(1);
     expect(p().events).toEqual([{ t: T0, type: 'word_built', ref: 'باب', ok: true }]);
-    finishAdventureWorld(1);
-    finishAdventureWorld(3);
-    finishAdventureWorld(2);
-    expect(p().adventureLevel).toBe(3);
     expect(p().stars).toBe(0);
+  });
+
+  it.each([
+    [3, 1, 3], // replaying a completed world raises nothing
+    [2, 3, 3],
+    [4, 5, 5],
+    [5, 5, 5],
+  ])('at adventure level %i, passing world %i gives level %i', (level, world, after) => {
+    updateProgress((pr) => void (pr.adventureLevel = level));
+    finishAdventureWorld(world);
+    expect(p().adventureLevel).toBe(after);
   });
 
   it('badges earned by one finish are all announced in that change, the last in table order', () => {

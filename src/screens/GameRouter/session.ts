@@ -3,6 +3,7 @@
 import type { Profile } from '../../core/state';
 import type { GameConfig } from '../../content/store';
 import type { AnswerOptions, Difficulty } from './types';
+import { createListeners } from '../../platform/store';
 
 export interface PlayState {
   rounds: number;
@@ -77,7 +78,7 @@ export const NEXT_DELAY_MS = 900;
 
 export class PlaySession {
   private state: PlayState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private readonly pending = new Set<() => void>();
   private alive = true;
   private recordedPlay = -1;
@@ -91,15 +92,12 @@ export class PlaySession {
 
   getState = (): PlayState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private set(next: PlayState): void {
     if (!this.alive || next === this.state) return;
     this.state = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Counts one answer. Ignored once the play is over or the screen is gone. */

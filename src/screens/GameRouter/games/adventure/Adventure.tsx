@@ -4,7 +4,8 @@ import { playEffect } from '../../../../audio/effects';
 import { speak } from '../../../../audio/speech';
 import { useActiveProgress } from '../../../../core/bindings';
 import { focusLetters } from '../../../../core/learningPath';
-import { activeProgress, updateProgress } from '../../../../core/state';
+import { finishAdventureWorld } from '../../../../core/earn';
+import { activeProgress } from '../../../../core/state';
 import { toArabicDigits } from '../../../../content/arabic';
 import { allWords, effectiveLetters, questionsFor } from '../../../../content/effective';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
@@ -16,7 +17,7 @@ import { useBodyTimers } from '../shared/bodyTimers';
 import type { Difficulty, GameBodyProps, RoundApi } from '../../types';
 import { ChoiceGrid, ChoicesGroup } from '../shared/ChoiceGrid';
 import { NoContent } from '../shared/NoContent';
-import { ADVENTURE_GATES, ADVENTURE_WORLDS, levelAfterWorld, makeRiddle, worldCompleted, worldOpen, type AdventureWorld, type Riddle } from './riddles';
+import { ADVENTURE_GATES, ADVENTURE_WORLDS, makeRiddle, worldCompleted, worldOpen, type AdventureWorld, type Riddle } from './riddles';
 import './adventure.css';
 
 // The chosen world belongs to the game screen, not to one play: it stays over a replay and over a
@@ -136,9 +137,7 @@ function AdventureRun({ api, k }: { api: RoundApi; k: number }) {
     if (now >= ADVENTURE_GATES) {
       if (!raised.current) {
         raised.current = true;
-        updateProgress((p) => {
-          p.adventureLevel = levelAfterWorld(k, p.adventureLevel);
-        });
+        finishAdventureWorld(k + 1);
       }
       timers.quiet(api.finish, 900);
       return;

@@ -6,7 +6,7 @@ import { LETTERS, type Letter } from '../../../../content/letters';
 import type { Question } from '../../../../content/store';
 import { isTwin, pictureClashes, TWINS, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
 import { firstLetterOf } from '../../../helpers';
-import { ADVENTURE_WORLDS, levelAfterWorld, makeRiddle, worldCompleted, worldOpen, type RiddleInputs } from './riddles';
+import { ADVENTURE_WORLDS, makeRiddle, worldCompleted, worldOpen, type RiddleInputs } from './riddles';
 
 afterEach(() => setRandom(null));
 
@@ -30,17 +30,8 @@ function many(over: Partial<RiddleInputs>, n = 400) {
 describe('worlds', () => {
   it('a new child has world 1 open and the others locked; completing world 1 opens world 2', () => {
     expect(ADVENTURE_WORLDS.map((_, k) => worldOpen(k, 0))).toEqual([true, false, false, false, false]);
-    expect(ADVENTURE_WORLDS.map((_, k) => worldOpen(k, levelAfterWorld(0, 0)))).toEqual([true, true, false, false, false]);
+    expect(ADVENTURE_WORLDS.map((_, k) => worldOpen(k, 1))).toEqual([true, true, false, false, false]);
     expect(ADVENTURE_WORLDS.map((_, k) => worldCompleted(k, 1))).toEqual([true, false, false, false, false]);
-  });
-
-  it.each([
-    [0, 3, 3], // replaying a completed world raises nothing
-    [2, 2, 3],
-    [4, 4, 5],
-    [4, 5, 5],
-  ])('completing world %i at level %i gives level %i', (k, level, after) => {
-    expect(levelAfterWorld(k, level)).toBe(after);
   });
 });
 

@@ -41,11 +41,6 @@ export function worldCompleted(k: number, adventureLevel: number): boolean {
   return k < adventureLevel;
 }
 
-/** The level after completing world k (from 0): never lowered, at most the number of worlds. */
-export function levelAfterWorld(k: number, adventureLevel: number): number {
-  return Math.min(ADVENTURE_WORLDS.length, Math.max(adventureLevel, k + 1));
-}
-
 export interface RiddleChoice {
   key: string;
   /** What the button shows. */

@@ -2,8 +2,7 @@
 import { useEffect, useState } from 'react';
 import { playEffect } from '../../../../audio/effects';
 import { speak } from '../../../../audio/speech';
-import { logEvent } from '../../../../core/progress';
-import { updateProgress } from '../../../../core/state';
+import { buildWord } from '../../../../core/earn';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
 import { useBodyTimers } from '../shared/bodyTimers';
@@ -50,10 +49,7 @@ export default function BuildWord({ api, focus }: GameBodyProps) {
     setFilled(placed);
     if (placed === q.letters.length) {
       api.answer(true);
-      updateProgress((p) => {
-        p.wordsBuilt += 1;
-      });
-      logEvent('word_built', word.plain, true);
+      buildWord(word.plain);
       timers.after(250, sayWord);
     }
   };
