@@ -7,6 +7,7 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.data/', 'public/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['sw/sw.js'], languageOptions: { globals: globals.serviceworker } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {

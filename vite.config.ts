@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { compressPlugin } from './tools/compress.ts';
 import { deferStylesPlugin } from './tools/deferStyles.ts';
+import { offlineWorker } from './sw/plugin.ts';
 
 // Relative base: the same bundle runs from a web server and from the phone shell's local files.
 export default defineConfig({
   base: './',
-  plugins: [react(), deferStylesPlugin(), compressPlugin()],
+  plugins: [react(), deferStylesPlugin(), offlineWorker({ launchFiles: ['sounds/manifest.json', 'sounds/timings.json', 'emoji/manifest.json'] }), compressPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -1,5 +1,6 @@
 // Launch: load what the device keeps, start the voice and the sound unlock, then the root view
-// replaces the boot screen; last, the offline cache worker (or, in the phone shell, its removal).
+// replaces the boot screen; last, the offline cache worker (or, in the phone shell, its removal and
+// the live-update manager).
 import { createRoot } from 'react-dom/client';
 import './shell/fonts';
 import './shell/shell.css';
@@ -7,11 +8,9 @@ import './shell/kit/kit.css';
 import { loadState } from './core/state';
 import { contentState } from './content/store';
 import { loadCloudCache, startCloudFeed } from './content/cloud';
-import { setRunningVersion } from './content/updates';
 import { initSpeech } from './audio/speech';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
-import { APP_VERSION } from './shell/version';
 import { App } from './shell/App';
 import { startOfflineSupport } from './shell/launch';
 import { applyAppStyles } from './shell/styles';
@@ -23,7 +22,6 @@ initSpeech();
 installAudioUnlock();
 startCloudFeed();
 void loadEmojiPictures();
-setRunningVersion(APP_VERSION);
 
 const root = document.getElementById('root');
 if (root) {

@@ -34,10 +34,42 @@ export async function removeOfflineCache(): Promise<void> {
   }
 }
 
+// Requests whose answers are never kept (the same rule as the worker's).
+const PASSED_BY = /^\/api/;
+// Resource kinds that are always fetched with GET; fetch() and beacon entries may have been posts.
+const SUBRESOURCES = new Set(['img', 'image', 'script', 'link', 'css', 'audio', 'video', 'track', 'other']);
+
+/**
+ * On a first visit the page's own files were fetched before the worker took control, so the worker
+ * never saw them: once it does, ask for them again through it, and it keeps a copy of each.
+ */
+function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
+  if (container.controller) return;
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      try {
+        const seen = new Set<string>();
+        for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+          const address = new URL(entry.name, location.href);
+          if (address.origin !== location.origin || PASSED_BY.test(address.pathname)) continue;
+          if (!SUBRESOURCES.has(entry.initiatorType) || seen.has(address.href)) continue;
+          seen.add(address.href);
+          fetch(address.href).catch(() => undefined);
+        }
+      } catch {
+        // no resource timing here: the files are kept from their next use on
+      }
+    },
+    { once: true },
+  );
+}
+
 /** Registers the worker at `url` once the page has finished loading; failures are ignored. */
 export function registerOfflineCacheOnLoad(url: string): void {
   const container = workers();
   if (!container || typeof window === 'undefined') return;
+  storeWhatLoadedBefore(container);
   const register = () => {
     try {
       container.register(url).catch(() => undefined);

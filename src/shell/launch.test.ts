@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getUpdateState, resetUpdatesForTests } from '../content/updates';
+import type { LiveUpdatePlugin } from '../platform/liveUpdate';
 import { inPhoneShell, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
 import { startOfflineSupport } from './launch';
 
 function fakeWorkers(opts: { registerFails?: boolean; unregisterFails?: boolean } = {}) {
   const unregistered: number[] = [];
-  const container = {
+  const container = Object.assign(new EventTarget(), {
+    controller: null as object | null,
     register: vi.fn(() => (opts.registerFails ? Promise.reject(new Error('404')) : Promise.resolve({}))),
     getRegistrations: vi.fn(async () =>
       [0, 1, 2].map((i) => ({
@@ -12,7 +15,7 @@ function fakeWorkers(opts: { registerFails?: boolean; unregisterFails?: boolean 
           opts.unregisterFails && i === 1 ? Promise.reject(new Error('busy')) : (unregistered.push(i), Promise.resolve(true)),
       })),
     ),
-  };
+  });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   return { container, unregistered };
 }
@@ -26,6 +29,9 @@ function pageLoading() {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetUpdatesForTests();
   Reflect.deleteProperty(navigator, 'serviceWorker');
   Reflect.deleteProperty(document, 'readyState');
   Reflect.deleteProperty(globalThis, 'Capacitor');
@@ -46,6 +52,38 @@ describe('offline cache worker', () => {
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('once it takes control of a first visit, the files loaded before are asked for again through it', () => {
+    const { container } = fakeWorkers();
+    const here = location.origin;
+    const entries = [
+      [`${here}/assets/index-1.js`, 'script'],
+      [`${here}/emoji/2b50.webp`, 'img'],
+      [`${here}/emoji/2b50.webp`, 'img'],
+      [`${here}/assets/font.woff2`, 'css'],
+      [`${here}/api/ai/status`, 'img'],
+      [`${here}/config.json`, 'fetch'],
+      ['https://cdn.example/picture.webp', 'img'],
+    ].map(([name, initiatorType]) => ({ name, initiatorType }));
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(entries as unknown as PerformanceEntryList);
+    const fetched = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetched);
+    registerOfflineCacheOnLoad('./sw.js');
+    expect(fetched).not.toHaveBeenCalled();
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(fetched.mock.calls.map((c: unknown[]) => c[0])).toEqual([`${here}/assets/index-1.js`, `${here}/emoji/2b50.webp`, `${here}/assets/font.woff2`]);
+  });
+
+  it('a page the worker already controls asks for nothing again', () => {
+    const { container } = fakeWorkers();
+    container.controller = {};
+    const fetched = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetched);
+    registerOfflineCacheOnLoad('./sw.js');
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   it('does nothing where the platform has no offline workers', () => {
@@ -70,18 +108,31 @@ describe('launch', () => {
     expect(inPhoneShell()).toBe(expected);
   });
 
-  it('outside the phone shell registers "./sw.js"', async () => {
+  it('outside the phone shell registers "./sw.js" and starts no update manager', async () => {
     const { container } = fakeWorkers();
-    await startOfflineSupport();
+    const loadPlugin = vi.fn(() => Promise.reject(new Error('no shell')));
+    await startOfflineSupport(loadPlugin);
     expect(container.register).toHaveBeenCalledWith('./sw.js');
     expect(container.getRegistrations).not.toHaveBeenCalled();
+    expect(loadPlugin).not.toHaveBeenCalled();
   });
 
-  it('inside the phone shell removes every registration and registers none', async () => {
+  it('inside the phone shell removes every registration, registers none and starts the update manager', async () => {
     const { container, unregistered } = fakeWorkers();
     Object.defineProperty(globalThis, 'Capacitor', { value: { isNativePlatform: () => true }, configurable: true });
-    await startOfflineSupport();
+    const plugin: LiveUpdatePlugin = {
+      notifyAppReady: vi.fn(async () => undefined),
+      builtinVersion: async () => '1.0.0',
+      currentBundle: async () => ({ id: 'b2', version: '3.0.0', status: 'success' }),
+      listBundles: async () => [],
+      download: () => Promise.reject(new Error('unused')),
+      setNext: async () => undefined,
+      switchTo: async () => undefined,
+    };
+    await startOfflineSupport(async () => plugin);
     expect(unregistered).toEqual([0, 1, 2]);
     expect(container.register).not.toHaveBeenCalled();
+    expect(plugin.notifyAppReady).toHaveBeenCalledOnce();
+    expect(getUpdateState().currentVersion).toBe('3.0.0');
   });
 });

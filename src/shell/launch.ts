@@ -1,14 +1,16 @@
-// The last launch step, after the root view is drawn: the offline cache worker of the
-// installable build, or, inside the phone shell, none at all (the update manager starts there).
+// The last launch step, after the root view is drawn: the offline cache worker of the installable
+// build, or, inside the phone shell, none at all and the live-update manager instead.
+import { initUpdates } from '../content/updates';
+import type { LiveUpdatePlugin } from '../platform/liveUpdate';
 import { inPhoneShell, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
 
 export const OFFLINE_WORKER = './sw.js';
 
-export function startOfflineSupport(): Promise<void> {
+export async function startOfflineSupport(loadPlugin?: () => Promise<LiveUpdatePlugin>): Promise<void> {
   if (inPhoneShell()) {
-    // The update manager follows here once the phone-shell updater is built.
-    return removeOfflineCache();
+    await removeOfflineCache();
+    await initUpdates(loadPlugin);
+    return;
   }
   registerOfflineCacheOnLoad(OFFLINE_WORKER);
-  return Promise.resolve();
 }

@@ -5,7 +5,7 @@ vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 
 import { playEffect } from '../../audio/effects';
 import { getState, isChildChosen, resetStateForTests, updateState, createProfile, changeChild } from '../../core/state';
-import { setRunningVersion, setUpdateStatus, setVersionNotice } from '../../content/updates';
+import { resetUpdatesForTests } from '../../content/updates';
 import { Toast } from '../kit/toast';
 import { Onboarding } from './Onboarding';
 import { ProfilePicker } from './ProfilePicker';
@@ -16,8 +16,7 @@ beforeEach(() => {
   location.hash = '';
 });
 afterEach(() => {
-  setUpdateStatus({ status: 'idle' });
-  setVersionNotice(null);
+  resetUpdatesForTests();
 });
 
 function typeName(text: string) {
@@ -153,7 +152,7 @@ describe('ProfilePicker', () => {
   });
 
   it('shows the running version and no banner while the updater is idle', () => {
-    setRunningVersion('1.2.3');
+    resetUpdatesForTests({ currentVersion: '1.2.3' });
     render(<ProfilePicker />);
     expect(screen.getByText('v1.2.3')).toBeTruthy();
     expect(screen.queryByText('تحديث جديد جاهز!')).toBeNull();
@@ -161,13 +160,12 @@ describe('ProfilePicker', () => {
   });
 
   it('the ready banner wins over the version notice; the notice is dismissed by a tap', () => {
-    setVersionNotice('1.1.0');
-    setUpdateStatus({ status: 'ready', version: '1.2.0', notes: '', bundleId: 'b1' });
+    resetUpdatesForTests({ versionNotice: '1.1.0', updateStatus: { status: 'ready', version: '1.2.0', notes: '', bundleId: 'b1' } });
     render(<ProfilePicker />);
     expect(screen.getByText('تحديث جديد جاهز!')).toBeTruthy();
     expect(screen.getByText('ألعاب ومزايا جديدة في انتظارك')).toBeTruthy();
     expect(screen.queryByText('تم تحديث التطبيق!')).toBeNull();
-    act(() => setUpdateStatus({ status: 'idle' }));
+    act(() => resetUpdatesForTests({ versionNotice: '1.1.0' }));
     fireEvent.click(screen.getByRole('button', { name: /تم تحديث التطبيق!/ }));
     expect(screen.queryByText('تم تحديث التطبيق!')).toBeNull();
   });
