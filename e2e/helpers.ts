@@ -7,9 +7,9 @@ import { createAppServer } from '../server/app';
 export const STATE_KEY = 'zarvelo-state-v1';
 export const CONTENT_KEY = 'zarvelo-content-v1';
 
-/** Creates a child through onboarding at `url` and waits for the home screen with its navigation. */
-export async function createChild(page: Page, name = 'سارة', url = '/'): Promise<void> {
-  await page.goto(url);
+/** Creates a child through onboarding at `url` (null: on the page as it is) and waits for the home screen with its navigation. */
+export async function createChild(page: Page, name = 'سارة', url: string | null = '/'): Promise<void> {
+  if (url !== null) await page.goto(url);
   await page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }).fill(name);
   await page.getByRole('button', { name: '🚀 هيا نبدأ!' }).click();
   await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();

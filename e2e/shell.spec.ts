@@ -211,20 +211,6 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
   expect(onTop).toBe(false);
 });
 
-test('outside the phone shell the offline cache worker "./sw.js" is registered once the page has loaded', async ({ context, page }) => {
-  const scripts: string[] = [];
-  await context.route('**/sw.js', (route) => {
-    scripts.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ contentType: 'text/javascript', body: '// test worker' });
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.active?.scriptURL ?? r.installing?.scriptURL ?? r.waiting?.scriptURL ?? '').pathname)))
-    .toEqual(['/sw.js']);
-  expect(scripts[0]).toBe('/sw.js');
-});
-
 test.describe('damaged stored documents start the app quietly', () => {
   const KEYS = ['zarvelo-state-v1', 'zarvelo-content-v1', 'zarvelo-cloud-v1', 'zarvelo-version'];
   const cases: [string, string, string][] = [

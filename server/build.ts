@@ -17,6 +17,7 @@ export function buildIfNeeded(root: string, outDir = join(root, 'dist')): void {
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'public')),
+    newest(join(root, 'sw')),
     newest(join(root, 'index.html')),
     newest(join(root, 'vite.config.ts')),
   );

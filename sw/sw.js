@@ -36,6 +36,10 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+self.addEventListener('message', (event) => {
+  if (event.data === 'claim') event.waitUntil(self.clients.claim());
+});
+
 // Files of this build and of the build it replaces stay (a page opened before the switch may still
 // load its own screens); files of any older build are removed.
 async function dropOlderBuilds() {

@@ -38,24 +38,36 @@ export async function removeOfflineCache(): Promise<void> {
 const PASSED_BY = /^\/api/;
 // Resource kinds that are always fetched with GET; fetch() and beacon entries may have been posts.
 const SUBRESOURCES = new Set(['img', 'image', 'script', 'link', 'css', 'audio', 'video', 'track', 'other']);
+const LATE_FILES_MS = 30_000;
 
 /**
  * On a first visit the page's own files were fetched before the worker took control, so the worker
- * never saw them: once it does, ask for them again through it, and it keeps a copy of each.
+ * never saw them: once it does, ask for them again through it, and it keeps a copy of each. Files
+ * still on their way at that moment are asked for again when they arrive.
  */
 function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
   if (container.controller) return;
   container.addEventListener(
     'controllerchange',
     () => {
-      try {
-        const seen = new Set<string>();
-        for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const since = performance.now();
+      const seen = new Set<string>();
+      const again = (entries: PerformanceEntryList) => {
+        for (const entry of entries as PerformanceResourceTiming[]) {
+          if (entry.startTime >= since || !SUBRESOURCES.has(entry.initiatorType)) continue;
           const address = new URL(entry.name, location.href);
-          if (address.origin !== location.origin || PASSED_BY.test(address.pathname)) continue;
-          if (!SUBRESOURCES.has(entry.initiatorType) || seen.has(address.href)) continue;
+          if (address.origin !== location.origin || PASSED_BY.test(address.pathname) || seen.has(address.href)) continue;
           seen.add(address.href);
           fetch(address.href).catch(() => undefined);
+        }
+      };
+      try {
+        if (typeof PerformanceObserver === 'function') {
+          const observer = new PerformanceObserver((list) => again(list.getEntries()));
+          observer.observe({ type: 'resource', buffered: true });
+          setTimeout(() => observer.disconnect(), LATE_FILES_MS);
+        } else {
+          again(performance.getEntriesByType('resource'));
         }
       } catch {
         // no resource timing here: the files are kept from their next use on
@@ -72,7 +84,15 @@ export function registerOfflineCacheOnLoad(url: string): void {
   storeWhatLoadedBefore(container);
   const register = () => {
     try {
-      container.register(url).catch(() => undefined);
+      container
+        .register(url)
+        .then(() => container.ready)
+        .then((registration) => {
+          // a page that started loading while the worker was activating is left out of its
+          // take-over; ask it to take this one too
+          if (!container.controller) registration.active?.postMessage('claim');
+        })
+        .catch(() => undefined);
     } catch {
       // refused (private mode, insecure origin): the app simply runs online
     }

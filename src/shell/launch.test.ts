@@ -57,23 +57,51 @@ describe('offline cache worker', () => {
   it('once it takes control of a first visit, the files loaded before are asked for again through it', () => {
     const { container } = fakeWorkers();
     const here = location.origin;
-    const entries = [
-      [`${here}/assets/index-1.js`, 'script'],
-      [`${here}/emoji/2b50.webp`, 'img'],
-      [`${here}/emoji/2b50.webp`, 'img'],
-      [`${here}/assets/font.woff2`, 'css'],
-      [`${here}/api/ai/status`, 'img'],
-      [`${here}/config.json`, 'fetch'],
-      ['https://cdn.example/picture.webp', 'img'],
-    ].map(([name, initiatorType]) => ({ name, initiatorType }));
-    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(entries as unknown as PerformanceEntryList);
+    const entry = (name: string, initiatorType: string, startTime = 1) => ({ name, initiatorType, startTime });
+    let deliver: (entries: unknown[]) => void = () => undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+          deliver = (entries) => callback({ getEntries: () => entries });
+        }
+        observe() {
+          deliver([
+            entry(`${here}/assets/index-1.js`, 'script'),
+            entry(`${here}/emoji/2b50.webp`, 'img'),
+            entry(`${here}/emoji/2b50.webp`, 'img'),
+            entry(`${here}/assets/font.woff2`, 'css'),
+            entry(`${here}/api/ai/status`, 'img'),
+            entry(`${here}/config.json`, 'fetch'),
+            entry('https://cdn.example/picture.webp', 'img'),
+          ]);
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(performance, 'now').mockReturnValue(100);
     const fetched = vi.fn(() => Promise.resolve(new Response('')));
     vi.stubGlobal('fetch', fetched);
     registerOfflineCacheOnLoad('./sw.js');
     expect(fetched).not.toHaveBeenCalled();
     container.dispatchEvent(new Event('controllerchange'));
+    // a file on its way at the switch arrives later; one asked for after it went through the worker
+    deliver([entry(`${here}/emoji/1f989.webp`, 'img', 99), entry(`${here}/emoji/1f680.webp`, 'img', 150)]);
     container.dispatchEvent(new Event('controllerchange'));
-    expect(fetched.mock.calls.map((c: unknown[]) => c[0])).toEqual([`${here}/assets/index-1.js`, `${here}/emoji/2b50.webp`, `${here}/assets/font.woff2`]);
+    expect(fetched.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      `${here}/assets/index-1.js`,
+      `${here}/emoji/2b50.webp`,
+      `${here}/assets/font.woff2`,
+      `${here}/emoji/1f989.webp`,
+    ]);
+  });
+
+  it('a page left out of the worker\'s take-over asks the active worker to take it', async () => {
+    const { container } = fakeWorkers();
+    const postMessage = vi.fn();
+    Object.assign(container, { ready: Promise.resolve({ active: { postMessage } }) });
+    registerOfflineCacheOnLoad('./sw.js');
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith('claim'));
   });
 
   it('a page the worker already controls asks for nothing again', () => {

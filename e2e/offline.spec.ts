@@ -1,0 +1,261 @@
+// The offline cache worker as built with the app, in Chromium: after one visit the app, the screens,
+// clips and pictures seen before open with the network off; "/api" never comes from the cache; a
+// new build replaces the cached shell on the next visit. Each test serves the built app from its own
+// app server (the suite's build), with a probe under "/api" that answers 200.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { createAppServer } from '../server/app';
+import { closeBadges, createChild, pickChild, storeChild, watchClips } from './helpers';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SUITE_PORT = Number(process.env.E2E_PORT || 4180);
+const SUITE_DATA = join(ROOT, '.data', `e2e-${SUITE_PORT}`);
+const SUITE_DIST = join(SUITE_DATA, 'dist');
+const START_PAGE_MARK = '<div id="root">';
+
+interface AppUnderTest {
+  url: string;
+  /** Serves another build at the same address (same origin, so the same worker registration). */
+  serve(distDir: string): Promise<void>;
+}
+
+async function listen(distDir: string, port: number): Promise<FastifyInstance> {
+  const app = await createAppServer({ root: ROOT, distDir, backend: { url: '', key: '' } });
+  let calls = 0;
+  app.get('/api/probe', async () => ({ call: ++calls }));
+  app.get('/signed-probe', async () => ({ call: ++calls }));
+  await app.listen({ port, host: '127.0.0.1' });
+  return app;
+}
+
+const test = base.extend<{ app: AppUnderTest }>({
+  serviceWorkers: 'allow',
+  // eslint-disable-next-line no-empty-pattern -- the app server needs no other fixture
+  app: async ({}, provide, testInfo) => {
+    const port = SUITE_PORT + 100 + testInfo.parallelIndex;
+    let server = await listen(SUITE_DIST, port);
+    await provide({
+      url: `http://127.0.0.1:${port}`,
+      serve: async (distDir) => {
+        await server.close();
+        server = await listen(distDir, port);
+      },
+    });
+    await server.close();
+  },
+  baseURL: async ({ app }, provide) => provide(app.url),
+});
+
+/** The entry script the start page of a build loads. */
+function entryScript(distDir: string): string {
+  const m = readFileSync(join(distDir, 'index.html'), 'utf8').match(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/);
+  if (!m) throw new Error(`no entry script in ${distDir}`);
+  return m[1];
+}
+
+async function controlled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/\/sw\.js$/);
+}
+
+/** The text the cache holds for an address of the app, or null. */
+function cachedText(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (p) => {
+    const cache = await caches.open('zarvelo-v1');
+    const hit = await cache.match(new URL(p, location.href).href);
+    return hit ? hit.text() : null;
+  }, path);
+}
+
+/** Pictures of the screen that did not load. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.locator('main img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+}
+
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('zarvelo-v1');
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+}
+
+test('the real worker is served uncached from the app root and takes control of the page', async ({ page, request, app }) => {
+  const answer = await request.get(`${app.url}/sw.js`);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['cache-control']).toBe('no-cache');
+  const body = await answer.text();
+  expect(body).toContain("const CACHE = 'zarvelo-v1';");
+  expect(body).toContain(`"./${entryScript(SUITE_DIST)}"`);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  await controlled(page);
+  // the start page's own files, fetched before the worker existed, are in the cache from its install
+  const cached = await cachedAddresses(page);
+  for (const path of ['/', '/index.html', '/manifest.webmanifest', '/icon.svg', `/${entryScript(SUITE_DIST)}`, '/sounds/manifest.json']) {
+    expect(cached).toContain(path);
+  }
+  expect(cached.some((p) => /\/assets\/index-[^/]+\.css$/.test(p))).toBe(true);
+  expect(cached.some((p) => /baloo-bhaijaan-2-arabic-800-normal-[^/]+\.woff2$/.test(p))).toBe(true);
+  // so are the pictures of the first screen, asked for again through the worker once it took control
+  const pictures = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  expect(pictures.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const now = await cachedAddresses(page);
+      return pictures.filter((p) => !now.includes(p));
+    })
+    .toEqual([]);
+});
+
+test('after one visit, with the network off, the picker, the home screen, a screen, a clip and a picture seen before all open', async ({
+  page,
+  context,
+}) => {
+  // one visit: the first page load, during which the worker installs and takes control
+  await watchClips(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  const firstScreen = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(firstScreen.length).toBeGreaterThan(0);
+  await createChild(page, 'ليلى', null);
+  await controlled(page);
+  const homePictures = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(homePictures.length).toBeGreaterThan(0);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
+  await page.getByRole('button', { name: 'حرف بَاء' }).click();
+  await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
+  await closeBadges(page);
+
+  // the lesson says the letter's name from its recorded clip and shows the first word's picture
+  let clip = '';
+  await expect
+    .poll(async () => {
+      clip = await page.evaluate(() => {
+        const made = (window as unknown as { __clips: HTMLAudioElement[] }).__clips;
+        return made.map((a) => new URL(a.src).pathname).find((p) => p.includes('/sounds/')) ?? '';
+      });
+      return clip;
+    })
+    .not.toBe('');
+  const picture = page.locator('main img[src*="pictures/"], main img[src*="emoji/"]').first();
+  await expect(picture).toBeVisible();
+  const pictureSrc = new URL((await picture.getAttribute('src'))!, page.url()).pathname;
+  await expect.poll(async () => (await cachedText(page, clip)) !== null).toBe(true);
+  await expect.poll(async () => (await cachedText(page, pictureSrc)) !== null).toBe(true);
+
+  await context.setOffline(true);
+  const fromWorker = new Map<string, boolean>();
+  page.on('response', (r) => fromWorker.set(new URL(r.url()).pathname, r.fromServiceWorker()));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeVisible();
+  expect(fromWorker.get('/')).toBe(true);
+  // the first screen of that visit, with its pictures
+  await page.getByRole('button', { name: 'طفل جديد' }).click();
+  await expect(page.getByRole('heading', { name: 'طفل جديد' })).toBeVisible();
+  await expect.poll(async () => (await brokenPictures(page)).filter((src) => firstScreen.includes(src))).toEqual([]);
+  await page.getByRole('button', { name: '↩️ رجوع' }).click();
+  await pickChild(page, 'ليلى');
+  await expect.poll(() => brokenPictures(page)).toEqual([]);
+  expect(await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(homePictures);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
+  await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
+  await page.getByRole('button', { name: 'حرف بَاء' }).click();
+  await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
+
+  // the same clip plays again (a whole answer from the cache) and the picture is drawn
+  await expect
+    .poll(() =>
+      page.evaluate((path) => {
+        const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === path);
+        return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
+      }, clip),
+    )
+    .toBe(true);
+  const again = page.locator(`main img[src$="${pictureSrc.split('/').pop()}"]`).first();
+  await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(fromWorker.get(clip)).toBe(true);
+  expect(fromWorker.get(pictureSrc)).toBe(true);
+});
+
+test('offline, an address never fetched gets the start page, a page and a picture alike', async ({ page, context }) => {
+  await page.goto('/');
+  await controlled(page);
+  await context.setOffline(true);
+  for (const path of ['/pictures/words/never-fetched.webp', '/sounds/never-fetched.mp3', '/some/page']) {
+    const text = await page.evaluate(async (p) => (await fetch(p)).text(), path);
+    expect(text, path).toContain(START_PAGE_MARK);
+  }
+  await page.goto('/never-visited');
+  await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+});
+
+test('a request under "/api", or a signed one, is never answered from the cache', async ({ page, context }) => {
+  await page.goto('/');
+  await controlled(page);
+  const probe = (path: string, headers: Record<string, string> = {}) =>
+    page.evaluate(
+      ([p, h]) =>
+        fetch(p, { headers: h }).then(
+          async (r) => ((await r.json()) as { call: number }).call,
+          () => 'failed',
+        ),
+      [path, headers] as const,
+    );
+  const signed = { Authorization: 'Bearer public-key' };
+  expect([await probe('/api/probe'), await probe('/api/probe'), await probe('/signed-probe', signed), await probe('/signed-probe', signed)]).toEqual([1, 2, 3, 4]);
+  expect(await cachedText(page, '/api/probe')).toBeNull();
+  expect(await cachedText(page, '/signed-probe')).toBeNull();
+  await context.setOffline(true);
+  expect(await probe('/api/probe')).toBe('failed');
+  expect(await probe('/signed-probe', signed)).toBe('failed');
+});
+
+test('a new build replaces the cached app on the next visit; files of a build two back are removed', async ({ page, context, app }) => {
+  test.setTimeout(180_000);
+  const builds = join(SUITE_DATA, `offline-builds-${test.info().parallelIndex}`);
+  mkdirSync(builds, { recursive: true });
+  const { build } = await import('vite');
+  const variant = async (version: string) => {
+    const outDir = join(builds, version);
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      define: { __APP_VERSION__: JSON.stringify(version) },
+      build: { outDir, emptyOutDir: true },
+    });
+    return outDir;
+  };
+  const [second, third] = [await variant('9.9.9'), await variant('9.9.10')];
+  const [a, b, c] = [SUITE_DIST, second, third].map(entryScript);
+  expect(new Set([a, b, c]).size).toBe(3);
+
+  await storeChild(page, { id: 'c1', name: 'ليلى' });
+  await controlled(page);
+  await expect(page.getByText('v1.0.0')).toBeVisible();
+
+  // the next visit is served from the cache while the worker of the new build installs beside it
+  await app.serve(second);
+  await page.reload();
+  await expect.poll(async () => (await cachedText(page, './index.html'))?.includes(b) ?? false).toBe(true);
+  await expect.poll(async () => (await cachedAddresses(page)).includes(`/${b}`)).toBe(true);
+  expect(await cachedAddresses(page)).toContain(`/${a}`); // the build a page may still be running stays
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('v9.9.9')).toBeVisible();
+  await context.setOffline(false);
+
+  await app.serve(third);
+  await page.reload();
+  await expect.poll(async () => (await cachedText(page, './index.html'))?.includes(c) ?? false).toBe(true);
+  await expect.poll(async () => await cachedAddresses(page)).not.toContain(`/${a}`);
+  expect(await cachedAddresses(page)).toContain(`/${b}`);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('v9.9.10')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeVisible();
+});
