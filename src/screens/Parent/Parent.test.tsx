@@ -10,7 +10,7 @@ import { createProfile, getState, hashSecret, resetStateForTests, updateState } 
 import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';
 import Parent from './index';
-import { unlock, lock } from './unlock';
+import { isUnlocked, unlock, lock } from './unlock';
 
 function show() {
   return render(
@@ -44,6 +44,16 @@ describe('frame', () => {
     unlock();
     show();
     expect(screen.getByRole('heading', { name: '👨👩👧 لوحة ولي الأمر' })).toBeTruthy();
+  });
+
+  it('the unlock lasts 10 minutes from the pass', () => {
+    let t = Date.UTC(2026, 2, 10, 12);
+    setClock(() => t);
+    unlock();
+    t += 10 * 60000 - 1;
+    expect(isUnlocked()).toBe(true);
+    t += 1;
+    expect(isUnlocked()).toBe(false);
   });
 
   it('without a child shows the no-child card, which leads to the children section', () => {

@@ -1,4 +1,5 @@
 // The activity reports: the period's days and events, its six figures and the bars of its chart.
+import type { EventType } from '../../core/events';
 import type { ChildProgress, ProgressEvent } from '../../core/state';
 import { toArabicDigits, todayKey } from '../../content/arabic';
 
@@ -46,7 +47,7 @@ export function reportCards(p: ChildProgress, keys: readonly string[]): ReportCa
   const games = events.filter((e) => e.type === 'game_complete');
   const scores = games.reduce((sum, e) => sum + (typeof e.v === 'number' && Number.isFinite(e.v) ? e.v : 0), 0);
   const average = games.length === 0 ? 0 : Math.round(scores / games.length);
-  const count = (type: string) => toArabicDigits(events.filter((e) => e.type === type).length);
+  const count = (type: EventType) => toArabicDigits(events.filter((e) => e.type === type).length);
   return [
     { label: '⏱️ دقائق التعلم', value: toArabicDigits(minutes) },
     { label: '🔤 حروف تمت دراستها', value: toArabicDigits(letters) },
