@@ -170,7 +170,8 @@ test('a backup exported in one browser profile restores the children in another,
 
 test('removing all data restarts at onboarding and leaves the device content alone', async ({ page }) => {
   await storeChild(page, { id: 'kid0001', name: 'ليلى', content: { files: [], categories: ['x'] } });
-  const content = await page.evaluate((key) => localStorage.getItem(key), CONTENT_KEY);
+  const kept = () => page.evaluate((key) => localStorage.getItem(key), CONTENT_KEY);
+  const before = await kept();
   await go(page, '#/parent');
   await passGate(page, '1111', true);
   await page.getByRole('button', { name: '🔐 الخصوصية والبيانات' }).click();
@@ -179,7 +180,8 @@ test('removing all data restarts at onboarding and leaves the device content alo
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/');
   expect(await settledRecord(page)).toBeNull();
-  expect(await page.evaluate((key) => localStorage.getItem(key), CONTENT_KEY)).toBe(content);
+  expect(await kept()).toEqual(before);
+  expect(before).not.toBeNull();
   // no PIN any more: the next gate creates one
   await go(page, '#/parent');
   await answerQuestion(page);

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
 import { deleteChild, grantExtraMinutes, resetChildLearning, resetLearning } from './family';
 import { allowance } from './timeLimit';
-import { createProfile, defaultSettings, getState, levelForAge, newChildProgress, newLetterStat, resetStateForTests, updateState, type ChildProgress, type Settings } from './state';
+import { STATE_KEY, createProfile, defaultSettings, defaultState, eraseStoredState, getState, levelForAge, newChildProgress, newLetterStat, resetStateForTests, updateState, type ChildProgress, type Settings } from './state';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const TODAY = '2026-03-10';
@@ -100,4 +100,22 @@ describe('daily allowance', () => {
     grantExtraMinutes();
     expect(getState().settings.extraMinutes).toEqual({ '2026-03-01': 15, [TODAY]: 30 });
   });
+});
+
+it('erasing removes only the stored state, and a save still pending does not write it back', () => {
+  vi.useFakeTimers();
+  try {
+    localStorage.setItem('zarvelo-content-v1', '{"kept":true}');
+    createProfile('أمل', 5);
+    vi.advanceTimersByTime(200);
+    expect(localStorage.getItem(STATE_KEY)).toContain('أمل');
+    updateState((s) => void (s.settings.dailyLimitMin = 30));
+    eraseStoredState();
+    vi.advanceTimersByTime(1000);
+    expect(localStorage.getItem(STATE_KEY)).toBeNull();
+    expect(localStorage.getItem('zarvelo-content-v1')).toBe('{"kept":true}');
+    expect(getState()).toEqual(defaultState());
+  } finally {
+    vi.useRealTimers();
+  }
 });
