@@ -53,6 +53,14 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
   await openSection(page, '📚 القصص');
   await expect(page.getByText('لا يوجد شيء هنا بعد. اضغط «إضافة قصة».')).toBeVisible();
 
+  // The device content section is the LocalAdmin screen module, loaded inside the panel on first use.
+  await openSection(page, '📱 محتوى هذا الجهاز');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/LocalAdmin-[^/]*\.js$/.test(e.name))))
+    .toBe(true);
+  await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
+  await expect(page.getByText('عذرًا، حدث خطأ صغير')).toHaveCount(0);
+
   await page.getByRole('button', { name: '🚪 خروج' }).click();
   await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
   await page.reload();

@@ -31,4 +31,13 @@ describe('sha256', () => {
     vi.stubGlobal('crypto', {});
     expect(await sha256Hex('zarvelo:1234')).toBe(CASES[2][1]);
   });
+
+  it('of a file is the digest of its bytes, with and without crypto.subtle', async () => {
+    const file = new Blob([new Uint8Array([0x50, 0x4b, 0x03, 0x04]), 'abc']);
+    const expected = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(await file.arrayBuffer()))));
+    expect(await sha256Hex(file)).toBe(expected);
+    vi.stubGlobal('crypto', {});
+    expect(await sha256Hex(file)).toBe(expected);
+    expect(expected).toMatch(/^[0-9a-f]{64}$/);
+  });
 });

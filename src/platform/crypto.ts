@@ -77,12 +77,7 @@ async function digestHex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return toHex(sha256Bytes(bytes));
 }
 
-/** SHA-256 of the UTF-8 bytes of text, as 64 lower-case hex digits. */
-export function sha256Hex(text: string): Promise<string> {
-  return digestHex(new TextEncoder().encode(text));
-}
-
-/** SHA-256 of a file's bytes, as 64 lower-case hex digits. */
-export async function sha256HexOfBlob(blob: Blob): Promise<string> {
-  return digestHex(new Uint8Array(await blob.arrayBuffer()));
+/** SHA-256 of the UTF-8 bytes of a text, or of a file's bytes, as 64 lower-case hex digits. */
+export async function sha256Hex(input: string | Blob): Promise<string> {
+  return digestHex(typeof input === 'string' ? new TextEncoder().encode(input) : new Uint8Array(await input.arrayBuffer()));
 }

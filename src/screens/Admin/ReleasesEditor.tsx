@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { deleteItem, saveItem, uploadMedia } from '../../content/backend';
 import { APP_VERSION } from '../../content/versions';
-import { sha256HexOfBlob } from '../../platform/crypto';
+import { sha256Hex } from '../../platform/crypto';
 import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
@@ -31,7 +31,7 @@ export function ReleasesEditor() {
     }
     setPct(0);
     try {
-      const checksum = await sha256HexOfBlob(file);
+      const checksum = await sha256Hex(file);
       const url = await uploadMedia(file, 'releases', releaseNameHint(version), setPct);
       const data: Record<string, unknown> = { version, url, checksum, size: file.size };
       if (notes.trim()) data.notes = notes.trim();
