@@ -43,7 +43,7 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   const first = page.getByRole('group', { name: 'الصفحة 1' });
   await first.getByLabel('نص الصفحة 1').fill('ذَهَبَ الْقَمَرُ');
   await first.getByLabel('🖼️ رفع صورة').setInputFiles({ name: 'moon.png', mimeType: 'image/png', buffer: PNG });
-  await expect(first.locator('img')).toHaveAttribute('src', /\/storage\/v1\/object\/public\/media\/stories\/.+-moon\.png$/);
+  await expect(first.locator('img.admin-thumb')).toHaveAttribute('src', /\/storage\/v1\/object\/public\/media\/stories\/.+-moon\.png$/);
 
   await first.getByRole('button', { name: '🎙️ سجّل' }).click();
   const stop = first.getByRole('button', { name: '⏹️ إيقاف التسجيل' });
@@ -124,8 +124,11 @@ test('an uploaded video shows its progress and gets a poster captured from it', 
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.admin-upload span')) if (el.textContent?.startsWith('⏳')) seen.push(el.textContent);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      for (const el of document.querySelectorAll('.admin-upload input')) {
+        const name = el.getAttribute('aria-label') ?? '';
+        if (name.startsWith('⏳') && seen[seen.length - 1] !== name) seen.push(name);
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
   });
   await page.getByLabel('🎬 رفع ملف فيديو').setInputFiles({ name: 'colours.webm', mimeType: 'video/webm', buffer: video });
   await expect(page.getByLabel('🔄 تغيير ملف الفيديو')).toBeAttached({ timeout: 30_000 });
@@ -135,7 +138,7 @@ test('an uploaded video shows its progress and gets a poster captured from it', 
   expect(seen[0]).toBe('⏳ 0٪');
   expect(seen.some((s) => /^⏳ ([1-9]|[1-9]\d)٪$/.test(s))).toBe(true);
 
-  const poster = page.locator('.admin-image-field img');
+  const poster = page.locator('img.admin-thumb');
   await expect(poster).toHaveAttribute('src', /\/media\/thumbnails\/.+-poster\.jpeg$/, { timeout: 20_000 });
   const picture = await poster.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
@@ -148,5 +151,5 @@ test('an uploaded video shows its progress and gets a poster captured from it', 
   await expectToast(page, '✅ تم الحفظ والنشر للأطفال');
   const row = page.getByRole('listitem', { name: 'ألوان' });
   await expect(row).toContainText('ملف مرفوع');
-  await expect(row.locator('img')).toHaveAttribute('src', /-poster\.jpeg$/);
+  await expect(row.locator('img.admin-row-picture')).toHaveAttribute('src', /-poster\.jpeg$/);
 });

@@ -44,7 +44,7 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   await openSection(page, '📢 الإعلانات والأقسام');
   await page.getByRole('button', { name: '✅ 🎬 الفيديوهات' }).click();
   await expect(page.getByRole('button', { name: '🙈 🎬 الفيديوهات' })).toBeVisible();
-  await page.getByLabel('📢 رسالة للأطفال في الصفحة الرئيسية').fill('قصة جديدة <b>اليوم</b>');
+  await page.getByRole('textbox', { name: '📢 رسالة للأطفال في الصفحة الرئيسية' }).fill('قصة جديدة <b>اليوم</b>');
   await page.getByRole('button', { name: '💾 حفظ ونشر' }).click();
   await expectToast(page, '✅ تم الحفظ والنشر');
 
@@ -67,7 +67,8 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   await expectToast(page, '✅ تم حفظ إعدادات الألعاب');
   await expect(rounds).toHaveValue('30');
   await expect(stars).toHaveValue('20');
-  await expect(page.getByRole('button', { name: /^مفعّلة: / }).nth(1)).toHaveText('⛔ لا');
+  await expect(page.getByRole('button', { name: /^مفعّلة: / }).nth(1)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: /^مفعّلة: / }).nth(1)).toHaveText(/لا$/);
 
   const games = await child.evaluate(async ({ url, key }) => {
     const res = await fetch(`${url}/rest/v1/items?select=data&kind=eq.game`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });

@@ -4,6 +4,7 @@ import { LoadingView } from '../../shell/kit/controls';
 import type { OpenSection, SectionId } from './sections';
 import { dateTime } from './format';
 import { useItems } from './useItems';
+import { Btn, Heading, Txt } from './ui';
 
 export const KIND_LABELS: Readonly<Record<string, string>> = {
   video: '🎬 فيديو',
@@ -44,20 +45,12 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <h2>✨ أضف بسرعة</h2>
+        <Heading text="✨ أضف بسرعة" />
         <div className="admin-row">
-          <button type="button" className="admin-btn" onClick={() => openSection('video', true)}>
-            🎬 فيديو جديد
-          </button>
-          <button type="button" className="admin-btn" onClick={() => openSection('story', true)}>
-            📚 قصة جديدة
-          </button>
-          <button type="button" className="admin-btn" onClick={() => openSection('file', true)}>
-            📁 ملف أو ورقة عمل
-          </button>
-          <button type="button" className="admin-btn" onClick={() => openSection('setting')}>
-            📢 إعلان للأطفال
-          </button>
+          <Btn className="admin-btn" onClick={() => openSection('video', true)} label="🎬 فيديو جديد" />
+          <Btn className="admin-btn" onClick={() => openSection('story', true)} label="📚 قصة جديدة" />
+          <Btn className="admin-btn" onClick={() => openSection('file', true)} label="📁 ملف أو ورقة عمل" />
+          <Btn className="admin-btn" onClick={() => openSection('setting')} label="📢 إعلان للأطفال" />
         </div>
       </div>
       <div className="admin-tiles">
@@ -73,7 +66,7 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
         })}
       </div>
       <div className="admin-card">
-        <h2>🕘 آخر التعديلات</h2>
+        <Heading text="🕘 آخر التعديلات" />
         {items.length === 0 ? (
           <p>لم تُضف أي محتوى بعد. ابدأ بإضافة فيديو أو قصة!</p>
         ) : (
@@ -81,11 +74,15 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
             <tbody>
               {recent.map((i) => (
                 <tr key={String(i.id)}>
-                  <td>{KIND_LABELS[i.kind] ?? i.kind}</td>
+                  <td>
+                    <Txt text={KIND_LABELS[i.kind] ?? i.kind} />
+                  </td>
                   <td>
                     <strong>{i.title || '—'}</strong>
                   </td>
-                  <td>{i.published ? '✅ منشور' : '🙈 مخفي'}</td>
+                  <td>
+                    <Txt text={i.published ? '✅ منشور' : '🙈 مخفي'} />
+                  </td>
                   <td>{dateTime(i.updated_at)}</td>
                 </tr>
               ))}
@@ -94,7 +91,9 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
         )}
       </div>
       {hidden > 0 && <p className="admin-note">{hidden} عنصر مخفي عن الأطفال حاليًا.</p>}
-      <p className="admin-tip">💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق.</p>
+      <p className="admin-tip">
+        <Txt text="💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق." />
+      </p>
     </div>
   );
 }

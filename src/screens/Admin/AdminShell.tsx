@@ -12,6 +12,7 @@ import { GameSettingsEditor } from './GameSettingsEditor';
 import { HomeSettingsEditor } from './HomeSettingsEditor';
 import { ReleasesEditor } from './ReleasesEditor';
 import { AdminsEditor } from './AdminsEditor';
+import { Btn, Heading } from './ui';
 
 // The device content admin is its own screen module; the route table hands it over lazily.
 const DeviceAdmin = lazyScreen(EMBEDDED_SCREENS.deviceAdmin);
@@ -72,29 +73,23 @@ export function AdminShell({ email, onSignOut, route }: AdminShellProps) {
   return (
     <main className="admin-screen">
       <header className="admin-header">
-        <h1 className="admin-title">🛠️ لوحة التحكم</h1>
+        <Heading level={1} text="🛠️ لوحة التحكم" />
         <span className="admin-email" dir="ltr">
           {email}
         </span>
-        <button type="button" className="admin-btn" onClick={() => navigate('/')}>
-          👀 فتح التطبيق
-        </button>
-        <button type="button" className="admin-btn" onClick={onSignOut}>
-          🚪 خروج
-        </button>
+        <Btn className="admin-btn" onClick={() => navigate('/')} label="👀 فتح التطبيق" />
+        <Btn className="admin-btn" onClick={onSignOut} label="🚪 خروج" />
       </header>
       <div className="admin-body">
         <nav className="admin-nav" aria-label="أقسام لوحة التحكم">
           {ADMIN_SECTIONS.map((s) => (
-            <button
+            <Btn
               key={s.id}
-              type="button"
               className={s.id === open.id ? 'admin-nav-btn current' : 'admin-nav-btn'}
               aria-current={s.id === open.id ? 'page' : undefined}
               onClick={() => openSection(s.id)}
-            >
-              {s.emoji + ' ' + s.label}
-            </button>
+             label={s.emoji + ' ' + s.label}
+           />
           ))}
         </nav>
         <section className="admin-content" key={`${open.id}:${open.startNew}`}>

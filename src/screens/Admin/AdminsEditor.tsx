@@ -4,6 +4,7 @@ import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
+import { Btn, Heading } from './ui';
 
 export function AdminsEditor() {
   const [admins, setAdmins] = useState<AdminRecord[] | null>(null);
@@ -45,7 +46,7 @@ export function AdminsEditor() {
 
   return (
     <div className="admin-card admin-stack">
-      <h2>👥 المسؤولون</h2>
+      <Heading text="👥 المسؤولون" />
       <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
       {!admins ? (
         <LoadingView />
@@ -56,9 +57,7 @@ export function AdminsEditor() {
               <tr key={a.user_id}>
                 <td dir="ltr">{a.email}</td>
                 <td>
-                  <button type="button" className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)}>
-                    إزالة
-                  </button>
+                  <Btn className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)} label="إزالة" />
                 </td>
               </tr>
             ))}
@@ -67,9 +66,7 @@ export function AdminsEditor() {
       )}
       <form className="admin-row" onSubmit={add} aria-label="➕ إضافة مسؤول">
         <input type="email" dir="ltr" required aria-label="البريد الإلكتروني للمسؤول الجديد" placeholder="name@example.com" value={email} onChange={(e) => setEmail(e.target.value)} />
-        <button type="submit" className="admin-btn admin-btn-primary">
-          ➕ إضافة مسؤول
-        </button>
+        <Btn type="submit" className="admin-btn admin-btn-primary" label="➕ إضافة مسؤول" />
       </form>
     </div>
   );

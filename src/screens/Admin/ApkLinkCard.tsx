@@ -10,6 +10,7 @@ import { SETTINGS_TITLE } from './HomeSettingsEditor';
 import { apkChoice, apkPublishProblem } from './rules';
 import { showFailure } from './status';
 import { deepCopy, useItems } from './useItems';
+import { Btn, Heading, Txt } from './ui';
 
 export function ApkLinkCard() {
   const { items, reload } = useItems('setting');
@@ -43,7 +44,7 @@ export function ApkLinkCard() {
 
   return (
     <div className="admin-card admin-stack">
-      <h2>🌐 رابط تحميل التطبيق (للمستخدمين الجدد)</h2>
+      <Heading text="🌐 رابط تحميل التطبيق (للمستخدمين الجدد)" />
       <p>
         {'ارفع ملف '}
         <b dir="ltr">.apk</b>
@@ -53,25 +54,20 @@ export function ApkLinkCard() {
       <Field label="رقم الإصدار">
         <input dir="ltr" value={version} placeholder="1.2.9" onChange={(e) => setVersion(e.target.value.trim())} />
       </Field>
-      <button type="button" className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()}>
-        {pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'}
-      </button>
+      <Btn className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} label={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'} />
       <p className="admin-link-line">
-        {'🔗 الرابط الثابت: '}
+        <Txt text="🔗 الرابط الثابت: " />
         <a href={address} dir="ltr" className="admin-break">
           {address}
         </a>{' '}
-        <button
-          type="button"
+        <Btn
           className="admin-btn small"
           onClick={() =>
             void copyText(address).then((ok) => {
               if (ok) showToast('📋 تم نسخ الرابط');
             })
           }
-        >
-          نسخ
-        </button>
+         label="نسخ" />
       </p>
       <p>
         {apk ? (

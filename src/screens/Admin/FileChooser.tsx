@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { showToast } from '../../shell/kit/toast';
 import { megabytes } from './format';
+import { Txt } from './ui';
 
 // A chooser that only picks a file (the upload comes later); it is cleared after every choice.
 export function FileChooser({ label, accept, onFile, disabled = false }: { label: string; accept: string; onFile: (file: File) => void; disabled?: boolean }) {
   return (
     <label className={disabled ? 'admin-btn admin-upload busy' : 'admin-btn admin-upload'}>
-      <span aria-hidden="true">{label}</span>
+      <span aria-hidden="true">
+        <Txt text={label} />
+      </span>
       <input
         type="file"
         accept={accept}

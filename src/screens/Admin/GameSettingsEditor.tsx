@@ -11,6 +11,7 @@ import type { ItemData } from './ItemList';
 import { boundReward, boundRounds } from './rules';
 import { useBusyAction } from './status';
 import { useItems } from './useItems';
+import { Btn } from './ui';
 
 function itemFor(items: readonly CloudItem[], gameId: string): CloudItem | undefined {
   return items.find((i) => isRecord(i.data) && i.data.game === gameId);
@@ -109,9 +110,7 @@ export function GameSettingsEditor() {
                   <EmojiPicture e={g.emoji} size={28} /> {g.name}
                 </td>
                 <td>
-                  <button type="button" className="admin-pill" aria-label={`مفعّلة: ${g.name}`} aria-pressed={on} onClick={() => edit(i, 'enabled', r.enabled === false)}>
-                    {on ? '✅ نعم' : '⛔ لا'}
-                  </button>
+                  <Btn className="admin-pill" aria-label={`مفعّلة: ${g.name}`} aria-pressed={on} onClick={() => edit(i, 'enabled', r.enabled === false)} label={on ? '✅ نعم' : '⛔ لا'} />
                 </td>
                 <td>
                   <NumberInput
@@ -138,9 +137,7 @@ export function GameSettingsEditor() {
           })}
         </tbody>
       </table>
-      <button type="button" className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()}>
-        {saving ? '⏳' : '💾 حفظ ونشر'}
-      </button>
+      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
 import { useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
+import { Btn, Heading } from './ui';
 
 /** The home tiles an administrator can hide, in home-screen order. */
 export const HOME_SECTIONS: readonly { route: string; label: string }[] = HOME_TILES.map((t) => ({ route: t.route, label: `${t.emoji} ${t.label}` }));
@@ -36,7 +37,7 @@ function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: (
 
   return (
     <div className="admin-card admin-stack">
-      <h2>📢 رسالة للأطفال في الصفحة الرئيسية</h2>
+      <Heading text="📢 رسالة للأطفال في الصفحة الرئيسية" />
       <textarea
         rows={2}
         aria-label="📢 رسالة للأطفال في الصفحة الرئيسية"
@@ -48,26 +49,22 @@ function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: (
         }}
       />
       <small>اتركها فارغة لإخفاء الرسالة.</small>
-      <h2>🧩 أقسام الصفحة الرئيسية</h2>
+      <Heading text="🧩 أقسام الصفحة الرئيسية" />
       <div className="admin-chips">
         {HOME_SECTIONS.map((s) => {
           const off = hidden.includes(s.route);
           return (
-            <button
+            <Btn
               key={s.route}
-              type="button"
               className={off ? 'admin-pill' : 'admin-pill on'}
               aria-pressed={!off}
               onClick={() => setRec((r) => ({ ...r, hiddenTiles: toggleTile(hiddenOf(r), s.route) }))}
-            >
-              {(off ? '🙈' : '✅') + ' ' + s.label}
-            </button>
+             label={(off ? '🙈' : '✅') + ' ' + s.label}
+           />
           );
         })}
       </div>
-      <button type="button" className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()}>
-        {saving ? '⏳' : '💾 حفظ ونشر'}
-      </button>
+      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }

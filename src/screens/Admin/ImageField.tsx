@@ -1,5 +1,6 @@
 import { isSafeMediaAddress } from '../../content/media';
 import { UploadButton } from './UploadButton';
+import { Btn } from './ui';
 
 export interface ImageFieldProps {
   value?: string;
@@ -17,9 +18,7 @@ export function ImageField({ value, onChange, folder, label = '🖼️ رفع ص
       {has && isSafeMediaAddress(value) && <img src={value} alt="" className="admin-thumb" style={{ width: size, height: size }} />}
       <UploadButton accept="image/*" label={has ? '🔄 تغيير' : label} folder={folder} onDone={(address) => onChange(address)} />
       {has && (
-        <button type="button" className="admin-btn small" title="إزالة" aria-label="إزالة" onClick={() => onChange(undefined)}>
-          ✖️
-        </button>
+        <Btn className="admin-btn small" title="إزالة" aria-label="إزالة" onClick={() => onChange(undefined)} label="✖️" />
       )}
     </div>
   );

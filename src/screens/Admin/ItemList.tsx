@@ -9,6 +9,7 @@ import { isSafeMediaAddress } from '../../content/media';
 import { TITLE_MISSING } from './rules';
 import { showFailure, useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
+import { Btn, Heading, Txt } from './ui';
 
 export type ItemData = Record<string, unknown>;
 /** Applies an edit to a private copy of the edited item's data. */
@@ -76,10 +77,8 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
     return (
       <div className="admin-card admin-editor">
         <div className="admin-row admin-editor-head">
-          <h2>{editing.id ? '✏️ تعديل ' + label : '➕ ' + label + ' جديد'}</h2>
-          <button type="button" className="admin-btn" onClick={() => setEditing(null)}>
-            ↩️ رجوع
-          </button>
+          <Heading text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + ' جديد'} />
+          <Btn className="admin-btn" onClick={() => setEditing(null)} label="↩️ رجوع" />
         </div>
         <label className="admin-field">
           <span>العنوان *</span>
@@ -107,12 +106,8 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
             />
             منشور للأطفال
           </label>
-          <button type="button" className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()}>
-            {saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'}
-          </button>
-          <button type="button" className="admin-btn" onClick={() => setEditing(null)}>
-            إلغاء
-          </button>
+          <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'} />
+          <Btn className="admin-btn" onClick={() => setEditing(null)} label="إلغاء" />
         </div>
       </div>
     );
@@ -154,9 +149,7 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <button type="button" className="admin-btn admin-btn-primary" onClick={() => setEditing(blankItem(config))}>
-          {'➕ إضافة ' + label}
-        </button>
+        <Btn className="admin-btn admin-btn-primary" onClick={() => setEditing(blankItem(config))} label={'➕ إضافة ' + label} />
         <input className="admin-search" type="search" placeholder="🔎 بحث" aria-label="🔎 بحث" value={search} onChange={(e) => setSearch(e.target.value)} />
       </div>
       {items === null ? (
@@ -172,27 +165,19 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
                 <RowPicture value={config.picture(item)} />
                 <div className="admin-item-text">
                   <strong>{item.title}</strong>
-                  <small>{config.subtitle(item)}</small>
+                  <small>
+                    <Txt text={config.subtitle(item)} />
+                  </small>
                 </div>
-                <button type="button" className="admin-pill" title="إظهار/إخفاء" onClick={() => void togglePublished(item)}>
-                  {item.published ? '✅ ظاهر' : '🙈 مخفي'}
-                </button>
+                <Btn className="admin-pill" title="إظهار/إخفاء" onClick={() => void togglePublished(item)} label={item.published ? '✅ ظاهر' : '🙈 مخفي'} />
                 {!search && (
                   <>
-                    <button type="button" className="admin-btn small" title="لأعلى" aria-label="لأعلى" disabled={index === 0} onClick={() => move(index, -1)}>
-                      ⬆️
-                    </button>
-                    <button type="button" className="admin-btn small" title="لأسفل" aria-label="لأسفل" disabled={index === all.length - 1} onClick={() => move(index, 1)}>
-                      ⬇️
-                    </button>
+                    <Btn className="admin-btn small" title="لأعلى" aria-label="لأعلى" disabled={index === 0} onClick={() => move(index, -1)} label="⬆️" />
+                    <Btn className="admin-btn small" title="لأسفل" aria-label="لأسفل" disabled={index === all.length - 1} onClick={() => move(index, 1)} label="⬇️" />
                   </>
                 )}
-                <button type="button" className="admin-btn small" title="تعديل" aria-label="تعديل" onClick={() => setEditing(deepCopy(item))}>
-                  ✏️
-                </button>
-                <button type="button" className="admin-btn small" title="حذف" aria-label="حذف" onClick={() => void remove(item)}>
-                  🗑️
-                </button>
+                <Btn className="admin-btn small" title="تعديل" aria-label="تعديل" onClick={() => setEditing(deepCopy(item))} label="✏️" />
+                <Btn className="admin-btn small" title="حذف" aria-label="حذف" onClick={() => void remove(item)} label="🗑️" />
               </li>
             );
           })}

@@ -6,12 +6,13 @@ import { isRecord } from '../../content/sanitize';
 import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
-import { Field, setOptional, text } from './fields';
+import { EmojiInput, Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';
 import type { ItemData } from './ItemList';
 import { showFailure, useBusyAction } from './status';
 import { deepCopy, useItems } from './useItems';
 import { VoiceRecorder } from './VoiceRecorder';
+import { Btn, Heading, Txt } from './ui';
 
 /** The override record a letter starts from: its own item's data, or the built-in name and words. */
 export function letterRecord(letter: Letter, item: CloudItem | undefined): ItemData {
@@ -63,36 +64,30 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
       <div className="admin-row">
         <span className="admin-big-letter">{letter.char}</span>
         {item && (
-          <button type="button" className="admin-btn" onClick={() => void revert()}>
-            ↩️ إرجاع للأصل
-          </button>
+          <Btn className="admin-btn" onClick={() => void revert()} label="↩️ إرجاع للأصل" />
         )}
       </div>
       <Field label="اسم الحرف (مشكول)">
         <input value={text(rec.name)} onChange={(e) => edit((r) => (r.name = e.target.value))} />
       </Field>
       <div className="admin-row">
-        <span>🔊 نطق اسم الحرف:</span>
+        <span><Txt text="🔊 نطق اسم الحرف:" /></span>
         <VoiceRecorder value={text(rec.audio) || undefined} folder="letters" text={spokenName} onChange={(v) => edit((r) => setOptional(r, 'audio', v))} />
         {!text(rec.audio) && <small>(يُستخدم الصوت الحالي للتطبيق)</small>}
       </div>
-      <h3>الكلمات</h3>
+      <Heading text="الكلمات" level={3} />
       {wordsOf(rec).map((w, i) => (
         <div key={i} className="admin-word">
           <Field label={`الكلمة ${i + 1} (مشكولة)`}>
             <input value={text(w.word)} onChange={(e) => editWord(i)((x) => (x.word = e.target.value))} />
           </Field>
-          <Field label="رمز">
-            <input className="admin-emoji-input" value={text(w.emoji)} onChange={(e) => editWord(i)((x) => (x.emoji = e.target.value))} />
-          </Field>
+          <EmojiInput label="رمز" value={text(w.emoji)} onChange={(v) => editWord(i)((x) => (x.emoji = v))} />
           <ImageField value={text(w.image) || undefined} folder="letters" size={70} label="🖼️ صورة" onChange={(v) => editWord(i)((x) => setOptional(x, 'image', v))} />
-          <span>🔊</span>
+          <span><Txt text="🔊" /></span>
           <VoiceRecorder value={text(w.audio) || undefined} folder="letters" text={text(w.word)} onChange={(v) => editWord(i)((x) => setOptional(x, 'audio', v))} />
         </div>
       ))}
-      <button type="button" className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()}>
-        {saving ? '⏳' : '💾 حفظ ونشر'}
-      </button>
+      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }
@@ -121,7 +116,7 @@ export function LetterOverridesEditor() {
                 onClick={() => setSelected(l.char)}
               >
                 {l.char}
-                {edited && <small>✏️</small>}
+                {edited && <small><Txt text="✏️" /></small>}
               </button>
             );
           })}

@@ -12,6 +12,7 @@ import { dateOnly, megabytes } from './format';
 import { releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
 import { showFailure } from './status';
 import { useItems } from './useItems';
+import { Btn, Heading } from './ui';
 
 export function ReleasesEditor() {
   const { items, reload } = useItems('release');
@@ -61,7 +62,7 @@ export function ReleasesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <h2>📲 نشر تحديث للتطبيق</h2>
+        <Heading text="📲 نشر تحديث للتطبيق" />
         <p>
           ارفع ملف التحديث الذي أجهّزه لك (مثل{' '}
           <b dir="ltr">zarvelo-update-1.0.1.zip</b>). كل الأجهزة ستحمّله تلقائيًا في الخلفية، ويعمل عند فتح التطبيق المرة القادمة، أو فورًا عند ضغط الطفل على «حدّث الآن». لا حاجة لتثبيت APK جديد.
@@ -76,13 +77,11 @@ export function ReleasesEditor() {
         <Field label="ما الجديد؟ (يظهر للأطفال)">
           <textarea rows={2} value={notes} placeholder="مثال: قصص بشكل جديد وألعاب أسرع" onChange={(e) => setNotes(e.target.value)} />
         </Field>
-        <button type="button" className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()}>
-          {pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'}
-        </button>
+        <Btn className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} label={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'} />
       </div>
       <ApkLinkCard />
       <div className="admin-card admin-stack">
-        <h2>🗂️ الإصدارات المنشورة</h2>
+        <Heading text="🗂️ الإصدارات المنشورة" />
         <p>
           {'الإصدار المدمج في هذا التطبيق: '}
           <span dir="ltr">{APP_VERSION}</span>
@@ -111,9 +110,7 @@ export function ReleasesEditor() {
                       {dateOnly(r.created_at)}
                     </td>
                     <td>
-                      <button type="button" className="admin-btn small" onClick={() => void remove(v, String(r.id))}>
-                        🗑️ إلغاء
-                      </button>
+                      <Btn className="admin-btn small" onClick={() => void remove(v, String(r.id))} label="🗑️ إلغاء" />
                     </td>
                   </tr>
                 );

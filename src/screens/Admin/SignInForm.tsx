@@ -3,6 +3,7 @@ import { adminSignIn } from '../../content/backend';
 import { navigate } from '../../shell/router';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { messageOf } from './status';
+import { Btn } from './ui';
 
 export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) => void }) {
   const [email, setEmail] = useState('');
@@ -46,12 +47,8 @@ export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) =>
         </p>
       )}
       <div className="admin-row">
-        <button type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'}>
-          {busy ? '⏳' : 'دخول'}
-        </button>
-        <button type="button" className="admin-btn" onClick={() => navigate('/')}>
-          🏠 رجوع
-        </button>
+        <Btn type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'} label={busy ? '⏳' : 'دخول'} />
+        <Btn className="admin-btn" onClick={() => navigate('/')} label="🏠 رجوع" />
       </div>
     </form>
   );

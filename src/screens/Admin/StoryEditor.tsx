@@ -1,10 +1,11 @@
 import { isRecord } from '../../content/sanitize';
-import { AgeSelect, Field, setOptional, text } from './fields';
+import { AgeSelect, EmojiInput, Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';
 import type { ItemData, KindEditorProps } from './ItemList';
 import { formatTimes, parseTimes } from './rules';
 import { UploadButton } from './UploadButton';
 import { VoiceRecorder } from './VoiceRecorder';
+import { Btn, Heading, Txt } from './ui';
 
 export const COVER_COLORS: readonly string[] = ['#ec4899', '#f97316', '#eab308', '#22c55e', '#14b8a6', '#38bdf8', '#6366f1', '#a855f7'];
 
@@ -21,15 +22,13 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
       <Field label={'نص الصفحة ' + n}>
         <textarea rows={2} value={text(page.text)} onChange={(e) => edit((p) => (p.text = e.target.value))} />
       </Field>
-      <Field label="رمز المشهد">
-        <input className="admin-emoji-input" value={text(page.emoji)} onChange={(e) => edit((p) => (p.emoji = e.target.value))} />
-      </Field>
+      <EmojiInput label="رمز المشهد" value={text(page.emoji)} onChange={(v) => edit((p) => (p.emoji = v))} />
       <div className="admin-row">
         <span>الصورة:</span>
         <ImageField value={text(page.image) || undefined} folder="stories" onChange={(v) => edit((p) => setOptional(p, 'image', v))} />
       </div>
       <div className="admin-row">
-        <span>🔊 السرد:</span>
+        <span><Txt text="🔊 السرد:" /></span>
         <VoiceRecorder value={text(page.audio) || undefined} folder="stories" text={text(page.text)} onChange={(v) => edit((p) => setOptional(p, 'audio', v))} />
       </div>
       <details className="admin-more">
@@ -37,9 +36,7 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
         <div className="admin-row">
           <UploadButton accept="video/*" label={page.video ? '🔄 تغيير المقطع' : '🎞️ مقطع فيديو'} folder="stories" onDone={(a) => edit((p) => (p.video = a))} />
           {Boolean(page.video) && (
-            <button type="button" className="admin-btn small" onClick={() => edit((p) => delete p.video)}>
-              ✖️ إزالة المقطع
-            </button>
+            <Btn className="admin-btn small" onClick={() => edit((p) => delete p.video)} label="✖️ إزالة المقطع" />
           )}
         </div>
         <div className="admin-row">
@@ -95,9 +92,7 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
           />
         </Field>
       </details>
-      <button type="button" className="admin-btn small" onClick={remove} aria-label={'حذف الصفحة ' + n}>
-        🗑️ حذف الصفحة
-      </button>
+      <Btn className="admin-btn small" onClick={remove} aria-label={'حذف الصفحة ' + n} label="🗑️ حذف الصفحة" />
     </fieldset>
   );
 }
@@ -119,9 +114,7 @@ export function StoryEditor({ item, change }: KindEditorProps) {
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <Field label="رمز الغلاف">
-          <input className="admin-emoji-input" value={text(d.cover)} onChange={(e) => change((x) => (x.cover = e.target.value))} />
-        </Field>
+        <EmojiInput label="رمز الغلاف" value={text(d.cover)} onChange={(v) => change((x) => (x.cover = v))} />
         <span>صورة الغلاف:</span>
         <ImageField value={text(d.coverImage) || undefined} folder="stories" onChange={(v) => change((x) => setOptional(x, 'coverImage', v))} />
       </div>
@@ -146,14 +139,12 @@ export function StoryEditor({ item, change }: KindEditorProps) {
       <div className="admin-row">
         <UploadButton accept="application/pdf" label={d.pdf ? '🔄 تغيير ملف PDF' : '📄 قصة PDF بدل الصفحات'} folder="stories" onDone={(a) => change((x) => (x.pdf = a))} />
         {Boolean(d.pdf) && (
-          <button type="button" className="admin-btn small" onClick={() => change((x) => delete x.pdf)}>
-            ✖️ إزالة PDF
-          </button>
+          <Btn className="admin-btn small" onClick={() => change((x) => delete x.pdf)} label="✖️ إزالة PDF" />
         )}
       </div>
       {!d.pdf && (
         <>
-          <h3>الصفحات</h3>
+          <Heading text="الصفحات" level={3} />
           {pages.map((p, i) => (
             <PageEditor
               key={i}
@@ -169,9 +160,7 @@ export function StoryEditor({ item, change }: KindEditorProps) {
               }
             />
           ))}
-          <button type="button" className="admin-btn" onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))}>
-            ➕ إضافة صفحة
-          </button>
+          <Btn className="admin-btn" onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))} label="➕ إضافة صفحة" />
         </>
       )}
     </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { uploadMedia } from '../../content/backend';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
+import { Txt } from './ui';
 
 export interface UploadButtonProps {
   accept: string;
@@ -25,7 +26,9 @@ export function UploadButton({ accept, label, folder, onDone, small = true, colo
   const shown = busy ? `⏳ ${pct}٪` : label;
   return (
     <label className={`admin-btn admin-upload${small ? ' small' : ''}${busy ? ' busy' : ''}`} style={{ background: color }}>
-      <span aria-hidden="true">{shown}</span>
+      <span aria-hidden="true">
+        <Txt text={shown} />
+      </span>
       <input
         type="file"
         accept={accept}

@@ -10,6 +10,7 @@ import { ImageField } from './ImageField';
 import type { KindEditorProps } from './ItemList';
 import { showFailure } from './status';
 import { UploadButton } from './UploadButton';
+import { Btn } from './ui';
 
 export const NO_POSTER_MESSAGE = '⚠️ تعذر التقاط صورة من هذا الفيديو';
 
@@ -48,9 +49,8 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             ['upload', '📤 ملف مرفوع'],
           ] as const
         ).map(([source, label]) => (
-          <button
+          <Btn
             key={source}
-            type="button"
             role="radio"
             aria-checked={youtube === (source === 'youtube')}
             className={youtube === (source === 'youtube') ? 'admin-pill on' : 'admin-pill'}
@@ -62,9 +62,8 @@ export function VideoEditor({ item, change }: KindEditorProps) {
                 delete x.youtubeId;
               })
             }
-          >
-            {label}
-          </button>
+           label={label}
+         />
         ))}
       </div>
       {youtube ? (
@@ -103,9 +102,7 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             </span>
           )}
           {file && (
-            <button type="button" className="admin-btn" disabled={capturing} onClick={() => void takePoster(file)}>
-              {capturing ? '⏳' : '📸 صورة من الفيديو'}
-            </button>
+            <Btn className="admin-btn" disabled={capturing} onClick={() => void takePoster(file)} label={capturing ? '⏳' : '📸 صورة من الفيديو'} />
           )}
         </div>
       )}

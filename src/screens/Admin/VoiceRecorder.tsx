@@ -5,6 +5,7 @@ import { startRecording, type ActiveRecording } from '../../platform/recorder';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
 import { UploadButton } from './UploadButton';
+import { Btn, Txt } from './ui';
 
 export const NO_MICROPHONE_MESSAGE = '⚠️ لا يمكن الوصول إلى الميكروفون';
 
@@ -65,28 +66,22 @@ export function VoiceRecorder({ value, onChange, folder, text }: VoiceRecorderPr
     }
   };
 
-  if (phase === 'saving') return <span className="admin-recorder">⏳ جارٍ الحفظ…</span>;
+  if (phase === 'saving') return <span className="admin-recorder">
+        <Txt text="⏳ جارٍ الحفظ…" />
+      </span>;
   return (
     <span className="admin-recorder">
       {has && (
-        <button type="button" className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })}>
-          ▶️ استماع
-        </button>
+        <Btn className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })} label="▶️ استماع" />
       )}
       {phase === 'recording' ? (
-        <button type="button" className="admin-btn small admin-pulse" onClick={() => void stop()}>
-          ⏹️ إيقاف التسجيل
-        </button>
+        <Btn className="admin-btn small admin-pulse" onClick={() => void stop()} label="⏹️ إيقاف التسجيل" />
       ) : (
         <>
-          <button type="button" className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()}>
-            {'🎙️ ' + (has ? 'إعادة' : 'سجّل')}
-          </button>
+          <Btn className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()} label={'🎙️ ' + (has ? 'إعادة' : 'سجّل')} />
           <UploadButton accept="audio/*" label="📁 ملف صوت" folder={folder} onDone={(address) => onChange(address)} />
           {has && (
-            <button type="button" className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)}>
-              🗑️
-            </button>
+            <Btn className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)} label="🗑️" />
           )}
         </>
       )}

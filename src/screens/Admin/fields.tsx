@@ -1,5 +1,6 @@
 // Small labelled inputs shared by the editors.
 import type { ReactNode } from 'react';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 
 export const AGE_RANGES: readonly string[] = ['٣-٥', '٤-٦', '٥-٨', '٣-٨'];
 
@@ -33,5 +34,18 @@ export function AgeSelect({ value, onChange }: { value: string; onChange: (v: st
         ))}
       </select>
     </Field>
+  );
+}
+
+/** An emoji typed in, shown beside the field as the picture the children will see. */
+export function EmojiInput({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <label className="admin-field">
+      <span>{label}</span>
+      <span className="admin-row">
+        <input className="admin-emoji-input" value={value} onChange={(e) => onChange(e.target.value)} />
+        {value && <EmojiPicture e={value} size={36} />}
+      </span>
+    </label>
   );
 }
