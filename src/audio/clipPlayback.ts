@@ -3,6 +3,7 @@
 import { createClip, type ClipElement, type ClipEvent } from '../platform/audioElement';
 import { cancelFrame, requestFrame } from '../platform/frame';
 import { isPageHidden } from '../platform/visibility';
+import { createListeners } from '../platform/store';
 
 export type TimeHandler = (position: number, duration: number) => void;
 export type ClipRange = readonly [number, number];
@@ -17,7 +18,7 @@ let current: { el: ClipElement; detach: () => void } | null = null;
 let currentFinisher: (() => void) | null = null;
 // Clips started and not yet paused; all are paused when the next clip starts.
 const started = new Set<ClipElement>();
-const stopHooks: Array<() => void> = [];
+const stopHooks = createListeners();
 
 /** The clip's playback rate for a speech rate: 0.85 is normal speed, kept within 0.6 to 1.4. */
 export function playbackRateFor(rate: number): number {
@@ -32,7 +33,7 @@ export function clipGeneration(): number {
 
 /** Runs on every stop of current playback (the device synthesizer is cancelled this way). */
 export function onPlaybackStop(hook: () => void): void {
-  stopHooks.push(hook);
+  stopHooks.add(hook);
 }
 
 function quietly(fn: () => void): void {
@@ -60,7 +61,7 @@ export function stopPlayback(): number {
   const finish = currentFinisher;
   currentFinisher = null;
   finish?.();
-  for (const hook of stopHooks) quietly(hook);
+  stopHooks.notify();
   return generation;
 }
 

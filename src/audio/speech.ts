@@ -4,6 +4,7 @@
 import { resolveMedia } from '../content/media';
 import { now } from '../platform/clock';
 import { isPageHidden } from '../platform/visibility';
+import { createListeners } from '../platform/store';
 import { clipFor, loadClipCatalog, manifestLoaded, timingsFor } from './clipCatalog';
 import { onPlaybackStop, playClip, stopPlayback, clipGeneration, type ClipRange, type TimeHandler } from './clipPlayback';
 import { cancelDeviceSpeech, chosenVoice, deviceSpeaking, sayWithDevice, watchDeviceVoices } from './deviceVoice';
@@ -45,13 +46,13 @@ let sequenceToken = 0;
 let stopCount = 0;
 let lastRequest: Request | null = null;
 // Gaps of running sequences, woken early when the sequence token changes.
-const gapWakers = new Set<() => void>();
+const gapWakers = createListeners();
 
 onPlaybackStop(cancelDeviceSpeech);
 
 function bumpSequence(): number {
   sequenceToken++;
-  for (const wake of [...gapWakers]) wake();
+  gapWakers.notify();
   return sequenceToken;
 }
 
@@ -121,11 +122,11 @@ function gap(ms: number, token: number): Promise<void> {
     }
     const wake = () => {
       clearTimeout(timer);
-      gapWakers.delete(wake);
+      stopWaiting();
       resolve();
     };
     const timer = setTimeout(wake, Math.max(0, ms));
-    gapWakers.add(wake);
+    const stopWaiting = gapWakers.add(wake);
   });
 }
 
