@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { activeProgress, createProfile, resetStateForTests, updateState } from '../../core/state';
-import { resetContent } from '../../content/store';
-import { seedRandom, setRandom } from '../../platform/random';
-import { advance, choiceButtons, choose, dots, open, setRounds, targetChar } from './testDriver';
+import { activeProgress, updateState } from '../../core/state';
+import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests, targetChar } from './testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('pages before play', () => {
   it('an unknown game says so under the games title', async () => {
@@ -140,32 +126,21 @@ describe('find-letter in the frame', () => {
     expect(choiceButtons()).toHaveLength(9);
   });
 
-  it('"⚙️" in the pause after the last right answer keeps the play open: a new choice does not celebrate at once', async () => {
-    setRounds('find-letter', 1);
+  it.each([
+    ['in the pause after the last right answer', 1, 300],
+    ['after the first round, to raise the difficulty on purpose', 2, 900],
+  ])('"⚙️" %s: a new choice does not end the play, which earns the stars of the difficulty it was answered at', async (_, rounds, waitMs) => {
+    setRounds('find-letter', rounds);
     await open('find-letter');
     await choose('سهل');
     fireEvent.click(screen.getByRole('button', { name: targetChar() }));
-    advance(300);
+    advance(waitMs);
     fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
     advance(5000);
     await choose('صعب');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(activeProgress().games['find-letter']).toBeUndefined();
-    // the round is asked again; the play is rewarded at easy, where it was answered first
-    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
-    advance(900);
-    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
-    expect(activeProgress().stars).toBe(3);
-  });
-
-  it('raising the difficulty before the last answer earns the stars of the difficulty played', async () => {
-    setRounds('find-letter', 2);
-    await open('find-letter');
-    await choose('سهل');
-    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
-    advance(900);
-    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
-    await choose('صعب');
+    // the last round is asked (again); the play is rewarded at easy, where it was answered first
     fireEvent.click(screen.getByRole('button', { name: targetChar() }));
     advance(900);
     expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();

@@ -1,11 +1,34 @@
-// Steps the game screen tests share: open a game, pick a difficulty, move the fake clock, read the frame.
-import { vi } from 'vitest';
+// Steps the game screen tests share: their setup, open a game, pick a difficulty, move the fake clock, read the frame.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { updateState } from '../../core/state';
+import { createProfile, resetStateForTests, updateState } from '../../core/state';
 import { LETTERS } from '../../content/letters';
-import { updateContent } from '../../content/store';
+import { resetContent, updateContent } from '../../content/store';
+import { seedRandom, setRandom } from '../../platform/random';
 import { parseFragment } from '../../shell/router';
 import GameRouter from './index';
+
+/**
+ * Each test of the file starts on fake timers with the random source seeded, fresh state and
+ * built-in content, one child of five (level 2) and no mock calls left over; `unlocked` opens every game.
+ */
+export function setUpGameScreenTests(seed: number, { unlocked = false } = {}) {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    seedRandom(seed);
+    resetStateForTests();
+    resetContent();
+    createProfile('سلمى', 5);
+    if (unlocked) unlockAll();
+    location.hash = '';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setRandom(null);
+    resetContent();
+  });
+}
 
 export async function open(id: string) {
   const view = render(<GameRouter route={parseFragment(`#/games/${id}`)} />);

@@ -1,34 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
-import { showFeedback } from '../../../../shell/kit/feedback';
-import { activeProgress, createProfile, resetStateForTests, updateState } from '../../../../core/state';
+import { activeProgress } from '../../../../core/state';
 import { makeWord, stripDiacritics } from '../../../../content/arabic';
 import { editLetters } from '../../../../content/effective';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choose, open, setRounds } from '../../testDriver';
+import { advance, choose, open, setRounds, setUpGameScreenTests } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(21);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5);
-  updateState((d) => {
-    d.settings.unlockAll = true;
-  });
-  vi.mocked(showFeedback).mockClear();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(21, { unlocked: true });
 
 describe('build-word', () => {
   it('only the letter of the first empty slot is taken; the finished word counts once', async () => {

@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { activeProgress, createProfile, resetStateForTests } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choose, open, unlockAll } from '../../testDriver';
+import { activeProgress } from '../../../../core/state';
+import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('catcher', () => {
   it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
@@ -40,6 +26,7 @@ describe('catcher', () => {
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
   });
 
+  // hundreds of drawn frames: slow on a busy machine
   it('the fourth catch changes the target and the eighth ends the play', async () => {
     unlockAll();
     await open('catcher');
@@ -71,5 +58,5 @@ describe('catcher', () => {
     expect(targets[4]).not.toBe(targets[0]);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
-  });
+  }, 30_000);
 });

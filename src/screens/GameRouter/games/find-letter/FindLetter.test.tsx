@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { createProfile, resetStateForTests } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { choiceButtons, choose, open } from '../../testDriver';
+import { choiceButtons, choose, open, setUpGameScreenTests } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('find-letter', () => {
   it('nine choices in three columns when hard', async () => {

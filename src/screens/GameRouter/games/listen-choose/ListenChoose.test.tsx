@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
 import { speak } from '../../../../audio/speech';
-import { createProfile, getState, resetStateForTests } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choiceButtons, choose, dots, open } from '../../testDriver';
+import { getState } from '../../../../core/state';
+import { advance, choiceButtons, choose, dots, open, setUpGameScreenTests } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('listen-choose', () => {
   it('plays the word 300 ms after the round shows and answers with pictures', async () => {

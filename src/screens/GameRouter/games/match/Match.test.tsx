@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
@@ -6,27 +6,10 @@ vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof imp
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { showFeedback } from '../../../../shell/kit/feedback';
-import { activeProgress, createProfile, resetStateForTests, updateState } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choose, dots, open, setRounds } from '../../testDriver';
+import { activeProgress } from '../../../../core/state';
+import { advance, choose, dots, open, setRounds, setUpGameScreenTests } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(21);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5);
-  updateState((d) => {
-    d.settings.unlockAll = true;
-  });
-  vi.mocked(showFeedback).mockClear();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(21, { unlocked: true });
 
 describe('match', () => {
   it('always plays four rounds whatever the settings say; a wrong word keeps the picture selected', async () => {

@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { activeProgress, createProfile, resetStateForTests } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choose, open, unlockAll } from '../../testDriver';
+import { activeProgress } from '../../../../core/state';
+import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('memory', () => {
   it('a player who remembers every card finishes after the last pair', async () => {

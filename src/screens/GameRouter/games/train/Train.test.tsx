@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
 import { speak } from '../../../../audio/speech';
-import { activeProgress, createProfile, resetStateForTests } from '../../../../core/state';
-import { resetContent } from '../../../../content/store';
-import { seedRandom, setRandom } from '../../../../platform/random';
-import { advance, choiceButtons, choose, dots, open, setRounds, unlockAll } from '../../testDriver';
+import { activeProgress } from '../../../../core/state';
+import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests, unlockAll } from '../../testDriver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  seedRandom(11);
-  resetStateForTests();
-  resetContent();
-  createProfile('سلمى', 5); // age 5: level 2
-  location.hash = '';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setRandom(null);
-  resetContent();
-});
+setUpGameScreenTests(11);
 
 describe('train', () => {
   it('starts at the first letter when easy, grows a wagon per right answer and ends after its rounds', async () => {
