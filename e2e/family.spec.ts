@@ -160,6 +160,8 @@ test('a backup exported in one browser profile restores the children in another,
     await page2.getByRole('button', { name: '📊 متابعة التقدم' }).click();
     await expect(page2.getByRole('heading', { name: /^المرحلة التعليمية لـ ليلى/ })).toBeVisible();
     await page2.getByRole('button', { name: '🔒 قفل' }).click();
+    // the home route first, so the two route changes cannot merge into one
+    await expect(page2.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
     await go(page2, '#/parent');
     await passGate(page2, '2222', false);
     await expect(dashboard(page2)).toBeVisible();
