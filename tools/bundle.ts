@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
+import { phoneConfig } from './phoneShell.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -67,8 +68,11 @@ function arg(name: string): string | undefined {
 async function main(): Promise<number> {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version?: unknown };
   let version: string;
+  let config: string | null;
   try {
     version = checkVersion(arg('version') ?? pkg.version);
+    // the phone app reads its backend from config.json beside index.html, in every bundle it runs
+    config = phoneConfig(process.env);
   } catch (err) {
     console.error((err as Error).message);
     return 2;
@@ -78,6 +82,7 @@ async function main(): Promise<number> {
   try {
     const dist = join(work, 'dist');
     await buildApp(version, dist);
+    if (config) writeFileSync(join(dist, 'config.json'), config);
     const archive = zipBuiltApp(dist);
     mkdirSync(outDir, { recursive: true });
     const file = join(outDir, bundleName(version));
