@@ -21,8 +21,8 @@ interface AppUnderTest {
   serve(distDir: string): Promise<void>;
 }
 
-async function listen(distDir: string, port: number): Promise<FastifyInstance> {
-  const app = await createAppServer({ root: ROOT, distDir, backend: { url: '', key: '' } });
+async function listen(distDir: string, port: number, backendUrl = ''): Promise<FastifyInstance> {
+  const app = await createAppServer({ root: ROOT, distDir, backend: { url: backendUrl, key: backendUrl ? 'public-key' : '' } });
   let calls = 0;
   app.get('/api/probe', async () => ({ call: ++calls }));
   app.get('/signed-probe', async () => ({ call: ++calls }));
@@ -212,6 +212,27 @@ test('a request under "/api", or a signed one, is never answered from the cache'
   await context.setOffline(true);
   expect(await probe('/api/probe')).toBe('failed');
   expect(await probe('/signed-probe', signed)).toBe('failed');
+});
+
+test('a picture of another site without CORS goes past the worker', async ({ page }) => {
+  const other = await listen(SUITE_DIST, SUITE_PORT + 120 + test.info().parallelIndex);
+  const otherUrl = `http://127.0.0.1:${SUITE_PORT + 120 + test.info().parallelIndex}`;
+  // the page's own policy allows pictures of its backend: let the other site be that backend
+  const app = await listen(SUITE_DIST, SUITE_PORT + 130 + test.info().parallelIndex, otherUrl);
+  try {
+    const appUrl = `http://127.0.0.1:${SUITE_PORT + 130 + test.info().parallelIndex}`;
+    await page.goto(`${appUrl}/`);
+    await controlled(page);
+    const fromWorker = new Map<string, boolean>();
+    page.on('response', (r) => fromWorker.set(r.url(), r.fromServiceWorker()));
+    const plain = `${otherUrl}/icon.svg`;
+    await page.evaluate((src) => new Promise((done) => Object.assign(new Image(), { onload: done, onerror: done, src })), plain);
+    await expect.poll(() => fromWorker.get(plain)).toBe(false);
+    expect(await cachedText(page, plain)).toBeNull();
+  } finally {
+    await app.close();
+    await other.close();
+  }
 });
 
 test('a new build replaces the cached app on the next visit; files of a build two back are removed', async ({ page, context, app }) => {

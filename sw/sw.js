@@ -63,7 +63,11 @@ async function dropOlderBuilds() {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
-  if (new URL(request.url).pathname.startsWith('/api')) return;
+  const url = new URL(request.url);
+  if (url.pathname.startsWith('/api')) return;
+  // Another site's answer without CORS is opaque and never kept; the page's own policy allows it,
+  // this worker's need not.
+  if (request.mode === 'no-cors' && url.origin !== self.location.origin) return;
   // Answers to a signed request depend on who asks, and their callers keep their own copies.
   if (request.headers.has('authorization')) return;
   event.respondWith(answer(event));
