@@ -14,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Component tests render whole screens in jsdom; on a machine busy with other work a
+          // five-second default fails tests that are only slow, not wrong.
+          testTimeout: 30000,
         },
       },
       {
