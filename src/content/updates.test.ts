@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveBundle, LiveUpdatePlugin } from '../platform/liveUpdate';
 import { setPageHidden } from '../platform/visibility';
 import { refreshCloud } from './cloud';
 import { cloudItem, setCloud } from './cloudFixture';
+import { fakePlugin } from './fakeLiveUpdate';
 import {
   applyUpdate,
   checkForUpdate,
@@ -21,40 +21,6 @@ const SUM = 'ab'.repeat(32);
 
 function release(version: string, extra: Record<string, unknown> = {}) {
   return cloudItem('release', { version, url: `https://cdn.example/zarvelo-update-${version}.zip`, checksum: SUM, ...extra });
-}
-
-interface FakeOptions {
-  builtin?: string;
-  current?: LiveBundle;
-  bundles?: LiveBundle[];
-  /** download answers are held until `finishDownload` is called */
-  holdDownload?: boolean;
-  failDownloads?: number;
-}
-
-function fakePlugin(opts: FakeOptions = {}) {
-  const bundles = [...(opts.bundles ?? [])];
-  let failures = opts.failDownloads ?? 0;
-  let finish: () => void = () => undefined;
-  const plugin = {
-    notifyAppReady: vi.fn(async () => undefined),
-    builtinVersion: vi.fn(async () => opts.builtin ?? APP_VERSION),
-    currentBundle: vi.fn(async () => opts.current ?? { id: 'builtin', version: '', status: 'success' }),
-    listBundles: vi.fn(async () => [...bundles]),
-    download: vi.fn(async ({ version }: { url: string; version: string; checksum: string }) => {
-      if (opts.holdDownload) await new Promise<void>((resolve) => (finish = resolve));
-      if (failures > 0) {
-        failures -= 1;
-        throw new Error('network down');
-      }
-      const bundle = { id: `bundle-${version}`, version, status: 'success' };
-      bundles.push(bundle);
-      return bundle;
-    }),
-    setNext: vi.fn(async () => undefined),
-    switchTo: vi.fn(async () => undefined),
-  } satisfies LiveUpdatePlugin;
-  return { plugin, finishDownload: () => finish() };
 }
 
 /** Every status the manager publishes, in order. */

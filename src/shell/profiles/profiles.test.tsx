@@ -5,7 +5,10 @@ vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 
 import { playEffect } from '../../audio/effects';
 import { getState, isChildChosen, resetStateForTests, updateState, createProfile, changeChild } from '../../core/state';
-import { resetUpdatesForTests } from '../../content/updates';
+import { initUpdates, resetUpdatesForTests, VERSION_KEY } from '../../content/updates';
+import { refreshCloud } from '../../content/cloud';
+import { cloudItem, setCloud } from '../../content/cloudFixture';
+import { fakePlugin } from '../../content/fakeLiveUpdate';
 import { Toast } from '../kit/toast';
 import { Onboarding } from './Onboarding';
 import { ProfilePicker } from './ProfilePicker';
@@ -17,6 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetUpdatesForTests();
+  localStorage.removeItem(VERSION_KEY);
+  vi.restoreAllMocks();
 });
 
 function typeName(text: string) {
@@ -156,6 +161,31 @@ describe('ProfilePicker', () => {
     render(<ProfilePicker />);
     expect(screen.getByText('v1.2.3')).toBeTruthy();
     expect(screen.queryByText('تحديث جديد جاهز!')).toBeNull();
+    expect(screen.queryByText('تم تحديث التطبيق!')).toBeNull();
+  });
+
+  it('in the phone shell, a release published while the picker shows is offered, and the tap switches to it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setCloud([]);
+    const { plugin } = fakePlugin();
+    await initUpdates(async () => plugin);
+    render(<ProfilePicker />);
+    expect(screen.queryByText('تحديث جديد جاهز!')).toBeNull();
+    setCloud([cloudItem('release', { version: '9.1.0', url: 'https://cdn.example/u.zip', checksum: 'e'.repeat(64), notes: 'قصص جديدة' })]);
+    await act(() => refreshCloud());
+    fireEvent.click(await screen.findByRole('button', { name: /تحديث جديد جاهز!/ }));
+    expect(screen.getByText('قصص جديدة')).toBeTruthy();
+    expect(playEffect).toHaveBeenCalledWith('win');
+    expect(plugin.switchTo).toHaveBeenCalledWith('bundle-9.1.0');
+  });
+
+  it('after a start in a newer bundle the picker shows the version notice and its running version', async () => {
+    setCloud([]);
+    localStorage.setItem(VERSION_KEY, '1.0.0');
+    await initUpdates(async () => fakePlugin({ current: { id: 'b9', version: '9.0.0', status: 'success' } }).plugin);
+    render(<ProfilePicker />);
+    expect(screen.getByText('v9.0.0')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /تم تحديث التطبيق!/ }));
     expect(screen.queryByText('تم تحديث التطبيق!')).toBeNull();
   });
 
