@@ -68,6 +68,10 @@ test('npm run bundle archives the built app under its version; a release equal t
   await chooser.setInputFiles({ name: 'update.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') });
   await expectToast(page, '⚠️ اسم الملف يجب أن يحتوي رقم الإصدار، مثل zarvelo-update-1.0.3.zip');
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
+  // A file named like a release but holding no zip archive.
+  await chooser.setInputFiles({ name: 'zarvelo-update-9.9.9.zip', mimeType: 'application/zip', buffer: Buffer.from('not an archive') });
+  await expectToast(page, '⚠️ اختر ملف التحديث (\u200E.zip)');
+  await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
 
   await chooser.setInputFiles(join(out, `zarvelo-update-${pkgVersion}.zip`));
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue(pkgVersion);

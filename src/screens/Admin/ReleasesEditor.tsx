@@ -9,14 +9,14 @@ import { ApkLinkCard } from './ApkLinkCard';
 import { FileChooser, useChosenFile } from './FileChooser';
 import { Field } from './fields';
 import { dateOnly, megabytes } from './format';
-import { releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
+import { looksLikeZip, RELEASE_NOT_ZIP, releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
 import { showFailure } from './status';
 import { useItems } from './useItems';
 import { Btn, Heading } from './ui';
 
 export function ReleasesEditor() {
   const { items, reload } = useItems('release');
-  const { file, version, choose, clear } = useChosenFile(releaseChoice);
+  const { file, version, choose, clear } = useChosenFile(releaseChoice, async (f) => ((await looksLikeZip(f)) ? null : RELEASE_NOT_ZIP));
   const [minNative, setMinNative] = useState('');
   const [notes, setNotes] = useState('');
   const [pct, setPct] = useState<number | null>(null);

@@ -21,6 +21,7 @@ import {
   boundReward,
   boundRounds,
   fileProblem,
+  looksLikeZip,
   parseTimes,
   releaseChoice,
   releaseNameHint,
@@ -46,6 +47,15 @@ describe('release archive names', () => {
 
   it('the not-a-zip message carries a left-to-right mark before the extension', () => {
     expect(RELEASE_NOT_ZIP).toBe('⚠️ اختر ملف التحديث (\u200E.zip)');
+  });
+
+  it.each([
+    ['a zip archive', [0x50, 0x4b, 3, 4, 20, 0], true],
+    ['an empty zip archive', [0x50, 0x4b, 5, 6], true],
+    ['a text renamed .zip', [...new TextEncoder().encode('hello')], false],
+    ['two bytes', [0x50, 0x4b], false],
+  ])('content of %s', async (_, bytes, zip) => {
+    expect(await looksLikeZip(new Blob([new Uint8Array(bytes)]))).toBe(zip);
   });
 
   it('the upload name hint turns the dots into dashes', () => {

@@ -115,6 +115,12 @@ export function releaseChoice(name: string): { version: string } | { problem: st
   return version ? { version } : { problem: RELEASE_NO_VERSION };
 }
 
+/** Whether a file starts as a zip archive does (a local file header, or the end record of an empty one). */
+export async function looksLikeZip(file: Blob): Promise<boolean> {
+  const b = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+  return b.length === 4 && b[0] === 0x50 && b[1] === 0x4b && ((b[2] === 3 && b[3] === 4) || (b[2] === 5 && b[3] === 6));
+}
+
 export function releasePublishProblem(file: unknown, version: string, latest: string): string | null {
   if (!file) return RELEASE_NO_FILE;
   if (!isDottedVersion(version)) return RELEASE_BAD_VERSION;
