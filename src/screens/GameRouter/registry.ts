@@ -3,8 +3,8 @@
 //
 // Adding a game: give it a folder under games/ named by its catalogue id (src/content/games.ts),
 // holding its body (a default-exported component taking `GameBodyProps`), its pure question
-// builder with its tests, its per-difficulty table (levels.ts), its stylesheet, imported by the
-// body, and its registry entry (entry.ts); then name the entry below. The body reports every
+// builder with its tests, its per-difficulty table (levels.ts), the stylesheet of its own styles,
+// imported by the body, and its registry entry (entry.ts); then name the entry below. The body reports every
 // answer with `api.answer(ok, options)`; a round ends either through a correct answer with default
 // options, or through the body calling `api.next()`; a game that ends on its own (a timer, the
 // last pair) calls `api.finish()`. The frame shows the difficulty picker, the round dots, the end

@@ -13,6 +13,8 @@ import GameRouter from './index';
  * built-in content, one child of five (level 2) and no mock calls left over; `unlocked` opens every game.
  */
 export function setUpGameScreenTests(seed: number, { unlocked = false } = {}) {
+  // A test plays whole games, drawing every round; on a busy machine that outlasts the default 5 s.
+  vi.setConfig({ testTimeout: 30_000 });
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();

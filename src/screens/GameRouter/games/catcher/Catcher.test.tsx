@@ -26,7 +26,6 @@ describe('catcher', () => {
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
   });
 
-  // hundreds of drawn frames: slow on a busy machine
   it('the fourth catch changes the target and the eighth ends the play', async () => {
     unlockAll();
     await open('catcher');
@@ -58,5 +57,5 @@ describe('catcher', () => {
     expect(targets[4]).not.toBe(targets[0]);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
-  }, 30_000);
+  });
 });
