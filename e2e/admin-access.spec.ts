@@ -67,6 +67,31 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
   await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
 });
 
+test('a session that ends while editing asks for the sign-in again over the editor, which keeps what was typed', async ({ page }) => {
+  await signInToPanel(page, at, ADMIN, PASS);
+  await page.getByRole('button', { name: '📁 ملف أو ورقة عمل' }).click();
+  await page.getByLabel('العنوان *').fill('ورقة الباء');
+  // The session ends on this device (as when it expires and cannot be renewed).
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (/^sb-.*-auth-token$/.test(key)) localStorage.removeItem(key);
+  });
+  await page.getByLabel('📤 رفع ملف PDF أو صورة').setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await expectToast(page, '⚠️ انتهت الجلسة، سجّل الدخول من جديد');
+  const dialog = page.getByRole('dialog', { name: 'دخول المسؤول' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('البريد الإلكتروني').fill(ADMIN);
+  await dialog.getByLabel('كلمة المرور').fill(PASS);
+  await dialog.getByRole('button', { name: 'دخول' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('العنوان *')).toHaveValue('ورقة الباء');
+
+  await page.getByLabel('📤 رفع ملف PDF أو صورة').setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await expectToast(page, '✅ تم الرفع');
+  await page.getByRole('button', { name: '💾 حفظ' }).click();
+  await expectToast(page, '✅ تم الحفظ والنشر للأطفال');
+  await expect(page.getByRole('listitem', { name: 'ورقة الباء' })).toContainText('أوراق عمل الحروف');
+});
+
 test('administrators are added and removed; the last one cannot be removed', async ({ page }) => {
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '👥 المسؤولون');
