@@ -2,7 +2,7 @@
 // stylesheets to a browser that accepts brotli, against the same for a page of React and ReactDOM alone.
 import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
-import { benchBrowser, benchSite } from './site.ts';
+import { benchContext, benchSite } from './site.ts';
 
 export const sizes = true;
 
@@ -17,8 +17,7 @@ export interface Transfer {
 
 /** Opens `url` and counts what the server sends until `ready` holds and the network is quiet. */
 export async function measureTransfer(url: string, ready: (page: Page) => Promise<unknown>): Promise<Transfer> {
-  const browser = await benchBrowser();
-  const context = await browser.newContext({ extraHTTPHeaders: { 'accept-encoding': 'br, gzip' } });
+  const context = await benchContext({ extraHTTPHeaders: { 'accept-encoding': 'br, gzip' } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const types = new Map<string, string>();

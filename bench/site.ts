@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { compressPlugin } from '../tools/compress';
 import { chromiumPath } from '../e2e/chromium';
@@ -67,4 +67,11 @@ export async function closeBench(): Promise<void> {
   for (const fn of cleanups.splice(0).reverse()) await fn();
   site = null;
   browser = null;
+}
+
+/** A fresh browser context; functions passed to page.evaluate may use named helpers (tsx names them with __name). */
+export async function benchContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await (await benchBrowser()).newContext(options);
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
 }

@@ -1,6 +1,9 @@
 // How the start page arrives: the boot screen paints before the main stylesheet has loaded, and the
 // app replaces it only once that stylesheet is in force.
 import { expect, test } from '@playwright/test';
+import { go, pickChild, storeChild } from './helpers';
+
+const LETTERS_TITLE = 'رحلة الحروف';
 
 test('the boot screen paints while the stylesheet is still on its way, and the app never draws unstyled', async ({ page }) => {
   let release = () => {};
@@ -33,4 +36,53 @@ test('the boot screen paints while the stylesheet is still on its way, and the a
   release();
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __styledAtFirstDraw?: boolean }).__styledAtFirstDraw)).toBe(true);
+});
+
+test.describe('screen changes', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeChild(page, { id: 'c1', name: 'ليلى' });
+  });
+
+  test('the screens the home screen leads to are loaded once the page is idle, before any is opened', async ({ page }) => {
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const m = new URL(r.url()).pathname.match(/\/assets\/([A-Za-z]+)-[^/]+\.js$/);
+      if (m) asked.add(m[1]);
+    });
+    await pickChild(page, 'ليلى');
+    await expect.poll(() => ['Letters', 'GamesHub', 'Library', 'Rewards', 'MapPage', 'Trace'].filter((n) => !asked.has(n))).toEqual([]);
+    expect(asked.has('Reader')).toBe(false); // not reachable from home
+  });
+
+  test('a route change keeps the shown screen until the new one is ready, with no loading view between', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/Letters-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pickChild(page, 'ليلى');
+    await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: /الحروف/ }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'جارٍ التحميل' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { name: LETTERS_TITLE })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toHaveCount(0);
+  });
+
+  test('offline, a screen not loaded yet says so with a retry, and the retry opens it once the network is back', async ({ page, context }) => {
+    await pickChild(page, 'ليلى');
+    await context.setOffline(true);
+    await go(page, '#/reading');
+    await expect(page.getByRole('heading', { name: 'تعذّر فتح هذه الصفحة' })).toBeVisible();
+    await expect(page.getByRole('alert')).not.toContainText(/[A-Za-z]/);
+    await page.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(page.getByRole('heading', { name: 'تعذّر فتح هذه الصفحة' })).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(page.getByRole('heading', { name: 'قراءة الجمل' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

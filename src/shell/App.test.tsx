@@ -121,13 +121,18 @@ describe('screens', () => {
     quiet.mockRestore();
   });
 
-  it('a screen whose code cannot be loaded shows the error view too', async () => {
+  it('a screen whose code cannot be loaded says so in Arabic, with a retry and the way home', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     createProfile('سارة', 5, 2);
     await go('/worksheets');
     render(<App />);
-    expect(await screen.findByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'العودة للرئيسية' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'تعذّر فتح هذه الصفحة' })).toBeTruthy();
+    expect(screen.queryByText(/chunk failed/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
+    // still failing here: asked again, and told again
+    expect(await screen.findByRole('heading', { name: 'تعذّر فتح هذه الصفحة' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'العودة للرئيسية' }));
+    expect(await screen.findByRole('heading', { name: 'home /' })).toBeTruthy();
     quiet.mockRestore();
   });
 

@@ -1,7 +1,7 @@
 // The root view: the gate that stands in for child routes until a child is chosen, and the
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
-import { Suspense, lazy, useEffect } from 'react';
+import { Suspense, lazy, useDeferredValue, useEffect } from 'react';
 import { addUsageSeconds, flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
@@ -18,6 +18,7 @@ import { ProfilePicker } from './profiles/ProfilePicker';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
 import { isAdultRoute, screenFor } from './routes';
 import { Scene } from './Scene';
+import { prefetchFrom } from './prefetch';
 
 export const USAGE_TICK_MS = 15000;
 
@@ -39,13 +40,7 @@ function backgroundOf(id: string | undefined): string | undefined {
 
 function ScreenHost({ route }: { route: RouteInfo }) {
   const Screen = screenFor(route);
-  return (
-    <ScreenBoundary>
-      <Suspense fallback={<LoadingView />}>
-        <Screen route={route} />
-      </Suspense>
-    </ScreenBoundary>
-  );
+  return <Screen route={route} />;
 }
 
 /** Keeps music and speech in step with the application's visibility, and counts usage time. */
@@ -80,7 +75,8 @@ function useLifecycle(music: boolean): void {
 }
 
 export function App() {
-  const route = useRoute();
+  // A route change is drawn in the background: the shown screen stays until the new one is ready.
+  const route = useDeferredValue(useRoute());
   const chosen = useChildChosen();
   const profile = useActiveProfile();
   const hasProfiles = useStateSelector((s) => s.profiles.length > 0);
@@ -93,6 +89,8 @@ export function App() {
   const gated = !adult && !childReady;
   const withScenery = !adult;
   const withNav = childReady && !adult && first !== 'read';
+  const key = routeKey(route);
+  useEffect(() => prefetchFrom(route, gated), [key, gated]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <div
@@ -108,9 +106,14 @@ export function App() {
             <Onboarding />
           )
         ) : (
-          <div className="screen-container" key={routeKey(route)}>
-            <ScreenHost route={route} />
-          </div>
+          // Above the container, so a route change keeps the revealed screen rather than show this again.
+          <Suspense fallback={<LoadingView />}>
+            <div className="screen-container" key={key}>
+              <ScreenBoundary>
+                <ScreenHost route={route} />
+              </ScreenBoundary>
+            </div>
+          </Suspense>
         )}
       </div>
       {withNav && <BottomNav route={route} />}

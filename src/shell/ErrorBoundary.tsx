@@ -1,22 +1,54 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { Mascot } from './kit/Mascot';
 import { navigate } from './router';
+import { ScreenLoadError } from './routes';
 
 interface State {
   error: Error | null;
+  /** Counts the retries: the screen is drawn afresh (and its code fetched again) after each. */
+  attempt: number;
 }
 
 /** Shows the friendly error view in place of a screen that fails to draw or to load. */
 export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { error: null };
+  state: State = { error: null, attempt: 0 };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
   }
 
+  componentWillUnmount() {
+    if (this.state.error instanceof ScreenLoadError) this.state.error.forget();
+  }
+
+  private retry(home: boolean) {
+    if (this.state.error instanceof ScreenLoadError) this.state.error.forget();
+    this.setState({ error: null, attempt: this.state.attempt + 1 });
+    if (home) navigate('/');
+  }
+
   render() {
-    const { error } = this.state;
-    if (!error) return this.props.children;
+    const { error, attempt } = this.state;
+    if (!error) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    if (error instanceof ScreenLoadError) {
+      return (
+        <div className="error-view" role="alert">
+          <Mascot mood="think" size={130} />
+          <h2>تعذّر فتح هذه الصفحة</h2>
+          <p>تأكّد من الاتصال بالإنترنت ثم حاول مرة أخرى.</p>
+          <button type="button" className="btn btn-primary" onClick={() => this.retry(false)}>
+            حاول مرة أخرى
+          </button>
+          <button
+            type="button"
+            className="btn btn-ghost"
+            onClick={() => this.retry(true)}
+          >
+            العودة للرئيسية
+          </button>
+        </div>
+      );
+    }
     return (
       <div className="error-view" role="alert">
         <Mascot mood="think" size={130} />
@@ -27,10 +59,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
         <button
           type="button"
           className="btn btn-primary"
-          onClick={() => {
-            this.setState({ error: null });
-            navigate('/');
-          }}
+          onClick={() => this.retry(true)}
         >
           العودة للرئيسية
         </button>

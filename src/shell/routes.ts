@@ -72,19 +72,62 @@ export function screenModule(route: RouteInfo): ScreenModule {
   return route.parts.length > 1 && entry.item ? entry.item : entry.list;
 }
 
-const lazyScreens = new Map<ScreenModule, Screen>();
+/** A screen whose code could not be fetched (the network is down, most often); trying again may work. */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    cause: unknown,
+    /** Drops the failed screen component, so the next draw fetches the code again. */
+    readonly forget: () => void,
+  ) {
+    super(`screen ${screen} could not be loaded`, { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
 
-/** The lazily loaded screen component of a route. */
-export function screenFor(route: RouteInfo): Screen {
+type Loaded = { default: ComponentType<ScreenProps> };
+const loading = new Map<ScreenModule, Promise<Loaded>>();
+const loaded = new Map<ScreenModule, ComponentType<ScreenProps>>();
+const screens = new Map<ScreenModule, ComponentType<ScreenProps>>();
+
+/**
+ * Fetches a screen module once; later calls share the answer. A failed fetch is forgotten, so the
+ * next call (a retry, or a later visit) tries again.
+ */
+export function loadScreen(mod: ScreenModule): Promise<Loaded> {
+  let p = loading.get(mod);
+  if (!p) {
+    p = mod.load().then(
+      (m) => {
+        loaded.set(mod, m.default);
+        return m;
+      },
+      (err: unknown) => {
+        loading.delete(mod);
+        // the failed component stays until the error view lets go of it: drawing it again at once
+        // would only fetch again, out of sight
+        const failed = screens.get(mod);
+        throw new ScreenLoadError(mod.name, err, () => {
+          if (screens.get(mod) === failed) screens.delete(mod);
+        });
+      },
+    );
+    loading.set(mod, p);
+  }
+  return p;
+}
+
+/** The component of a route's screen: lazily loaded on first use, drawn at once when already loaded. */
+export function screenFor(route: RouteInfo): ComponentType<ScreenProps> {
   return lazyScreen(screenModule(route));
 }
 
-/** The lazily loaded component of a screen module, one per module. */
-export function lazyScreen(mod: ScreenModule): Screen {
-  let s = lazyScreens.get(mod);
+/** The component of a screen module, one per module (a failed load, once forgotten, gets a new one). */
+export function lazyScreen(mod: ScreenModule): ComponentType<ScreenProps> {
+  let s = screens.get(mod);
   if (!s) {
-    s = lazy(mod.load);
-    lazyScreens.set(mod, s);
+    s = loaded.get(mod) ?? (lazy(() => loadScreen(mod)) as Screen);
+    screens.set(mod, s);
   }
   return s;
 }

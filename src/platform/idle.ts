@@ -1,0 +1,12 @@
+// Work for when the page has nothing else to do: the platform's idle notice, with a timer where
+// there is none.
+
+/** Runs `fn` once the page is idle (at the latest after `timeoutMs`); returns its cancellation. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}

@@ -1,0 +1,37 @@
+// Background loading of the screens a child can reach from the one shown, so that a first visit
+// costs about what a repeat visit does.
+import { whenIdle } from '../platform/idle';
+import { HOME_TILES } from './home/homeTiles';
+import { NAV_ITEMS } from './nav';
+import { parseFragment, type RouteInfo } from './router';
+import { HOME, isAdultRoute, loadScreen, screenModule, type ScreenModule } from './routes';
+
+// Routes each screen links to besides the bottom navigation ("x" stands for any param).
+const LINKS: Readonly<Record<string, readonly string[]>> = {
+  Home: [...HOME_TILES.map((t) => t.route), '/map/x', '/levels', '/letters/x', '/games/x'],
+  MapPage: ['/letters/x', '/games/x', '/trace', '/read/x', '/reading'],
+  Letters: ['/letters/x'],
+  LetterDetail: ['/trace', '/games/x', '/videos'],
+  GamesHub: ['/games/x'],
+  Levels: ['/games/x'],
+  Library: ['/read/x', '/reading'],
+  Rewards: ['/games', '/letters'],
+};
+
+/** The screen modules reachable from `route` (before a child is chosen: the home screen). */
+export function reachableScreens(route: RouteInfo, gated: boolean): ScreenModule[] {
+  if (gated) return [HOME];
+  if (isAdultRoute(route)) return [];
+  const current = screenModule(route);
+  const targets = [...NAV_ITEMS.map((n) => n.target), ...(LINKS[current.name] ?? [])];
+  const mods = new Set(targets.map((t) => screenModule(parseFragment(t))));
+  mods.delete(current);
+  return [...mods];
+}
+
+/** Once the page is idle, loads the reachable screens' code; failures are left for the visit to report. */
+export function prefetchFrom(route: RouteInfo, gated: boolean): () => void {
+  return whenIdle(() => {
+    for (const mod of reachableScreens(route, gated)) loadScreen(mod).catch(() => undefined);
+  });
+}
