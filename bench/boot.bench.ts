@@ -15,18 +15,28 @@ export interface Transfer {
   encodings: string[];
 }
 
-/** Opens `url` and counts what the server sends until `ready` holds and the network is quiet. */
+/**
+ * Opens `url` and counts what the server sends for the requests made until `ready` holds (what the
+ * page loads in the background afterwards, such as the next screens, is not the first screen's).
+ */
 export async function measureTransfer(url: string, ready: (page: Page) => Promise<unknown>): Promise<Transfer> {
   const context = await benchContext({ extraHTTPHeaders: { 'accept-encoding': 'br, gzip' } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const types = new Map<string, string>();
+  const started = new Set<string>();
+  let counted: Set<string> | null = null;
   const transfer: Transfer = { byType: {}, encodings: [] };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!counted) started.add(e.requestId);
+  });
   cdp.on('Network.responseReceived', (e) => {
+    if (counted && !counted.has(e.requestId)) return;
     types.set(e.requestId, e.type);
     if (CODE.has(e.type)) transfer.encodings.push(String(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none'));
   });
   cdp.on('Network.loadingFinished', (e) => {
+    if (counted && !counted.has(e.requestId)) return;
     const type = types.get(e.requestId) ?? 'Other';
     transfer.byType[type] = (transfer.byType[type] ?? 0) + e.encodedDataLength;
   });
@@ -34,6 +44,7 @@ export async function measureTransfer(url: string, ready: (page: Page) => Promis
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(url);
   await ready(page);
+  counted = new Set(started);
   await page.waitForLoadState('networkidle');
   await context.close();
   return transfer;
