@@ -17,12 +17,17 @@ const START_PAGE_MARK = '<div id="root">';
 
 interface AppUnderTest {
   url: string;
-  /** Serves another build at the same address (same origin, so the same worker registration). */
-  serve(distDir: string): Promise<void>;
+  /** Serves another build at the same address (same origin, so the same worker registration), optionally with one path failing. */
+  serve(distDir: string, failing?: string): Promise<void>;
 }
 
-async function listen(distDir: string, port: number, backendUrl = ''): Promise<FastifyInstance> {
+async function listen(distDir: string, port: number, backendUrl = '', failing = ''): Promise<FastifyInstance> {
   const app = await createAppServer({ root: ROOT, distDir, backend: { url: backendUrl, key: backendUrl ? 'public-key' : '' } });
+  if (failing) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.split('?')[0] === failing) await reply.code(503).send('unavailable');
+    });
+  }
   let calls = 0;
   app.get('/api/probe', async () => ({ call: ++calls }));
   app.get('/signed-probe', async () => ({ call: ++calls }));
@@ -38,9 +43,9 @@ const test = base.extend<{ app: AppUnderTest }>({
     let server = await listen(SUITE_DIST, port);
     await provide({
       url: `http://127.0.0.1:${port}`,
-      serve: async (distDir) => {
+      serve: async (distDir, failing) => {
         await server.close();
-        server = await listen(distDir, port);
+        server = await listen(distDir, port, '', failing);
       },
     });
     await server.close();
@@ -235,7 +240,7 @@ test('a picture of another site without CORS goes past the worker', async ({ pag
   }
 });
 
-test('a new build replaces the cached app on the next visit; files of a build two back are removed', async ({ page, context, app }) => {
+test('a new build replaces the cached app on the next visit, one that cannot install leaves it whole; files of a build two back are removed', async ({ page, context, app }) => {
   test.setTimeout(180_000);
   const builds = join(SUITE_DATA, `offline-builds-${test.info().parallelIndex}`);
   mkdirSync(builds, { recursive: true });
@@ -258,6 +263,20 @@ test('a new build replaces the cached app on the next visit; files of a build tw
   await storeChild(page, { id: 'c1', name: 'ليلى' });
   await controlled(page);
   await expect(page.getByText('v1.0.0')).toBeVisible();
+
+  // a new build whose worker cannot install (one of its files fails) leaves the cached app whole
+  await app.serve(second, `/${b}`);
+  await page.reload();
+  await expect(page.getByText('v1.0.0')).toBeVisible();
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update().catch(() => undefined);
+  });
+  expect(await cachedText(page, './')).toContain(a);
+  expect(await cachedText(page, './index.html')).toContain(a);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('v1.0.0')).toBeVisible();
+  await context.setOffline(false);
 
   // the next visit is served from the cache while the worker of the new build installs beside it
   await app.serve(second);

@@ -12,6 +12,9 @@ const BASE_FILES = ['./', START_PAGE, './manifest.webmanifest', './icon.svg'];
 const BUILD_RECORD = './sw-build.json';
 
 const at = (path) => new URL(path, self.location.href).href;
+// The start page is written by the install only, together with the scripts it names: a newer start
+// page fetched before its build's worker has installed would name files the cache does not hold.
+const START_PAGES = new Set(['./', START_PAGE].map(at));
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -91,7 +94,7 @@ async function answer(event) {
   const network = fetch(networkRequest(request));
   const refreshed = network
     .then((response) => {
-      if (!storable(response)) return undefined;
+      if (!storable(response) || START_PAGES.has(request.url)) return undefined;
       const copy = response.clone();
       return caches.open(CACHE).then((cache) => cache.put(request.url, copy));
     })
