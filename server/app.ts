@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseVideoHosts } from '../src/content/installConfig.ts';
 import { contentSecurityPolicy, inlineHashes, SECURITY_HEADERS } from './security.ts';
+import { aiSettingsFromEnv, registerAiRoutes, type AiSettings } from './ai.ts';
 
 /** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
 export type BackendConfig = { url: string; key: string } | { localPort: number; localHost: string; key: string };
@@ -14,6 +15,8 @@ export interface AppServerOptions {
   distDir: string;
   /** Defaults to the settings BACKEND_URL and BACKEND_PUBLIC_KEY. */
   backend?: BackendConfig;
+  /** The AI proxy's settings; defaults to the ANTHROPIC_* and AI_* settings. */
+  ai?: AiSettings;
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
@@ -71,6 +74,7 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
     reply.header('cache-control', 'no-store');
     return { backendUrl: backendUrlFor(req.headers.host), backendKey: backend.key, ...videoSettings };
   });
+  await registerAiRoutes(app, opts.ai ?? aiSettingsFromEnv(process.env));
   await app.register(fastifyStatic, {
     root: opts.distDir,
     index: ['index.html'],

@@ -6,6 +6,7 @@ import { limitsFromEnv } from '../backend/local/limits.ts';
 import { startLocalBackend, type LocalBackend } from '../backend/local/server.ts';
 import { buildIfNeeded } from './build.ts';
 import { createAppServer, type BackendConfig } from './app.ts';
+import { aiSettingsFromEnv } from './ai.ts';
 
 export interface RunOptions {
   root: string;
@@ -48,7 +49,7 @@ export async function run(opts: RunOptions): Promise<Running> {
     config = { localPort: backend.port, localHost: opts.host, key: backend.anonKey };
   }
 
-  const app = await createAppServer({ root: opts.root, distDir, backend: config });
+  const app = await createAppServer({ root: opts.root, distDir, backend: config, ai: aiSettingsFromEnv(env) });
   try {
     await app.listen({ port: opts.port, host: opts.host });
   } catch (err) {
