@@ -87,7 +87,7 @@ describe('generation requests', () => {
   it('need the proxy token when one is set; a missing or wrong one is 401 and reaches nobody', async () => {
     const app = await proxy({ token: 'open-sesame' });
     fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });
-    for (const headers of [{}, { 'x-admin-token': 'open-sesam' }, { 'x-admin-token': 'open-sesame!' }]) {
+    for (const headers of [{}, { 'x-admin-token': 'open-sesam' }, { 'x-admin-token': 'open-sesame!' }] as Record<string, string>[]) {
       const res = await generate(app, WORDS, headers);
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({ error: AI_MESSAGES.badToken });

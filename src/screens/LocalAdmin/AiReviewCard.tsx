@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { speakWithDeviceVoice } from '../../audio/speech';
+import type { AiQueueItem } from '../../content/store';
+import { showToast } from '../../shell/kit/toast';
+import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSummary, summaryOf } from './aiReview';
+
+const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : String(err));
+
+const STATUS_PILLS: Record<AiQueueItem['status'], string> = {
+  pending: '⏳ بانتظار المراجعة',
+  approved: '✅ معتمد',
+  rejected: '❌ مرفوض',
+};
+
+/** One queue item: its summary, and for pending items the JSON to correct, the review tick and the decision. */
+export function AiReviewCard({ item }: { item: AiQueueItem }) {
+  const [text, setText] = useState(() => reviewText(item.payload));
+  const [checked, setChecked] = useState(false);
+  const [error, setError] = useState('');
+  const parsed = parseReview(text);
+  const summary = parsed ? summaryOf(item.kind, parsed.value) : '';
+  const pending = item.status === 'pending';
+
+  const approve = () => {
+    if (!parsed) return;
+    try {
+      approveItem(item, parsed.value);
+      setError('');
+      showToast('✅ تم الاعتماد ونشر المحتوى');
+    } catch (err) {
+      setError(messageOf(err));
+    }
+  };
+
+  return (
+    <article className="admin-card admin-stack" style={pending ? undefined : { opacity: 0.6 }} aria-label={item.prompt}>
+      <div className="admin-row">
+        <b>{item.prompt}</b>
+        <span className="admin-pill">{STATUS_PILLS[item.status]}</span>
+      </div>
+      {parsed && (
+        <div className="admin-row">
+          <span className="device-summary">{summary}</span>
+          <button type="button" className="admin-btn small" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))}>
+            🔊 اسمع
+          </button>
+        </div>
+      )}
+      {pending && (
+        <>
+          <details className="admin-more">
+            <summary>✏️ تعديل المحتوى (JSON)</summary>
+            <textarea
+              aria-label="✏️ تعديل المحتوى (JSON)"
+              className="device-json"
+              dir="rtl"
+              rows={8}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+            />
+          </details>
+          {!parsed && <p className="admin-error">JSON غير صالح</p>}
+          <label className="admin-check">
+            <input type="checkbox" checked={checked} onChange={(e) => setChecked(e.target.checked)} />
+            {' راجعتُ صحة الكلمات والتشكيل والنطق ومناسبة المحتوى للأطفال'}
+          </label>
+          {error && <p className="admin-error">{'⚠️ ' + error}</p>}
+          <div className="admin-row">
+            <button type="button" className="admin-btn admin-btn-primary" disabled={!checked || !parsed} onClick={approve}>
+              ✅ اعتماد ونشر
+            </button>
+            <button type="button" className="admin-btn" onClick={() => rejectItem(item, parsed)}>
+              ❌ رفض
+            </button>
+          </div>
+        </>
+      )}
+      {!pending && (
+        <div>
+          <button type="button" className="admin-btn" onClick={() => removeItem(item.id)}>
+            🗑️ إزالة من القائمة
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { stripDiacritics, toArabicDigits } from '../../content/arabic';
+import { allLetters, editLetters } from '../../content/effective';
+import type { Letter } from '../../content/letters';
+import { useContent } from '../../content/store';
+import { askConfirm, askText } from '../../platform/dialogs';
+import { Switch } from '../../shell/kit/controls';
+import { MediaPicture } from '../../shell/kit/MediaPicture';
+import { DeviceRecorder, DeviceUploadButton } from './deviceMedia';
+import { newLetter } from './rules';
+
+const selectAllLetters = () => allLetters();
+
+/** Every letter of the device (hidden ones too, cloud values shown); edits go to the device list. */
+export function DeviceLettersEditor() {
+  const letters = useContent(selectAllLetters);
+  const [index, setIndex] = useState(0);
+  const i = Math.max(0, Math.min(index, letters.length - 1));
+  const letter = letters[i];
+
+  const edit = (change: (l: Letter) => void) =>
+    editLetters((list) => {
+      const l = list[i];
+      if (l) change(l);
+    });
+
+  const addLetter = () => {
+    const answer = askText('الحرف الجديد (مثل: ة أو ء أو لا):');
+    const char = answer?.trim();
+    if (!char) return;
+    const at = letters.length;
+    editLetters((list) => {
+      list.push(newLetter(char));
+    });
+    setIndex(at);
+  };
+
+  return (
+    <div className="admin-stack">
+      <div className="admin-chips" role="group" aria-label="الحروف">
+        {letters.map((l, k) => (
+          <button
+            key={`${l.id}-${k}`}
+            type="button"
+            className={k === i ? 'admin-chip on' : 'admin-chip'}
+            style={l.hidden ? { opacity: 0.4 } : undefined}
+            aria-pressed={k === i}
+            onClick={() => setIndex(k)}
+          >
+            {l.char}
+          </button>
+        ))}
+        <button type="button" className="admin-btn" onClick={addLetter}>
+          ➕ حرف
+        </button>
+      </div>
+
+      {letter && (
+        <div className="admin-card admin-stack">
+          <div className="admin-row">
+            <span className="admin-big-letter">{letter.char}</span>
+            <Switch label="مخفي" on={letter.hidden === true} onChange={(on) => edit((l) => void (l.hidden = on))} />
+            <button
+              type="button"
+              className="admin-btn"
+              onClick={() => {
+                if (!askConfirm('حذف حرف ' + letter.char + '؟')) return;
+                editLetters((list) => void list.splice(i, 1));
+                setIndex(0);
+              }}
+            >
+              🗑️ حذف
+            </button>
+          </div>
+          <div className="admin-row">
+            <label className="admin-field">
+              <span>الحرف</span>
+              <input value={letter.char} onChange={(e) => edit((l) => void (l.char = e.target.value))} />
+            </label>
+            <label className="admin-field">
+              <span>الاسم (مشكول)</span>
+              <input value={letter.name} onChange={(e) => edit((l) => void (l.name = e.target.value))} />
+            </label>
+            <label className="admin-field">
+              <span>الصوت</span>
+              <input value={letter.sound} onChange={(e) => edit((l) => void (l.sound = e.target.value))} />
+            </label>
+            <label className="admin-field">
+              <span>يتصل بما بعده</span>
+              <select value={letter.connects ? 'yes' : 'no'} onChange={(e) => edit((l) => void (l.connects = e.target.value === 'yes'))}>
+                <option value="yes">نعم</option>
+                <option value="no">لا</option>
+              </select>
+            </label>
+          </div>
+          <div className="admin-row">
+            <span>نطق اسم الحرف:</span>
+            <DeviceRecorder value={letter.audio} text={letter.name} onChange={(ref) => edit((l) => setRef(l, ref))} />
+          </div>
+
+          <h3>الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)</h3>
+          <div className="device-scroll">
+            <table className="admin-table">
+              <thead>
+                <tr>
+                  <th>الصورة</th>
+                  <th>الكلمة (مشكولة)</th>
+                  <th>رمز تعبيري</th>
+                  <th>صورة مخصصة</th>
+                  <th>النطق</th>
+                  <th />
+                </tr>
+              </thead>
+              <tbody>
+                {letter.words.map((w, k) => {
+                  const n = toArabicDigits(k + 1);
+                  const editWord = (change: (word: Letter['words'][number]) => void) =>
+                    edit((l) => {
+                      const word = l.words[k];
+                      if (word) change(word);
+                    });
+                  return (
+                    <tr key={k}>
+                      <td>
+                        <MediaPicture emoji={w.emoji} image={w.image} size={44} />
+                      </td>
+                      <td>
+                        <input
+                          aria-label={`الكلمة (مشكولة) ${n}`}
+                          value={w.word}
+                          onChange={(e) =>
+                            editWord((word) => {
+                              word.word = e.target.value;
+                              word.plain = stripDiacritics(e.target.value);
+                            })
+                          }
+                        />
+                      </td>
+                      <td>
+                        <input
+                          aria-label={`رمز تعبيري ${n}`}
+                          className="admin-emoji-input"
+                          value={w.emoji}
+                          onChange={(e) => editWord((word) => void (word.emoji = e.target.value))}
+                        />
+                      </td>
+                      <td>
+                        <span className="admin-row">
+                          <DeviceUploadButton accept="image/*" label="🖼️" name={`🖼️ صورة الكلمة ${n}`} onDone={(ref) => editWord((word) => void (word.image = ref))} />
+                          {w.image && (
+                            <button type="button" className="admin-btn small" aria-label={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)}>
+                              ✖
+                            </button>
+                          )}
+                        </span>
+                      </td>
+                      <td>
+                        <DeviceRecorder value={w.audio} text={w.word} onChange={(ref) => editWord((word) => setRef(word, ref))} />
+                      </td>
+                      <td>
+                        <button
+                          type="button"
+                          className="admin-btn small"
+                          aria-label={`🗑️ حذف الكلمة ${n}`}
+                          disabled={letter.words.length <= 1}
+                          onClick={() => edit((l) => void l.words.splice(k, 1))}
+                        >
+                          🗑️
+                        </button>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+          <div>
+            <button
+              type="button"
+              className="admin-btn"
+              onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))}
+            >
+              ➕ كلمة
+            </button>
+          </div>
+          <p className="admin-tip">💡 تُستخدم الكلمات تلقائيًا في الألعاب والكتب وأوراق العمل. يتم تفضيل التسجيلات البشرية على الصوت الآلي.</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function setRef(rec: { audio?: string }, ref: string | undefined): void {
+  if (ref) rec.audio = ref;
+  else delete rec.audio;
+}

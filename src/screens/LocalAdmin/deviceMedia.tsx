@@ -1,0 +1,154 @@
+// The two media controls of the device admin: a file chooser that stores the file in the device's
+// blob store, and a recorder whose recordings go there too.
+import { useEffect, useRef, useState } from 'react';
+import { speak, stopSpeech } from '../../audio/speech';
+import { deleteMediaBlob, isMediaRef, storeMediaBlob } from '../../content/media';
+import { startRecording, type ActiveRecording } from '../../platform/recorder';
+import { showToast } from '../../shell/kit/toast';
+import { DEVICE_UPLOAD_LIMIT } from './sections';
+
+export const MEDIA_MESSAGES = {
+  tooLarge: '⚠️ الملف أكبر من ١٥ ميجابايت',
+  stored: '✅ تم الرفع',
+  storeFailed: '⚠️ فشل حفظ الملف',
+  recorded: '🎙️ تم حفظ التسجيل',
+  noMicrophone: '⚠️ لا يمكن الوصول إلى الميكروفون',
+} as const;
+
+export interface DeviceUploadButtonProps {
+  accept: string;
+  label: string;
+  onDone: (ref: string, file: File) => void;
+  wide?: boolean;
+  /** Accessible name when the label alone does not say what is chosen. */
+  name?: string;
+}
+
+/** Chooses a file and keeps it in the device's blob store; the action gets its "idb:" reference. */
+export function DeviceUploadButton({ accept, label, onDone, wide = false, name }: DeviceUploadButtonProps) {
+  const [busy, setBusy] = useState(false);
+  const shown = busy ? '⏳' : label;
+  return (
+    <label className={`admin-btn admin-upload${wide ? '' : ' small'}${busy ? ' busy' : ''}`}>
+      <span aria-hidden="true">{shown}</span>
+      <input
+        type="file"
+        accept={accept}
+        disabled={busy}
+        aria-label={busy ? shown : (name ?? label)}
+        className="admin-file-input"
+        onChange={(e) => {
+          const input = e.currentTarget;
+          const file = input.files?.[0];
+          input.value = '';
+          if (!file) return;
+          if (file.size > DEVICE_UPLOAD_LIMIT) {
+            showToast(MEDIA_MESSAGES.tooLarge);
+            return;
+          }
+          setBusy(true);
+          storeMediaBlob(file).then(
+            (ref) => {
+              setBusy(false);
+              onDone(ref, file);
+              showToast(MEDIA_MESSAGES.stored);
+            },
+            () => {
+              setBusy(false);
+              showToast(MEDIA_MESSAGES.storeFailed);
+            },
+          );
+        }}
+      />
+    </label>
+  );
+}
+
+export interface DeviceRecorderProps {
+  value?: string;
+  onChange: (ref: string | undefined) => void;
+  /** What the recording says. */
+  text: string;
+}
+
+/** Listen, record, upload a sound file or delete the recording of one text. */
+export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
+  const [recording, setRecording] = useState(false);
+  const active = useRef<ActiveRecording | null>(null);
+  const change = useRef(onChange);
+  useEffect(() => {
+    change.current = onChange;
+  });
+  // Leaving the editor while recording still releases the microphone.
+  useEffect(
+    () => () => {
+      void active.current?.stop();
+      active.current = null;
+    },
+    [],
+  );
+  const has = typeof value === 'string' && value !== '';
+
+  const record = async () => {
+    stopSpeech();
+    try {
+      active.current = await startRecording();
+      setRecording(true);
+    } catch {
+      showToast(MEDIA_MESSAGES.noMicrophone);
+    }
+  };
+
+  const stop = async () => {
+    const rec = active.current;
+    active.current = null;
+    setRecording(false);
+    if (!rec) return;
+    try {
+      const blob = await rec.stop();
+      const ref = await storeMediaBlob(blob);
+      change.current(ref);
+      showToast(MEDIA_MESSAGES.recorded);
+    } catch {
+      showToast(MEDIA_MESSAGES.storeFailed);
+    }
+  };
+
+  return (
+    <span className="admin-recorder">
+      <button
+        type="button"
+        className="admin-btn small"
+        title={has ? 'تسجيل بشري' : 'صوت آلي'}
+        aria-label={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
+        onClick={() => void speak(text, has ? { recording: value } : {})}
+      >
+        {has ? '▶️ 🎙️' : '▶️ 🤖'}
+      </button>
+      {recording ? (
+        <button type="button" className="admin-btn small admin-pulse" onClick={() => void stop()}>
+          ⏹️ إيقاف
+        </button>
+      ) : (
+        <button type="button" className="admin-btn small" title="سجّل" aria-label="🎙️ سجّل" onClick={() => void record()}>
+          🎙️
+        </button>
+      )}
+      <DeviceUploadButton accept="audio/*" label="📁" name="📁 ملف صوت" onDone={(ref) => change.current(ref)} />
+      {has && (
+        <button
+          type="button"
+          className="admin-btn small"
+          title="حذف التسجيل"
+          aria-label="🗑️ حذف التسجيل"
+          onClick={() => {
+            if (isMediaRef(value)) void deleteMediaBlob(value).catch(() => undefined);
+            onChange(undefined);
+          }}
+        >
+          🗑️
+        </button>
+      )}
+    </span>
+  );
+}
