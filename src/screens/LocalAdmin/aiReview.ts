@@ -169,7 +169,7 @@ export function removeItem(id: string): void {
 
 /** The title of a new queue item: the kind's label and the letter, or for a story the label and the topic. */
 export function itemPrompt(kind: AiKind, letter: string, topic: string): string {
-  return kind === 'story' ? `${kindLabel(kind)} ${topic}`.trim() : `${kindLabel(kind)} ${letter}`;
+  return kind === 'story' ? `${kindLabel(kind)} ${topic.trim()}`.trim() : `${kindLabel(kind)} ${letter}`;
 }
 
 export function queueAnswer(kind: AiKind, prompt: string, payload: unknown, createdAt: number): void {
