@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../backend/local/testkit';
+import type { AiSettings } from '../server/ai';
 import { appServerFor, type AppServer } from './helpers';
 
 export const PANEL_HEADING = '🛠️ لوحة التحكم';
@@ -16,9 +17,9 @@ export interface Installation {
   server: AppServer;
 }
 
-export async function startInstallation(): Promise<Installation> {
+export async function startInstallation(ai?: AiSettings): Promise<Installation> {
   const t = await startTestBackend();
-  return { t, server: await appServerFor(t.backend) };
+  return { t, server: await appServerFor(t.backend, ai) };
 }
 
 export async function stopInstallation(i: Installation | undefined): Promise<void> {

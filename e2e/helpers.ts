@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { createAppServer } from '../server/app';
+import type { AiSettings } from '../server/ai';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 export const CONTENT_KEY = 'zarvelo-content-v1';
@@ -136,11 +137,12 @@ export interface AppServer {
 
 /**
  * A second app server over the suite's build, configured with another backend, as an installation
- * of it would be: its config.json names that backend and its content policy allows it.
+ * of it would be: its config.json names that backend and its content policy allows it. `ai` sets
+ * its AI proxy (the machine's settings otherwise).
  */
-export async function appServerFor(backend: { url: string; anonKey: string }): Promise<AppServer> {
+export async function appServerFor(backend: { url: string; anonKey: string }, ai?: AiSettings): Promise<AppServer> {
   const distDir = resolve(`.data/e2e-${process.env.E2E_PORT || 4180}/dist`);
-  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey } });
+  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey }, ai });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -143,6 +143,15 @@ describe('generation requests', () => {
     expect(fake.requests).toHaveLength(3);
   });
 
+  it('answers over a real connection (the wait for the provider ends only when the caller leaves)', async () => {
+    const app = await proxy();
+    fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await fetch(url + '/api/ai/generate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(WORDS) });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ words: [{ word: 'بَيْت', emoji: '🏠' }] });
+  });
+
   it('keeps serving after a refused request', async () => {
     const app = await proxy();
     fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });

@@ -149,10 +149,11 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
       inFlight++;
       // A caller that goes away stops the wait for the provider.
       const abort = new AbortController();
+      // (the request's own 'close' comes once its body is read; the answer's comes when the caller leaves)
       const onClose = () => {
-        if (!reply.sent) abort.abort();
+        if (!reply.raw.writableFinished) abort.abort();
       };
-      req.raw.on('close', onClose);
+      reply.raw.on('close', onClose);
       try {
         const message = await client.messages.create(
           { model: settings.model, max_tokens: 2048, system: SYSTEM_PROMPT, messages: [{ role: 'user', content: buildPrompt(request) }] },
@@ -168,7 +169,7 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
         return fail(reply, f.status, f.error);
       } finally {
         inFlight--;
-        req.raw.off('close', onClose);
+        reply.raw.off('close', onClose);
       }
     });
   });
