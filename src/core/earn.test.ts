@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock';
 import {
+  answerDictation,
   answerLessonQuestion,
+  buildToolWord,
   buildWord,
+  countNumber,
   finishAdventureWorld,
   finishBook,
+  finishColoring,
   finishGame,
   finishPdfBook,
+  openEnglishLetter,
   openLetterLesson,
   playResult,
   readSentence,
@@ -47,6 +52,11 @@ describe('each way of earning is one change', () => {
     ['answerLessonQuestion', () => answerLessonQuestion('ب', true)],
     ['buildWord', () => buildWord('باب')],
     ['finishAdventureWorld', () => finishAdventureWorld(1)],
+    ['countNumber', () => countNumber(7)],
+    ['openEnglishLetter', () => openEnglishLetter('B')],
+    ['finishColoring', () => finishColoring()],
+    ['buildToolWord', () => buildToolWord()],
+    ['answerDictation', () => answerDictation('باب')],
   ])('%s', (_, earn) => {
     earn();
     expect(changes).toBe(1);
@@ -136,6 +146,43 @@ describe('what each is worth', () => {
     expect(p().wordsBuilt).toBe(1);
     expect(p().events).toEqual([{ t: T0, type: 'word_built', ref: 'باب', ok: true }]);
     expect(p().stars).toBe(0);
+  });
+
+  it('a counted number and an opened English letter give a star the first time only, and log every time', () => {
+    countNumber(7);
+    countNumber(7);
+    countNumber(3);
+    openEnglishLetter('B');
+    openEnglishLetter('B');
+    expect(p().numSeen).toEqual([7, 3]);
+    expect(p().abcSeen).toEqual(['B']);
+    expect([p().stars, p().xp]).toEqual([3, 30]);
+    expect(p().events.map((e) => [e.type, e.ref])).toEqual([
+      ['number_learned', '7'],
+      ['number_learned', '7'],
+      ['number_learned', '3'],
+      ['english_letter', 'B'],
+      ['english_letter', 'B'],
+    ]);
+  });
+
+  it('a damaged seen list counts as empty', () => {
+    updateProgress((pr) => {
+      (pr as unknown as Record<string, unknown>).numSeen = 'x';
+      (pr as unknown as Record<string, unknown>).abcSeen = null;
+    });
+    countNumber(1);
+    openEnglishLetter('A');
+    expect([p().numSeen, p().abcSeen, p().stars]).toEqual([[1], ['A'], 2]);
+  });
+
+  it('the tools: colouring gives a star per press, a built word counts and gives a star, a right dictation logs its word', () => {
+    finishColoring();
+    finishColoring();
+    buildToolWord();
+    answerDictation('دب');
+    expect([p().stars, p().xp, p().wordsBuilt]).toEqual([4, 40, 1]);
+    expect(p().events).toEqual([{ t: T0, type: 'dictation_tool', ref: 'دب', ok: true }]);
   });
 
   it.each([

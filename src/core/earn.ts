@@ -125,3 +125,51 @@ export function finishAdventureWorld(world: number): void {
     p.adventureLevel = Math.max(p.adventureLevel, world);
   });
 }
+
+/** Marks a value in an optional "seen" list of the record; true when it was not there before. */
+function markSeen<T>(list: T[] | undefined, value: T): { list: T[]; first: boolean } {
+  const current = Array.isArray(list) ? list : [];
+  if (current.includes(value)) return { list: current, first: false };
+  return { list: [...current, value], first: true };
+}
+
+/** Every object of a number counted: the number marked counted, a star the first time, and the event. */
+export function countNumber(n: number): void {
+  updateProgress((p) => {
+    const { list, first } = markSeen(p.numSeen, n);
+    p.numSeen = list;
+    if (first) giveStars(p, 1);
+    appendEvent(p, 'number_learned', String(n));
+  });
+}
+
+/** An English letter's page opened: the capital marked seen, a star the first time, and the event. */
+export function openEnglishLetter(capital: string): void {
+  updateProgress((p) => {
+    const { list, first } = markSeen(p.abcSeen, capital);
+    p.abcSeen = list;
+    if (first) giveStars(p, 1);
+    appendEvent(p, 'english_letter', capital);
+  });
+}
+
+/** A picture or letter coloured and declared finished: a star on every press. */
+export function finishColoring(): void {
+  updateProgress((p) => giveStars(p, 1));
+}
+
+/** A word put together in the word builder tool: one more word built and a star. */
+export function buildToolWord(): void {
+  updateProgress((p) => {
+    p.wordsBuilt += 1;
+    giveStars(p, 1);
+  });
+}
+
+/** A right answer in the dictation tool: a star and the event with the word. */
+export function answerDictation(plain: string): void {
+  updateProgress((p) => {
+    giveStars(p, 1);
+    appendEvent(p, 'dictation_tool', plain, true);
+  });
+}

@@ -1,10 +1,11 @@
+// The numbers corner: the list of 0 to 20, and one number's lesson with counting by tapping pictures.
 import type { ScreenProps } from '../../shell/routes';
-import { TopBar } from '../../shell/kit/TopBar';
+import { numberFromRoute } from './route';
+import { NumberLesson } from './NumberLesson';
+import { NumberList } from './NumberList';
+import './numbers.css';
 
-export default function Numbers(_props: ScreenProps) {
-  return (
-    <main className="screen">
-      <TopBar title="الأرقام" />
-    </main>
-  );
+export default function Numbers({ route }: ScreenProps) {
+  const info = numberFromRoute(route.parts[1]);
+  return info ? <NumberLesson key={info.n} info={info} /> : <NumberList />;
 }
