@@ -35,14 +35,23 @@ async function listen(distDir: string, port: number, backendUrl = '', failing = 
   return app;
 }
 
+function urlOf(server: FastifyInstance): string {
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('the test server has no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
 const test = base.extend<{ app: AppUnderTest }>({
   serviceWorkers: 'allow',
   // eslint-disable-next-line no-empty-pattern -- the app server needs no other fixture
-  app: async ({}, provide, testInfo) => {
-    const port = SUITE_PORT + 100 + testInfo.parallelIndex;
-    let server = await listen(SUITE_DIST, port);
+  app: async ({}, provide) => {
+    // a free port of the system's choice, kept when another build is served: every suite running
+    // at once on this machine has its own
+    let server = await listen(SUITE_DIST, 0);
+    const url = urlOf(server);
+    const port = Number(new URL(url).port);
     await provide({
-      url: `http://127.0.0.1:${port}`,
+      url,
       serve: async (distDir, failing) => {
         await server.close();
         server = await listen(distDir, port, '', failing);
@@ -220,12 +229,12 @@ test('a request under "/api", or a signed one, is never answered from the cache'
 });
 
 test('a picture of another site without CORS goes past the worker', async ({ page }) => {
-  const other = await listen(SUITE_DIST, SUITE_PORT + 120 + test.info().parallelIndex);
-  const otherUrl = `http://127.0.0.1:${SUITE_PORT + 120 + test.info().parallelIndex}`;
+  const other = await listen(SUITE_DIST, 0);
+  const otherUrl = urlOf(other);
   // the page's own policy allows pictures of its backend: let the other site be that backend
-  const app = await listen(SUITE_DIST, SUITE_PORT + 130 + test.info().parallelIndex, otherUrl);
+  const app = await listen(SUITE_DIST, 0, otherUrl);
   try {
-    const appUrl = `http://127.0.0.1:${SUITE_PORT + 130 + test.info().parallelIndex}`;
+    const appUrl = urlOf(app);
     await page.goto(`${appUrl}/`);
     await controlled(page);
     const fromWorker = new Map<string, boolean>();
