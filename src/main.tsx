@@ -2,7 +2,7 @@
 // replaces the boot screen; last, the offline cache worker (or, in the phone shell, its removal and
 // the live-update manager).
 import { createRoot } from 'react-dom/client';
-import './shell/fonts';
+import { FONT_FAMILY } from './shell/fonts';
 import './shell/shell.css';
 import './shell/kit/kit.css';
 import { loadState } from './core/state';
@@ -13,7 +13,7 @@ import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
 import { startOfflineSupport } from './shell/launch';
-import { applyAppStyles } from './shell/styles';
+import { appFontsReady, applyAppStyles, nextTask } from './shell/styles';
 
 loadState();
 contentState(); // the content store reads device storage when its module loads
@@ -26,7 +26,11 @@ void loadEmojiPictures();
 const root = document.getElementById('root');
 if (root) {
   // A screen that fails to draw shows the shell's error view; nothing goes to the console.
-  // the boot screen stays until the stylesheets are in force
-  void applyAppStyles().then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />));
+  // The boot screen stays until the stylesheets and the font are in force, so the app never draws
+  // unstyled nor reflows when the font arrives; drawing starts in a task of its own.
+  void applyAppStyles()
+    .then(() => appFontsReady(FONT_FAMILY, 300))
+    .then(nextTask)
+    .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />));
 }
 void startOfflineSupport();

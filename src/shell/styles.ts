@@ -17,3 +17,20 @@ export function applyAppStyles(doc: Document = document): Promise<void> {
     ),
   ).then(() => undefined);
 }
+
+/**
+ * Starts loading the interface font's Arabic faces and resolves once they are in (or after
+ * `capMs`, so a slow line never holds the app back for long): text drawn then does not reflow
+ * when the font arrives.
+ */
+export function appFontsReady(family: string, capMs: number, doc: Document = document): Promise<void> {
+  const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  const loads = ['400', '700', '800'].map((weight) => fonts.load(`${weight} 16px ${family}`, 'عالم').catch(() => []));
+  return Promise.race([Promise.all(loads).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+}
+
+/** A pause that lets the browser paint and handle input between two long pieces of start-up work. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
