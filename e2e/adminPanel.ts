@@ -1,4 +1,4 @@
-// Steps of the admin panel journeys: a local backend of the spec's own, accounts made with the
+// Steps of the admin panel journeys: a local backend of the test file's own, accounts made with the
 // backend's user command, and signing in through the panel's form.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -11,7 +11,7 @@ export const PANEL_HEADING = '🛠️ لوحة التحكم';
 
 export type { TestBackend, AppServer };
 
-/** A backend of the spec's own and an app server configured with it, as an installation would be. */
+/** A backend of the test file's own and an app server configured with it, as an installation would be. */
 export interface Installation {
   t: TestBackend;
   server: AppServer;
