@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { speak, stopSpeech } from '../../audio/speech';
 import { uploadMedia } from '../../content/backend';
-import { startRecording, type ActiveRecording } from '../../platform/recorder';
 import { showToast } from '../../shell/kit/toast';
+import { useMicrophone } from '../../shell/kit/useMicrophone';
 import { showFailure } from './status';
 import { UploadButton } from './UploadButton';
 import { Btn, Txt } from './ui';
@@ -17,56 +17,38 @@ export interface VoiceRecorderProps {
   text: string;
 }
 
-type Phase = 'idle' | 'opening' | 'recording' | 'saving';
-
 /** A recording made with the microphone or uploaded as a sound file. */
 export function VoiceRecorder({ value, onChange, folder, text }: VoiceRecorderProps) {
-  const [phase, setPhase] = useState<Phase>('idle');
-  const active = useRef<ActiveRecording | null>(null);
+  const mic = useMicrophone();
+  const [saving, setSaving] = useState(false);
   const change = useRef(onChange);
   useEffect(() => {
     change.current = onChange;
   });
-  // Leaving the editor while recording still releases the microphone.
-  useEffect(
-    () => () => {
-      void active.current?.stop();
-      active.current = null;
-    },
-    [],
-  );
   const has = typeof value === 'string' && value !== '';
+  const phase = mic.phase;
 
   const record = async () => {
     stopSpeech();
-    setPhase('opening');
-    try {
-      active.current = await startRecording();
-      setPhase('recording');
-    } catch {
-      setPhase('idle');
-      showToast(NO_MICROPHONE_MESSAGE);
-    }
+    if (!(await mic.start())) showToast(NO_MICROPHONE_MESSAGE);
   };
 
   const stop = async () => {
-    const rec = active.current;
-    active.current = null;
-    if (!rec) return;
-    setPhase('saving');
+    setSaving(true);
     try {
-      const blob = await rec.stop();
+      const blob = await mic.finish();
+      if (!blob) return;
       const address = await uploadMedia(blob, folder, 'rec');
       change.current(address);
       showToast('🎙️ تم حفظ التسجيل');
     } catch (err) {
       showFailure(err);
     } finally {
-      setPhase('idle');
+      setSaving(false);
     }
   };
 
-  if (phase === 'saving') return <span className="admin-recorder">
+  if (saving) return <span className="admin-recorder">
         <Txt text="⏳ جارٍ الحفظ…" />
       </span>;
   return (

@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { speak, stopSpeech } from '../../audio/speech';
 import { deleteMediaBlob, isMediaRef, storeMediaBlob } from '../../content/media';
-import { startRecording, type ActiveRecording } from '../../platform/recorder';
 import { showToast } from '../../shell/kit/toast';
+import { useMicrophone } from '../../shell/kit/useMicrophone';
 import { DEVICE_UPLOAD_LIMIT } from './sections';
 
 export const MEDIA_MESSAGES = {
@@ -73,39 +73,23 @@ export interface DeviceRecorderProps {
 
 /** Listen, record, upload a sound file or delete the recording of one text. */
 export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
-  const [recording, setRecording] = useState(false);
-  const active = useRef<ActiveRecording | null>(null);
+  const mic = useMicrophone();
   const change = useRef(onChange);
   useEffect(() => {
     change.current = onChange;
   });
-  // Leaving the editor while recording still releases the microphone.
-  useEffect(
-    () => () => {
-      void active.current?.stop();
-      active.current = null;
-    },
-    [],
-  );
   const has = typeof value === 'string' && value !== '';
+  const recording = mic.phase === 'recording';
 
   const record = async () => {
     stopSpeech();
-    try {
-      active.current = await startRecording();
-      setRecording(true);
-    } catch {
-      showToast(MEDIA_MESSAGES.noMicrophone);
-    }
+    if (!(await mic.start())) showToast(MEDIA_MESSAGES.noMicrophone);
   };
 
   const stop = async () => {
-    const rec = active.current;
-    active.current = null;
-    setRecording(false);
-    if (!rec) return;
     try {
-      const blob = await rec.stop();
+      const blob = await mic.finish();
+      if (!blob) return;
       const ref = await storeMediaBlob(blob);
       change.current(ref);
       showToast(MEDIA_MESSAGES.recorded);
@@ -130,7 +114,7 @@ export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
           ⏹️ إيقاف
         </button>
       ) : (
-        <button type="button" className="admin-btn small" title="سجّل" aria-label="🎙️ سجّل" onClick={() => void record()}>
+        <button type="button" className="admin-btn small" title="سجّل" aria-label="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()}>
           🎙️
         </button>
       )}
