@@ -49,7 +49,7 @@ test('generated words for ب are corrected, reviewed and approved, and the lesso
   expect(String(fake.requests[0].body.messages?.[0]?.content)).toContain('«ب»');
 
   const card = page.getByRole('article', { name: 'كلمات تعليمية لحرف ب' });
-  await expect(card.getByText('⏳ بانتظار المراجعة')).toBeVisible();
+  await expect(card.getByText('بانتظار المراجعة')).toBeVisible();
   await expect(card.getByText('🐄 بَقْرَة · 🍉 بَطِّيخ · 🏠 بَيْت')).toBeVisible();
 
   await card.getByText('✏️ تعديل المحتوى (JSON)').click();
@@ -63,7 +63,7 @@ test('generated words for ب are corrected, reviewed and approved, and the lesso
   await card.getByRole('checkbox', { name: 'راجعتُ صحة الكلمات والتشكيل والنطق ومناسبة المحتوى للأطفال' }).check();
   await approve.click();
   await expectToast(page, '✅ تم الاعتماد ونشر المحتوى');
-  await expect(card.getByText('✅ معتمد')).toBeVisible();
+  await expect(card.getByText('معتمد', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '📋 قائمة المراجعة (0 بانتظار المراجعة)' })).toBeVisible();
 
   // the key never reaches the page

@@ -65,7 +65,7 @@ describe('AiContentPanel', () => {
     expect(sent.init?.headers).toEqual({ 'content-type': 'application/json' });
     expect(JSON.parse(String(sent.init?.body))).toEqual({ kind: 'words', letter: 'ب', count: 5, difficulty: 1, topic: '' });
     expect(contentState().aiQueue).toMatchObject([{ kind: 'words', status: 'pending', prompt: 'كلمات تعليمية لحرف ب', payload: { words: [{ word: 'بَيْت', emoji: '🏠' }] } }]);
-    expect(screen.getByText('📋 قائمة المراجعة (1 بانتظار المراجعة)')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '📋 قائمة المراجعة (1 بانتظار المراجعة)' })).toBeTruthy();
   });
 
   it('sends the typed token when one is required', async () => {
@@ -117,7 +117,7 @@ describe('AiReviewCard', () => {
     act(() => approve.click());
     expect(contentState().aiQueue[0]).toMatchObject({ status: 'approved', payload: { words: [{ word: 'بُرْتُقَال', emoji: '🍊' }] } });
     expect(contentState().letters!.find((l) => l.char === 'ب')!.words.map((w) => w.word)).toContain('بُرْتُقَال');
-    await screen.findByText('✅ معتمد');
+    await screen.findByText('معتمد');
     expect(screen.queryByRole('button', { name: '✅ اعتماد ونشر' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '🗑️ إزالة من القائمة' }));
     expect(contentState().aiQueue).toEqual([]);
@@ -133,6 +133,6 @@ describe('AiReviewCard', () => {
     expect(contentState()).toBe(before);
     fireEvent.click(screen.getByRole('button', { name: '❌ رفض' }));
     expect(contentState().aiQueue[0].status).toBe('rejected');
-    await screen.findByText('❌ مرفوض');
+    await screen.findByText('مرفوض');
   });
 });

@@ -7,8 +7,8 @@ import { showToast } from '../../shell/kit/toast';
 import { fetchAiStatus, requestGeneration, type AiStatus } from './aiClient';
 import { AI_KIND_LABELS, itemPrompt, queueAnswer } from './aiReview';
 import { AiReviewCard } from './AiReviewCard';
+import { Btn, Heading, messageOf } from './ui';
 
-const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : String(err));
 const selectQueue = (s: Readonly<ContentState>) => s.aiQueue;
 
 const LEVELS = [
@@ -35,7 +35,7 @@ export function AiContentPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <h2>🤖 توليد محتوى بالذكاء الاصطناعي</h2>
+        <Heading text="🤖 توليد محتوى بالذكاء الاصطناعي" />
         {status === null ? (
           <p role="status">⏳ فحص الاتصال...</p>
         ) : status === 'down' || !status.configured ? (
@@ -45,7 +45,7 @@ export function AiContentPanel() {
         )}
         <p className="admin-tip">🛡️ لا تُرسل أي بيانات عن الأطفال. كل ما يُولَّد يدخل قائمة المراجعة ولا يظهر للأطفال إلا بعد اعتماده.</p>
       </div>
-      <h2>{`📋 قائمة المراجعة (${pending} بانتظار المراجعة)`}</h2>
+      <Heading text={`📋 قائمة المراجعة (${pending} بانتظار المراجعة)`} />
       {queue.length === 0 ? (
         <p className="admin-empty">لا يوجد محتوى مولّد بعد.</p>
       ) : (
@@ -162,9 +162,7 @@ function GenerateForm({ status }: { status: AiStatus }) {
         )}
       </div>
       <div>
-        <button type="button" className="admin-btn admin-btn-primary" disabled={busy} onClick={() => void generate()}>
-          {busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'}
-        </button>
+        <Btn primary label={busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'} disabled={busy} onClick={() => void generate()} />
       </div>
     </div>
   );

@@ -3,8 +3,8 @@ import { speakWithDeviceVoice } from '../../audio/speech';
 import type { AiQueueItem } from '../../content/store';
 import { showToast } from '../../shell/kit/toast';
 import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSummary, summaryOf } from './aiReview';
+import { Btn, messageOf, Txt } from './ui';
 
-const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : String(err));
 
 const STATUS_PILLS: Record<AiQueueItem['status'], string> = {
   pending: '⏳ بانتظار المراجعة',
@@ -36,14 +36,14 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
     <article className="admin-card admin-stack" style={pending ? undefined : { opacity: 0.6 }} aria-label={item.prompt}>
       <div className="admin-row">
         <b>{item.prompt}</b>
-        <span className="admin-pill">{STATUS_PILLS[item.status]}</span>
+        <span className="admin-pill">
+          <Txt text={STATUS_PILLS[item.status]} />
+        </span>
       </div>
       {parsed && (
         <div className="admin-row">
           <span className="device-summary">{summary}</span>
-          <button type="button" className="admin-btn small" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))}>
-            🔊 اسمع
-          </button>
+          <Btn small label="🔊 اسمع" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))} />
         </div>
       )}
       {pending && (
@@ -66,20 +66,14 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
           </label>
           {error && <p className="admin-error">{'⚠️ ' + error}</p>}
           <div className="admin-row">
-            <button type="button" className="admin-btn admin-btn-primary" disabled={!checked || !parsed} onClick={approve}>
-              ✅ اعتماد ونشر
-            </button>
-            <button type="button" className="admin-btn" onClick={() => rejectItem(item, parsed)}>
-              ❌ رفض
-            </button>
+            <Btn primary label="✅ اعتماد ونشر" disabled={!checked || !parsed} onClick={approve} />
+            <Btn label="❌ رفض" onClick={() => rejectItem(item, parsed)} />
           </div>
         </>
       )}
       {!pending && (
         <div>
-          <button type="button" className="admin-btn" onClick={() => removeItem(item.id)}>
-            🗑️ إزالة من القائمة
-          </button>
+          <Btn label="🗑️ إزالة من القائمة" onClick={() => removeItem(item.id)} />
         </div>
       )}
     </article>

@@ -9,6 +9,7 @@ import { Modal, Switch } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { DeviceUploadButton } from './deviceMedia';
 import { blankBook, bookFromEditor, newBookId, pagesToText, parsePages, pdfTitle } from './rules';
+import { Btn, DeviceTable, Heading } from './ui';
 
 // Cloud stories are edited in the cloud sections of the panel; here only device books are.
 const isDeviceBook = (b: Book) => !b.builtin && !b.id.startsWith('cloud-');
@@ -30,9 +31,7 @@ export function DeviceBooksEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <button type="button" className="admin-btn admin-btn-primary" onClick={() => setEditing(blankBook())}>
-          ➕ قصة / كتاب جديد
-        </button>
+        <Btn primary label="➕ قصة / كتاب جديد" onClick={() => setEditing(blankBook())} />
         <DeviceUploadButton
           wide
           accept="application/pdf,.pdf"
@@ -44,18 +43,8 @@ export function DeviceBooksEditor() {
           }
         />
       </div>
-      <div className="admin-card device-scroll">
-        <table className="admin-table">
-          <thead>
-            <tr>
-              <th>الكتاب</th>
-              <th>التصنيف</th>
-              <th>الصفحات</th>
-              <th>مخفي</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
+      <div className="admin-card">
+        <DeviceTable headers={['الكتاب', 'التصنيف', 'الصفحات', 'مخفي', '']}>
             {books.map((b, k) => (
               <tr key={`${b.id}-${k}`}>
                 <td>{`${b.cover} ${b.title}${b.builtin ? ' (مدمج)' : ''}`}</td>
@@ -68,31 +57,20 @@ export function DeviceBooksEditor() {
                   <span className="admin-row">
                     {isDeviceBook(b) && (
                       <>
-                        <button type="button" className="admin-btn small" aria-label={`✏️ تعديل ${b.title}`} onClick={() => setEditing(structuredClone(b))}>
-                          ✏️
-                        </button>
-                        <button
-                          type="button"
-                          className="admin-btn small"
-                          aria-label={`🗑️ حذف ${b.title}`}
+                        <Btn small label="✏️" name={`✏️ تعديل ${b.title}`} onClick={() => setEditing(structuredClone(b))} />
+                        <Btn small label="🗑️" name={`🗑️ حذف ${b.title}`}
                           onClick={() => {
                             if (!askConfirm('حذف الكتاب؟')) return;
                             updateContent((s) => void (s.customBooks = s.customBooks.filter((x) => x.id !== b.id)));
-                          }}
-                        >
-                          🗑️
-                        </button>
+                          }} />
                       </>
                     )}
-                    <button type="button" className="admin-btn small" aria-label={`👁️ عرض ${b.title}`} onClick={() => navigate('/read/' + b.id)}>
-                      👁️
-                    </button>
+                    <Btn small label="👁️" name={`👁️ عرض ${b.title}`} onClick={() => navigate('/read/' + b.id)} />
                   </span>
                 </td>
               </tr>
             ))}
-          </tbody>
-        </table>
+          </DeviceTable>
       </div>
       {editing && <BookEditor initial={editing} onClose={() => setEditing(null)} />}
     </div>
@@ -123,7 +101,7 @@ function BookEditor({ initial, onClose }: { initial: Book; onClose: () => void }
   return (
     <Modal label={heading} onClose={onClose}>
       <div className="admin-stack device-book-editor">
-        <h2>{heading}</h2>
+        <Heading text={heading} />
         <label className="admin-field">
           <span>العنوان</span>
           <input value={book.title} onChange={(e) => set({ title: e.target.value })} />
@@ -189,12 +167,8 @@ function BookEditor({ initial, onClose }: { initial: Book; onClose: () => void }
           </>
         )}
         <div className="admin-row">
-          <button type="button" className="admin-btn admin-btn-primary" onClick={save}>
-            💾 حفظ
-          </button>
-          <button type="button" className="admin-btn" onClick={onClose}>
-            إلغاء
-          </button>
+          <Btn primary label="💾 حفظ" onClick={save} />
+          <Btn label="إلغاء" onClick={onClose} />
         </div>
       </div>
     </Modal>

@@ -6,8 +6,8 @@ import { resetContent, updateContent, useContent, type ContentState } from '../.
 import { askConfirm } from '../../platform/dialogs';
 import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
+import { Btn, Heading, messageOf } from './ui';
 
-const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : String(err));
 
 interface Summary {
   shown: number;
@@ -72,17 +72,13 @@ export function ContentPacksPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <h2>📦 حزم المحتوى (تحديث المحتوى دون تحديث التطبيق)</h2>
+        <Heading text="📦 حزم المحتوى (تحديث المحتوى دون تحديث التطبيق)" />
         <p className="admin-tip">
           صدّر المحتوى كملف JSON، وانشره على أي رابط (مثل خادمك أو CDN)، ثم تزامن منه على كل الأجهزة. الملفات الصوتية والصور المرفوعة تبقى على الجهاز الذي رُفعت منه؛ استخدم روابط URL داخل الحزمة لمشاركتها.
         </p>
         <div className="admin-row">
-          <button type="button" className="admin-btn" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')}>
-            ⬇️ تصدير الحزمة
-          </button>
-          <button type="button" className="admin-btn" onClick={() => void importFile()}>
-            ⬆️ استيراد حزمة
-          </button>
+          <Btn label="⬇️ تصدير الحزمة" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')} />
+          <Btn label="⬆️ استيراد حزمة" onClick={() => void importFile()} />
         </div>
         <div className="admin-row">
           <input
@@ -93,14 +89,12 @@ export function ContentPacksPanel() {
             value={address}
             onChange={(e) => setAddress(e.target.value)}
           />
-          <button type="button" className="admin-btn" disabled={address.trim() === '' || syncing} onClick={() => void sync()}>
-            {syncing ? '⏳' : '🔄 مزامنة'}
-          </button>
+          <Btn label={syncing ? '⏳' : '🔄 مزامنة'} disabled={address.trim() === '' || syncing} onClick={() => void sync()} />
         </div>
       </div>
 
       <div className="admin-card">
-        <h2>👁️ ملخص الظهور</h2>
+        <Heading text="👁️ ملخص الظهور" />
         <ul>
           <li>{`الحروف: ${summary.shown} ظاهر / ${summary.hidden} مخفي ${summary.edited ? '(معدّلة)' : '(افتراضية)'}`}</li>
           <li>{`الكتب: ${summary.books} ظاهر`}</li>
@@ -110,28 +104,16 @@ export function ContentPacksPanel() {
       </div>
 
       <div className="admin-card admin-stack">
-        <h2>⚠️ منطقة الخطر</h2>
+        <Heading text="⚠️ منطقة الخطر" />
         <div className="admin-row">
-          <button
-            type="button"
-            className="admin-btn"
-            onClick={() => {
+          <Btn label="↩️ استعادة الحروف الافتراضية" onClick={() => {
               if (askConfirm('إرجاع الحروف إلى البيانات الافتراضية؟')) updateContent((s) => void (s.letters = null));
-            }}
-          >
-            ↩️ استعادة الحروف الافتراضية
-          </button>
-          <button
-            type="button"
-            className="admin-btn"
-            onClick={() => {
+            }} />
+          <Btn label="🗑️ إعادة ضبط كل المحتوى" onClick={() => {
               if (!askConfirm('حذف كل المحتوى المخصص (الكتب، الأسئلة، الإعدادات)؟ لا يمكن التراجع.')) return;
               resetContent();
               showToast('تمت إعادة الضبط');
-            }}
-          >
-            🗑️ إعادة ضبط كل المحتوى
-          </button>
+            }} />
         </div>
       </div>
       <p className="admin-tip">{`إصدار المحتوى: ${summary.version}`}</p>

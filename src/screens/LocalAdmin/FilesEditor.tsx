@@ -7,6 +7,7 @@ import { navigate } from '../../shell/router';
 import { Switch } from '../../shell/kit/controls';
 import { DeviceUploadButton } from './deviceMedia';
 import { withoutExtension } from './rules';
+import { Btn, DeviceTable, Heading } from './ui';
 
 const selectFiles = (s: Readonly<ContentState>) => s.files;
 const selectCategories = (s: Readonly<ContentState>) => s.categories;
@@ -23,7 +24,7 @@ export function DeviceFilesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <h2>رفع ملف تعليمي (PDF أو صورة)</h2>
+        <Heading text="رفع ملف تعليمي (PDF أو صورة)" />
         <label className="admin-field">
           <span>العنوان</span>
           <input value={title} placeholder="اختياري — يُستخدم اسم الملف" onChange={(e) => setTitle(e.target.value)} />
@@ -61,57 +62,34 @@ export function DeviceFilesEditor() {
       </div>
 
       <div className="admin-card admin-stack">
-        <h2>التصنيفات</h2>
+        <Heading text="التصنيفات" />
         <div className="admin-chips">
           {categories.map((c, k) => (
             <span key={`${c}-${k}`} className="admin-pill">
               {c}{' '}
-              <button
-                type="button"
-                className="device-pill-remove"
-                aria-label={`حذف ${c}`}
+              <Btn className="device-pill-remove" label="✖" name={`حذف ${c}`}
                 title="حذف"
-                onClick={() => updateContent((s) => void (s.categories = s.categories.filter((x) => x !== c)))}
-              >
-                ✖
-              </button>
+                onClick={() => updateContent((s) => void (s.categories = s.categories.filter((x) => x !== c)))} />
             </span>
           ))}
         </div>
         <div className="admin-row">
           <input aria-label="تصنيف جديد" placeholder="تصنيف جديد" value={newCategory} onChange={(e) => setNewCategory(e.target.value)} />
-          <button
-            type="button"
-            className="admin-btn"
-            onClick={() => {
+          <Btn label="إضافة" onClick={() => {
               const c = newCategory.trim();
               if (!c) return;
               updateContent((s) => void s.categories.push(c));
               setNewCategory('');
-            }}
-          >
-            إضافة
-          </button>
+            }} />
         </div>
       </div>
 
       <div className="admin-card">
-        <h2>{`الملفات (${files.length})`}</h2>
+        <Heading text={`الملفات (${files.length})`} />
         {files.length === 0 ? (
           <p className="admin-empty">لا توجد ملفات. أوراق العمل المولّدة تلقائيًا (١٠ أنواع) متاحة دائمًا في قسم الأنشطة.</p>
         ) : (
-          <div className="device-scroll">
-            <table className="admin-table">
-              <thead>
-                <tr>
-                  <th>الملف</th>
-                  <th>النوع</th>
-                  <th>التصنيف</th>
-                  <th>مخفي</th>
-                  <th />
-                </tr>
-              </thead>
-              <tbody>
+          <DeviceTable headers={['الملف', 'النوع', 'التصنيف', 'مخفي', '']}>
                 {files.map((f) => (
                   <tr key={f.id}>
                     <td>{f.title}</td>
@@ -131,27 +109,17 @@ export function DeviceFilesEditor() {
                     </td>
                     <td>
                       <span className="admin-row">
-                        <button type="button" className="admin-btn small" aria-label={`👁️ عرض ${f.title}`} onClick={() => navigate('/worksheets/' + f.id)}>
-                          👁️
-                        </button>
-                        <button
-                          type="button"
-                          className="admin-btn small"
-                          aria-label={`🗑️ حذف ${f.title}`}
+                        <Btn small label="👁️" name={`👁️ عرض ${f.title}`} onClick={() => navigate('/worksheets/' + f.id)} />
+                        <Btn small label="🗑️" name={`🗑️ حذف ${f.title}`}
                           onClick={() => {
                             if (!askConfirm('حذف الملف؟')) return;
                             updateContent((s) => void (s.files = s.files.filter((x) => x.id !== f.id)));
-                          }}
-                        >
-                          🗑️
-                        </button>
+                          }} />
                       </span>
                     </td>
                   </tr>
                 ))}
-              </tbody>
-            </table>
-          </div>
+              </DeviceTable>
         )}
       </div>
     </div>

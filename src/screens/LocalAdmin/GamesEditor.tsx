@@ -5,6 +5,7 @@ import { updateContent, useContent, type ContentState, type GameConfig, type Que
 import { Switch } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { boundedNumber, questionFromForm, type QuestionForm } from './rules';
+import { Btn, DeviceTable, Heading } from './ui';
 
 const selectGames = (s: Readonly<ContentState>) => s.games;
 const selectQuestions = (s: Readonly<ContentState>) => s.questions;
@@ -25,18 +26,8 @@ export function DeviceGamesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <h2>إعدادات الألعاب</h2>
-        <div className="device-scroll">
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <th>اللعبة</th>
-                <th>مفعّلة</th>
-                <th>مكافأة (نجوم)</th>
-                <th>عدد المراحل</th>
-              </tr>
-            </thead>
-            <tbody>
+        <Heading text="إعدادات الألعاب" />
+        <DeviceTable headers={['اللعبة', 'مفعّلة', 'مكافأة (نجوم)', 'عدد المراحل']}>
               {GAMES.map((g) => {
                 const c = Object.hasOwn(games, g.id) ? games[g.id] : undefined;
                 return (
@@ -68,9 +59,7 @@ export function DeviceGamesEditor() {
                   </tr>
                 );
               })}
-            </tbody>
-          </table>
-        </div>
+            </DeviceTable>
         <p className="admin-tip">{'💡 ' + FIXED_COUNT_GAMES.map((n) => `"${n}"`).join(' و') + ' تستخدم أعدادًا ثابتة مناسبة لطبيعتها.'}</p>
       </div>
       <QuestionFormCard />
@@ -109,7 +98,7 @@ function QuestionFormCard() {
 
   return (
     <div className="admin-card admin-stack">
-      <h2>➕ إضافة سؤال إلى بنك الأسئلة</h2>
+      <Heading text="➕ إضافة سؤال إلى بنك الأسئلة" />
       <div className="admin-row">
         <label className="admin-field">
           <span>النوع</span>
@@ -151,9 +140,7 @@ function QuestionFormCard() {
         </label>
       )}
       <div>
-        <button type="button" className="admin-btn admin-btn-primary" onClick={save}>
-          حفظ السؤال
-        </button>
+        <Btn primary label="حفظ السؤال" onClick={save} />
       </div>
     </div>
   );
@@ -163,24 +150,11 @@ function QuestionBank() {
   const questions = useContent(selectQuestions);
   return (
     <div className="admin-card">
-      <h2>{`بنك الأسئلة (${questions.length})`}</h2>
+      <Heading text={`بنك الأسئلة (${questions.length})`} />
       {questions.length === 0 ? (
         <p className="admin-empty">لا توجد أسئلة مخصصة بعد. الألعاب تولّد أسئلتها تلقائيًا من بيانات الحروف والكلمات، وتُمزج الأسئلة المضافة هنا معها.</p>
       ) : (
-        <div className="device-scroll">
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <th>النوع</th>
-                <th>السؤال</th>
-                <th>الإجابة</th>
-                <th>الخيارات</th>
-                <th>الصعوبة</th>
-                <th>المصدر</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
+        <DeviceTable headers={['النوع', 'السؤال', 'الإجابة', 'الخيارات', 'الصعوبة', 'المصدر', '']}>
               {questions.map((q) => (
                 <tr key={q.id}>
                   <td>{TYPE_CHOICES.find((c) => c.type === q.type)?.short}</td>
@@ -192,20 +166,12 @@ function QuestionBank() {
                   <td>{q.difficulty}</td>
                   <td>{q.source === 'ai' ? '🤖' : '👤'}</td>
                   <td>
-                    <button
-                      type="button"
-                      className="admin-btn small"
-                      aria-label={`🗑️ حذف السؤال ${q.prompt}`}
-                      onClick={() => updateContent((s) => void (s.questions = s.questions.filter((x) => x.id !== q.id)))}
-                    >
-                      🗑️
-                    </button>
+                    <Btn small label="🗑️" name={`🗑️ حذف السؤال ${q.prompt}`}
+                      onClick={() => updateContent((s) => void (s.questions = s.questions.filter((x) => x.id !== q.id)))} />
                   </td>
                 </tr>
               ))}
-            </tbody>
-          </table>
-        </div>
+            </DeviceTable>
       )}
     </div>
   );

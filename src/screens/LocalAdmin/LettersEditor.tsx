@@ -8,6 +8,7 @@ import { Switch } from '../../shell/kit/controls';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { DeviceRecorder, DeviceUploadButton } from './deviceMedia';
 import { newLetter } from './rules';
+import { Btn, DeviceTable, Heading } from './ui';
 
 const selectAllLetters = () => allLetters();
 
@@ -39,20 +40,13 @@ export function DeviceLettersEditor() {
     <div className="admin-stack">
       <div className="admin-chips" role="group" aria-label="الحروف">
         {letters.map((l, k) => (
-          <button
-            key={`${l.id}-${k}`}
-            type="button"
+          <Btn label={l.char} key={`${l.id}-${k}`}
             className={k === i ? 'admin-chip on' : 'admin-chip'}
             style={l.hidden ? { opacity: 0.4 } : undefined}
             aria-pressed={k === i}
-            onClick={() => setIndex(k)}
-          >
-            {l.char}
-          </button>
+            onClick={() => setIndex(k)} />
         ))}
-        <button type="button" className="admin-btn" onClick={addLetter}>
-          ➕ حرف
-        </button>
+        <Btn label="➕ حرف" onClick={addLetter} />
       </div>
 
       {letter && (
@@ -60,17 +54,11 @@ export function DeviceLettersEditor() {
           <div className="admin-row">
             <span className="admin-big-letter">{letter.char}</span>
             <Switch label="مخفي" on={letter.hidden === true} onChange={(on) => edit((l) => void (l.hidden = on))} />
-            <button
-              type="button"
-              className="admin-btn"
-              onClick={() => {
+            <Btn label="🗑️ حذف" onClick={() => {
                 if (!askConfirm('حذف حرف ' + letter.char + '؟')) return;
                 editLetters((list) => void list.splice(i, 1));
                 setIndex(0);
-              }}
-            >
-              🗑️ حذف
-            </button>
+              }} />
           </div>
           <div className="admin-row">
             <label className="admin-field">
@@ -98,20 +86,8 @@ export function DeviceLettersEditor() {
             <DeviceRecorder value={letter.audio} text={letter.name} onChange={(ref) => edit((l) => setRef(l, ref))} />
           </div>
 
-          <h3>الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)</h3>
-          <div className="device-scroll">
-            <table className="admin-table">
-              <thead>
-                <tr>
-                  <th>الصورة</th>
-                  <th>الكلمة (مشكولة)</th>
-                  <th>رمز تعبيري</th>
-                  <th>صورة مخصصة</th>
-                  <th>النطق</th>
-                  <th />
-                </tr>
-              </thead>
-              <tbody>
+          <Heading level={3} text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
+          <DeviceTable headers={['الصورة', 'الكلمة (مشكولة)', 'رمز تعبيري', 'صورة مخصصة', 'النطق', '']}>
                 {letter.words.map((w, k) => {
                   const n = toArabicDigits(k + 1);
                   const editWord = (change: (word: Letter['words'][number]) => void) =>
@@ -148,9 +124,7 @@ export function DeviceLettersEditor() {
                         <span className="admin-row">
                           <DeviceUploadButton accept="image/*" label="🖼️" name={`🖼️ صورة الكلمة ${n}`} onDone={(ref) => editWord((word) => void (word.image = ref))} />
                           {w.image && (
-                            <button type="button" className="admin-btn small" aria-label={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)}>
-                              ✖
-                            </button>
+                            <Btn small label="✖" name={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)} />
                           )}
                         </span>
                       </td>
@@ -158,30 +132,16 @@ export function DeviceLettersEditor() {
                         <DeviceRecorder value={w.audio} text={w.word} onChange={(ref) => editWord((word) => setRef(word, ref))} />
                       </td>
                       <td>
-                        <button
-                          type="button"
-                          className="admin-btn small"
-                          aria-label={`🗑️ حذف الكلمة ${n}`}
+                        <Btn small label="🗑️" name={`🗑️ حذف الكلمة ${n}`}
                           disabled={letter.words.length <= 1}
-                          onClick={() => edit((l) => void l.words.splice(k, 1))}
-                        >
-                          🗑️
-                        </button>
+                          onClick={() => edit((l) => void l.words.splice(k, 1))} />
                       </td>
                     </tr>
                   );
                 })}
-              </tbody>
-            </table>
-          </div>
+              </DeviceTable>
           <div>
-            <button
-              type="button"
-              className="admin-btn"
-              onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))}
-            >
-              ➕ كلمة
-            </button>
+            <Btn label="➕ كلمة" onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))} />
           </div>
           <p className="admin-tip">💡 تُستخدم الكلمات تلقائيًا في الألعاب والكتب وأوراق العمل. يتم تفضيل التسجيلات البشرية على الصوت الآلي.</p>
         </div>

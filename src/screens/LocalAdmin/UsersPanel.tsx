@@ -3,6 +3,7 @@ import { useStateSelector } from '../../core/bindings';
 import { deleteChild, setParentPinHash } from '../../core/family';
 import { newChildProgress, type AppState, type ChildProgress } from '../../core/state';
 import { askConfirm } from '../../platform/dialogs';
+import { Btn, DeviceTable, Heading } from './ui';
 
 const selectState = (s: AppState) => s;
 
@@ -31,21 +32,8 @@ export function DeviceUsersPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <h2>👧 ملفات الأطفال على هذا الجهاز</h2>
-        <div className="device-scroll">
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <th>الاسم</th>
-                <th>العمر</th>
-                <th>النجوم</th>
-                <th>XP</th>
-                <th>الدقائق</th>
-                <th>أُنشئ</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
+        <Heading text="👧 ملفات الأطفال على هذا الجهاز" />
+        <DeviceTable headers={['الاسم', 'العمر', 'النجوم', 'XP', 'الدقائق', 'أُنشئ', '']}>
               {state.profiles.map((p) => {
                 const progress = Object.hasOwn(state.progress, p.id) ? state.progress[p.id] : newChildProgress();
                 return (
@@ -57,43 +45,29 @@ export function DeviceUsersPanel() {
                     <td>{minutesOf(progress)}</td>
                     <td>{new Date(p.createdAt).toLocaleDateString('ar')}</td>
                     <td>
-                      <button
-                        type="button"
-                        className="admin-btn small"
-                        aria-label={`🗑️ حذف ${p.name}`}
+                      <Btn small label="🗑️" name={`🗑️ حذف ${p.name}`}
                         onClick={() => {
                           if (askConfirm('حذف ' + p.name + '؟')) deleteChild(p.id);
-                        }}
-                      >
-                        🗑️
-                      </button>
+                        }} />
                     </td>
                   </tr>
                 );
               })}
-            </tbody>
-          </table>
-        </div>
+            </DeviceTable>
       </div>
 
       <div className="admin-card admin-stack">
-        <h2>👨👩👧 حساب ولي الأمر</h2>
+        <Heading text="👨👩👧 حساب ولي الأمر" />
         <p>{'رمز ولي الأمر: ' + (state.settings.parentPinHash ? '✅ مُعيَّن (مشفّر SHA-256)' : '⚠️ غير مُعيَّن بعد')}</p>
         <div>
-          <button
-            type="button"
-            className="admin-btn"
-            onClick={() => {
+          <Btn label="🔄 إعادة تعيين رمز ولي الأمر" onClick={() => {
               if (askConfirm('إعادة تعيين رمز ولي الأمر؟ سيُطلب إنشاء رمز جديد عند الدخول التالي.')) setParentPinHash('');
-            }}
-          >
-            🔄 إعادة تعيين رمز ولي الأمر
-          </button>
+            }} />
         </div>
       </div>
 
       <div className="admin-card admin-stack">
-        <h2>📊 إحصائيات الاستخدام</h2>
+        <Heading text="📊 إحصائيات الاستخدام" />
         <p>{`إجمالي الأنشطة المسجلة: ${events.length} · ألعاب مكتملة: ${completed}`}</p>
         <div className="device-chart" role="img" aria-label="الألعاب المكتملة لكل لعبة">
           {GAMES.map((g) => {

@@ -6,6 +6,7 @@ import { deleteMediaBlob, isMediaRef, storeMediaBlob } from '../../content/media
 import { showToast } from '../../shell/kit/toast';
 import { useMicrophone } from '../../shell/kit/useMicrophone';
 import { DEVICE_UPLOAD_LIMIT } from './sections';
+import { Btn } from './ui';
 
 export const MEDIA_MESSAGES = {
   tooLarge: '⚠️ الملف أكبر من ١٥ ميجابايت',
@@ -100,38 +101,22 @@ export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
 
   return (
     <span className="admin-recorder">
-      <button
-        type="button"
-        className="admin-btn small"
-        title={has ? 'تسجيل بشري' : 'صوت آلي'}
-        aria-label={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
-        onClick={() => void speak(text, has ? { recording: value } : {})}
-      >
-        {has ? '▶️ 🎙️' : '▶️ 🤖'}
-      </button>
+      <Btn small label={has ? '▶️ 🎙️' : '▶️ 🤖'} title={has ? 'تسجيل بشري' : 'صوت آلي'}
+        name={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
+        onClick={() => void speak(text, has ? { recording: value } : {})} />
       {recording ? (
-        <button type="button" className="admin-btn small admin-pulse" onClick={() => void stop()}>
-          ⏹️ إيقاف
-        </button>
+        <Btn className="admin-btn small admin-pulse" label="⏹️ إيقاف" onClick={() => void stop()} />
       ) : (
-        <button type="button" className="admin-btn small" title="سجّل" aria-label="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()}>
-          🎙️
-        </button>
+        <Btn small label="🎙️" title="سجّل" name="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()} />
       )}
       <DeviceUploadButton accept="audio/*" label="📁" name="📁 ملف صوت" onDone={(ref) => change.current(ref)} />
       {has && (
-        <button
-          type="button"
-          className="admin-btn small"
-          title="حذف التسجيل"
-          aria-label="🗑️ حذف التسجيل"
+        <Btn small label="🗑️" title="حذف التسجيل"
+          name="🗑️ حذف التسجيل"
           onClick={() => {
             if (isMediaRef(value)) void deleteMediaBlob(value).catch(() => undefined);
             onChange(undefined);
-          }}
-        >
-          🗑️
-        </button>
+          }} />
       )}
     </span>
   );

@@ -9,6 +9,7 @@ import { DeviceFilesEditor } from './FilesEditor';
 import { DeviceGamesEditor } from './GamesEditor';
 import { DeviceLettersEditor } from './LettersEditor';
 import { DEVICE_ADMIN_SECTIONS, type DeviceSectionId } from './sections';
+import { Btn } from './ui';
 import { DeviceUsersPanel } from './UsersPanel';
 import './localAdmin.css';
 
@@ -29,15 +30,13 @@ export default function DeviceAdmin(_props: ScreenProps) {
     <div className="device-admin">
       <nav className="device-nav" aria-label="أقسام محتوى الجهاز">
         {DEVICE_ADMIN_SECTIONS.map((s) => (
-          <button
+          <Btn
             key={s.id}
-            type="button"
+            label={s.label}
             className={s.id === current ? 'admin-nav-btn current' : 'admin-nav-btn'}
             aria-current={s.id === current ? 'page' : undefined}
             onClick={() => setCurrent(s.id)}
-          >
-            {s.label}
-          </button>
+          />
         ))}
       </nav>
       <div className="device-section">
