@@ -108,7 +108,7 @@ test('the continue button appears only for a book left in the middle; later fini
   await expect(page.getByRole('group', { name: 'صفحة ٣ من ٦' })).toBeVisible();
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page).toHaveURL(/#\/library$/);
-  await expect(page.getByRole('article', { name: BUNNY })).toContainText('📖 صفحة ٣/٦');
+  await expect(page.getByRole('article', { name: BUNNY })).toContainText('صفحة ٣/٦');
 
   await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();
   await page.getByRole('button', { name: '↩️ أكمل من صفحة ٣' }).click();
@@ -121,7 +121,7 @@ test('the continue button appears only for a book left in the middle; later fini
   await saved(page, (p) => p.stars).toBe(3);
   await closeBadges(page);
   await page.getByRole('dialog', { name: 'أنهيت القصة!' }).getByRole('button', { name: '✔ متابعة' }).click();
-  await expect(page.getByRole('article', { name: BUNNY })).toContainText('✅ مقروء');
+  await expect(page.getByRole('article', { name: BUNNY })).toContainText('مقروء');
 
   // A finished book reopens at page one: no continue button; finishing again gives one star.
   await page.getByRole('article', { name: BUNNY }).getByRole('button', { name: BUNNY }).click();

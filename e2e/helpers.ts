@@ -158,3 +158,29 @@ export function realtimeJoined(page: Page): Promise<unknown> {
     }),
   );
 }
+
+/**
+ * Scans the page as it stands with axe-core and fails on any violation, naming each rule and the
+ * elements it found. Running animations are held first (ending ones finished, looping ones at their
+ * start), so a picture fading in is judged as it will be seen; they run again afterwards.
+ */
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().endTime === Infinity) {
+        a.currentTime = 0;
+        a.pause();
+      } else a.finish();
+    }
+  });
+  try {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    expect(found, `accessibility of ${where || page.url()}`).toEqual([]);
+  } finally {
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) if (a.playState === 'paused') a.play();
+    });
+  }
+}

@@ -33,7 +33,7 @@ function LevelStrip({ xp }: { xp: number }) {
       <EmojiPicture e={info.emoji} size={52} />
       <span className="hub-level-body">
         <strong>{'المستوى ' + toArabicDigits(level) + ': ' + info.name}</strong>
-        <ProgressBar pct={pct} fill={`linear-gradient(90deg, ${info.color}, #fde047)`} />
+        <ProgressBar pct={pct} fill={`linear-gradient(90deg, ${info.color}, #fde047)`} label="تقدم المستوى" />
         {upcoming && <small>{'المستوى التالي يفتح: ' + upcoming}</small>}
       </span>
       <span className="hub-level-map" aria-hidden="true">
@@ -89,6 +89,9 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
       aria-label={[game.name, bestText, forYou, lockText].filter(Boolean).join('، ')}
       onClick={tap}
     >
+      {/* the name first: the badges sit on the corner, and the name is read before them */}
+      <EmojiPicture e={game.emoji} size={84} float={open} delay={index * 0.3} />
+      <span className="hub-tile-name label-plate">{game.name}</span>
       {bestText && (
         <span className="hub-badge hub-best">
           <EmojiText text={bestText} size={16} />
@@ -104,8 +107,6 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
           <EmojiText text={lockText} size={16} />
         </span>
       )}
-      <EmojiPicture e={game.emoji} size={84} float={open} delay={index * 0.3} />
-      <span className="hub-tile-name">{game.name}</span>
     </button>
   );
 }

@@ -27,7 +27,6 @@ function BookTile({ book, favorite, line }: { book: Book; favorite: boolean; lin
       <button
         type="button"
         className="book-cover"
-        aria-label={book.title}
         onClick={() => {
           playEffect('whoosh');
           navigate('/read/' + encodeURIComponent(book.id));
@@ -42,8 +41,16 @@ function BookTile({ book, favorite, line }: { book: Book; favorite: boolean; lin
           )}
         </span>
         <span className="book-title">{book.title}</span>
-        {book.age && <span className="book-age">👶 {book.age}</span>}
-        {line && <span className="book-progress">{line}</span>}
+        {book.age && (
+          <span className="book-age">
+            <EmojiText text={'👶 ' + book.age} size="1.2em" />
+          </span>
+        )}
+        {line && (
+          <span className="book-progress">
+            <EmojiText text={line} size="1.2em" />
+          </span>
+        )}
       </button>
       <button
         type="button"

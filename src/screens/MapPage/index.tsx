@@ -45,7 +45,7 @@ export function IslandPage({ island }: { island: string | undefined }) {
         <EmojiPicture e={info.emoji} size={110} float />
         <h2>{info.name}</h2>
         <p>{info.desc}</p>
-        <ProgressBar pct={pct} fill={info.color} />
+        <ProgressBar pct={pct} fill={info.color} label="تقدم الجزيرة" />
         <p className="island-pct">
           {toArabicDigits(pct) + '٪ '}
           {pct >= 50 && !last && <EmojiText text="— الجزيرة التالية مفتوحة 🎉" size="1.2em" />}
@@ -74,7 +74,7 @@ export function IslandPage({ island }: { island: string | undefined }) {
               }}
             >
               <EmojiPicture e={a.emoji} size={78} float />
-              <span>{a.label}</span>
+              <span className="label-plate">{a.label}</span>
             </button>
           ))}
         </nav>

@@ -99,12 +99,14 @@ export default function Parent(_props: ScreenProps) {
   const [open, setOpen] = useState(isUnlocked);
   if (!open) {
     return (
-      <AdultGate
-        onPass={() => {
-          unlock();
-          setOpen(true);
-        }}
-      />
+      <main>
+        <AdultGate
+          onPass={() => {
+            unlock();
+            setOpen(true);
+          }}
+        />
+      </main>
     );
   }
   return <Dashboard />;

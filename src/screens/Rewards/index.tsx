@@ -153,7 +153,7 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
             <EmojiPicture e={m.emoji} size={48} />
             <div className="mission-card-body">
               <strong>{m.text}</strong>
-              <ProgressBar pct={(m.count / m.target) * 100} />
+              <ProgressBar pct={(m.count / m.target) * 100} label={m.text} />
               <small>
                 <EmojiText text={toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' · المكافأة ⭐ ' + toArabicDigits(m.reward)} size="1.2em" />
               </small>

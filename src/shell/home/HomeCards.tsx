@@ -23,7 +23,7 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
             <EmojiPicture e={m.emoji} size={36} />
             <span className="mission-body">
               <span>{m.text}</span>
-              <ProgressBar pct={(m.count / m.target) * 100} />
+              <ProgressBar pct={(m.count / m.target) * 100} label={m.text} />
             </span>
             {m.claimed ? (
               <span className="mission-end" role="img" aria-label="تم">

@@ -68,7 +68,7 @@ export default function HomeScreen(_props: ScreenProps) {
         </button>
         <div className="home-hello">
           <div className="speech-bubble">
-            <strong role="heading" aria-level={2} aria-label={greeting}>
+            <strong role="heading" aria-level={1} aria-label={greeting}>
               <EmojiText text={greeting} size="1.2em" />
             </strong>
             <span>مستعد نتعلم ونلعب؟</span>
@@ -128,7 +128,7 @@ export default function HomeScreen(_props: ScreenProps) {
         <EmojiPicture e={info.emoji} size={52} />
         <span className="home-level-body">
           <strong>{'المستوى ' + toArabicDigits(level) + ': ' + info.name}</strong>
-          <ProgressBar pct={pct} fill={info.color} />
+          <ProgressBar pct={pct} fill={info.color} label="تقدم المستوى" />
           {upcoming !== null && (
             <small>
               <EmojiText text={'🔓 القادم: ' + upcoming} size="1.2em" />
@@ -151,7 +151,7 @@ export default function HomeScreen(_props: ScreenProps) {
             }}
           >
             <EmojiPicture e={t.emoji} size={84} float delay={0.35 * i} />
-            <span>{t.label}</span>
+            <span className="label-plate">{t.label}</span>
           </button>
         ))}
       </nav>

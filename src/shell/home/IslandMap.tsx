@@ -104,8 +104,8 @@ export function IslandMap() {
                   </span>
                 </span>
                 <span className="map-island-name">{island.name}</span>
-                {open && <span className="map-island-pct">{pct >= 100 ? '🏆' : toArabicDigits(pct) + '٪'}</span>}
               </button>
+              {open && <span className="map-island-pct">{pct >= 100 ? <EmojiPicture e="🏆" size={24} /> : toArabicDigits(pct) + '٪'}</span>}
             </li>
           );
         })}

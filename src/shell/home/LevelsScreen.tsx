@@ -30,7 +30,7 @@ export default function LevelsScreen(_props: ScreenProps) {
         <EmojiPicture e={info.emoji} size={90} float />
         <h2>{'المستوى ' + toArabicDigits(level)}</h2>
         <strong>{info.name}</strong>
-        <ProgressBar pct={pct} fill={info.color} />
+        <ProgressBar pct={pct} fill={info.color} label="تقدم المستوى" />
         <p>
           {level < LEVEL_COUNT
             ? 'باقي ' + toArabicDigits(xpForLevel(level + 1) - progress.xp) + ' نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!'

@@ -26,9 +26,8 @@ export function EmojiPicture({ e, size = 48, float = false, delay, className }: 
 
   if (e === '🔤' || e === '🔠') {
     return (
-      <span className={`${cls} emoji-ab`} style={{ ...style, fontSize: `calc(${s} * 0.42)` }} aria-hidden="true">
-        أب
-      </span>
+      // The letters are drawn by the stylesheet: decoration, never part of a control's name or text.
+      <span className={`${cls} emoji-ab`} style={{ ...style, fontSize: `calc(${s} * 0.42)` }} aria-hidden="true" />
     );
   }
   const file = emojiFile(map, e);

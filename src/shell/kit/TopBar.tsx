@@ -35,7 +35,7 @@ export function TopBar({ title, home = false, right }: TopBarProps) {
       <button
         type="button"
         className="star-pill"
-        aria-label="النجوم"
+        aria-label={'النجوم ' + toArabicDigits(progress.stars)}
         onClick={() => {
           playEffect('star');
           navigate('/rewards');

@@ -63,7 +63,8 @@ export function clampPct(pct: number): number {
   return Math.max(0, Math.min(100, pct));
 }
 
-export function ProgressBar({ pct, fill, label }: { pct: number; fill?: string; label?: string }) {
+/** `label` names the bar for screen readers: what it measures. */
+export function ProgressBar({ pct, fill, label }: { pct: number; fill?: string; label: string }) {
   const p = clampPct(pct);
   const style: CSSProperties = { width: `${p}%` };
   if (fill) style.background = fill;

@@ -50,7 +50,8 @@ describe('EmojiPicture', () => {
     setEmojiPictures(MAP);
     const { container } = render(<EmojiPicture e={e} size={100} />);
     expect(container.querySelector('img')).toBeNull();
-    expect(container.textContent).toBe('أب');
+    expect(container.firstElementChild!.className).toContain('emoji-ab');
+    expect(container.textContent).toBe(''); // the stylesheet draws the letters
     expect(container.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
   });
 

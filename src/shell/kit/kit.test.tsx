@@ -89,7 +89,7 @@ describe('ProgressBar', () => {
     [140, 100],
     [Number.NaN, 0],
   ])('%d fills %d %%', (pct, fill) => {
-    render(<ProgressBar pct={pct} />);
+    render(<ProgressBar pct={pct} label="تقدم" />);
     const bar = screen.getByRole('progressbar');
     expect(bar.getAttribute('aria-valuenow')).toBe(String(fill));
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(`${fill}%`);

@@ -1,0 +1,85 @@
+// Every screen a child, a parent or an administrator opens, scanned with axe-core as it shows.
+import { test, expect, type Page } from '@playwright/test';
+import { expectAccessible, go, pickChild, storeChild } from './helpers';
+
+const KID = 'kid-a11y';
+const NAME = 'ريم';
+
+/** Opens a route and waits until its screen has replaced the loading view. */
+async function open(page: Page, route: string, ready: (page: Page) => Promise<void>): Promise<void> {
+  await go(page, route);
+  await expect(page.getByText('جارٍ التحميل...')).toHaveCount(0);
+  await ready(page);
+}
+
+const heading = (name: string | RegExp) => (page: Page) => expect(page.getByRole('heading', { name }).first()).toBeVisible();
+
+// Some progress, so that bars, chips and read marks are drawn as a child who played a while sees them.
+const progress = {
+  stars: 12,
+  xp: 150,
+  levelSeen: 2,
+  letters: { 'ا': { seen: 1, correct: 2, wrong: 1, traceBest: 70 } },
+  books: { 's-bunny': { lastPage: 2, completed: false } },
+  games: { memory: { plays: 1, best: 80, last: 80, correct: 4, wrong: 1 } },
+};
+
+const CHILD_SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['/', heading(`أهلًا يا ${NAME}! 👋`)],
+  ['/levels', heading('رحلة المستويات')],
+  ['/map/letters', heading('جزيرة الحروف')],
+  ['/letters', heading(/الحروف/)],
+  ['/letters/ب', heading('بَاء')],
+  ['/letters/ب?tab=find', heading(/أين حرف/)],
+  ['/trace', heading(/لعبة كتابة الحروف/)],
+  ['/games', heading('الألعاب')],
+  ['/games/memory', heading('الذاكرة')],
+  ['/library', heading('مكتبة الحكايات')],
+  ['/read/s-bunny', (page) => expect(page.getByRole('button', { name: /اقرأ لي القصة/ })).toBeVisible()],
+  ['/reading', (page) => expect(page.getByText(/الجملة ١ من/)).toBeVisible()],
+  ['/videos', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/numbers', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/english', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/tools', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/worksheets', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ['/rewards', heading('جوائزي')],
+  ['/rewards/shop', (page) => expect(page.getByText(/اشترِ بالنجوم/)).toBeVisible()],
+  ['/rewards/missions', (page) => expect(page.getByText(/تتجدد المهام/)).toBeVisible()],
+];
+
+test.describe('accessibility of the child screens', () => {
+  for (const [route, ready] of CHILD_SCREENS) {
+    test(route, async ({ page }) => {
+      await storeChild(page, { id: KID, name: NAME, progress });
+      await pickChild(page, NAME);
+      await open(page, route, ready);
+      await expectAccessible(page, route);
+    });
+  }
+});
+
+test('the picker, onboarding, a game in play and its end are accessible', async ({ page }) => {
+  await storeChild(page, { id: KID, name: NAME, progress });
+  await expect(page.getByRole('button', { name: new RegExp(NAME) })).toBeVisible();
+  await expectAccessible(page, 'the profile picker');
+  await page.getByRole('button', { name: /طفل جديد/ }).click();
+  await expect(page.getByRole('textbox', { name: 'ما اسمك يا بطل؟' })).toBeVisible();
+  await expectAccessible(page, 'onboarding');
+  await page.getByRole('button', { name: /رجوع/ }).click();
+  await pickChild(page, NAME);
+
+  await open(page, '/games/abc-case', heading(/.+/));
+  await page.getByRole('button', { name: /سهل/ }).click();
+  await expect(page.getByRole('button', { name: 'تغيير المستوى' })).toBeVisible();
+  await expectAccessible(page, 'a game in play');
+});
+
+test('the parent gate and the administration sign-in are accessible', async ({ page }) => {
+  await page.goto('/#/parent');
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  await expectAccessible(page, 'the parent gate');
+  await go(page, '/admin');
+  await expect(page.getByText('جارٍ التحميل...')).toHaveCount(0);
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  await expectAccessible(page, 'the administration sign-in');
+});
