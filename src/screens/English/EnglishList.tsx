@@ -44,7 +44,7 @@ export function EnglishList() {
             >
               <span className="english-tile-letters">
                 {l.up}
-                <small>{l.low}</small>
+                <small data-low={l.low} aria-hidden="true" />
               </span>
               <MediaPicture emoji={l.emoji} image={l.image} size={34} />
               {done && (

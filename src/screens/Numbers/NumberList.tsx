@@ -31,9 +31,8 @@ export function NumberList() {
               }}
             >
               <span className="number-tile-ar">{x.ar}</span>
-              <span className="number-tile-en" dir="ltr">
-                {x.n}
-              </span>
+              {/* the Western digit repeats the number: drawn by the stylesheet, the name says it already */}
+              <span className="number-tile-en" dir="ltr" data-n={x.n} aria-hidden="true" />
               {done && (
                 <span className="number-tile-mark" aria-hidden="true">
                   ✓
