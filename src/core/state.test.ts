@@ -9,11 +9,13 @@ import {
   deepCopy,
   defaultSettings,
   exportStateJson,
+  flushStateSave,
   getState,
   hashSecret,
   isChildChosen,
   loadState,
   newChildProgress,
+  newLetterStat,
   parseStateDocument,
   resetStateForTests,
   STATE_KEY,
@@ -25,6 +27,8 @@ import {
 } from './state';
 import { setClock } from '../platform/clock';
 import { seededRandom, setRandom } from '../platform/random';
+// a record as the app saved it before its copies shared what did not change
+import savedBefore from './fixtures/savedState.json?raw';
 
 const DAY = Date.UTC(2026, 2, 10, 9, 0);
 
@@ -345,8 +349,103 @@ describe('changing', () => {
     expect(seen).toHaveLength(4);
   });
 
-  it('gives back what the mutator returns', () => {
+  it('gives back what the mutator returns, records as they were published', () => {
     expect(updateState((d) => d.profiles.length)).toBe(0);
+    createProfile('هند', 5);
+    const stat = updateProgress((p) => {
+      p.letters['ب'] = { ...newLetterStat(), seen: 1 };
+      return p.letters['ب'];
+    });
+    expect(stat).toBe(activeProgress().letters['ب']);
+  });
+
+  it('copies only the path that changes: other children, and the untouched lists of this one, are shared', () => {
+    const a = createProfile('أ', 5);
+    const b = createProfile('ب', 6);
+    chooseProfile(a);
+    updateProgress((p) => {
+      for (let i = 0; i < 50; i++) p.events.push({ t: i, type: 'letter_view', ref: 'ب' });
+    });
+    const before = getState();
+    const frozen = JSON.stringify(before);
+    updateProgress((p) => {
+      p.stars += 1;
+    });
+    const after = getState();
+    expect(JSON.stringify(before)).toBe(frozen);
+    expect(after.progress[a]).not.toBe(before.progress[a]);
+    expect(after.progress[a].stars).toBe(before.progress[a].stars + 1);
+    expect(after.progress[b]).toBe(before.progress[b]);
+    expect(after.progress[a].events).toBe(before.progress[a].events);
+    expect(after.settings).toBe(before.settings);
+    expect(after.profiles).toBe(before.profiles);
+
+    updateProgress((p) => p.events.push({ t: 99, type: 'video_watched' }));
+    expect(getState().progress[a].events).toHaveLength(51);
+    expect(after.progress[a].events).toHaveLength(50);
+  });
+});
+
+describe('saving', () => {
+  let idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => undefined;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('waits for an idle moment after the burst; a flush writes at once and nothing later', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    updateState((d) => {
+      d.settings.music = true;
+    });
+    vi.advanceTimersByTime(150);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(stored()).toMatchObject({ settings: { music: true } });
+
+    updateState((d) => {
+      d.settings.music = false;
+    });
+    flushStateSave();
+    expect(setItem).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    for (const fn of idle) fn();
+    expect(setItem).toHaveBeenCalledTimes(2);
+    // waiting for idle, then put away: the flush writes and the idle call does nothing
+    updateState((d) => {
+      d.settings.voice = false;
+    });
+    vi.advanceTimersByTime(150);
+    flushStateSave();
+    for (const fn of idle) fn();
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(stored()).toMatchObject({ settings: { music: false, voice: false } });
+  });
+
+  it('writes a record saved by an earlier version back byte for byte', () => {
+    const text = savedBefore;
+    localStorage.setItem(STATE_KEY, text);
+    loadState();
+    updateState(() => undefined);
+    flushStateSave();
+    expect(localStorage.getItem(STATE_KEY)).toBe(text);
+    // and a change is the only difference
+    updateProgress((p) => {
+      p.stars += 1;
+    });
+    flushStateSave();
+    const doc = JSON.parse(text) as { activeId: string; progress: Record<string, { stars: number }> };
+    doc.progress[doc.activeId].stars += 1;
+    expect(localStorage.getItem(STATE_KEY)).toBe(JSON.stringify(doc));
   });
 });
 

@@ -1,13 +1,17 @@
 // The state store: profiles, the active child, every child's progress and the device settings.
-// One document, replaced as a whole on every change, saved 150 ms after the last change of a burst.
+// One document, replaced on every change by a copy that shares what did not change, and saved
+// when the page is next idle after a burst of changes (150 ms after the last of it).
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
 import { showAlert } from '../platform/dialogs';
+import { canWaitForIdle, whenIdle } from '../platform/idle';
 import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
 import { sha256Hex } from '../platform/crypto';
 import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
 import { awardBadges } from './badges';
+import { createDraft } from './draft';
+import { jsonText } from './jsonText';
 import type { EventType } from './events';
 import { freeItemIds } from './shop';
 
@@ -15,6 +19,8 @@ export const STATE_KEY = 'zarvelo-state-v1';
 /** Where a stored document that could not be read is kept, so it can still be recovered. */
 export const UNREADABLE_KEY = 'zarvelo-state-v1-unreadable';
 export const SAVE_DELAY_MS = 150;
+/** A save waiting for an idle moment runs after this long at the latest. */
+export const SAVE_IDLE_TIMEOUT_MS = 1000;
 
 export interface Profile {
   id: string;
@@ -283,6 +289,7 @@ function documentOf(raw: Rec): AppState {
 let current: AppState | null = null;
 const listeners = createListeners();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
+let cancelIdleSave: (() => void) | null = null;
 const childChosen = createStore(false);
 // A stored text that could not be read, kept aside before the first save would overwrite it.
 let unreadable: string | null = null;
@@ -302,13 +309,13 @@ function doc(): AppState {
 }
 
 function save(): void {
-  saveTimer = null;
+  cancelSave();
   if (unreadable !== null) {
     if (writeText(UNREADABLE_KEY, unreadable)) unreadable = null;
     else return refused();
   }
   // a refused write keeps the document in memory: the next change schedules another attempt
-  if (!writeText(STATE_KEY, JSON.stringify(doc()))) refused();
+  if (!writeText(STATE_KEY, jsonText(doc()))) refused();
 }
 
 function refused(): void {
@@ -317,15 +324,26 @@ function refused(): void {
   showAlert(STORAGE_FULL_MESSAGE);
 }
 
-function scheduleSave(): void {
+function cancelSave(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
-  saveTimer = setTimeout(save, SAVE_DELAY_MS);
+  saveTimer = null;
+  cancelIdleSave?.();
+  cancelIdleSave = null;
+}
+
+// The save itself waits for an idle moment, so it never lands inside a tap or an animation frame.
+function scheduleSave(): void {
+  cancelSave();
+  saveTimer = setTimeout(() => {
+    saveTimer = null;
+    if (canWaitForIdle()) cancelIdleSave = whenIdle(save, SAVE_IDLE_TIMEOUT_MS);
+    else save();
+  }, SAVE_DELAY_MS);
 }
 
 /** Loads the stored document; called once at start, before the first screen. */
 export function loadState(): AppState {
-  if (saveTimer !== null) clearTimeout(saveTimer);
-  saveTimer = null;
+  cancelSave();
   current = readStored();
   childChosen.replace(false);
   fullTold = false;
@@ -334,15 +352,13 @@ export function loadState(): AppState {
 
 /** Writes a pending save at once (for example when the page is put away). */
 export function flushStateSave(): void {
-  if (saveTimer === null) return;
-  clearTimeout(saveTimer);
+  if (saveTimer === null && cancelIdleSave === null) return;
   save();
 }
 
 /** Tests: back to the defaults, nothing pending, no child chosen. Listeners stay. */
 export function resetStateForTests(state: AppState = defaultState()): void {
-  if (saveTimer !== null) clearTimeout(saveTimer);
-  saveTimer = null;
+  cancelSave();
   current = state;
   unreadable = null;
   fullTold = false;
@@ -358,16 +374,18 @@ export function subscribeState(listener: () => void): () => void {
 }
 
 /**
- * Runs the mutator on a deep copy of the document and publishes the copy. If the mutator throws,
- * the error reaches the caller and nothing changes. Gives back what the mutator returned.
+ * Runs the mutator on a copy-on-write draft of the document and publishes the result, which shares
+ * every record the mutator did not change with the document before: a reader holding an earlier
+ * document keeps it as it was. If the mutator throws, the error reaches the caller and nothing
+ * changes. Gives back what the mutator returned.
  */
 export function updateState<R>(mutator: (draft: AppState) => R): R {
-  const draft = deepCopy(doc());
-  const result = mutator(draft);
-  current = draft;
+  const d = createDraft(doc());
+  const result = mutator(d.draft);
+  current = d.finish();
   scheduleSave();
   listeners.notify();
-  return result;
+  return d.settle(result);
 }
 
 /**
@@ -460,8 +478,7 @@ export function hashSecret(text: string): Promise<string> {
  * holds the defaults until the application restarts.
  */
 export function eraseStoredState(): void {
-  if (saveTimer !== null) clearTimeout(saveTimer);
-  saveTimer = null;
+  cancelSave();
   removeKey(STATE_KEY);
   current = defaultState();
   childChosen.replace(false);

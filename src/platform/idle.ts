@@ -10,3 +10,8 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
 }
+
+/** Whether the platform tells of idle moments (whenIdle falls back to a timer otherwise). */
+export function canWaitForIdle(): boolean {
+  return typeof requestIdleCallback === 'function';
+}
