@@ -1,39 +1,8 @@
-// The cost of one state change (deep copy + publish) against a plain structuredClone of the same document.
+// The cost of one state change (a copy-on-write draft, publish) against a plain structuredClone of the same document.
 import type { BenchRow } from './index';
-import { newChildProgress, newLetterStat, resetStateForTests, updateState, type AppState } from '../src/core/state';
-import { LETTERS } from '../src/content/letters';
-import type { EventType } from '../src/core/events';
-
-function bigDocument(): AppState {
-  const state: AppState = {
-    profiles: [],
-    activeId: '',
-    progress: {},
-    settings: { sound: true, music: false, voice: true, rate: 0.85, dailyLimitMin: 0, parentPinHash: '', unlockAll: false, extraMinutes: {} },
-  };
-  const types: EventType[] = ['letter_view', 'forms_view', 'harakat', 'game_complete', 'trace_success', 'trace_try'];
-  for (let c = 0; c < 5; c++) {
-    const id = 'child' + c;
-    state.profiles.push({ id, name: 'طفل ' + c, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 1700000000000 });
-    const p = newChildProgress();
-    p.stars = 300;
-    p.xp = 4000;
-    for (const l of LETTERS) p.letters[l.id] = { ...newLetterStat(), seen: 4, correct: 10, wrong: 3, traceBest: 75, traceCount: 6, last: 1700000000000 };
-    for (let g = 0; g < 17; g++) p.games['game-' + g] = { plays: 5, best: 90, last: 70, correct: 40, wrong: 8 };
-    for (let d = 0; d < 60; d++) {
-      const key = new Date(1700000000000 + d * 86400000).toISOString().slice(0, 10);
-      p.time[key] = 900;
-      p.missionsClaimed[key] = ['m-letters', 'm-game'];
-    }
-    for (let i = 0; i < 4000; i++) {
-      const type = types[i % types.length];
-      p.events.push(type === 'game_complete' || type.startsWith('trace') ? { t: 1700000000000 + i * 60000, type, ref: LETTERS[i % 28].id, ok: type !== 'trace_try', v: i % 101 } : { t: 1700000000000 + i * 60000, type, ref: LETTERS[i % 28].id });
-    }
-    state.progress[id] = p;
-  }
-  state.activeId = 'child0';
-  return state;
-}
+import { getState, resetStateForTests, updateState, type AppState } from '../src/core/state';
+import { jsonText } from '../src/core/jsonText';
+import { bigDocument } from './stateDocument.ts';
 
 function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
@@ -71,6 +40,22 @@ export async function run(): Promise<BenchRow[]> {
       }
     }
   }
+  // The text a save writes after one more change at the event cap, against serialising the whole document.
+  const save: number[] = [];
+  const whole: number[] = [];
+  for (let i = 0; i < 101; i++) {
+    updateState((d) => {
+      const events = d.progress.child0.events;
+      events.push({ t: 1800000000000 + i, type: 'letter_view', ref: 'ب' });
+      events.splice(0, events.length - 4000);
+    });
+    let t = performance.now();
+    sink += jsonText(getState()).length;
+    save.push(performance.now() - t);
+    t = performance.now();
+    sink += JSON.stringify(getState()).length;
+    whole.push(performance.now() - t);
+  }
   resetStateForTests();
   if (sink < 0) console.log(sink);
   const u = median(upd);
@@ -78,6 +63,8 @@ export async function run(): Promise<BenchRow[]> {
   return [
     { name: 'state: updateState, 5 children × 4000 events', value: u, unit: 'ms' },
     { name: 'state: structuredClone of the same document', value: c, unit: 'ms' },
-    { name: 'state: updateState ÷ structuredClone', value: u / c, unit: 'ratio', budget: 1.5, kind: 'max' },
+    { name: 'state: updateState ÷ structuredClone', value: u / c, unit: 'ratio', budget: 0.05, kind: 'max' },
+    { name: 'state: text of a save after one event', value: median(save), unit: 'ms' },
+    { name: 'state: JSON.stringify of the whole document', value: median(whole), unit: 'ms' },
   ];
 }

@@ -1,7 +1,7 @@
 // The JSON text of plain data, exactly as JSON.stringify writes it, with the text of every record
 // and list remembered: a document that shares most of its records with the one written before
-// (the state store replaces only what changed) is written by joining the texts kept for them.
-// Only for data that is never changed in place once written.
+// (the state store replaces only what changed) is written by joining the texts kept for them, and
+// only the changed records and lists are written anew. Only for data never changed in place.
 
 const texts = new WeakMap<object, string>();
 
@@ -23,20 +23,18 @@ function objectText(o: object): string {
   const known = texts.get(o);
   if (known !== undefined) return known;
   let out: string;
-  if (typeof (o as { toJSON?: unknown }).toJSON === 'function') {
+  if (Array.isArray(o) || typeof (o as { toJSON?: unknown }).toJSON === 'function') {
+    // a list is written whole by the engine: a changed list (the event log) is new as a whole anyway
     out = JSON.stringify(o);
-  } else if (Array.isArray(o)) {
-    const parts = new Array<string>(o.length);
-    for (let i = 0; i < o.length; i++) parts[i] = textOf(o[i]) ?? 'null';
-    out = '[' + parts.join(',') + ']';
   } else {
-    const parts: string[] = [];
+    // joined with + rather than join(): the engine links the kept texts instead of copying them
+    out = '{';
     const rec = o as Record<string, unknown>;
     for (const k of Object.keys(rec)) {
       const t = textOf(rec[k]);
-      if (t !== undefined) parts.push(JSON.stringify(k) + ':' + t);
+      if (t !== undefined) out += (out.length > 1 ? ',' : '') + JSON.stringify(k) + ':' + t;
     }
-    out = '{' + parts.join(',') + '}';
+    out += '}';
   }
   texts.set(o, out);
   return out;

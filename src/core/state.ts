@@ -347,7 +347,23 @@ export function loadState(): AppState {
   current = readStored();
   childChosen.replace(false);
   fullTold = false;
+  prepareSaveText(current);
   return current;
+}
+
+// The first save after start would write every child's record anew; their texts are made ahead,
+// one child per idle moment, so that save writes only what changed.
+function prepareSaveText(loaded: AppState): void {
+  if (!canWaitForIdle()) return;
+  const ids = Object.keys(loaded.progress);
+  const next = () => {
+    const id = ids.shift();
+    if (id === undefined) return;
+    const record = doc().progress[id];
+    if (record) jsonText(record);
+    whenIdle(next, SAVE_IDLE_TIMEOUT_MS * 5);
+  };
+  whenIdle(next, SAVE_IDLE_TIMEOUT_MS * 5);
 }
 
 /** Writes a pending save at once (for example when the page is put away). */

@@ -1,0 +1,109 @@
+// Long tasks: in Chromium at 4× CPU slowdown, the longest main-thread task of a catcher play (to its
+// celebration and the save that follows) on the document of a busy device (5 children × 4000
+// events), against the same play on an empty record.
+import type { Page } from '@playwright/test';
+import type { BenchRow } from './index.ts';
+import { benchBrowser, benchSite } from './site.ts';
+import { bigDocument } from './stateDocument.ts';
+import type { AppState } from '../src/core/state';
+
+const STATE_KEY = 'zarvelo-state-v1';
+const SLOWDOWN = 4;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task, in ms, of the busiest renderer main thread of a trace. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e.dur);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return busiest.reduce((m, d) => Math.max(m, d), 0) / 1000;
+}
+
+/** Pops the target's balloons until the celebration shows. */
+async function play(page: Page): Promise<void> {
+  const celebration = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+  for (let tries = 0; tries < 600 && !(await celebration.isVisible()); tries++) {
+    await page.evaluate(() => {
+      const target = document.querySelector('.catcher-now')?.textContent;
+      const hit = [...document.querySelectorAll<HTMLElement>('.balloon:not(.popped)')].find((b) => b.textContent === target);
+      hit?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await page.waitForTimeout(100);
+  }
+  await celebration.waitFor();
+}
+
+async function measure(doc: AppState): Promise<number> {
+  const site = await benchSite();
+  const browser = await benchBrowser();
+  const context = await browser.newContext({ locale: 'ar' });
+  const page = await context.newPage();
+  await page.goto(site.app);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, JSON.stringify(doc)] as const);
+  await page.reload();
+  await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
+  await page.evaluate(() => (location.hash = '#/games/catcher'));
+  await page.getByRole('button', { name: /سهل/ }).click();
+  const start = page.getByRole('button', { name: '▶️ ابدأ' });
+  await start.waitFor();
+  // let the start-up work settle before measuring
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await start.click();
+  await play(page);
+  // the save of the finished play, written at the next idle moment
+  await page.waitForFunction(
+    (key) => {
+      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as { activeId?: string; progress?: Record<string, { games?: Record<string, unknown> }> };
+      return !!s.progress?.[s.activeId ?? '']?.games?.catcher;
+    },
+    STATE_KEY,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(500);
+  const trace = await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return longestTask(trace);
+}
+
+function median(xs: number[]): number {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  // a longest task is a noisy figure on a shared machine: the median of three plays, taken in turn
+  const emptyRuns: number[] = [];
+  const busyRuns: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    emptyRuns.push(await measure(bigDocument(0, 1)));
+    busyRuns.push(await measure(bigDocument(4000, 5)));
+  }
+  const empty = median(emptyRuns);
+  const busy = median(busyRuns);
+  return [
+    { name: `catcher at ${SLOWDOWN}× slowdown: longest task, empty record`, value: empty, unit: 'ms' },
+    { name: `catcher at ${SLOWDOWN}× slowdown: longest task, 5 children × 4000 events`, value: busy, unit: 'ms' },
+    { name: 'catcher: longest task with 5 × 4000 events ÷ with an empty record', value: busy / empty, unit: 'ratio', budget: 1.5, kind: 'max' },
+  ];
+}
