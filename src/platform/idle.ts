@@ -15,8 +15,3 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
 export function canWaitForIdle(): boolean {
   return typeof requestIdleCallback === 'function';
 }
-
-/** Whether the browser tells of idle moments (whenIdle runs its work at once otherwise). */
-export function canWaitForIdle(): boolean {
-  return typeof requestIdleCallback === 'function';
-}
