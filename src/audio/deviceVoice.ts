@@ -1,9 +1,11 @@
 // Choice of the device's Arabic voice and the bookkeeping of device speech.
 import { deviceSynthesizer, type DeviceVoice } from '../platform/speechSynthesis';
+import { createListeners } from '../platform/store';
 
 let chosen: DeviceVoice | null = null;
 let watching = false;
 let pendingDone: (() => void) | null = null;
+const voiceWatchers = createListeners();
 
 /** A natural-sounding Arabic voice if any, else a Saudi or Egyptian one, else the first Arabic one. */
 export function chooseArabicVoice(voices: readonly DeviceVoice[]): DeviceVoice | null {
@@ -24,6 +26,12 @@ function refresh(): void {
   } catch {
     // keep the earlier choice
   }
+  voiceWatchers.notify();
+}
+
+/** Calls `listener` whenever the platform's voice list is looked at again; gives back the means to stop. */
+export function onDeviceVoices(listener: () => void): () => void {
+  return voiceWatchers.add(listener);
 }
 
 /** Picks the voice now and again whenever the platform's voice list changes. */

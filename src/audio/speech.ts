@@ -247,6 +247,8 @@ export function speakWithDeviceVoice(text: string): Promise<void> {
   return sayWithDevice(text, audioSettings().rate);
 }
 
+export { onDeviceVoices } from './deviceVoice';
+
 export function hasDeviceArabicVoice(): boolean {
   return chosenVoice() !== null;
 }

@@ -77,15 +77,7 @@ export function releaseCopy(copy: string): void {
 
 /** Saves text as a file of the given type. */
 export function saveTextFile(text: string, name: string, type: string): void {
-  let address: string;
-  try {
-    address = URL.createObjectURL(new Blob([text], { type }));
-  } catch {
-    return;
-  }
-  saveFile(address, name);
-  // the download has taken its copy by the next turn; keep the address a little longer anyway
-  setTimeout(() => releaseCopy(address), 10000);
+  saveBlob(new Blob([text], { type }), name);
 }
 
 /** Lets the user choose one file; null when the choice is cancelled or impossible. */
@@ -126,4 +118,28 @@ export function printPage(): void {
   } catch {
     // no printing here
   }
+}
+
+/** Whether this platform can save a file the user keeps (a download link with a local address). */
+export function canSaveFiles(): boolean {
+  try {
+    return typeof document !== 'undefined' && 'download' in HTMLAnchorElement.prototype && typeof URL.createObjectURL === 'function';
+  } catch {
+    return false;
+  }
+}
+
+/** Saves bytes as a file under `name`; false when the platform cannot save files. */
+export function saveBlob(blob: Blob, name: string): boolean {
+  if (!canSaveFiles()) return false;
+  let address: string;
+  try {
+    address = URL.createObjectURL(blob);
+  } catch {
+    return false;
+  }
+  saveFile(address, name);
+  // the download has taken its copy by the next turn; keep the address a little longer anyway
+  setTimeout(() => releaseCopy(address), 10000);
+  return true;
 }
