@@ -25,13 +25,6 @@ interface Watch {
   errors: string[];
 }
 
-// Until the offline worker ships, its registration fails with this console error; nothing else is excused.
-const MISSING_WORKER = 'A bad HTTP response code (404) was received when fetching the script.';
-let workerMissing = false;
-test.beforeAll(async ({ request }) => {
-  workerMissing = (await request.get('/sw.js')).status() === 404;
-});
-
 async function watchPolicy(page: Page): Promise<Watch> {
   const watch: Watch = { violations: [], errors: [] };
   await page.exposeFunction('__policyViolation', (text: string) => watch.violations.push(text));
@@ -41,7 +34,7 @@ async function watchPolicy(page: Page): Promise<Watch> {
     });
   });
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !(workerMissing && msg.text() === MISSING_WORKER)) watch.errors.push(msg.text());
+    if (msg.type() === 'error') watch.errors.push(msg.text());
   });
   page.on('pageerror', (err) => watch.errors.push(err.message));
   return watch;

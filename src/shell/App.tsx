@@ -18,7 +18,6 @@ import { ProfilePicker } from './profiles/ProfilePicker';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
 import { isAdultRoute, screenFor } from './routes';
 import { Scene } from './Scene';
-import { prefetchFrom } from './prefetch';
 
 export const USAGE_TICK_MS = 15000;
 
@@ -90,7 +89,20 @@ export function App() {
   const withScenery = !adult;
   const withNav = childReady && !adult && first !== 'read';
   const key = routeKey(route);
-  useEffect(() => prefetchFrom(route, gated), [key, gated]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    // the background loading is not needed for the first screen: its own code comes later too
+    let cancel: (() => void) | null = null;
+    let left = false;
+    import('./prefetch')
+      .then(({ prefetchFrom }) => {
+        if (!left) cancel = prefetchFrom(route, gated);
+      })
+      .catch(() => undefined);
+    return () => {
+      left = true;
+      cancel?.();
+    };
+  }, [key, gated]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <div
