@@ -30,42 +30,41 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
   render() {
     const { error, attempt } = this.state;
     if (!error) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    const home = (
+      <button type="button" className={error instanceof ScreenLoadError ? 'btn btn-ghost' : 'btn btn-primary'} onClick={() => this.retry(true)}>
+        العودة للرئيسية
+      </button>
+    );
     if (error instanceof ScreenLoadError) {
       return (
-        <div className="error-view" role="alert">
-          <Mascot mood="think" size={130} />
-          <h2>تعذّر فتح هذه الصفحة</h2>
+        <ErrorView heading="تعذّر فتح هذه الصفحة">
           <p>تأكّد من الاتصال بالإنترنت ثم حاول مرة أخرى.</p>
           <button type="button" className="btn btn-primary" onClick={() => this.retry(false)}>
             حاول مرة أخرى
           </button>
-          <button
-            type="button"
-            className="btn btn-ghost"
-            onClick={() => this.retry(true)}
-          >
-            العودة للرئيسية
-          </button>
-        </div>
+          {home}
+        </ErrorView>
       );
     }
     return (
-      <div className="error-view" role="alert">
-        <Mascot mood="think" size={130} />
-        <h2>عذرًا، حدث خطأ صغير</h2>
+      <ErrorView heading="عذرًا، حدث خطأ صغير">
         <p className="error-message" dir="ltr">
           {error.message}
         </p>
-        <button
-          type="button"
-          className="btn btn-primary"
-          onClick={() => this.retry(true)}
-        >
-          العودة للرئيسية
-        </button>
-      </div>
+        {home}
+      </ErrorView>
     );
   }
+}
+
+function ErrorView({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <div className="error-view" role="alert">
+      <Mascot mood="think" size={130} />
+      <h2>{heading}</h2>
+      {children}
+    </div>
+  );
 }
 
 /** For decoration layers such as the child overlays: a failure there draws nothing. */
