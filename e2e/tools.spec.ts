@@ -296,3 +296,44 @@ test('dictation: a wrong spelling shows the right one; typed with vowels or with
   await expect(page.getByText(/صحيح:/)).toHaveCount(0);
   await expect(tiles.first()).toBeVisible();
 });
+
+test('a drawing that cannot be saved on this platform says so', async ({ page }) => {
+  // a browser whose links cannot download
+  await page.addInitScript(() => {
+    delete (HTMLAnchorElement.prototype as { download?: string }).download;
+  });
+  await createChild(page);
+  await go(page, '#/tools/board');
+  let downloaded = false;
+  page.on('download', () => (downloaded = true));
+  await page.getByRole('button', { name: '💾 احفظ رسمتي' }).click();
+  await expect(page.getByText('⚠️ لا يمكن حفظ الرسمة على هذا الجهاز')).toBeVisible();
+  await expect(page.getByText('💾 تم حفظ الرسمة')).toHaveCount(0);
+  expect(downloaded).toBe(false);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the word builder takes a letter dragged with a finger', async ({ page }) => {
+    await createChild(page);
+    await go(page, '#/tools/builder');
+    const vowelled = (await page.locator('.builder-tool .media-button').getAttribute('aria-label'))!;
+    const letters = [...vowelled.replace(MARKS, '')];
+    const slots = page.getByRole('group', { name: 'المربعات' }).getByRole('button');
+    const tray = page.getByRole('group', { name: 'الحروف' }).getByRole('button');
+    const last = letters.length - 1;
+    const a = await center(tray.filter({ hasText: letters[last] }).first());
+    const b = await center(slots.nth(last));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+    await touch('touchStart', a);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / 8, y: a.y + ((b.y - a.y) * i) / 8 });
+    await touch('touchEnd');
+    await expect(slots.nth(last)).toHaveText(letters[last]);
+    await expect(tray).toHaveCount(letters.length - 1);
+    // the page did not scroll under the finger
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+  });
+});

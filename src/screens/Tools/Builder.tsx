@@ -30,7 +30,9 @@ const newWord = (): Word | undefined => pickRandom(wordPool(2, allWords()));
 const lettersOf = (w: Word | undefined) => (w ? [...w.plain] : []);
 
 export function Builder() {
-  const [word, setWord] = useState(newWord);
+  // a new word each round, possibly the same one again
+  const [round, setRound] = useState(() => ({ word: newWord() }));
+  const { word } = round;
   const target = lettersOf(word);
   const [state, setState] = useState<BuilderState>(() => startBuilder(shuffleDistinct(target)));
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -41,7 +43,7 @@ export function Builder() {
 
   useEffect(() => {
     if (word) void speak(word.word, { recording: word.audio });
-  }, [word]);
+  }, [word, round]);
   useEffect(
     () => () => {
       timers.current.forEach(clearTimeout);
@@ -119,7 +121,7 @@ export function Builder() {
   const again = () => setState(startBuilder(shuffleDistinct(target)));
   const next = () => {
     const w = newWord();
-    setWord(w);
+    setRound({ word: w });
     setState(startBuilder(shuffleDistinct(lettersOf(w))));
   };
 
