@@ -7,6 +7,7 @@ import { TextButton } from '../../shell/kit/TextButton';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { showToast } from '../../shell/kit/toast';
 import { BOARD_PALETTE, ERASER } from './coloring';
+import { LetterOptions, Palette } from './Palette';
 
 export const DRAWING_FILE = 'رسمتي.png';
 export const SAVED = '💾 تم حفظ الرسمة';
@@ -110,34 +111,20 @@ export function Board() {
 
   return (
     <div className="board-tool">
-      <div className="palette" role="group" aria-label="الألوان">
-        {BOARD_PALETTE.map((c) => (
-          <button
-            key={c}
-            type="button"
-            className={c === colour ? 'swatch on' : 'swatch'}
-            style={{ background: c }}
-            aria-label={c === ERASER ? 'ممحاة' : 'لون'}
-            aria-pressed={c === colour}
-            data-colour={c}
-            onClick={() => setColour(c)}
-          >
-            {c === ERASER && <EmojiPicture e="🧽" size={30} />}
-          </button>
-        ))}
-      </div>
+      <Palette
+        colours={BOARD_PALETTE}
+        current={colour}
+        onPick={setColour}
+        nameOf={(c) => (c === ERASER ? 'ممحاة' : 'لون')}
+        show={(c) => c === ERASER && <EmojiPicture e="🧽" size={30} />}
+      />
       <div className="tool-row board-options">
         <label className="board-size">
           <span>حجم القلم</span>
           <input type="range" min={4} max={40} value={size} aria-label="حجم القلم" onChange={(e) => setSize(Number(e.target.value))} />
         </label>
         <select className="tool-select" aria-label="حرف للخلفية" value={letter} onChange={(e) => setLetter(e.target.value)}>
-          <option value="">بدون حرف</option>
-          {letters.map((l) => (
-            <option key={l.id} value={l.char}>
-              {l.char}
-            </option>
-          ))}
+          <LetterOptions none="بدون حرف" letters={letters} />
         </select>
       </div>
       <div className="board-surface">

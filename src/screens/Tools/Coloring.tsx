@@ -6,6 +6,7 @@ import { finishColoring } from '../../core/earn';
 import { TextButton } from '../../shell/kit/TextButton';
 import { showToast } from '../../shell/kit/toast';
 import { COLORING_PALETTE, COLORING_PICTURES, type Shape } from './coloring';
+import { LetterOptions, Palette } from './Palette';
 
 type Subject = { picture: string } | { letter: string };
 
@@ -68,30 +69,17 @@ export function Coloring() {
             if (e.target.value) choose({ letter: e.target.value });
           }}
         >
-          <option value="">لوّن حرفًا…</option>
-          {letters.map((l) => (
-            <option key={l.id} value={l.char}>
-              {l.char}
-            </option>
-          ))}
+          <LetterOptions none="لوّن حرفًا…" letters={letters} />
         </select>
       </div>
-      <div className="palette" role="group" aria-label="الألوان">
-        {COLORING_PALETTE.map((c) => (
-          <button
-            key={c}
-            type="button"
-            className={c === colour ? 'swatch on' : 'swatch'}
-            style={{ background: c }}
-            aria-label={c}
-            aria-pressed={c === colour}
-            onClick={() => {
-              setColour(c);
-              playEffect('tap');
-            }}
-          />
-        ))}
-      </div>
+      <Palette
+        colours={COLORING_PALETTE}
+        current={colour}
+        onPick={(c) => {
+          setColour(c);
+          playEffect('tap');
+        }}
+      />
       <svg className="coloring-drawing" viewBox="0 0 400 400" role="img" aria-label="رسمة للتلوين">
         <rect x={0} y={0} width={400} height={400} fill="#fff" />
         {picture
