@@ -228,4 +228,25 @@ describe('ContentPacksPanel', () => {
     expect(contentState().version).toBe(1);
     expect(screen.getByText('إصدار المحتوى: 1')).toBeTruthy();
   });
+
+  it('syncs from the typed address: a refused download says so and changes nothing, a pack is imported and remembered', async () => {
+    const pack = JSON.stringify({ format: 'zarvelo-pack', version: 1, categories: ['بطاقات جديدة'] });
+    const fetch = vi.fn(async (url: string) => (url.endsWith('missing.json') ? new Response('no', { status: 404 }) : new Response(pack)));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      withToast(<ContentPacksPanel />);
+      const field = screen.getByLabelText('رابط الحزمة');
+      fireEvent.change(field, { target: { value: 'https://example.com/missing.json' } });
+      fireEvent.click(screen.getByRole('button', { name: '🔄 مزامنة' }));
+      await vi.waitFor(() => expect(toastText()).toBe('⚠️ تعذر تحميل الحزمة: 404'));
+      expect(contentState().remoteUrl).toBe('');
+      fireEvent.change(field, { target: { value: 'https://example.com/zarvelo-pack.json' } });
+      fireEvent.click(screen.getByRole('button', { name: '🔄 مزامنة' }));
+      await vi.waitFor(() => expect(toastText()).toBe('✅ تمت المزامنة'));
+      expect(contentState().remoteUrl).toBe('https://example.com/zarvelo-pack.json');
+      expect(contentState().categories.at(-1)).toBe('بطاقات جديدة');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
