@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ROUTE_TABLE } from '../src/shell/routes';
 import { GAMES } from '../src/content/games';
 import { builtinBooks } from '../src/content/books';
+import { TOOLS } from '../src/screens/Tools/tools';
 import { pickChild, storeChild } from './helpers';
 
 // A route with a param for every screen that shows one item; the rest of the table opens as a list.
@@ -15,7 +16,7 @@ const ITEM_ROUTES = [
   `/read/${builtinBooks[0].id}`,
   '/numbers/3',
   '/english/A',
-  '/tools/board',
+  ...TOOLS.map((t) => `/tools/${t.id}`),
   '/rewards/shop',
 ];
 const ROUTES = ['/', ...Object.keys(ROUTE_TABLE).map((first) => `/${first}`), ...ITEM_ROUTES];

@@ -59,6 +59,8 @@ test('the word builder completes a word by dragging with pointer events and agai
   const tray = page.getByRole('group', { name: 'الحروف' }).getByRole('button');
   await expect(slots).toHaveCount(letters.length);
   await expect(tray).toHaveCount(letters.length);
+  // the party popper is drawn as a picture after the word
+  const solvedLine = page.locator('.builder-solved').getByText(vowelled, { exact: true });
 
   // the last slot first: a drag may fill any slot
   for (let i = letters.length - 1; i >= 0; i--) {
@@ -66,16 +68,16 @@ test('the word builder completes a word by dragging with pointer events and agai
     await expect(slots.nth(i)).toHaveText(letters[i]);
   }
   await expect(tray).toHaveCount(0);
-  await expect(page.getByText(`${vowelled} 🎉`)).toBeVisible();
+  await expect(solvedLine).toBeVisible();
   await pollProgress<Progress>(page, (p) => [p.wordsBuilt, p.stars]).toEqual([1, 1]);
 
   // a letter taken out and tapped back in solves the word again
   await slots.nth(0).click();
-  await expect(page.getByText(`${vowelled} 🎉`)).toHaveCount(0);
+  await expect(solvedLine).toHaveCount(0);
   await expect(tray).toHaveCount(1);
   await tray.first().click();
   await expect(slots.nth(0)).toHaveText(letters[0]);
-  await expect(page.getByText(`${vowelled} 🎉`)).toBeVisible();
+  await expect(solvedLine).toBeVisible();
   await pollProgress<Progress>(page, (p) => [p.wordsBuilt, p.stars]).toEqual([2, 2]);
 
   // a drop outside any slot places nothing

@@ -7,6 +7,7 @@ import { allWords } from '../../content/effective';
 import type { Word } from '../../content/letters';
 import { buildToolWord } from '../../core/earn';
 import { wordPool } from '../../core/learningPath';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { showFeedback } from '../../shell/kit/feedback';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { TextButton } from '../../shell/kit/TextButton';
@@ -143,7 +144,11 @@ export function Builder() {
           </button>
         ))}
       </div>
-      {solved && <p className="builder-solved">{word.word + ' 🎉'}</p>}
+      {solved && (
+        <p className="builder-solved">
+          <EmojiText text={word.word + ' 🎉'} size="1em" />
+        </p>
+      )}
       <div className="builder-tray" role="group" aria-label="الحروف">
         {state.tray.map((t) => (
           <button
