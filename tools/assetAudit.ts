@@ -14,6 +14,7 @@ import { EMOJI_KEYS } from './emojiKeys';
 import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
 import { usedEmoji, type EmojiUses } from './emojiUsage';
 import { mp3Info } from './mp3';
+import { cueTexts } from './cueTexts';
 
 /** Reads a file by its path inside the public folder; null when it does not exist. */
 export type PublicReader = (path: string) => Uint8Array | null;
@@ -68,6 +69,7 @@ export function spokenTexts(): { what: string; text: string }[] {
     });
   }
   for (const t of [...PRAISE, ...TRY_AGAIN, ...Object.values(SPOKEN)]) say('feedback phrase', t);
+  for (const c of cueTexts()) say(c.what, c.text);
   return out;
 }
 

@@ -55,6 +55,18 @@ describe('shipped assets', () => {
     ['الْوَرْدَةُ حَمْرَاءُ.', 'reading sentence'],
     ['رَائِع!', 'feedback phrase'],
     ['حَصَلْتَ عَلَى شَارَةٍ جَدِيدَة!', 'feedback phrase'],
+    ['طَابِقِ الصُّورَةَ مَعَ الحَرْفِ الأَوَّل', 'instruction of memory'],
+    ['مَا الحَرْفُ التَّالِي فِي القِطَار؟', 'instruction of train'],
+    ['صِلْ كُلَّ صُورَةٍ بِالكَلِمَةِ المُنَاسِبَة', 'instruction of match'],
+    ['اِخْتَرِ الحَرْفَ الصَّغِيرَ لِهَذَا الحَرْفِ الكَبِير', 'instruction of abc-case'],
+    ['اِخْتَرْ عَالَمَ المُغَامَرَة', 'instruction of adventure'],
+    ['رَائِع! وَصَلْتَ إِلَى مُسْتَوًى جَدِيد!', 'level-up line'],
+    ['أَهْلًا بِكَ! هَلْ أَنْتَ مُسْتَعِدٌّ لِنَتَعَلَّمَ وَنَلْعَبَ؟', 'greeting of home'],
+    ['اِخْتَرْ قِصَّةً!', 'greeting of the library'],
+    ['جَوَائِزِي', 'greeting of rewards'],
+    ['جَزِيرَةُ الحُرُوف', 'greeting of island letters'],
+    ['لَا تَنْسَ النُّقْطَة!', 'tracing tip'],
+    ['أَحْسَنْتَ! أَكْمِلْ كِتَابَةَ الحَرْفِ كُلِّهِ لِتَأْخُذَ ثَلَاثَ نُجُوم', 'tracing tip'],
   ])('reports a missing clip for "%s"', (key, what, said = key) => {
     const problems = auditAssets(withChanges({ 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o[key]) }));
     // the catch question is built without its closing mark and still finds the clip keyed with it

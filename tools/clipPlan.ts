@@ -7,6 +7,7 @@ import { NUMBERS, NUMBER_PHRASES } from '../src/screens/numbers';
 import { ENGLISH_LETTERS } from '../src/screens/english';
 import { PRAISE, TRY_AGAIN, SPOKEN, sayWhereIsLetter, sayCatchLetter } from '../src/audio/phrases';
 import { speechKey } from '../src/audio/speechKey';
+import { cueTexts } from './cueTexts';
 
 export type Lang = 'ar' | 'en';
 
@@ -124,6 +125,10 @@ export function clipPlan(): ClipSpec[] {
   const phrases = [...PRAISE, ...TRY_AGAIN, ...Object.values(SPOKEN), ...HARAKAT.map((h) => h.name)];
   let x = 0;
   for (const t of phrases) if (add(`x${pad(x, 3)}.mp3`, 'ar', [t], t)) x++;
+
+  // What screens say by themselves: instructions, popup lines, greetings, tracing tips.
+  let c = 0;
+  for (const { text } of cueTexts()) if (add(`c${pad(c, 3)}.mp3`, 'ar', [text], text)) c++;
 
   return plan;
 }

@@ -4,6 +4,7 @@ import { finishGame, playResult } from '../../core/earn';
 import { toArabicDigits } from '../../content/arabic';
 import { navigate } from '../../shell/router';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
+import { PRAISE } from '../../audio/phrases';
 import type { PlayState, PlaySession } from './session';
 import type { Difficulty } from './types';
 
@@ -27,6 +28,7 @@ export function GameFinish({ gameId, session, play, difficulty, reward }: GameFi
   return (
     <CelebrationModal
       stars={stars}
+      say={PRAISE[0]}
       message={'أجبت ' + toArabicDigits(correct) + ' إجابات صحيحة — ربحت ' + toArabicDigits(stars) + ' نجوم'}
       onAgain={session.restart}
       onClose={() => navigate('/games')}

@@ -10,6 +10,8 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useGreeting } from '../../shell/kit/useCue';
+import { LIBRARY_SAY } from './spoken';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine, toggledFavorites } from './libraryRules';
@@ -73,6 +75,7 @@ export default function Library(_props: ScreenProps) {
   const books = useBooks();
   const progress = useActiveProgress();
   const [tab, setTab] = useState(ALL_TAB);
+  useGreeting('library', LIBRARY_SAY);
   const listed = listedBooks(books);
   const tabs = libraryTabs(listed);
   const shown = filterBooks(listed, tab, progress.favorites);

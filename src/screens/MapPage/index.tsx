@@ -14,6 +14,8 @@ import { IslandMap } from '../../shell/home/IslandMap';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { ISLAND_ACTIVITIES, TILE_COLOURS } from './activities';
+import { useGreeting } from '../../shell/kit/useCue';
+import { ISLAND_SAY } from './spoken';
 import './mapPage.css';
 
 export function IslandPage({ island }: { island: string | undefined }) {
@@ -88,5 +90,7 @@ export function IslandPage({ island }: { island: string | undefined }) {
 }
 
 export default function MapPage({ route }: ScreenProps) {
-  return <IslandPage island={route.parts[1]} />;
+  const island = route.parts[1];
+  useGreeting('map:' + island, island === undefined ? undefined : ISLAND_SAY[island]);
+  return <IslandPage island={island} />;
 }

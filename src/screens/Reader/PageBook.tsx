@@ -1,7 +1,7 @@
 // A page book: cover, pages with narration, read-all, word taps and the finish.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { playEffect } from '../../audio/effects';
-import { stopSpeech } from '../../audio/speech';
+import { SPOKEN, stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
 import { finishBook as recordFinishedBook } from '../../core/earn';
 import { activeProgress, updateProgress, updateState } from '../../core/state';
@@ -375,6 +375,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
           title="أنهيت القصة!"
           icon="📖"
           message="أحسنت يا قارئ! ربحت نجومًا جديدة"
+          say={SPOKEN.bookDone}
           onAgain={() => {
             setCelebrate(false);
             show(0, 'forward');

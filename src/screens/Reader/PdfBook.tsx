@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { finishPdfBook } from '../../core/earn';
 import type { Book } from '../../content/books';
+import { SPOKEN } from '../../audio/phrases';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { LoadingView } from '../../shell/kit/controls';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -57,7 +58,7 @@ export function PdfBook({ book }: { book: Book }) {
           )}
         </>
       )}
-      {celebrate && <CelebrationModal stars={3} onClose={() => navigate('/library')} />}
+      {celebrate && <CelebrationModal stars={3} say={SPOKEN.bookDone} onClose={() => navigate('/library')} />}
     </main>
   );
 }

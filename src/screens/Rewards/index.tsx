@@ -13,6 +13,8 @@ import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { ProgressBar } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
+import { useGreeting } from '../../shell/kit/useCue';
+import { REWARDS_SAY } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
@@ -193,6 +195,7 @@ function initialTab(part: string | undefined): Tab {
 
 export default function Rewards({ route }: ScreenProps) {
   const [tab, setTab] = useState<Tab>(() => initialTab(route.parts[1]));
+  useGreeting('rewards', REWARDS_SAY);
   const profile = useActiveProfile();
   const progress = useActiveProgress();
   const { level, pct } = levelFromXp(progress.xp);

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { sayCue } from '../../audio/cues';
 import { EmojiText } from '../../shell/kit/EmojiText';
+import { spokenTip } from './spokenTips';
 import type { TraceResult } from './engine';
 import { barColour, GRADE_ROWS, gradeHeading, percent, percentText } from './results';
 
@@ -9,6 +12,11 @@ export interface GradeCardProps {
 }
 
 export function GradeCard({ result, compact = false }: GradeCardProps) {
+  // Every scored attempt says its tip, also a second press on the same strokes.
+  useEffect(() => {
+    const said = spokenTip(result.tip);
+    return said ? sayCue(said, { delayMs: 400 }) : undefined;
+  }, [result]);
   return (
     <section className={compact ? 'grade-card grade-card-compact' : 'grade-card'} aria-label="نتيجة الكتابة">
       {!compact && (

@@ -18,6 +18,8 @@ import type { ScreenProps } from '../routes';
 import { DailyGiftCard, MissionsCard } from './HomeCards';
 import { visibleTiles } from './homeTiles';
 import { IslandMap } from './IslandMap';
+import { HOME_GREETING_SAY } from './spoken';
+import { useGreeting } from '../kit/useCue';
 import './home.css';
 
 function HomeBar() {
@@ -52,6 +54,7 @@ export default function HomeScreen(_props: ScreenProps) {
   const progress = useActiveProgress();
   const letters = useLetters();
   const settings = useAppSettings();
+  useGreeting('home', HOME_GREETING_SAY);
   const { level, pct } = levelFromXp(progress.xp);
   const info = levelInfo(level);
   const lesson = nextLesson(progress, letters);

@@ -7,6 +7,7 @@ import { levelFromXp } from '../../core/progress';
 import { updateProgress } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import { CelebrationModal } from '../kit/CelebrationModal';
+import { LEVEL_UP_SAY } from './spoken';
 import { EmojiPicture } from '../kit/EmojiPicture';
 import { navigate } from '../router';
 import { gamesOpenedBetween, levelUpMessage } from './popups';
@@ -38,6 +39,7 @@ export function LevelUpPopup() {
       icon={info.emoji}
       title={'🎉 المستوى ' + toArabicDigits(level) + ': ' + info.name + '!'}
       message={levelUpMessage(games)}
+      say={LEVEL_UP_SAY}
       extra={
         games.length > 0 && (
           <div className="levelup-games">

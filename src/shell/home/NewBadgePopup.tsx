@@ -2,6 +2,7 @@
 import { BADGES } from '../../core/badges';
 import { useActiveProgress } from '../../core/bindings';
 import { updateProgress } from '../../core/state';
+import { SPOKEN } from '../../audio/phrases';
 import { CelebrationModal } from '../kit/CelebrationModal';
 
 export function NewBadgePopup() {
@@ -14,6 +15,7 @@ export function NewBadgePopup() {
       title={'شارة جديدة: ' + badge.name}
       icon={badge.emoji}
       message={badge.desc}
+      say={SPOKEN.newBadge}
       onClose={() =>
         updateProgress((p) => {
           delete p.newBadge;

@@ -5,6 +5,7 @@ import { Confetti } from './Confetti';
 import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
 import { Mascot } from './Mascot';
+import { useCue } from './useCue';
 
 export interface CelebrationModalProps {
   stars: number;
@@ -14,6 +15,8 @@ export interface CelebrationModalProps {
   onClose: () => void;
   extra?: ReactNode;
   icon?: string;
+  /** The line said when the window shows (fully vowelled, as its clip is keyed). */
+  say?: string;
 }
 
 /** Stars drawn: at least one, at most five. */
@@ -33,10 +36,12 @@ export function CelebrationModal({
   onClose,
   extra,
   icon = '🏆',
+  say,
 }: CelebrationModalProps) {
   useEffect(() => {
     playEffect('win');
   }, []);
+  useCue(say);
   const shown = celebrationStars(stars);
   return (
     <div className="celebration-layer">

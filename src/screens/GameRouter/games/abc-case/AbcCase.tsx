@@ -7,9 +7,12 @@ import { AbcChoices } from '../shared/AbcChoices';
 import { buildAbcCase } from './question';
 import './abc-case.css';
 import { useChoiceState } from '../shared/ChoiceGrid';
+import { usePlayInstruction } from '../shared/instruction';
+import { ABC_CASE_SAY } from './instruction';
 
 export default function AbcCase({ api }: GameBodyProps) {
   const [q] = useState(() => buildAbcCase(api.difficulty));
+  usePlayInstruction(api, ABC_CASE_SAY);
   const say = () => void speak(q.target.up);
   const state = useChoiceState(api, q.target.up, say);
   return (

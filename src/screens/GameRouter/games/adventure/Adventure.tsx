@@ -12,6 +12,8 @@ import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useCue } from '../../../../shell/kit/useCue';
+import { ADVENTURE_CHOOSER_SAY } from './instruction';
 import { graphemes } from '../../../../shell/kit/graphemes';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { Difficulty, GameBodyProps, RoundApi } from '../../types';
@@ -35,6 +37,7 @@ function worldTitle(k: number): string {
 
 function WorldChooser({ onChoose }: { onChoose: (k: number) => void }) {
   const { adventureLevel } = useActiveProgress();
+  useCue(ADVENTURE_CHOOSER_SAY);
   return (
     <div className="game-round">
       <PromptBubble text="اختر عالم المغامرة" />

@@ -10,6 +10,8 @@ import { PromptBubble } from '../../../../shell/kit/PromptBubble';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { GameBodyProps } from '../../types';
 import { NoContent } from '../shared/NoContent';
+import { usePlayInstruction } from '../shared/instruction';
+import { MATCH_SAY } from './instruction';
 import { MATCH_LINE_COLORS, buildMatch } from './round';
 import { matchLine, type MatchLine } from './lines';
 import './match.css';
@@ -21,6 +23,7 @@ const keyOf = (w: Word) => w.plain;
 
 export default function Match({ api }: GameBodyProps) {
   const [round] = useState(() => buildMatch(wordPool(api.difficulty, allWords()), api.difficulty));
+  usePlayInstruction(api, MATCH_SAY);
   const [selected, setSelected] = useState<string | null>(null);
   /** Matched pairs in matching order; the order gives each its colour. */
   const [matched, setMatched] = useState<string[]>([]);

@@ -13,6 +13,8 @@ import { buildMemoryBoard, type MemoryCard } from './board';
 import { LEVELS } from './levels';
 import './memory.css';
 import { NoContent } from '../shared/NoContent';
+import { usePlayInstruction } from '../shared/instruction';
+import { MEMORY_SAY } from './instruction';
 
 export const WRONG_PAIR_MS = 1000;
 
@@ -23,6 +25,7 @@ export default function Memory({ api }: GameBodyProps) {
   const [blocked, setBlocked] = useState(false);
   const timers = useBodyTimers();
   const { wholeWords } = levelOf(LEVELS, api.difficulty);
+  usePlayInstruction(api, wholeWords ? MEMORY_SAY.word : MEMORY_SAY.letter);
   if (board.pairs === 0) return <NoContent api={api} />;
 
   const tap = (card: MemoryCard) => {

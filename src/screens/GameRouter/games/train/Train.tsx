@@ -7,6 +7,8 @@ import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
 import { useBodyTimers } from '../shared/bodyTimers';
+import { usePlayInstruction } from '../shared/instruction';
+import { TRAIN_SAY } from './instruction';
 import type { GameBodyProps } from '../../types';
 import { WAGON_COLORS, trainChoices, trainStart } from './track';
 import '../shared/choices.css';
@@ -17,6 +19,7 @@ export const WRONG_MARK_MS = 500;
 export default function Train({ api }: GameBodyProps) {
   const { difficulty } = api;
   const [letters] = useState(effectiveLetters);
+  usePlayInstruction(api, TRAIN_SAY);
   const [start] = useState(() => trainStart(letters.length, api.rounds, difficulty));
   const [wagons, setWagons] = useState(1);
   const [choices, setChoices] = useState(() => trainChoices(letters, start, 1, difficulty));
