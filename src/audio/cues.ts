@@ -22,7 +22,7 @@ export function sayCue(text: string, { delayMs = 300, onlyIfQuiet = false, onSai
   let stopWaiting: (() => void) | null = null;
   let release: () => void = () => {};
   const turn = new Promise<void>((resolve) => (release = resolve));
-  queue.then(() => {
+  void queue.then(() => {
     if (cancelled) return release();
     stopWaiting = whenQuiet(
       () => {

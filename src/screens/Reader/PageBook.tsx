@@ -1,7 +1,8 @@
 // A page book: cover, pages with narration, read-all, word taps and the finish.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { playEffect } from '../../audio/effects';
-import { SPOKEN, stopSpeech } from '../../audio/speech';
+import { SPOKEN } from '../../audio/phrases';
+import { stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
 import { finishBook as recordFinishedBook } from '../../core/earn';
 import { activeProgress, updateProgress, updateState } from '../../core/state';
