@@ -47,7 +47,7 @@ function ToolList() {
             }}
           >
             <EmojiPicture e={t.ic} size={78} float delay={n * 0.3} />
-            <span className="tool-tile-name">{t.name}</span>
+            <span className="tool-tile-name label-plate">{t.name}</span>
           </button>
         ))}
       </div>
