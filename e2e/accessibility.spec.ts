@@ -1,6 +1,7 @@
 // Every screen a child, a parent or an administrator opens, scanned with axe-core as it shows.
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible, go, pickChild, storeChild } from './helpers';
+import { TOOLS } from '../src/screens/Tools/tools';
 
 const KID = 'kid-a11y';
 const NAME = 'ريم';
@@ -41,6 +42,10 @@ const CHILD_SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['/numbers', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   ['/english', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   ['/tools', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
+  ...TOOLS.map((t): [string, (page: Page) => Promise<void>] => [`/tools/${t.id}`, heading(t.name)]),
+  ['/numbers/7', heading('الرقم ٧')],
+  ['/numbers/0', heading('الرقم ٠')],
+  ['/english/X', heading('Letter X')],
   ['/worksheets', (page) => expect(page.getByRole('heading').first()).toBeVisible()],
   ['/rewards', heading('جوائزي')],
   ['/rewards/shop', (page) => expect(page.getByText(/اشترِ بالنجوم/)).toBeVisible()],

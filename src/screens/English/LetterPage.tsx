@@ -30,9 +30,9 @@ export function LetterPage({ letter }: { letter: EnglishLetter }) {
     <main className="screen english-screen">
       <TopBar title={<span dir="ltr">{'Letter ' + letter.up}</span>} />
       <section className="english-panel" dir="ltr" lang="en" style={{ background: letter.color }}>
-        <button type="button" className="english-big" aria-label={'Letter ' + letter.up} onClick={sayLetter}>
+        {/* the small letter is drawn by the style, so the visible text stays within the name */}
+        <button type="button" className="english-big" aria-label={'Letter ' + letter.up} data-low={letter.low} onClick={sayLetter}>
           {letter.up}
-          <small>{letter.low}</small>
         </button>
         <MediaPicture emoji={letter.emoji} image={letter.image} size={120} float />
         <button type="button" className="english-word" onClick={sayWord}>

@@ -48,19 +48,21 @@ export function Coloring() {
 
   return (
     <div className="coloring-tool">
-      <div className="tool-tabs" role="tablist" aria-label="الصور">
-        {COLORING_PICTURES.map((p) => (
-          <button
-            key={p.id}
-            type="button"
-            role="tab"
-            aria-selected={picture?.id === p.id}
-            className={picture?.id === p.id ? 'tool-tab on' : 'tool-tab'}
-            onClick={() => choose({ picture: p.id })}
-          >
-            {p.name}
-          </button>
-        ))}
+      <div className="tool-row">
+        <div className="tool-tabs" role="tablist" aria-label="الصور">
+          {COLORING_PICTURES.map((p) => (
+            <button
+              key={p.id}
+              type="button"
+              role="tab"
+              aria-selected={picture?.id === p.id}
+              className={picture?.id === p.id ? 'tool-tab on' : 'tool-tab'}
+              onClick={() => choose({ picture: p.id })}
+            >
+              {p.name}
+            </button>
+          ))}
+        </div>
         <select
           className="tool-select"
           aria-label="لوّن حرفًا"

@@ -108,7 +108,7 @@ export function Dictation() {
         </form>
       ) : (
         <div className="dictation-tiles">
-          <p className="dictation-typed" aria-label="ما كتبته">
+          <p className="dictation-typed">
             {typed}
           </p>
           <div className="builder-tray" role="group" aria-label="الحروف">
