@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Page } from '@playwright/test';
 import { startFakeProvider, type FakeProvider } from '../server/fakeProvider';
 import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
-import { CONTENT_KEY, go, pickChild, storeChild } from './helpers';
+import { CONTENT_KEY, expectAccessible, go, pickChild, storeChild } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -179,5 +179,26 @@ test('a pack exported in one browser profile and imported in another brings its 
     await expect(child.getByRole('tabpanel', { name: '📚 كلمات' }).getByRole('button', { name: /تُوت/ })).toHaveCount(1);
   } finally {
     await other.close();
+  }
+});
+
+test('every section of the device admin passes the accessibility scan', async ({ page }) => {
+  await openDeviceSection(page, '🔤 إدارة الحروف');
+  const nav = page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' });
+  for (const [section, heading] of [
+    ['🔤 إدارة الحروف', 'الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)'],
+    ['🎮 إدارة الألعاب', 'إعدادات الألعاب'],
+    ['📚 الكتب والقصص', null],
+    ['📁 الملفات', 'التصنيفات'],
+    ['👥 المستخدمون', '👧 ملفات الأطفال على هذا الجهاز'],
+    ['🧩 إدارة المحتوى', '👁️ ملخص الظهور'],
+    ['🤖 الذكاء الاصطناعي', '🤖 توليد محتوى بالذكاء الاصطناعي'],
+  ] as const) {
+    await nav.getByRole('button', { name: section }).click();
+    await expect(nav.getByRole('button', { name: section })).toHaveAttribute('aria-current', 'page');
+    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    else await expect(page.getByRole('button', { name: '➕ قصة / كتاب جديد' })).toBeVisible();
+    if (section === '🤖 الذكاء الاصطناعي') await expect(page.getByRole('button', { name: '✨ ولّد' })).toBeVisible();
+    await expectAccessible(page, section);
   }
 });

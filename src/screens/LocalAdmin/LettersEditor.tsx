@@ -86,7 +86,7 @@ export function DeviceLettersEditor() {
             <DeviceRecorder value={letter.audio} text={letter.name} onChange={(ref) => edit((l) => setRef(l, ref))} />
           </div>
 
-          <Heading level={3} text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
+          <Heading text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
           <DeviceTable headers={['الصورة', 'الكلمة (مشكولة)', 'رمز تعبيري', 'صورة مخصصة', 'النطق', '']}>
                 {letter.words.map((w, k) => {
                   const n = toArabicDigits(k + 1);

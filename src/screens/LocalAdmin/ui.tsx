@@ -21,12 +21,11 @@ export function Btn({ label, name, small = false, primary = false, className, ..
   return <TextButton text={label} size="1.15em" className={cls} {...(name ? { 'aria-label': name } : {})} {...rest} />;
 }
 
-export function Heading({ text, level = 2 }: { text: string; level?: 2 | 3 }) {
-  const H = level === 3 ? 'h3' : 'h2';
+export function Heading({ text }: { text: string }) {
   return (
-    <H aria-label={text}>
+    <h2 aria-label={text}>
       <Txt text={text} />
-    </H>
+    </h2>
   );
 }
 
@@ -37,9 +36,16 @@ export function DeviceTable({ headers, children }: { headers: readonly string[];
       <table className="admin-table">
         <thead>
           <tr>
-            {headers.map((h, k) => (
-              <th key={k}>{h}</th>
-            ))}
+            {headers.map((h, k) =>
+              h ? (
+                <th key={k}>{h}</th>
+              ) : (
+                // the actions column has no visible title; screen readers still hear one
+                <th key={k}>
+                  <span className="device-hidden-title">إجراءات</span>
+                </th>
+              ),
+            )}
           </tr>
         </thead>
         <tbody>{children}</tbody>
