@@ -198,7 +198,16 @@ test('every section of the device admin passes the accessibility scan', async ({
     await expect(nav.getByRole('button', { name: section })).toHaveAttribute('aria-current', 'page');
     if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     else await expect(page.getByRole('button', { name: '➕ قصة / كتاب جديد' })).toBeVisible();
-    if (section === '🤖 الذكاء الاصطناعي') await expect(page.getByRole('button', { name: '✨ ولّد' })).toBeVisible();
+    if (section === '🤖 الذكاء الاصطناعي') {
+      fake.answer({ text: JSON.stringify({ words: [{ word: 'بَاب', emoji: '🚪' }] }) });
+      await page.getByRole('button', { name: '✨ ولّد' }).click();
+      await page.getByText('✏️ تعديل المحتوى (JSON)').click();
+      await expect(page.getByLabel('✏️ تعديل المحتوى (JSON)')).toBeVisible();
+    }
     await expectAccessible(page, section);
   }
+  await nav.getByRole('button', { name: '📚 الكتب والقصص' }).click();
+  await page.getByRole('button', { name: '➕ قصة / كتاب جديد' }).click();
+  await expect(page.getByRole('dialog', { name: 'كتاب جديد' })).toBeVisible();
+  await expectAccessible(page, 'the book editor');
 });
