@@ -175,7 +175,7 @@ test('a tapped word is spoken alone and stays lit', async ({ page }) => {
 test('reading sentences: a wrong picture never counts, a right one counts the sentence once', async ({ page }) => {
   await createChild(page);
   await go(page, '#/reading');
-  await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
+  await expect(page.getByText('الجملة ١ من ١٠ — قرأت ٠ جملة')).toBeVisible();
   await page.getByRole('button', { name: '✅ قرأتها!' }).click();
   const choices = page.getByRole('group', { name: 'اختر الصورة' }).getByRole('button');
   await expect(choices).toHaveCount(3);
@@ -187,13 +187,13 @@ test('reading sentences: a wrong picture never counts, a right one counts the se
     await page.getByRole('button', { name: wrong, exact: true }).click();
   }
   await expect(choices).toHaveCount(3);
-  await expect(page.getByText('الجملة ١ من ١٠ · قرأت ٠ جملة')).toBeVisible();
+  await expect(page.getByText('الجملة ١ من ١٠ — قرأت ٠ جملة')).toBeVisible();
   await saved(page, (p) => p.sentencesRead).toBe(0);
 
   const rightButton = page.getByRole('button', { name: right, exact: true });
   await rightButton.click();
   await rightButton.click({ force: true }).catch(() => undefined);
-  await expect(page.getByText('الجملة ٢ من ١٠ · قرأت ١ جملة')).toBeVisible();
+  await expect(page.getByText('الجملة ٢ من ١٠ — قرأت ١ جملة')).toBeVisible();
   await saved(page, (p) => ({ read: p.sentencesRead, stars: p.stars, events: p.events.filter((e) => e.type === 'sentence_read') })).toEqual({
     read: 1,
     stars: 1,

@@ -13,6 +13,7 @@ import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';
 import GamesHub from './index';
 import { hubSections, nextLevelGames, practiceRoute, routeOpensGame } from './hubRules';
+import { toastText } from '../../test/toast';
 
 function progress(mut: (p: ChildProgress) => void) {
   updateState((d) => mut(d.progress[d.activeId]));
@@ -72,7 +73,7 @@ describe('games hub', () => {
     show();
     fireEvent.click(tile('مطابقة الصور'));
     expect(playEffect).toHaveBeenCalledWith('wrong');
-    expect(screen.getByText('🔒 تُفتح في المستوى ٤ — العب أكثر لتجمع النقاط!')).toBeTruthy();
+    expect(toastText()).toBe('🔒 تُفتح في المستوى ٤ — العب أكثر لتجمع النقاط!');
     expect(location.hash).toBe('');
     fireEvent.click(tile('اسمع واختر'));
     expect(playEffect).toHaveBeenCalledWith('pop');

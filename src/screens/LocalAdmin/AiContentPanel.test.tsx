@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentState, reloadContentForTests } from '../../content/store';
 import { Toast } from '../../shell/kit/toast';
 import { AiContentPanel } from './AiContentPanel';
+import { toastText } from '../../test/toast';
 
 interface Call {
   url: string;
@@ -60,7 +61,7 @@ describe('AiContentPanel', () => {
     await screen.findByText('test-model');
     expect(screen.queryByLabelText('رمز الوسيط')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '✨ ولّد' }));
-    await screen.findByText('🤖 تم التوليد — راجع المحتوى قبل اعتماده');
+    await waitFor(() => expect(toastText()).toBe('🤖 تم التوليد — راجع المحتوى قبل اعتماده'));
     const sent = calls.find((c) => c.url === '/api/ai/generate')!;
     expect(sent.init?.headers).toEqual({ 'content-type': 'application/json' });
     expect(JSON.parse(String(sent.init?.body))).toEqual({ kind: 'words', letter: 'ب', count: 5, difficulty: 1, topic: '' });
@@ -73,7 +74,7 @@ describe('AiContentPanel', () => {
     show();
     fireEvent.change(await screen.findByLabelText('رمز الوسيط'), { target: { value: 'sesame' } });
     fireEvent.click(screen.getByRole('button', { name: '✨ ولّد' }));
-    await screen.findByText('⚠️ رمز الوسيط غير صحيح');
+    await waitFor(() => expect(toastText()).toBe('⚠️ رمز الوسيط غير صحيح'));
     expect(calls.find((c) => c.url === '/api/ai/generate')!.init?.headers).toMatchObject({ 'x-admin-token': 'sesame' });
     expect(contentState().aiQueue).toEqual([]);
   });

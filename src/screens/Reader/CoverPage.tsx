@@ -31,11 +31,19 @@ export function CoverPage({ book, page, onListen, onReadMyself, onContinue }: Co
         <span className="sparkle sparkle-2" aria-hidden="true"><EmojiPicture e="⭐" size={30} /></span>
         <span className="sparkle sparkle-3" aria-hidden="true"><EmojiPicture e="✨" size={26} /></span>
       </div>
-      <h2 className="reader-cover-title">{book.title}</h2>
+      <h2 className="reader-cover-title">
+        <EmojiText text={book.title} size="1.1em" textual />
+      </h2>
       {book.description && <p className="reader-cover-description">{book.description}</p>}
       <p className="reader-cover-facts">
-        <span>{`📄 ${toArabicDigits(count)} صفحات`}</span>
-        {book.age && <span>{`👶 ${book.age}`}</span>}
+        <span>
+          <EmojiText text={`📄 ${toArabicDigits(count)} صفحات`} size="1.2em" textual />
+        </span>
+        {book.age && (
+          <span>
+            <EmojiText text={'👶 ' + book.age} size="1.2em" textual />
+          </span>
+        )}
       </p>
       <div className="reader-cover-actions">
         <button type="button" className="btn btn-primary btn-wide" aria-label={listen} onClick={onListen}>

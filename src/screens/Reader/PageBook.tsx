@@ -39,7 +39,9 @@ export function ReaderTopBar({ book, favorite }: { book: Book; favorite: boolean
       >
         ➜
       </button>
-      <h1 className="topbar-title">{book.title}</h1>
+      <h1 className="topbar-title">
+        <EmojiText text={book.title} size="1.1em" textual />
+      </h1>
       <button
         type="button"
         className="round-btn reader-heart"

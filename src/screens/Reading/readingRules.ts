@@ -8,7 +8,7 @@ export function sentenceAt<T>(sentences: readonly T[], counter: number): T {
 }
 
 export function statusLine(counter: number, total: number, read: number): string {
-  return `الجملة ${toArabicDigits((counter % total) + 1)} من ${toArabicDigits(total)} · قرأت ${toArabicDigits(read)} جملة`;
+  return `الجملة ${toArabicDigits((counter % total) + 1)} من ${toArabicDigits(total)} — قرأت ${toArabicDigits(read)} جملة`;
 }
 
 /** This sentence's pictographs and those of the first two of a shuffle of the others, shuffled. */

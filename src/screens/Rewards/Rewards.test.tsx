@@ -5,6 +5,7 @@ import { setClock } from '../../platform/clock';
 import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
 import Rewards from './index';
+import { toastText } from '../../test/toast';
 
 const DAY = Date.parse('2026-03-10T09:00:00Z');
 const progress = () => getState().progress[getState().activeId];
@@ -65,7 +66,7 @@ describe('rewards screen', () => {
     expect(progress().xp).toBe(90);
     expect(progress().owned).toContain('av-cat');
     expect(activeProfile()?.avatar).toBe('av-cat');
-    expect(screen.getByText('🎉 حصلت على القطة!')).toBeTruthy();
+    expect(toastText()).toBe('🎉 حصلت على القطة!');
     expect(within(card('البومة زرفيلو')).getByRole('button', { name: 'استخدم' })).toBeTruthy();
   });
 
@@ -85,7 +86,7 @@ describe('rewards screen', () => {
     updateProgress((p) => void p.events.push({ t: DAY, type: 'story_complete', ref: 's-bunny' }));
     open('#/rewards/missions');
     const story = card('اقرأ قصة قصيرة');
-    expect(story.querySelector('small')?.textContent).toBe('١/١ · المكافأة ⭐ ٥');
+    expect(story.querySelector('small')?.textContent).toBe('١/١ — المكافأة ⭐ ٥');
     act(() => fireEvent.click(within(story).getByRole('button', { name: '🎁 استلم' })));
     expect(within(card('اقرأ قصة قصيرة')).getByRole('img', { name: '✅ تم' })).toBeTruthy();
     expect(progress().stars).toBe(5);

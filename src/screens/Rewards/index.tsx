@@ -157,7 +157,7 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
               <strong>{m.text}</strong>
               <ProgressBar pct={(m.count / m.target) * 100} label={m.text} />
               <small>
-                <EmojiText text={toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' · المكافأة ⭐ ' + toArabicDigits(m.reward)} size="1.2em" />
+                <EmojiText text={toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' — المكافأة ⭐ ' + toArabicDigits(m.reward)} size="1.2em" />
               </small>
             </div>
             {m.claimed ? (

@@ -147,6 +147,7 @@ export default function Trace({ route }: ScreenProps) {
     <main className="screen trace-screen">
       <TopBar title="لعبة كتابة الحروف ✏️" />
 
+      <div className="trace-head">
       <div className="trace-tabs" role="tablist" aria-label="أنواع الكتابة">
         {TRACE_MODES.map((m) => (
           <button
@@ -233,6 +234,8 @@ export default function Trace({ route }: ScreenProps) {
         </div>
       )}
 
+      </div>
+
       <div className={view.wide ? 'trace-stage trace-stage-wide' : 'trace-stage'}>
         <TracePad
           ref={pad}
@@ -246,6 +249,7 @@ export default function Trace({ route }: ScreenProps) {
         {sweep > 0 && <DirectionSweep key={sweep} ltr={view.ltr} onDone={endSweep} />}
       </div>
 
+      <div className="trace-foot">
       {result && !result.pass && <GradeCard result={result} />}
 
       <div className="trace-actions">
@@ -275,6 +279,7 @@ export default function Trace({ route }: ScreenProps) {
           </a>
         </nav>
       )}
+      </div>
 
       {celebration && (
         <CelebrationModal

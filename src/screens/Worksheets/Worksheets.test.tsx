@@ -6,6 +6,7 @@ import type { DeviceFile } from '../../content/contentTypes';
 import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';
 import Worksheets from './index';
+import { toastText } from '../../test/toast';
 
 const file = (fields: Partial<DeviceFile>): DeviceFile => ({ id: 'f-1', title: 'ورقة مرفوعة', category: 'أوراق التلوين', kind: 'image', ref: 'idb:gone', createdAt: 1, ...fields });
 const show = (route: string) =>
@@ -67,6 +68,6 @@ describe('generator view', () => {
     fireEvent.click(screen.getByRole('button', { name: '⬇️ تحميل' }));
     expect(click).toHaveBeenCalled();
     expect(created[0].type).toBe('text/html');
-    expect(screen.getByText('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF')).toBeTruthy();
+    expect(toastText()).toBe('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
   });
 });

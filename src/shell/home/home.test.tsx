@@ -92,7 +92,7 @@ describe('home screen', () => {
       </>,
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: /افتح الهدية!/ })));
-    expect(screen.getByText('🎁 +٥ نجوم')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('🎁 +٥ نجوم');
     expect(screen.getByText('عُد غدًا لهدية جديدة')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /افتح الهدية!/ })).toBeNull();
     const p = getState().progress[getState().activeId];
@@ -146,7 +146,7 @@ describe('home screen', () => {
       </>,
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'جزيرة الأصوات (مقفلة)' })));
-    expect(screen.getByText('🔒 أكمل الجزيرة السابقة أولًا')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('🔒 أكمل الجزيرة السابقة أولًا');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'جزيرة الحروف' })));
     expect(location.hash).toBe('#/map/letters');
   });

@@ -52,7 +52,9 @@ export function CelebrationModal({
           <Mascot mood="happy" size={120} />
           <EmojiPicture e={icon} size={110} />
         </div>
-        <h2 className="celebration-title">{title}</h2>
+        <h2 className="celebration-title">
+          <EmojiText text={title} size="1.1em" textual />
+        </h2>
         <div className="celebration-stars" aria-hidden="true">
           {Array.from({ length: shown }, (_, i) => (
             <span key={i} className="celebration-star" style={{ animationDelay: `${0.3 + 0.25 * i}s` }}>

@@ -10,6 +10,11 @@ export interface EmojiPictureProps {
   /** Start of the drift, in seconds (used by EmojiText to stagger pictures). */
   delay?: number;
   className?: string;
+  /**
+   * Keep the emoji as the element's text, drawn over by its picture: for texts read or announced
+   * as a whole (toasts, titles), whose text must stay whole.
+   */
+  textual?: boolean;
 }
 
 function px(size: number | string): string {
@@ -17,7 +22,7 @@ function px(size: number | string): string {
 }
 
 /** One emoji drawn as its shipped picture, or as text when there is none. */
-export function EmojiPicture({ e, size = 48, float = false, delay, className }: EmojiPictureProps) {
+export function EmojiPicture({ e, size = 48, float = false, delay, className, textual = false }: EmojiPictureProps) {
   const map = useEmojiPictures();
   const s = px(size);
   const style: CSSProperties = { width: s, height: s };
@@ -31,6 +36,13 @@ export function EmojiPicture({ e, size = 48, float = false, delay, className }: 
     );
   }
   const file = emojiFile(map, e);
+  if (file && textual) {
+    return (
+      <span className={`${cls} emoji-over`} style={{ ...style, backgroundImage: `url(./emoji/${file})` }}>
+        {e}
+      </span>
+    );
+  }
   if (file) {
     return <img className={cls} style={style} src={`./emoji/${file}`} alt="" draggable={false} />;
   }

@@ -4,6 +4,7 @@ import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { goBack, navigate } from '../router';
 import { EmojiPicture } from './EmojiPicture';
+import { EmojiText } from './EmojiText';
 
 export interface TopBarProps {
   title?: ReactNode;
@@ -30,7 +31,11 @@ export function TopBar({ title, home = false, right }: TopBarProps) {
           ➜
         </button>
       )}
-      {title !== undefined && title !== '' && <h1 className="topbar-title">{title}</h1>}
+      {title !== undefined && title !== '' && (
+        <h1 className="topbar-title">
+          {typeof title === 'string' ? <EmojiText text={title} size="1.1em" textual /> : title}
+        </h1>
+      )}
       {right && <div className="topbar-right">{right}</div>}
       <button
         type="button"

@@ -82,6 +82,17 @@ describe('EmojiText', () => {
     expect(container.textContent).toBe('ولد يأكل ');
   });
 
+  it('textual: the whole text stays, each known emoji drawn over by its picture, an unknown one as text', () => {
+    setEmojiPictures(MAP);
+    const { container } = render(<EmojiText text="✏️ اكتب 🦜" size="1em" textual />);
+    expect(container.textContent).toBe('✏️ اكتب 🦜');
+    expect(container.querySelector('img')).toBeNull();
+    const over = container.querySelector<HTMLElement>('.emoji-over')!;
+    expect(over.textContent).toBe('✏️');
+    expect(over.style.backgroundImage).toContain('./emoji/270f.webp');
+    expect(container.querySelectorAll('.emoji-over')).toHaveLength(1);
+  });
+
   it('keeps a family pictograph joined with zero-width joiners as one picture or text', () => {
     const family = '👨‍👩‍👧';
     const { container } = render(<EmojiText text={`أسرة ${family}`} />);

@@ -1,6 +1,7 @@
 // The toast: one short status line at the bottom of the screen. `showToast` reaches the one
 // host the shell places; without a host it does nothing.
 import { useEffect, useState } from 'react';
+import { EmojiText } from './EmojiText';
 
 export const TOAST_MS = 3200;
 
@@ -29,7 +30,11 @@ export function Toast() {
 
   return (
     <div className="toast-host" role="status" aria-live="polite">
-      {text && <div className="toast">{text}</div>}
+      {text && (
+        <div className="toast">
+          <EmojiText text={text} size="1.3em" textual />
+        </div>
+      )}
     </div>
   );
 }

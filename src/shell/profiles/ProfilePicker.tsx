@@ -74,7 +74,7 @@ function ChildCard({ profile }: { profile: Profile }) {
       <span className="child-name">{profile.name}</span>
       <span className="child-line">
         <EmojiPicture e="⭐" size={22} />
-        {toArabicDigits(stars)} · المستوى {toArabicDigits(level)}
+        {toArabicDigits(stars)} — المستوى {toArabicDigits(level)}
       </span>
     </button>
   );

@@ -131,8 +131,8 @@ describe('ProfilePicker', () => {
   it('lists every child with stars and level; a child without progress shows 0 and level 1', () => {
     twoChildren();
     render(<ProfilePicker />);
-    expect(screen.getByRole('button', { name: /سارة/ }).textContent).toContain('٠ · المستوى ١');
-    expect(screen.getByRole('button', { name: /يوسف/ }).textContent).toContain('١٢ · المستوى ٢');
+    expect(screen.getByRole('button', { name: /سارة/ }).textContent).toContain('٠ — المستوى ١');
+    expect(screen.getByRole('button', { name: /يوسف/ }).textContent).toContain('١٢ — المستوى ٢');
   });
 
   it('choosing a card makes that child active and chosen and opens home', () => {
