@@ -59,8 +59,7 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
           return (
             <button key={t.kind} type="button" className="admin-tile" onClick={() => openSection(t.kind)} aria-label={`${n} ${t.label}`}>
               <EmojiPicture e={t.emoji} size={40} />
-              <strong>{n}</strong>
-              <span>{t.label}</span>
+              <strong>{n}</strong> <span>{t.label}</span>
             </button>
           );
         })}

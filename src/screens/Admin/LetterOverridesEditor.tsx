@@ -75,7 +75,7 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
         <VoiceRecorder value={text(rec.audio) || undefined} folder="letters" text={spokenName} onChange={(v) => edit((r) => setOptional(r, 'audio', v))} />
         {!text(rec.audio) && <small>(يُستخدم الصوت الحالي للتطبيق)</small>}
       </div>
-      <Heading text="الكلمات" level={3} />
+      <Heading text="الكلمات" />
       {wordsOf(rec).map((w, i) => (
         <div key={i} className="admin-word">
           <Field label={`الكلمة ${i + 1} (مشكولة)`}>

@@ -115,9 +115,9 @@ function NewChildForm() {
 
   return (
     <form className="card parent-card new-child" aria-label="➕ ملف طفل جديد" onSubmit={submit}>
-      <h3 aria-label="➕ ملف طفل جديد">
+      <h2 aria-label="➕ ملف طفل جديد">
         <EmojiText text="➕ ملف طفل جديد" size="1em" />
-      </h3>
+      </h2>
       <input
         ref={field}
         className="parent-input"

@@ -27,7 +27,7 @@ export function Overview() {
       </div>
 
       <section className="card parent-card">
-        <h3>{`المرحلة التعليمية لـ ${profile?.name ?? ''}: ${toArabicDigits(stage)}/١٠ — ${STAGE_NAMES[stage - 1]}`}</h3>
+        <h2>{`المرحلة التعليمية لـ ${profile?.name ?? ''}: ${toArabicDigits(stage)}/١٠ — ${STAGE_NAMES[stage - 1]}`}</h2>
         <ProgressBar pct={stagePercent(progress, letters)} label="المرحلة التعليمية" />
         <ol className="stage-list">
           {STAGE_NAMES.map((name, i) => {
@@ -43,7 +43,7 @@ export function Overview() {
       </section>
 
       <section className="card parent-card">
-        <h3>إتقان الحروف</h3>
+        <h2>إتقان الحروف</h2>
         <p className="chip-legend" aria-label="🟩 متقن · 🟨 قيد التعلم · 🟥 يحتاج مراجعة · ⬜ لم يبدأ">
           <EmojiText text="🟩 متقن · 🟨 قيد التعلم · 🟥 يحتاج مراجعة · ⬜ لم يبدأ" size="1em" />
         </p>
@@ -64,7 +64,7 @@ export function Overview() {
       </section>
 
       <section className="card parent-card">
-        <h3>نتائج الكتابة</h3>
+        <h2>نتائج الكتابة</h2>
         {traces.length === 0 ? (
           <p>لم يتدرب على الكتابة بعد</p>
         ) : (
@@ -80,7 +80,7 @@ export function Overview() {
       </section>
 
       <section className="card parent-card">
-        <h3>نتائج الألعاب</h3>
+        <h2>نتائج الألعاب</h2>
         <div className="table-wrap">
           <table className="parent-table">
             <thead>

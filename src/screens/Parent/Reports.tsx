@@ -37,7 +37,7 @@ export function Reports() {
         ))}
       </div>
       <figure className="card parent-card chart-card" aria-label="رسم بياني للاستخدام">
-        <h3>{chart.heading}</h3>
+        <h2>{chart.heading}</h2>
         <UsageChart bars={chart.bars} label={chart.heading} />
       </figure>
       {periodIsEmpty(progress, period, at) && <p className="empty-period">لا يوجد نشاط مسجل في هذه الفترة بعد.</p>}
