@@ -14,6 +14,9 @@ vi.mock('../../audio/speech', () => ({
   timingsFor: () => undefined,
   stopSpeech: speech.stopSpeech,
   speechStopCount: speech.speechStopCount,
+  isSpeaking: () => false,
+  // the spoken cues (the celebration's line) are left out: these tests follow the narration
+  whenQuiet: () => () => undefined,
   speak: vi.fn((t: string) => (speech.said.push(t), speech.say(300))),
   speakRange: vi.fn(() => speech.say(300)),
   speakSequence: vi.fn(() => speech.say(1000)),
