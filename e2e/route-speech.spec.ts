@@ -1,5 +1,5 @@
-// A route change stops the clip that was playing. No screen of the shell speaks by itself, so the
-// clip is started through the app's own speech module, served as a module by a dev server of
+// A route change stops the clip that was playing. A long clip of the test's own is started through
+// the app's speech module (the manifest served here has none of the screens' greetings), served as a module by a dev server of
 // this same tree; the route change is a tap on the bottom navigation. The manifest and the clip
 // are served by the test, so nothing depends on generated assets.
 import { expect, test } from '@playwright/test';

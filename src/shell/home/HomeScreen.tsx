@@ -97,7 +97,9 @@ export default function HomeScreen(_props: ScreenProps) {
       {settings.announcement && (
         <section className="home-announcement card" role="note">
           <EmojiPicture e="📢" size={40} />
-          <span>{settings.announcement}</span>
+          <span>
+            <EmojiText text={settings.announcement} size="1.1em" textual />
+          </span>
         </section>
       )}
 

@@ -28,6 +28,11 @@ export function defaultCelebrationMessage(stars: number): string {
   return `+${toArabicDigits(stars)} نجوم`;
 }
 
+/** A text with its emoji drawn as pictures; any other content as it is. */
+function EmojiTextOr({ node }: { node: ReactNode }) {
+  return typeof node === 'string' ? <EmojiText text={node} size="1.1em" textual /> : node;
+}
+
 export function CelebrationModal({
   stars,
   title = 'أحسنت يا بطل!',
@@ -62,7 +67,9 @@ export function CelebrationModal({
             </span>
           ))}
         </div>
-        <p className="celebration-message">{message ?? defaultCelebrationMessage(stars)}</p>
+        <p className="celebration-message">
+          <EmojiTextOr node={message ?? defaultCelebrationMessage(stars)} />
+        </p>
         {extra}
         <div className="celebration-actions">
           {onAgain && (

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { speak } from '../../audio/speech';
 import { EmojiPicture } from './EmojiPicture';
+import { EmojiText } from './EmojiText';
 import { Mascot, type MascotMood } from './Mascot';
 
 export interface PromptBubbleProps {
@@ -24,7 +25,7 @@ export function PromptBubble({ text, say, mood = 'idle', auto = false, onReplay,
     <div className="prompt">
       <Mascot size={78} mood={mood} />
       <div className="prompt-bubble">
-        <div className="prompt-text">{text}</div>
+        <div className="prompt-text">{typeof text === 'string' ? <EmojiText text={text} size="1.1em" textual /> : text}</div>
         {children}
         {(say || onReplay) && (
           <button
