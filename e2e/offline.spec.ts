@@ -144,17 +144,18 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
   await closeBadges(page);
 
-  // the lesson says the letter's name from its recorded clip and shows the first word's picture
-  let clip = '';
-  await expect
-    .poll(async () => {
-      clip = await page.evaluate(() => {
-        const made = (window as unknown as { __clips: HTMLAudioElement[] }).__clips;
-        return made.map((a) => new URL(a.src).pathname).find((p) => p.includes('/sounds/')) ?? '';
-      });
-      return clip;
-    })
-    .not.toBe('');
+  // the lesson says the letter's name from its recorded clip (after the new badge's line, said only
+  // this once) and shows the first word's picture
+  const clip = await page.evaluate(async () => {
+    const manifest = (await (await fetch('./sounds/manifest.json')).json()) as Record<string, string>;
+    return new URL(`./sounds/${manifest['بَاء']}`, location.href).pathname;
+  });
+  const playedOk = (path: string) =>
+    page.evaluate((p) => {
+      const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === p);
+      return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
+    }, path);
+  await expect.poll(() => playedOk(clip)).toBe(true);
   const picture = page.locator('main img[src*="pictures/"], main img[src*="emoji/"]').first();
   await expect(picture).toBeVisible();
   const pictureSrc = new URL((await picture.getAttribute('src'))!, page.url()).pathname;
@@ -181,14 +182,7 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
 
   // the same clip plays again (a whole answer from the cache) and the picture is drawn
-  await expect
-    .poll(() =>
-      page.evaluate((path) => {
-        const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === path);
-        return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
-      }, clip),
-    )
-    .toBe(true);
+  await expect.poll(() => playedOk(clip)).toBe(true);
   const again = page.locator(`main img[src$="${pictureSrc.split('/').pop()}"]`).first();
   await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect(fromWorker.get(clip)).toBe(true);
