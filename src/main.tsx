@@ -12,8 +12,8 @@ import { initSpeech } from './audio/speech';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
-import { startOfflineSupport } from './shell/launch';
 import { appFontsReady, applyAppStyles, nextTask } from './shell/styles';
+import { requestFrame } from './platform/frame';
 
 loadState();
 contentState(); // the content store reads device storage when its module loads
@@ -31,6 +31,10 @@ if (root) {
   void applyAppStyles()
     .then(() => appFontsReady(FONT_FAMILY, 300))
     .then(nextTask)
-    .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />));
+    .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
+    // the last step is a module of its own, fetched once the first screen is on display
+    .then(() => new Promise<void>((resolve) => requestFrame(resolve)))
+    .then(nextTask)
+    .then(() => import('./shell/launch'))
+    .then((launch) => launch.startOfflineSupport());
 }
-void startOfflineSupport();

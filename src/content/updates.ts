@@ -2,28 +2,22 @@
 // downloads a newer web bundle through the shell's plugin, stages it for the next start and lets the
 // profile picker switch at once; after a start in a newer version it raises a one-time notice.
 // In the web form it never starts: the status stays "idle" and no notice is raised.
-import { useSyncExternalStore } from 'react';
 import { loadLiveUpdatePlugin, type LiveUpdatePlugin } from '../platform/liveUpdate';
 import { readText, writeText } from '../platform/storage';
-import { createStore } from '../platform/store';
 import { onVisibilityChange } from '../platform/visibility';
 import { cloudItemsOfKind, onCloudChange } from './cloud';
-import { APP_VERSION, compareVersions } from './versions';
+import { INITIAL_UPDATE_STATE, publishUpdate as publish, setUpdateSwitcher, updateStore as store, type UpdateState } from './updateState';
+import { compareVersions } from './versions';
 
-export interface UpdateStatus {
-  status: 'idle' | 'downloading' | 'ready' | 'error';
-  version?: string;
-  notes?: string;
-  bundleId?: string;
-}
-
-export interface UpdateState {
-  updateStatus: UpdateStatus;
-  /** The running version: this bundle's own at start, raised by `initUpdates` in a downloaded bundle. */
-  currentVersion: string;
-  /** The version the application was just updated to, or null. */
-  versionNotice: string | null;
-}
+export {
+  applyUpdate,
+  dismissVersionNotice,
+  getUpdateState,
+  subscribeUpdates,
+  useUpdateState,
+  type UpdateState,
+  type UpdateStatus,
+} from './updateState';
 
 /** The `data` of a usable "release" item. */
 export interface Release {
@@ -38,26 +32,11 @@ export interface Release {
 export const VERSION_KEY = 'zarvelo-version';
 const SHA256_HEX = /^[0-9a-f]{64}$/;
 
-const INITIAL: UpdateState = { updateStatus: { status: 'idle' }, currentVersion: APP_VERSION, versionNotice: null };
-
-const store = createStore<UpdateState>(INITIAL);
 let plugin: LiveUpdatePlugin | null = null;
 let builtinVersion = '0';
 let checking = false;
 let started = false;
 const stops: (() => void)[] = [];
-
-function publish(next: Partial<UpdateState>): void {
-  store.set({ ...store.get(), ...next });
-}
-
-export const getUpdateState = store.get;
-/** Observers of the status, the running version and the version notice; gives back the means to stop. */
-export const subscribeUpdates = store.subscribe;
-
-export function useUpdateState(): UpdateState {
-  return useSyncExternalStore(subscribeUpdates, getUpdateState, getUpdateState);
-}
 
 function nonEmptyText(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
@@ -105,9 +84,11 @@ export async function initUpdates(load: () => Promise<LiveUpdatePlugin> = loadLi
     else store.notify();
     recordVersion();
     plugin = p;
+    setUpdateSwitcher((id) => p.switchTo(id));
   } catch (err) {
     console.warn('[update] unavailable', err);
     plugin = null;
+    setUpdateSwitcher(null);
     return;
   }
   stops.push(
@@ -147,23 +128,13 @@ export async function checkForUpdate(): Promise<void> {
   }
 }
 
-/** Switches to the staged bundle now (the application restarts in it). */
-export function applyUpdate(): void {
-  const id = store.get().updateStatus.bundleId;
-  if (!plugin || !id) return;
-  plugin.switchTo(id).catch((err: unknown) => console.warn('[update] failed', err));
-}
-
-export function dismissVersionNotice(): void {
-  if (store.get().versionNotice !== null) publish({ versionNotice: null });
-}
-
 /** Tests only: forget the plugin and the triggers, and start from the given state. */
 export function resetUpdatesForTests(next: Partial<UpdateState> = {}): void {
   for (const stop of stops.splice(0)) stop();
   plugin = null;
+  setUpdateSwitcher(null);
   builtinVersion = '0';
   checking = false;
   started = false;
-  store.set({ ...INITIAL, ...next });
+  store.set({ ...INITIAL_UPDATE_STATE, ...next });
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sha256Bytes, sha256Hex } from './crypto';
+import { sha256Hex } from './crypto';
+import { sha256Bytes } from './sha256';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 

@@ -1,6 +1,5 @@
 // The last launch step, after the root view is drawn: the offline cache worker of the installable
 // build, or, inside the phone shell, none at all and the live-update manager instead.
-import { initUpdates } from '../content/updates';
 import type { LiveUpdatePlugin } from '../platform/liveUpdate';
 import { inPhoneShell, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
 
@@ -9,6 +8,8 @@ export const OFFLINE_WORKER = './sw.js';
 export async function startOfflineSupport(loadPlugin?: () => Promise<LiveUpdatePlugin>): Promise<void> {
   if (inPhoneShell()) {
     await removeOfflineCache();
+    // the manager is only ever needed here, so the web form never loads it
+    const { initUpdates } = await import('../content/updates');
     await initUpdates(loadPlugin);
     return;
   }

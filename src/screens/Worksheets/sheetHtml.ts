@@ -1,7 +1,7 @@
 // The standalone page of a worksheet: the sheet written out as HTML with every text escaped, a
 // small embedded style, no outside address at all, and a script that prints once the page has
 // loaded. The page's own security policy lets nothing but that script run.
-import { sha256Bytes } from '../../platform/crypto';
+import { sha256Bytes } from '../../platform/sha256';
 import { isPicture, type SheetNode, type SheetTag } from './sheetNodes';
 import SHEET_STYLE from './sheet.css?inline';
 

@@ -5,7 +5,7 @@ import { levelFromXp } from '../../core/progress';
 import { sameData } from '../../platform/store';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
-import { applyUpdate, dismissVersionNotice, useUpdateState } from '../../content/updates';
+import { applyUpdate, dismissVersionNotice, useUpdateState } from '../../content/updateState';
 import { navigate } from '../router';
 import { Avatar } from '../kit/Avatar';
 import { EmojiPicture } from '../kit/EmojiPicture';
