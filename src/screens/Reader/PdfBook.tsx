@@ -9,7 +9,8 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
 import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { navigate } from '../../shell/router';
-import { canShowPdfInline, openDocument, printDocument, saveFile } from '../../platform/files';
+import { canShowPdfInline, printDocument, saveFile } from '../../platform/files';
+import { DocumentLink } from '../../shell/kit/DocumentLink';
 
 export function PdfBook({ book }: { book: Book }) {
   const address = useMediaAddress(book.pdf);
@@ -43,17 +44,7 @@ export function PdfBook({ book }: { book: Book }) {
           ) : (
             <p className="pdf-fallback">
               {'لا يدعم هذا المتصفح عرض PDF داخل الصفحة. '}
-              <a
-                href={address}
-                target="_blank"
-                rel="noopener noreferrer"
-                onClick={(e) => {
-                  e.preventDefault();
-                  openDocument(address);
-                }}
-              >
-                افتح الملف
-              </a>
+              <DocumentLink address={address} />
             </p>
           )}
         </>

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import type { DeviceFile } from '../../content/contentTypes';
 import { isSafeMediaAddress, resolveMedia } from '../../content/media';
-import { canShowPdfInline, openDocument, printDocument, printPage, saveFile } from '../../platform/files';
+import { canShowPdfInline, printDocument, printPage, saveFile } from '../../platform/files';
+import { DocumentLink } from '../../shell/kit/DocumentLink';
 import { LoadingView } from '../../shell/kit/controls';
 import { TopBar } from '../../shell/kit/TopBar';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -49,17 +50,7 @@ export function FileView({ file }: { file: DeviceFile }) {
               <iframe className="ws-pdf" src={address} title={file.title} />
             ) : (
               <p className="ws-empty">
-                <a
-                  href={address}
-                  target="_blank"
-                  rel="noopener noreferrer"
-                  onClick={(e) => {
-                    e.preventDefault();
-                    openDocument(address);
-                  }}
-                >
-                  افتح الملف
-                </a>
+                <DocumentLink address={address} />
               </p>
             )
           ) : (
