@@ -161,6 +161,14 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   const pictureSrc = new URL((await picture.getAttribute('src'))!, page.url()).pathname;
   await expect.poll(async () => (await cachedText(page, clip)) !== null).toBe(true);
   await expect.poll(async () => (await cachedText(page, pictureSrc)) !== null).toBe(true);
+  // the worker keeps what was seen as it arrives: wait for the last of it before the network goes
+  const seen = [...firstScreen, ...homePictures].map((src) => new URL(src).pathname);
+  await expect
+    .poll(async () => {
+      const now = await cachedAddresses(page);
+      return seen.filter((p) => !now.includes(p));
+    })
+    .toEqual([]);
 
   await context.setOffline(true);
   const fromWorker = new Map<string, boolean>();
