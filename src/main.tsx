@@ -1,14 +1,12 @@
-// Launch: load what the device keeps, start the voice and the sound unlock, then the root view
-// replaces the boot screen; last, the offline cache worker (or, in the phone shell, its removal and
-// the live-update manager).
+// Launch: load the device's record and start the sound unlock, then the root view replaces the
+// boot screen; once the first screen shows, the services it does not need (the cloud feed, the
+// voice) and last the offline cache worker (or, in the phone shell, its removal and the
+// live-update manager).
 import { createRoot } from 'react-dom/client';
 import { FONT_FAMILY } from './shell/fonts';
 import './shell/shell.css';
 import './shell/kit/kit.css';
 import { loadState } from './core/state';
-import { contentState } from './content/store';
-import { loadCloudCache, startCloudFeed } from './content/cloud';
-import { initSpeech } from './audio/speech';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
@@ -16,11 +14,7 @@ import { appFontsReady, applyAppStyles, nextTask } from './shell/styles';
 import { requestFrame } from './platform/frame';
 
 loadState();
-contentState(); // the content store reads device storage when its module loads
-loadCloudCache();
-initSpeech();
 installAudioUnlock();
-startCloudFeed();
 void loadEmojiPictures();
 
 const root = document.getElementById('root');
@@ -32,9 +26,12 @@ if (root) {
     .then(() => appFontsReady(FONT_FAMILY, 300))
     .then(nextTask)
     .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
-    // the last step is a module of its own, fetched once the first screen is on display
+    // the last steps are modules of their own, fetched once the first screen is on display
     .then(() => new Promise<void>((resolve) => requestFrame(resolve)))
     .then(nextTask)
-    .then(() => import('./shell/launch'))
-    .then((launch) => launch.startOfflineSupport());
+    .then(() => Promise.all([import('./shell/services'), import('./shell/launch')]))
+    .then(([services, launch]) => {
+      services.startServices();
+      return launch.startOfflineSupport();
+    });
 }

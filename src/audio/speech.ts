@@ -10,6 +10,7 @@ import { onPlaybackStop, playClip, stopPlayback, clipGeneration, type ClipRange,
 import { cancelDeviceSpeech, chosenVoice, deviceSpeaking, sayWithDevice, watchDeviceVoices } from './deviceVoice';
 import { lastStartedWord, proportionalWord, spokenWords, wordShareStarts, type WordSpan } from './readAlong';
 import { audioSettings } from './settings';
+import { registerSpeechStop } from './silence';
 
 export { clipFor, hasRecordedClip, timingsFor } from './clipCatalog';
 export { PRAISE, TRY_AGAIN, SPOKEN, sayWhereIsLetter, sayCatchLetter } from './phrases';
@@ -154,6 +155,7 @@ export function stopSpeech(): void {
   stopCount++;
   stopPlayback();
 }
+registerSpeechStop(stopSpeech);
 
 /** How many times `stopSpeech` has been called since start; loops of requests end when it changes. */
 export function speechStopCount(): number {

@@ -5,13 +5,12 @@ import { Suspense, lazy, useDeferredValue, useEffect } from 'react';
 import { addUsageSeconds, flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
-import { stopSpeech } from '../audio/speech';
+import { silenceSpeech } from '../audio/silence';
 import { setMusic } from '../audio/music';
 import { isPageHidden, onVisibilityChange } from '../platform/visibility';
 import { BottomNav } from './BottomNav';
 import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
-import { FeedbackFloat } from './kit/feedback';
-import { LoadingView } from './kit/controls';
+import { LoadingView } from './kit/LoadingView';
 import { Toast } from './kit/toast';
 import { Onboarding } from './profiles/Onboarding';
 import { ProfilePicker } from './profiles/ProfilePicker';
@@ -20,6 +19,10 @@ import { isAdultRoute, screenFor } from './routes';
 import { Scene } from './Scene';
 
 export const USAGE_TICK_MS = 15000;
+
+// The praise bubble only ever answers a screen's question, so its code (and the voice that reads
+// the praise) waits until a screen is shown.
+const FeedbackFloat = lazy(async () => ({ default: (await import('./kit/feedback')).FeedbackFloat }));
 
 // The child overlays are never part of the first screen (no child is chosen yet), so their code
 // loads on its own, once a child is chosen.
@@ -44,7 +47,7 @@ function ScreenHost({ route }: { route: RouteInfo }) {
 
 /** Keeps music and speech in step with the application's visibility, and counts usage time. */
 function useLifecycle(music: boolean): void {
-  useEffect(() => beforeRouteChange(() => stopSpeech()), []);
+  useEffect(() => beforeRouteChange(() => silenceSpeech()), []);
 
   useEffect(() => {
     setMusic(music);
@@ -54,7 +57,7 @@ function useLifecycle(music: boolean): void {
     () =>
       onVisibilityChange((hidden) => {
         if (hidden) {
-          stopSpeech();
+          silenceSpeech();
           setMusic(false);
           // the page may not come back: write the pending save now rather than in 150 ms
           flushStateSave();
@@ -138,7 +141,13 @@ export function App() {
           </QuietBoundary>
         </div>
       )}
-      <FeedbackFloat />
+      {!gated && (
+        <QuietBoundary>
+          <Suspense fallback={null}>
+            <FeedbackFloat />
+          </Suspense>
+        </QuietBoundary>
+      )}
       <Toast />
     </div>
   );

@@ -1,6 +1,6 @@
 import type { CloudItem } from '../../content/cloud';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import type { OpenSection, SectionId } from './sections';
 import { dateTime } from './format';
 import { useItems } from './useItems';

@@ -2,7 +2,7 @@ import { Suspense, useState } from 'react';
 import { navigate, type RouteInfo } from '../../shell/router';
 import { EMBEDDED_SCREENS, lazyScreen } from '../../shell/routes';
 import { ScreenBoundary } from '../../shell/ErrorBoundary';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { scrollPageToTop } from '../../platform/scroll';
 import { ADMIN_SECTIONS, type SectionId } from './sections';
 import { AdminDashboard } from './AdminDashboard';

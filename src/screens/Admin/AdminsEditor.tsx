@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { addAdmin, listAdmins, removeAdmin, type AdminRecord } from '../../content/backend';
 import { askConfirm } from '../../platform/dialogs';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
 import { Btn, Heading } from './ui';

@@ -5,7 +5,7 @@ import { GAMES } from '../../content/games';
 import { contentState } from '../../content/store';
 import { isRecord } from '../../content/sanitize';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
 import { boundReward, boundRounds } from './rules';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { CloudItem } from '../../content/cloud';
 import { saveItem } from '../../content/backend';
 import { HOME_TILES } from '../../shell/home/homeTiles';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
 import { useBusyAction } from './status';

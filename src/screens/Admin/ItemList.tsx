@@ -3,7 +3,7 @@ import type { CloudItem } from '../../content/cloud';
 import { deleteItem, reorderItems, saveItem } from '../../content/backend';
 import { askConfirm } from '../../platform/dialogs';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import { isSafeMediaAddress } from '../../content/media';
 import { TITLE_MISSING } from './rules';

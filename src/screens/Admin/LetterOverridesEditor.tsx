@@ -4,7 +4,7 @@ import { deleteItem, saveItem } from '../../content/backend';
 import { LETTERS, type Letter } from '../../content/letters';
 import { isRecord } from '../../content/sanitize';
 import { askConfirm } from '../../platform/dialogs';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import { EmojiInput, Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';

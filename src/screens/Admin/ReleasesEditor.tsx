@@ -3,7 +3,7 @@ import { deleteItem, saveItem, uploadMedia } from '../../content/backend';
 import { APP_VERSION } from '../../content/versions';
 import { sha256Hex } from '../../platform/crypto';
 import { askConfirm } from '../../platform/dialogs';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import { ApkLinkCard } from './ApkLinkCard';
 import { FileChooser, useChosenFile } from './FileChooser';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { currentSession, isAdmin, signOut } from '../../content/backend';
 import type { ScreenProps } from '../../shell/routes';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { Modal } from '../../shell/kit/controls';
 import { AdminShell } from './AdminShell';
 import { AdminSignInForm } from './SignInForm';

@@ -11,7 +11,7 @@ import { toArabicDigits } from '../../content/arabic';
 import { gameConfig, useGameConfigs } from '../../content/effective';
 import type { GameInfo } from '../../content/games';
 import { navigate } from '../../shell/router';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { Mascot } from '../../shell/kit/Mascot';
@@ -22,6 +22,7 @@ import { GameFinish } from './GameFinish';
 import type { GameEntry } from './registry';
 import { frameStage, PlaySession, rewardedDifficulty, sessionRounds, type SessionEffects } from './session';
 import type { Difficulty, GameBodyProps, RoundApi } from './types';
+import '../../shell/kit/roundButton.css';
 
 const LIVE_EFFECTS: SessionEffects = {
   feedback: (ok) => showFeedback(ok),

@@ -7,6 +7,7 @@ import { findChoices, findQuestion, QUESTIONS } from './exercises';
 import { FinishedCard } from './FinishedCard';
 import { useDrawn, useQuestions } from './useQuestions';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
+import '../../shell/kit/roundButton.css';
 
 export function FindExercise({ letter, letters }: { letter: Letter; letters: readonly Letter[] }) {
   const ex = useQuestions();

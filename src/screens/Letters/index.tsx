@@ -10,6 +10,7 @@ import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { TILE_TINTS, tileMark } from './marks';
 import './letters.css';
+import '../../shell/kit/roundButton.css';
 
 export default function Letters(_props: ScreenProps) {
   const letters = useLetters();

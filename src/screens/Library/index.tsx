@@ -16,6 +16,7 @@ import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine, toggledFavorites } from './libraryRules';
 import './library.css';
+import '../../shell/kit/roundButton.css';
 
 function toggleFavorite(id: string): void {
   updateProgress((p) => {

@@ -20,6 +20,7 @@ import { PagePicture } from './PagePicture';
 import { READER_SPEEDS, openingPage, pageWords, speedMarked, swipeStep, wordSizeClass } from './readerRules';
 import { useAudioCopies } from './useAudioCopies';
 import { useReadAll } from './useReadAll';
+import '../../shell/kit/roundButton.css';
 
 type Direction = 'forward' | 'back';
 

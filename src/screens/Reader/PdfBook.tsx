@@ -4,7 +4,7 @@ import { finishPdfBook } from '../../core/earn';
 import type { Book } from '../../content/books';
 import { SPOKEN } from '../../audio/phrases';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
 import { useMediaAddress } from '../../shell/kit/useMediaAddress';

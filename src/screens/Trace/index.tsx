@@ -34,6 +34,7 @@ import { celebrationMessage, celebrationTitle, MIN_POINTS, recordAttempt, TOO_FE
 import { exposeTraceForTests } from './testHook';
 import { TracePad, type TracePadHandle } from './TracePad';
 import './trace.css';
+import '../../shell/kit/roundButton.css';
 
 const SPEAK_DELAY_MS = 300;
 const DIFFICULTY_ICONS: Record<TraceDifficulty, string> = { 1: '🌱', 2: '🌟', 3: '🔥' };

@@ -4,7 +4,7 @@ import type { DeviceFile } from '../../content/contentTypes';
 import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { canShowPdfInline, printDocument, printPage, saveFile } from '../../platform/files';
 import { DocumentLink } from '../../shell/kit/DocumentLink';
-import { LoadingView } from '../../shell/kit/controls';
+import { LoadingView } from '../../shell/kit/LoadingView';
 import { TopBar } from '../../shell/kit/TopBar';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';

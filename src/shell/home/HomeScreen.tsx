@@ -21,6 +21,7 @@ import { IslandMap } from './IslandMap';
 import { HOME_GREETING_SAY } from './spoken';
 import { useGreeting } from '../kit/useCue';
 import './home.css';
+import '../kit/roundButton.css';
 
 function HomeBar() {
   return (

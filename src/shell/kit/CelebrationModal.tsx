@@ -6,6 +6,7 @@ import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
 import { Mascot } from './Mascot';
 import { useCue } from './useCue';
+import './celebration.css';
 
 export interface CelebrationModalProps {
   stars: number;

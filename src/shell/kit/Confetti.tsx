@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { random } from '../../platform/random';
+import './confetti.css';
 
 export const CONFETTI_COLOURS = ['#f43f5e', '#facc15', '#22c55e', '#38bdf8', '#a78bfa', '#fb923c'];
 

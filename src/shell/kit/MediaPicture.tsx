@@ -1,5 +1,6 @@
 import { EmojiPicture } from './EmojiPicture';
 import { useMediaAddress } from './useMediaAddress';
+import './mediaPicture.css';
 
 export interface MediaPictureProps {
   emoji: string;

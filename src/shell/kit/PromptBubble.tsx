@@ -3,6 +3,8 @@ import { speak } from '../../audio/speech';
 import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
 import { Mascot, type MascotMood } from './Mascot';
+import './prompt.css';
+import './roundButton.css';
 
 export interface PromptBubbleProps {
   text: ReactNode;

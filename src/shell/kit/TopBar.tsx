@@ -5,6 +5,8 @@ import { toArabicDigits } from '../../content/arabic';
 import { goBack, navigate } from '../router';
 import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
+import './topbar.css';
+import './roundButton.css';
 
 export interface TopBarProps {
   title?: ReactNode;

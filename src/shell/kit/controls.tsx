@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Mascot } from './Mascot';
+import './controls.css';
 
 export interface SwitchProps {
   on: boolean;
@@ -44,16 +44,6 @@ export function Modal({ onClose, children, label }: ModalProps) {
       <div className="modal" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
-    </div>
-  );
-}
-
-export function LoadingView({ text = 'جارٍ التحميل...' }: { text?: string }) {
-  return (
-    <div className="loading-view" role="status">
-      <Mascot mood="think" size={90} />
-      <span className="spinner" aria-hidden="true" />
-      <span>{text}</span>
     </div>
   );
 }

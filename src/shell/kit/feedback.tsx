@@ -4,6 +4,7 @@ import { playEffect } from '../../audio/effects';
 import { PRAISE, TRY_AGAIN, speak } from '../../audio/speech';
 import { pickRandom } from '../../content/arabic';
 import { EmojiPicture } from './EmojiPicture';
+import './feedback.css';
 
 export interface FeedbackBubble {
   ok: boolean;

@@ -26,6 +26,7 @@ import {
 } from './field';
 import { NoContent } from '../shared/NoContent';
 import './catcher.css';
+import '../../../../shell/kit/roundButton.css';
 
 export default function Catcher({ api, focus }: GameBodyProps) {
   const { difficulty } = api;

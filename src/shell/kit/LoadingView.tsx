@@ -1,0 +1,12 @@
+// The loading view a screen shows while its code or data arrives.
+import { Mascot } from './Mascot';
+
+export function LoadingView({ text = 'جارٍ التحميل...' }: { text?: string }) {
+  return (
+    <div className="loading-view" role="status">
+      <Mascot mood="think" size={90} />
+      <span className="spinner" aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
