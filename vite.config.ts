@@ -8,7 +8,15 @@ import { offlineWorker } from './sw/plugin.ts';
 // Relative base: the same bundle runs from a web server and from the phone shell's local files.
 export default defineConfig({
   base: './',
-  plugins: [react(), deferStylesPlugin(), offlineWorker({ launchFiles: ['sounds/manifest.json', 'sounds/timings.json', 'emoji/manifest.json'] }), compressPlugin()],
+  plugins: [
+    react(),
+    deferStylesPlugin(),
+    offlineWorker({
+      launchFiles: ['sounds/manifest.json', 'sounds/timings.json', 'emoji/manifest.json'],
+      launchModules: ['src/shell/profiles/ProfilePicker.tsx', 'src/shell/BottomNav.tsx', 'src/shell/services.ts', 'src/shell/launch.ts'],
+    }),
+    compressPlugin(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

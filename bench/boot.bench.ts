@@ -77,10 +77,6 @@ export async function run(): Promise<BenchRow[]> {
     { name: 'boot: first-screen fonts and pictures (not in the ratio)', value: kib((app.byType.Font ?? 0) + (app.byType.Image ?? 0)), unit: 'KiB' },
     { name: 'boot: React + ReactDOM page over the wire', value: kib(codeBytes(react)), unit: 'KiB' },
     { name: 'boot: code responses sent without brotli', value: uncompressed, unit: 'files', budget: 0, kind: 'max' },
-    // The design's budget is 1.3; the entry chunk still carries the speech engine, the cloud feed,
-    // the badge and shop tables and the content checks (about 1.47 today), so the run holds the line
-    // at 1.6 until those move out of it.
-    { name: 'boot: first screen / React + ReactDOM (design budget)', value: codeBytes(app) / codeBytes(react), unit: 'ratio', budget: 1.3, kind: 'max', target: true },
-    { name: 'boot: first screen / React + ReactDOM', value: codeBytes(app) / codeBytes(react), unit: 'ratio', budget: 1.6, kind: 'max' },
+    { name: 'boot: first screen / React + ReactDOM', value: codeBytes(app) / codeBytes(react), unit: 'ratio', budget: 1.3, kind: 'max' },
   ];
 }

@@ -16,8 +16,6 @@ export interface BenchRow {
   budget?: number;
   /** 'max': the value must stay at or under the budget; 'min': at or over it. */
   kind?: 'max' | 'min';
-  /** A target printed beside the figure but not enforced, even in a size module. */
-  target?: true;
 }
 
 interface BenchModule {
@@ -54,13 +52,13 @@ async function main(args: string[]): Promise<number> {
     if (sizesOnly && !mod.sizes) continue;
     for (const r of await mod.run()) {
       const within = withinBudget(r);
-      const enforced = !!mod.sizes && !r.target;
+      const enforced = !!mod.sizes;
       if (!within && enforced) failed++;
       else if (!within) over++;
       console.log(formatRow(r, enforced));
     }
   }
-  if (over) console.log(`${over} figure(s) over budget or target (printed, not enforced)`);
+  if (over) console.log(`${over} figure(s) over budget (printed, not enforced)`);
   if (failed) console.log(`${failed} size figure(s) outside budget`);
   await closeBench();
   return failed ? 1 : 0;

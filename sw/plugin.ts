@@ -17,6 +17,11 @@ const BUILD_LINE = /^const BUILD = \{[^\n]*\};$/m;
 export interface OfflineWorkerOptions {
   /** Files of the public folder that the start page fetches at launch. */
   launchFiles?: string[];
+  /**
+   * Source modules (from the project root) that a start loads on demand rather than by static
+   * import, such as the first screen of a device that has children: their chunks join the shell.
+   */
+  launchModules?: string[];
 }
 
 function isChunk(file: OutputChunk | OutputAsset | undefined): file is OutputChunk {
@@ -27,8 +32,11 @@ function source(file: OutputChunk | OutputAsset): string | Uint8Array {
   return file.type === 'chunk' ? file.code : file.source;
 }
 
-/** The files a fresh start of the start page loads: entry scripts, their static imports, their styles and the fonts those use. */
-export function appShell(bundle: OutputBundle): string[] {
+/**
+ * The files a fresh start of the start page loads: entry scripts and the chunks of `launchModules`
+ * (absolute module ids), their static imports, their styles and the fonts those use.
+ */
+export function appShell(bundle: OutputBundle, launchModules: readonly string[] = []): string[] {
   const shell = new Set<string>();
   const visit = (name: string) => {
     const chunk = bundle[name];
@@ -47,7 +55,10 @@ export function appShell(bundle: OutputBundle): string[] {
     }
     for (const imported of chunk.imports) visit(imported);
   };
-  for (const [name, file] of Object.entries(bundle)) if (isChunk(file) && file.isEntry) visit(name);
+  const wanted = new Set(launchModules);
+  for (const [name, file] of Object.entries(bundle)) {
+    if (isChunk(file) && (file.isEntry || (file.facadeModuleId !== null && wanted.has(file.facadeModuleId)))) visit(name);
+  }
   return [...shell].sort();
 }
 
@@ -68,6 +79,11 @@ export function offlineWorker(options: OfflineWorkerOptions = {}): Plugin {
         if (!found) this.warn(`offline worker: ${file} is not in the public folder`);
         return found;
       });
+      const modules = (options.launchModules ?? []).map((file) => resolve(config.root, file));
+      for (const id of modules) {
+        const found = Object.values(bundle).some((file) => isChunk(file) && file.facadeModuleId === id);
+        if (!found) this.warn(`offline worker: no chunk starts at ${id}`);
+      }
       const hash = createHash('sha256');
       for (const name of Object.keys(bundle).sort()) hash.update(`${name}\0`).update(source(bundle[name])).update('\0');
       for (const file of ['manifest.webmanifest', 'icon.svg', ...launch]) {
@@ -77,7 +93,7 @@ export function offlineWorker(options: OfflineWorkerOptions = {}): Plugin {
       const build = {
         id: hash.digest('hex').slice(0, 16),
         assets,
-        shell: [...appShell(bundle), ...launch].map((file) => `./${file}`),
+        shell: [...appShell(bundle, modules), ...launch].map((file) => `./${file}`),
         files: Object.keys(bundle)
           .filter((name) => name.startsWith(assets))
           .sort()

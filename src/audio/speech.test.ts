@@ -416,6 +416,20 @@ describe('stopSpeech and sequences', () => {
     expect(speech.speechStopCount()).toBe(before + 1);
   });
 
+  it('the shell silences the engine without loading it: once loaded, silenceSpeech cuts what plays', async () => {
+    const { speech, clips } = await engine();
+    const { silenceSpeech } = await import('./silence');
+    const before = speech.speechStopCount();
+    const done = watch(speech.speak('بَاء'));
+    await tick();
+    expect(clips).toHaveLength(1);
+    silenceSpeech();
+    await tick();
+    expect(done.done).toBe(true);
+    expect(clips[0].paused).toBe(true);
+    expect(speech.speechStopCount()).toBe(before + 1);
+  });
+
   it('stopSpeech while an item plays cuts it and ends the sequence', async () => {
     const { speech, clips } = await engine();
     const done = watch(speech.speakSequence(ITEMS, 300));

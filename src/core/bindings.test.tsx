@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useActiveProfile, useActiveProgress, useChildChosen, useSettings, useStateSelector } from './bindings';
-import { addUsageSeconds, changeChild, createProfile, resetStateForTests, updateProgress, updateState } from './state';
+import { addUsageSeconds, changeChild, createProfile, resetStateForTests, updateState } from './state';
+import { updateProgress } from './progress';
 
 beforeEach(() => resetStateForTests());
 afterEach(() => resetStateForTests());

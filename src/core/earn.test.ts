@@ -18,8 +18,8 @@ import {
   traceAttempt,
   watchVideo,
 } from './earn';
-import { logEvent } from './progress';
-import { activeProgress, createProfile, getState, resetStateForTests, subscribeState, updateProgress, updateState } from './state';
+import { logEvent, updateProgress } from './progress';
+import { activeProgress, createProfile, getState, resetStateForTests, subscribeState, updateState } from './state';
 
 const T0 = Date.UTC(2026, 3, 1, 12, 0);
 let changes = 0;

@@ -3,9 +3,9 @@
 // is worth: its statistics, its stars and xp, and its logged event. Views call these; they never
 // add stars or log an earning themselves. A new way of earning is a new operation here, built from
 // the steps of progress.ts, with its cases in earn.test.ts.
-import { appendEvent, countGame, countLetterAnswer, countLetterSeen, countTrace, giveStars } from './progress';
+import { appendEvent, countGame, countLetterAnswer, countLetterSeen, countTrace, giveStars, updateProgress } from './progress';
 import { playScore, playStars } from './gameScore';
-import { updateProgress, type ChildProgress } from './state';
+import { type ChildProgress } from './state';
 
 /** A finished book's stars: three the first time a page book is finished, one after that. */
 export const BOOK_FIRST_STARS = 3;

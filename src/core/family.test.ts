@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
-import { deleteChild, grantExtraMinutes, resetChildLearning, resetLearning } from './family';
+import { deleteChild, grantExtraMinutes, hashSecret, resetChildLearning, resetLearning } from './family';
 import { allowance } from './timeLimit';
 import { STATE_KEY, createProfile, defaultSettings, defaultState, eraseStoredState, getState, levelForAge, newChildProgress, newLetterStat, resetStateForTests, updateState, type ChildProgress, type Settings } from './state';
 
@@ -118,4 +118,16 @@ it('erasing removes only the stored state, and a save still pending does not wri
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('the PIN hash', () => {
+  it('hashes with the fixed prefix as lower-case hex', async () => {
+    // printf 'zarvelo:1234' | sha256sum
+    expect(await hashSecret('1234')).toBe('a2a12ee312809f9941fff6f36d0cca70fbfdd45f5a3a3772630007ab7d5d8d36');
+    // printf 'zarvelo:' | sha256sum
+    expect(await hashSecret('')).toBe('d6e6ef1915a3c2f2c39324d1fdcf17757a7c5829067a5c1e09c4ae3aec9b76f3');
+    // UTF-8 bytes: printf 'zarvelo:سر' | sha256sum
+    expect(await hashSecret('سر')).toBe('a7e40ecc028e590abe6d2884ca958dbad44228323e1d68bbebcb89fa0af7a049');
+    expect(await hashSecret('1234')).not.toBe(await hashSecret('1235'));
+  });
 });

@@ -1,7 +1,9 @@
 // Changes a parent makes from the family area: the time-limit extension, the PIN, switching,
 // editing, resetting and deleting children, saved-book records and device settings.
+import { sha256Hex } from '../platform/crypto';
 import { todayKey } from '../content/arabic';
-import { newChildProgress, updateProgress, updateState, type ChildProgress, type Profile, type Settings } from './state';
+import { newChildProgress, updateState, type ChildProgress, type Profile, type Settings } from './state';
+import { updateProgress } from './progress';
 
 /** Minutes one pass of the adult gate adds to today's allowance. */
 export const EXTENSION_MIN = 15;
@@ -12,6 +14,11 @@ export function grantExtraMinutes(minutes: number = EXTENSION_MIN, day: string =
     const extra = s.settings.extraMinutes;
     extra[day] = (Object.hasOwn(extra, day) ? extra[day] : 0) + minutes;
   });
+}
+
+/** SHA-256 of "zarvelo:" + text as 64 lower-case hex digits; the parent PIN is kept only in this form. */
+export function hashSecret(text: string): Promise<string> {
+  return sha256Hex('zarvelo:' + text);
 }
 
 /** Stores the hash of a new parent PIN; the PIN itself is never stored. */

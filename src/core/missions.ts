@@ -2,7 +2,8 @@
 import { now } from '../platform/clock';
 import { todayKey } from '../content/arabic';
 import type { EventType } from './events';
-import { activeProgress, updateProgress, type ChildProgress } from './state';
+import { activeProgress, type ChildProgress } from './state';
+import { updateProgress } from './progress';
 
 export interface Mission {
   id: string;

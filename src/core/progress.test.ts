@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addStars, levelFromXp, logEvent, MAX_EVENTS, recordGame, recordLetterAnswer, recordLetterSeen, recordTrace, xpForLevel } from './progress';
+import { addStars, levelFromXp, logEvent, MAX_EVENTS, recordGame, recordLetterAnswer, recordLetterSeen, recordTrace, updateProgress, xpForLevel } from './progress';
 import { BADGES, awardBadges } from './badges';
 import { claimDailyGift, claimMission, dailyGiftAvailable, MISSIONS, missionsStatus } from './missions';
 import { SHOP_ITEMS } from './shop';
-import { activeProgress, createProfile, getState, newChildProgress, newLetterStat, resetStateForTests, updateProgress } from './state';
+import { activeProgress, createProfile, getState, newChildProgress, newLetterStat, resetStateForTests } from './state';
 import { LETTERS } from '../content/letters';
 import { setClock } from '../platform/clock';
 

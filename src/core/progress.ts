@@ -5,9 +5,22 @@
 import { now } from '../platform/clock';
 import { todayKey } from '../content/arabic';
 import type { EventType } from './events';
-import { newLetterStat, updateProgress, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './state';
+import { awardBadges } from './badges';
+import { changeActiveProgress, newLetterStat, type AppState, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './state';
 
 export const MAX_EVENTS = 4000;
+
+/**
+ * Changes the active child's progress (creating the record if missing), then runs the badge rules.
+ * With no active child nothing happens and undefined comes back.
+ */
+export function updateProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R): R | undefined {
+  return changeActiveProgress((p, s) => {
+    const result = mutator(p, s);
+    awardBadges(p);
+    return result;
+  });
+}
 const DAY_MS = 86400000;
 
 /** Step: appends an event (dropping the oldest beyond 4000) and moves the day streak on. */

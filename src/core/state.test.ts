@@ -1,30 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  activeProfile,
-  activeProgress,
-  addUsageSeconds,
-  changeChild,
-  chooseProfile,
-  createProfile,
-  deepCopy,
-  defaultSettings,
-  exportStateJson,
-  flushStateSave,
-  getState,
-  hashSecret,
-  isChildChosen,
-  loadState,
-  newChildProgress,
-  newLetterStat,
-  parseStateDocument,
-  resetStateForTests,
-  STATE_KEY,
-  UNREADABLE_KEY,
-  subscribeChildChosen,
-  subscribeState,
-  updateProgress,
-  updateState,
-} from './state';
+import { activeProfile, activeProgress, addUsageSeconds, changeChild, chooseProfile, createProfile, deepCopy, defaultSettings, exportStateJson, flushStateSave, getState, isChildChosen, loadState, newChildProgress, newLetterStat, parseStateDocument, resetStateForTests, STATE_KEY, UNREADABLE_KEY, subscribeChildChosen, subscribeState, updateState } from './state';
+import { updateProgress } from './progress';
 import { setClock } from '../platform/clock';
 import { seededRandom, setRandom } from '../platform/random';
 // a record as the app saved it before its copies shared what did not change
@@ -564,7 +540,7 @@ describe('progress of the active child', () => {
   });
 });
 
-describe('export and hashing', () => {
+describe('export', () => {
   it('exports the document as indented JSON that loads back the same', () => {
     const a = createProfile('نور', 6);
     updateProgress((p) => {
@@ -578,16 +554,5 @@ describe('export and hashing', () => {
     expect(back.profiles).toEqual(getState().profiles);
     expect(back.progress).toEqual(getState().progress);
     expect(back.activeId).toBe(a);
-  });
-
-  it('hashes with the fixed prefix as lower-case hex', async () => {
-    vi.useRealTimers();
-    // printf 'zarvelo:1234' | sha256sum
-    expect(await hashSecret('1234')).toBe('a2a12ee312809f9941fff6f36d0cca70fbfdd45f5a3a3772630007ab7d5d8d36');
-    // printf 'zarvelo:' | sha256sum
-    expect(await hashSecret('')).toBe('d6e6ef1915a3c2f2c39324d1fdcf17757a7c5829067a5c1e09c4ae3aec9b76f3');
-    // UTF-8 bytes: printf 'zarvelo:سر' | sha256sum
-    expect(await hashSecret('سر')).toBe('a7e40ecc028e590abe6d2884ca958dbad44228323e1d68bbebcb89fa0af7a049');
-    expect(await hashSecret('1234')).not.toBe(await hashSecret('1235'));
   });
 });

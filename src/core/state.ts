@@ -6,10 +6,8 @@ import { random } from '../platform/random';
 import { showAlert } from '../platform/dialogs';
 import { canWaitForIdle, whenIdle } from '../platform/idle';
 import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
-import { sha256Hex } from '../platform/crypto';
 import { createListeners, createStore } from '../platform/store';
 import { todayKey } from '../content/arabic';
-import { awardBadges } from './badges';
 import { createDraft } from './draft';
 import { jsonText } from './jsonText';
 import type { EventType } from './events';
@@ -405,17 +403,16 @@ export function updateState<R>(mutator: (draft: AppState) => R): R {
 }
 
 /**
- * Changes the active child's progress (creating the record if missing), then runs the badge rules.
- * With no active child nothing happens and undefined comes back.
+ * Changes the active child's progress record (creating it if missing). With no active child nothing
+ * happens and undefined comes back. The badge rules do not run here: a change that can earn goes
+ * through `updateProgress` (progress.ts).
  */
-export function updateProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R): R | undefined {
+export function changeActiveProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R): R | undefined {
   if (doc().activeId === '') return undefined;
   return updateState((s) => {
     const id = s.activeId;
     const p = Object.hasOwn(s.progress, id) ? s.progress[id] : (s.progress[id] = newChildProgress());
-    const result = mutator(p, s);
-    awardBadges(p);
-    return result;
+    return mutator(p, s);
   });
 }
 
@@ -473,7 +470,8 @@ export function changeChild(): void {
 /** Adds seconds of use to today's entry of the active child. */
 export function addUsageSeconds(n: number): void {
   if (getState().activeId === '') return;
-  updateProgress((p) => {
+  // time on its own earns no badge
+  changeActiveProgress((p) => {
     const key = todayKey();
     p.time[key] = (Object.hasOwn(p.time, key) ? p.time[key] : 0) + n;
   });
@@ -482,11 +480,6 @@ export function addUsageSeconds(n: number): void {
 /** The whole document as two-space indented JSON, for backups. */
 export function exportStateJson(): string {
   return JSON.stringify(getState(), null, 2);
-}
-
-/** SHA-256 of "zarvelo:" + text as 64 lower-case hex digits; the parent PIN is kept only in this form. */
-export function hashSecret(text: string): Promise<string> {
-  return sha256Hex('zarvelo:' + text);
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 vi.mock('../audio/music', () => ({ setMusic: vi.fn() }));
-vi.mock('../audio/speech', async (orig) => ({ ...(await orig<typeof import('../audio/speech')>()), stopSpeech: vi.fn() }));
+vi.mock('../audio/silence', () => ({ silenceSpeech: vi.fn(), registerSpeechStop: vi.fn() }));
 vi.mock('../screens/Rewards/index', () => ({
   default: () => {
     throw new Error('boom in rewards');
@@ -22,7 +22,7 @@ vi.mock('../screens/LetterDetail/index', async () => (await import('./testScreen
 vi.mock('./overlays', () => ({ CHILD_OVERLAYS: [() => <aside aria-label="overlay-marker" />] }));
 
 import { setMusic } from '../audio/music';
-import { stopSpeech } from '../audio/speech';
+import { silenceSpeech } from '../audio/silence';
 import { todayKey } from '../content/arabic';
 import { changeChild, createProfile, getState, resetStateForTests, updateState } from '../core/state';
 import { setPageHidden } from '../platform/visibility';
@@ -38,7 +38,7 @@ async function go(path: string) {
 beforeEach(async () => {
   resetStateForTests();
   vi.mocked(setMusic).mockClear();
-  vi.mocked(stopSpeech).mockClear();
+  vi.mocked(silenceSpeech).mockClear();
   if (location.hash !== '' && location.hash !== '#/') await go('/');
 });
 afterEach(() => setPageHidden(null));
@@ -57,7 +57,7 @@ describe('the child gate', () => {
     changeChild();
     await go('/letters');
     render(<App />);
-    expect(screen.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeTruthy();
     expect(screen.queryByRole('complementary', { name: 'overlay-marker' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /سارة/ }));
     await act(async () => hashChange());
@@ -96,10 +96,10 @@ describe('screens', () => {
     await go('/letters/ب');
     render(<App />);
     const first = await screen.findByRole('heading', { name: 'letter /letters/ب' });
-    vi.mocked(stopSpeech).mockClear();
+    vi.mocked(silenceSpeech).mockClear();
     await go('/letters/ب?tab=harakat');
     const second = await screen.findByRole('heading', { name: 'letter /letters/ب?tab=harakat' });
-    expect(stopSpeech).toHaveBeenCalledOnce();
+    expect(silenceSpeech).toHaveBeenCalledOnce();
     expect(second).not.toBe(first);
   });
 
@@ -159,7 +159,7 @@ describe('music, speech, visibility and usage time', () => {
     act(() => updateState((d) => void (d.settings.music = true)));
     expect(setMusic).toHaveBeenLastCalledWith(true);
     visibility(true);
-    expect(stopSpeech).toHaveBeenCalled();
+    expect(silenceSpeech).toHaveBeenCalled();
     expect(setMusic).toHaveBeenLastCalledWith(false);
     visibility(false);
     expect(setMusic).toHaveBeenLastCalledWith(true);

@@ -1,24 +1,26 @@
 // The root view: the gate that stands in for child routes until a child is chosen, and the
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
-import { Suspense, lazy, useDeferredValue, useEffect } from 'react';
+import { Suspense, lazy, useDeferredValue, useEffect, useState } from 'react';
 import { addUsageSeconds, flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
 import { silenceSpeech } from '../audio/silence';
 import { setMusic } from '../audio/music';
 import { isPageHidden, onVisibilityChange } from '../platform/visibility';
-import { BottomNav } from './BottomNav';
 import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
 import { LoadingView } from './kit/LoadingView';
 import { Toast } from './kit/toast';
 import { Onboarding } from './profiles/Onboarding';
-import { ProfilePicker } from './profiles/ProfilePicker';
+import { profilePickerComponent } from './profiles/pickerLoader';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
 import { isAdultRoute, screenFor } from './routes';
 import { Scene } from './Scene';
 
 export const USAGE_TICK_MS = 15000;
+
+// The bottom navigation only shows once a child is chosen; the gate loads its code in the background.
+const BottomNav = lazy(async () => ({ default: (await import('./BottomNav')).BottomNav }));
 
 // The praise bubble only ever answers a screen's question, so its code (and the voice that reads
 // the praise) waits until a screen is shown.
@@ -83,6 +85,7 @@ export function App() {
   const profile = useActiveProfile();
   const hasProfiles = useStateSelector((s) => s.profiles.length > 0);
   const { music } = useSettings();
+  const [ProfilePicker] = useState(profilePickerComponent);
   useLifecycle(music);
 
   const first = route.parts[0] ?? '';
@@ -116,7 +119,11 @@ export function App() {
       <div className={withNav ? 'app-main with-nav' : 'app-main'}>
         {gated ? (
           hasProfiles ? (
-            <ProfilePicker />
+            <ScreenBoundary>
+              <Suspense fallback={<LoadingView />}>
+                <ProfilePicker />
+              </Suspense>
+            </ScreenBoundary>
           ) : (
             <Onboarding />
           )
@@ -131,7 +138,13 @@ export function App() {
           </Suspense>
         )}
       </div>
-      {withNav && <BottomNav route={route} />}
+      {withNav && (
+        <QuietBoundary>
+          <Suspense fallback={null}>
+            <BottomNav route={route} />
+          </Suspense>
+        </QuietBoundary>
+      )}
       {childReady && !adult && (
         <div className="child-overlays">
           <QuietBoundary>

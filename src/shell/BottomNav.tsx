@@ -2,6 +2,7 @@ import { playEffect } from '../audio/effects';
 import { EmojiPicture } from './kit/EmojiPicture';
 import { NAV_ITEMS, isNavLit } from './nav';
 import { navigate, type RouteInfo } from './router';
+import './bottomNav.css';
 
 export function BottomNav({ route }: { route: RouteInfo }) {
   return (

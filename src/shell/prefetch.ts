@@ -29,9 +29,13 @@ export function reachableScreens(route: RouteInfo, gated: boolean): ScreenModule
   return [...mods];
 }
 
-/** Once the page is idle, loads the reachable screens' code; failures are left for the visit to report. */
+/**
+ * Once the page is idle, loads the reachable screens' code (and, before a child is chosen, the
+ * bottom navigation's); failures are left for the visit to report.
+ */
 export function prefetchFrom(route: RouteInfo, gated: boolean): () => void {
   return whenIdle(() => {
+    if (gated) import('./BottomNav').catch(() => undefined);
     for (const mod of reachableScreens(route, gated)) loadScreen(mod).catch(() => undefined);
   });
 }

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress } from '../../core/bindings';
-import { updateProgress } from '../../core/state';
+import { updateProgress } from '../../core/progress';
 import { useBooks } from '../../content/effective';
 import type { Book } from '../../content/books';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';

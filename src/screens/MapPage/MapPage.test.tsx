@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { createProfile, newLetterStat, resetStateForTests, updateProgress } from '../../core/state';
+import { createProfile, newLetterStat, resetStateForTests } from '../../core/state';
+import { updateProgress } from '../../core/progress';
 import { LETTERS } from '../../content/letters';
 import { parseFragment } from '../../shell/router';
 import MapPage from './index';

@@ -3,8 +3,7 @@
 import { CardHeading } from './CardHeading';
 import { useState, type FormEvent } from 'react';
 import { useSettings } from '../../core/bindings';
-import { changeSettings, setParentPinHash } from '../../core/family';
-import { hashSecret } from '../../core/state';
+import { changeSettings, hashSecret, setParentPinHash } from '../../core/family';
 import { setMusic } from '../../audio/music';
 import { deviceVoiceName, hasDeviceArabicVoice } from '../../audio/speech';
 import { toArabicDigits } from '../../content/arabic';

@@ -2,8 +2,7 @@
 // first pass creates and every later pass verifies. Only the PIN's salted hash is kept.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useSettings } from '../../core/bindings';
-import { setParentPinHash } from '../../core/family';
-import { hashSecret } from '../../core/state';
+import { hashSecret, setParentPinHash } from '../../core/family';
 import { EmojiPicture } from '../kit/EmojiPicture';
 import { navigate } from '../router';
 import { MISMATCH, TOO_SHORT, WRONG_ANSWER, WRONG_PIN, drawFactors, newPinError, readAnswer } from './gateRules';

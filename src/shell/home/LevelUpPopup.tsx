@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { useActiveProgress } from '../../core/bindings';
 import { levelInfo } from '../../core/levels';
-import { levelFromXp } from '../../core/progress';
-import { updateProgress } from '../../core/state';
+import { levelFromXp, updateProgress } from '../../core/progress';
+
 import { toArabicDigits } from '../../content/arabic';
 import { CelebrationModal } from '../kit/CelebrationModal';
 import { LEVEL_UP_SAY } from './spoken';

@@ -1,7 +1,7 @@
 // Announces the badge named by newBadge until the child closes it.
 import { BADGES } from '../../core/badges';
 import { useActiveProgress } from '../../core/bindings';
-import { updateProgress } from '../../core/state';
+import { updateProgress } from '../../core/progress';
 import { SPOKEN } from '../../audio/phrases';
 import { CelebrationModal } from '../kit/CelebrationModal';
 

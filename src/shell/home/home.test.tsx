@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { addUsageSeconds, createProfile, getState, resetStateForTests, updateProgress, updateState } from '../../core/state';
+import { addUsageSeconds, createProfile, getState, resetStateForTests, updateState } from '../../core/state';
+import { updateProgress } from '../../core/progress';
 import { loadCloudCache, CLOUD_CACHE_KEY } from '../../content/cloud';
 import { reloadContentForTests } from '../../content/store';
 import { setClock } from '../../platform/clock';

@@ -12,6 +12,7 @@ import { EmojiPicture } from '../kit/EmojiPicture';
 import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
 import { Onboarding } from './Onboarding';
+import './picker.css';
 
 function UpdateBanner() {
   const { updateStatus, versionNotice } = useUpdateState();
