@@ -38,6 +38,27 @@ test('the boot screen paints while the stylesheet is still on its way, and the a
   expect(await page.evaluate(() => (window as unknown as { __styledAtFirstDraw?: boolean }).__styledAtFirstDraw)).toBe(true);
 });
 
+test('a device with children opens straight on the picker: the boot screen gives way to it, never to a loading view', async ({ page }) => {
+  await storeChild(page, { id: 'c1', name: 'ليلى' });
+  // What the root view holds the first time it replaces the boot screen, and whether a loading view ever shows.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstDraw?: string; __loadingSeen?: boolean };
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.querySelector('.boot') || !root.firstElementChild) return;
+      w.__firstDraw ??= root.querySelector('h1, h2')?.textContent ?? '(no heading)';
+      if (root.querySelector('.loading-view')) w.__loadingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: /ليلى/ })).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __firstDraw?: string; __loadingSeen?: boolean };
+    return { first: w.__firstDraw, loading: w.__loadingSeen ?? false };
+  });
+  expect(seen).toEqual({ first: 'مين بيلعب دلوقتي؟', loading: false });
+});
+
 test.describe('screen changes', () => {
   test.beforeEach(async ({ page }) => {
     await storeChild(page, { id: 'c1', name: 'ليلى' });

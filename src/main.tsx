@@ -11,8 +11,9 @@ import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
 import { loadProfilePicker } from './shell/profiles/pickerLoader';
-import { appFontsReady, applyAppStyles, nextTask } from './shell/styles';
-import { requestFrame } from './platform/frame';
+import { appFontsReady, applyAppStyles, bootPictureShown, nextTask } from './shell/styles';
+import { afterPresented, requestFrame } from './platform/frame';
+import { whenLoadedAndIdle } from './platform/idle';
 
 loadState();
 installAudioUnlock();
@@ -20,19 +21,28 @@ void loadEmojiPictures();
 
 const root = document.getElementById('root');
 if (root) {
-  // A screen that fails to draw shows the shell's error view; nothing goes to the console.
-  // The boot screen stays until the stylesheets and the font are in force, so the app never draws
-  // unstyled nor reflows when the font arrives; drawing starts in a task of its own.
-  // a device with children starts on the picker: its code comes in beside the styles
+  // The boot screen paints first, from the start page's own styles: applying the stylesheets is
+  // what starts the font downloads (a page opened out of sight gets no frames, so a timer stands
+  // in). It stays until the stylesheets and the font are in force, so the app never draws unstyled
+  // nor reflows when the font arrives, and until it has been shown with its picture. A device with
+  // children starts on the picker, whose code comes in meanwhile. Drawing starts in a task of its
+  // own; a screen that fails to draw shows the shell's error view and nothing goes to the console.
   const gate = getState().profiles.length > 0 ? loadProfilePicker().catch(() => undefined) : undefined;
-  void applyAppStyles()
+  const bootShown = bootPictureShown(300);
+  void new Promise<void>((resolve) => {
+    requestFrame(() => resolve());
+    setTimeout(resolve, 100);
+  })
+    .then(nextTask)
+    .then(() => applyAppStyles())
     .then(() => appFontsReady(FONT_FAMILY, 300))
-    .then(() => gate)
+    .then(() => Promise.all([gate, bootShown]))
     .then(nextTask)
     .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
-    // the last steps are modules of their own, fetched once the first screen is on display
-    .then(() => new Promise<void>((resolve) => requestFrame(resolve)))
-    .then(nextTask)
+    // the last steps are modules of their own, fetched once the first screen is shown and has
+    // everything it asked for
+    .then(() => new Promise<void>((resolve) => afterPresented(resolve)))
+    .then(() => new Promise<void>((resolve) => whenLoadedAndIdle(resolve)))
     .then(() => Promise.all([import('./shell/services'), import('./shell/launch')]))
     .then(([services, launch]) => {
       services.startServices();

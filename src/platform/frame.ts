@@ -9,3 +9,14 @@ export function cancelFrame(id: number): void {
   if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
   else clearTimeout(id);
 }
+
+/**
+ * Runs `fn` once the frame now being prepared has been presented: the second frame notice comes
+ * after the first frame was shown. Returns its cancellation.
+ */
+export function afterPresented(fn: () => void): () => void {
+  let id = requestFrame(() => {
+    id = requestFrame(fn);
+  });
+  return () => cancelFrame(id);
+}

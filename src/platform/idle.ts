@@ -11,6 +11,21 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Runs `fn` once the document and everything it asked for have loaded and the page is then idle:
+ * background work that must not compete with what the first screen is still fetching.
+ */
+export function whenLoadedAndIdle(fn: () => void, timeoutMs = 2000): () => void {
+  let cancel = () => {};
+  if (typeof window === 'undefined' || document.readyState === 'complete') return whenIdle(fn, timeoutMs);
+  const onLoad = () => {
+    cancel = whenIdle(fn, timeoutMs);
+  };
+  window.addEventListener('load', onLoad, { once: true });
+  cancel = () => window.removeEventListener('load', onLoad);
+  return () => cancel();
+}
+
 /** Whether the platform tells of idle moments (whenIdle falls back to a timer otherwise). */
 export function canWaitForIdle(): boolean {
   return typeof requestIdleCallback === 'function';

@@ -7,6 +7,8 @@ import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from 
 import { SHOP_ITEMS } from '../core/shop';
 import { silenceSpeech } from '../audio/silence';
 import { setMusic } from '../audio/music';
+import { afterPresented } from '../platform/frame';
+import { whenLoadedAndIdle } from '../platform/idle';
 import { isPageHidden, onVisibilityChange } from '../platform/visibility';
 import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
 import { LoadingView } from './kit/LoadingView';
@@ -96,16 +98,22 @@ export function App() {
   const withNav = childReady && !adult && first !== 'read';
   const key = routeKey(route);
   useEffect(() => {
-    // the background loading is not needed for the first screen: its own code comes later too
+    // the background loading is not needed for the first screen: it waits until that screen is
+    // shown and has everything it asked for, and its own code comes later too
     let cancel: (() => void) | null = null;
     let left = false;
-    import('./prefetch')
-      .then(({ prefetchFrom }) => {
-        if (!left) cancel = prefetchFrom(route, gated);
-      })
-      .catch(() => undefined);
+    let waiting = afterPresented(() => {
+      waiting = whenLoadedAndIdle(() => {
+        import('./prefetch')
+          .then(({ prefetchFrom }) => {
+            if (!left) cancel = prefetchFrom(route, gated);
+          })
+          .catch(() => undefined);
+      });
+    });
     return () => {
       left = true;
+      waiting();
       cancel?.();
     };
   }, [key, gated]); // eslint-disable-line react-hooks/exhaustive-deps
