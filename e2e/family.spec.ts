@@ -96,8 +96,10 @@ test('a child who used the day’s allowance sees the rest screen over any child
   await expect(gateHeading(page)).toBeHidden();
   await expect.poll(async () => (await savedDoc<{ settings: { extraMinutes: Record<string, number> } }>(page))?.settings.extraMinutes).toEqual({ [today()]: 15 });
 
-  // the dashboard is never covered
-  await page.evaluate(
+  // the dashboard is never covered, even past the allowance (50 of 45 minutes). The record is
+  // changed as the page starts again, after the old page wrote what it had pending, so nothing
+  // writes over it.
+  await page.addInitScript(
     ([key, day]) => {
       const doc = JSON.parse(localStorage.getItem(key)!);
       doc.progress.kid0001.time[day] = 50 * 60;
@@ -109,6 +111,10 @@ test('a child who used the day’s allowance sees the rest screen over any child
   await page.reload();
   await expect(gateHeading(page)).toBeVisible();
   await expect(rest).toBeHidden();
+  // the same record covers a child's screen
+  await go(page, '#/');
+  await pickChild(page, 'ليلى');
+  await expect(rest).toBeVisible();
 });
 
 test('a backup exported in one browser profile restores the children in another, which keeps its own PIN', async ({ page, browser }, info) => {
