@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
-import type { AppState } from '../src/core/state';
+import type { AppState } from '../src/core/model';
 
 const STATE_KEY = 'zarvelo-state-v1';
 const SLOWDOWN = 4;

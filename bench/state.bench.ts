@@ -1,6 +1,7 @@
 // The cost of one state change (a copy-on-write draft, publish) against a plain structuredClone of the same document.
 import type { BenchRow } from './index';
-import { getState, resetStateForTests, updateState, type AppState } from '../src/core/state';
+import { getState, resetStateForTests, updateState } from '../src/core/state';
+import { type AppState } from '../src/core/model';
 import { jsonText } from '../src/core/jsonText';
 import { bigDocument } from './stateDocument.ts';
 

@@ -2,7 +2,7 @@
 import { LETTERS } from '../src/content/letters';
 import { BADGES } from '../src/core/badges';
 import type { EventType } from '../src/core/events';
-import { newChildProgress, newLetterStat, type AppState } from '../src/core/state';
+import { newChildProgress, newLetterStat, type AppState } from '../src/core/model';
 
 /** `events` per child; every badge earned and every level seen, so no window opens over a play. */
 export function bigDocument(events = 4000, children = 5): AppState {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { letterForms, makeWord, pickRandom, shuffle, stripDiacritics, toArabicDigits, todayKey, wordsOf } from './arabic';
+import { letterForms, makeWord, pickRandom, shuffle, stripDiacritics, toArabicDigits, wordsOf } from './arabic';
+import { todayKey, setClock } from '../platform/clock';
 import { CONFUSABLES, HARAKAT, LETTERS, SENTENCES } from './letters';
 import { seedRandom, setRandom } from '../platform/random';
-import { setClock } from '../platform/clock';
 
 afterEach(() => {
   setRandom(null);

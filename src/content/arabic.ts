@@ -1,5 +1,4 @@
 // Rules of Arabic text the app relies on, plus the shared random helpers.
-import { now } from '../platform/clock';
 import { random } from '../platform/random';
 import type { Letter, LetterForms, Word } from './letters';
 
@@ -40,11 +39,6 @@ const ARABIC_ZERO = 0x0660;
 /** The value's ordinary decimal text with each digit 0–9 replaced by its Arabic-Indic form. */
 export function toArabicDigits(value: number | string): string {
   return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(ARABIC_ZERO + d.charCodeAt(0) - ZERO));
-}
-
-/** The UTC calendar date of a moment as YYYY-MM-DD; days change at midnight UTC. */
-export function todayKey(date: number | Date = now()): string {
-  return new Date(typeof date === 'number' ? date : date.getTime()).toISOString().slice(0, 10);
 }
 
 /** A new list with the same items in uniformly random order (Fisher-Yates); the input is untouched. */

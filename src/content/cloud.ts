@@ -8,7 +8,7 @@ import { readText, writeText } from '../platform/storage';
 import { createListeners } from '../platform/store';
 import { onVisibilityChange } from '../platform/visibility';
 import { installConfig, installConfigUnreachable, loadInstallConfig } from './installConfig';
-import { isRecord } from './sanitize';
+import { isRecord } from '../platform/plainData';
 
 export type CloudKind = 'video' | 'story' | 'file' | 'letter' | 'game' | 'setting' | 'release';
 

@@ -5,11 +5,11 @@ import { useSyncExternalStore } from 'react';
 import { stripDiacritics } from './arabic';
 import { builtinBooks, type Book } from './books';
 import { cloudItemsOfKind, type CloudItem } from './cloud';
-import type { DeviceFile, GameConfig, Question, QuestionType } from './contentTypes';
-import { DEFAULT_GAME_CONFIG } from './contentTypes';
+import { type DeviceFile, type GameConfig, type Question, type QuestionType, DEFAULT_GAME_CONFIG } from './contentTypes';
 import { GAMES } from './games';
 import { LETTERS, type Letter, type Word } from './letters';
-import { cleanPage, isRecord, media, nonEmpty, str, type Rec } from './sanitize';
+import { cleanPage, media, nonEmpty, str } from './sanitize';
+import { isRecord, type Rec } from '../platform/plainData';
 import { contentState, contentTick, onContentChange, updateContent } from './store';
 import { WORD_PICTURES } from './wordPictures';
 

@@ -1,17 +1,8 @@
 // Content packs: the device content as one JSON document, carried by file or from a web address.
 import { httpFetch } from '../platform/http';
 import type { ContentPack } from './contentTypes';
-import {
-  cleanBook,
-  cleanCategories,
-  cleanFlags,
-  cleanGameConfig,
-  cleanLetter,
-  cleanList,
-  cleanMap,
-  cleanQuestion,
-  isRecord,
-} from './sanitize';
+import { cleanBook, cleanCategories, cleanFlags, cleanGameConfig, cleanLetter, cleanList, cleanMap, cleanQuestion } from './sanitize';
+import { isRecord } from '../platform/plainData';
 import { contentState, updateContent } from './store';
 
 export const PACK_FORMAT = 'zarvelo-pack';

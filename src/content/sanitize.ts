@@ -7,19 +7,7 @@ import type { AiQueueItem, BookFlags, DeviceFile, GameConfig, Question } from '.
 import { DEFAULT_GAME_CONFIG } from './contentTypes';
 import type { Letter, Word } from './letters';
 import { isSafeMediaAddress } from './media';
-
-export type Rec = Record<string, unknown>;
-
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Own entries of a record, without the keys that could reach a prototype. */
-export function safeEntries(rec: Rec): [string, unknown][] {
-  return Object.entries(rec).filter(([k]) => !UNSAFE_KEYS.has(k));
-}
+import { isRecord, safeEntries } from '../platform/plainData';
 
 export function str(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;

@@ -5,22 +5,10 @@ import { showAlert } from '../platform/dialogs';
 import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
 import { createListeners, useSelected } from '../platform/store';
 import { onCloudChange } from './cloud';
-import type { ContentState } from './contentTypes';
-import { DEFAULT_FILE_CATEGORIES, DEFAULT_GAME_CONFIG } from './contentTypes';
+import { type ContentState, DEFAULT_FILE_CATEGORIES, DEFAULT_GAME_CONFIG } from './contentTypes';
 import { GAMES } from './games';
-import {
-  cleanAiItem,
-  cleanBook,
-  cleanCategories,
-  cleanFile,
-  cleanFlags,
-  cleanGameConfig,
-  cleanLetter,
-  cleanList,
-  cleanMap,
-  cleanQuestion,
-  isRecord,
-} from './sanitize';
+import { cleanAiItem, cleanBook, cleanCategories, cleanFile, cleanFlags, cleanGameConfig, cleanLetter, cleanList, cleanMap, cleanQuestion } from './sanitize';
+import { isRecord } from '../platform/plainData';
 
 export type { AiQueueItem, BookFlags, ContentPack, ContentState, DeviceFile, GameConfig, Question, QuestionType } from './contentTypes';
 export { DEFAULT_FILE_CATEGORIES } from './contentTypes';

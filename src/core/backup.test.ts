@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock';
 import { BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, restoreBackup } from './backup';
-import { createProfile, getState, newChildProgress, resetStateForTests, updateState } from './state';
+import { createProfile } from './profiles';
+import { getState, resetStateForTests, updateState } from './state';
+import { newChildProgress } from './model';
 
 beforeEach(() => resetStateForTests());
 afterEach(() => setClock(null));

@@ -1,8 +1,11 @@
 // Backup files: the whole document written out, and a file read back in. A file is taken only
 // when it looks like a document this app wrote; what it holds then goes through the same
 // cleaning as the stored document at start, so a restore cannot leave a state a reload would refuse.
-import { todayKey } from '../content/arabic';
-import { exportStateJson, parseStateDocument, updateState, type AppState } from './state';
+import { todayKey } from '../platform/clock';
+import { isRecord, UNSAFE_KEYS } from '../platform/plainData';
+import { exportStateJson, updateState } from './state';
+import { parseStateDocument } from './stateDocument';
+import { type AppState } from './model';
 
 /** Larger files are refused before they are read. */
 export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
@@ -15,8 +18,6 @@ export function backupText(): string {
   return exportStateJson();
 }
 
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
 function hasUnsafeKey(v: unknown, depth = 0): boolean {
   if (typeof v !== 'object' || v === null) return false;
   // deeper than any document the app writes
@@ -27,8 +28,6 @@ function hasUnsafeKey(v: unknown, depth = 0): boolean {
   }
   return false;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The document a backup file holds, cleaned as at start; null for anything that is not a backup. */
 export function readBackup(text: string): AppState | null {

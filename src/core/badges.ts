@@ -1,5 +1,5 @@
 // Badge rules. awardBadges runs on the active child's record after every progress change.
-import type { ChildProgress } from './state';
+import type { ChildProgress } from './model';
 
 export interface BadgeCounts {
   lettersSeen: number;

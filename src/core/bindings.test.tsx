@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useActiveProfile, useActiveProgress, useChildChosen, useSettings, useStateSelector } from './bindings';
-import { addUsageSeconds, changeChild, createProfile, resetStateForTests, updateState } from './state';
+import { addUsageSeconds } from './timeLimit';
+import { changeChild, createProfile } from './profiles';
+import { resetStateForTests, updateState } from './state';
 import { updateProgress } from './progress';
 
 beforeEach(() => resetStateForTests());

@@ -1,18 +1,9 @@
 // React bindings of the state store.
 import { useSyncExternalStore } from 'react';
 import { sameData, useSelected } from '../platform/store';
-import {
-  activeProfile,
-  activeProgress,
-  getState,
-  isChildChosen,
-  subscribeChildChosen,
-  subscribeState,
-  type AppState,
-  type ChildProgress,
-  type Profile,
-  type Settings,
-} from './state';
+import { activeProfile, activeProgress, getState, subscribeState } from './state';
+import { isChildChosen, subscribeChildChosen } from './childChosen';
+import { type AppState, type ChildProgress, type Profile, type Settings } from './model';
 
 /**
  * selector(current state), redrawn whenever a change makes it give a different value: by identity,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDraft, isDraft } from './draft';
-import { deepCopy } from './state';
+import { deepCopy } from '../platform/plainData';
 
 type Doc = {
   settings: { music: boolean; extra: Record<string, number> };

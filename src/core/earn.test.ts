@@ -19,7 +19,8 @@ import {
   watchVideo,
 } from './earn';
 import { logEvent, updateProgress } from './progress';
-import { activeProgress, createProfile, getState, resetStateForTests, subscribeState, updateState } from './state';
+import { activeProgress, getState, resetStateForTests, subscribeState, updateState } from './state';
+import { createProfile } from './profiles';
 
 const T0 = Date.UTC(2026, 3, 1, 12, 0);
 let changes = 0;

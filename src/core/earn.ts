@@ -5,7 +5,7 @@
 // the steps of progress.ts, with its cases in earn.test.ts.
 import { appendEvent, countGame, countLetterAnswer, countLetterSeen, countTrace, giveStars, updateProgress } from './progress';
 import { playScore, playStars } from './gameScore';
-import { type ChildProgress } from './state';
+import { type ChildProgress } from './model';
 
 /** A finished book's stars: three the first time a page book is finished, one after that. */
 export const BOOK_FIRST_STARS = 3;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
 import { deleteChild, grantExtraMinutes, hashSecret, resetChildLearning, resetLearning } from './family';
 import { allowance } from './timeLimit';
-import { STATE_KEY, createProfile, defaultSettings, defaultState, eraseStoredState, getState, levelForAge, newChildProgress, newLetterStat, resetStateForTests, updateState, type ChildProgress, type Settings } from './state';
+import { STATE_KEY, eraseStoredState, getState, resetStateForTests, updateState } from './state';
+import { createProfile } from './profiles';
+import { defaultSettings, defaultState, levelForAge, newChildProgress, newLetterStat, type ChildProgress, type Settings } from './model';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const TODAY = '2026-03-10';

@@ -1,8 +1,9 @@
 // Changes a parent makes from the family area: the time-limit extension, the PIN, switching,
 // editing, resetting and deleting children, saved-book records and device settings.
 import { sha256Hex } from '../platform/crypto';
-import { todayKey } from '../content/arabic';
-import { newChildProgress, updateState, type ChildProgress, type Profile, type Settings } from './state';
+import { todayKey } from '../platform/clock';
+import { newChildProgress, type ChildProgress, type Profile, type Settings } from './model';
+import { updateState } from './state';
 import { updateProgress } from './progress';
 
 /** Minutes one pass of the adult gate adds to today's allowance. */

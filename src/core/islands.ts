@@ -1,7 +1,7 @@
 // The six islands of the learning map: progress of each and which are open.
 import type { Letter } from '../content/letters';
 import { answeredCount, booksCompleted, eventCount, letterCount, plays, seenCount, tracedCount } from './pathCounts';
-import type { ChildProgress } from './state';
+import type { ChildProgress } from './model';
 
 export interface Island {
   id: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../platform/random';
 import { wordsOf } from '../content/arabic';
 import { LETTERS, type Letter } from '../content/letters';
-import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat } from './state';
+import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat } from './model';
 import type { EventType } from './events';
 import {
   currentStage,

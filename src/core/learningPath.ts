@@ -13,7 +13,7 @@ import {
   statOf,
   tracedCount,
 } from './pathCounts';
-import type { ChildProgress, LetterStat } from './state';
+import type { ChildProgress, LetterStat } from './model';
 
 export { ISLANDS, islandProgress, islandUnlocked, type Island } from './islands';
 export { LEVELS, LEVEL_COUNT, levelInfo, xpForLevel, gamesUnlockedAt, gameUnlocked, type LevelInfo } from './levels';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GAMES } from '../content/games';
-import { newChildProgress } from './state';
+import { newChildProgress } from './model';
 import { LEVELS, gameUnlocked, gamesUnlockedAt, levelInfo, xpForLevel } from './levels';
 
 const ids = (level: number) => gamesUnlockedAt(level).map((g) => g.id);

@@ -1,7 +1,7 @@
 // The eight named levels and the games each one opens.
 import { GAMES, type GameInfo } from '../content/games';
 import { levelFromXp, xpForLevel } from './progress';
-import type { ChildProgress } from './state';
+import type { ChildProgress } from './model';
 
 export interface LevelInfo {
   level: number;

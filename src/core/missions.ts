@@ -1,8 +1,8 @@
 // Daily missions and the daily gift; both change day at midnight UTC.
-import { now } from '../platform/clock';
-import { todayKey } from '../content/arabic';
+import { now, todayKey } from '../platform/clock';
 import type { EventType } from './events';
-import { activeProgress, type ChildProgress } from './state';
+import { activeProgress } from './state';
+import { type ChildProgress } from './model';
 import { updateProgress } from './progress';
 
 export interface Mission {

@@ -2,7 +2,7 @@
 // plays of a game, logged events of a type. Every LetterStat of the record counts, visible or not.
 import type { Letter } from '../content/letters';
 import type { EventType } from './events';
-import type { ChildProgress, LetterStat } from './state';
+import type { ChildProgress, LetterStat } from './model';
 
 /** The number of letters the path measures against: the visible list, or 28 when it is empty. */
 export function letterCount(letters: readonly Letter[]): number {

@@ -3,7 +3,9 @@ import { addStars, levelFromXp, logEvent, MAX_EVENTS, recordGame, recordLetterAn
 import { BADGES, awardBadges } from './badges';
 import { claimDailyGift, claimMission, dailyGiftAvailable, MISSIONS, missionsStatus } from './missions';
 import { SHOP_ITEMS } from './shop';
-import { activeProgress, createProfile, getState, newChildProgress, newLetterStat, resetStateForTests } from './state';
+import { activeProgress, getState, resetStateForTests } from './state';
+import { createProfile } from './profiles';
+import { newChildProgress, newLetterStat } from './model';
 import { LETTERS } from '../content/letters';
 import { setClock } from '../platform/clock';
 

@@ -2,11 +2,11 @@
 // Each rule is a step on a child record being changed (used by the earning operations of earn.ts to
 // make one change of several steps) and an operation of its own, through updateProgress, so it
 // applies to the active child only.
-import { now } from '../platform/clock';
-import { todayKey } from '../content/arabic';
+import { now, todayKey } from '../platform/clock';
 import type { EventType } from './events';
 import { awardBadges } from './badges';
-import { changeActiveProgress, newLetterStat, type AppState, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './state';
+import { changeActiveProgress } from './state';
+import { newLetterStat, type AppState, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './model';
 
 export const MAX_EVENTS = 4000;
 

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeProfile, activeProgress, addUsageSeconds, changeChild, chooseProfile, createProfile, deepCopy, defaultSettings, exportStateJson, flushStateSave, getState, isChildChosen, loadState, newChildProgress, newLetterStat, parseStateDocument, resetStateForTests, STATE_KEY, UNREADABLE_KEY, subscribeChildChosen, subscribeState, updateState } from './state';
+import { activeProfile, activeProgress, exportStateJson, flushStateSave, getState, loadState, resetStateForTests, STATE_KEY, UNREADABLE_KEY, subscribeState, updateState } from './state';
+import { addUsageSeconds } from './timeLimit';
+import { chooseProfile, createProfile } from './profiles';
+import { isChildChosen } from './childChosen';
+import { defaultSettings, newChildProgress, newLetterStat } from './model';
+import { parseStateDocument } from './stateDocument';
 import { updateProgress } from './progress';
 import { setClock } from '../platform/clock';
-import { seededRandom, setRandom } from '../platform/random';
+import { setRandom } from '../platform/random';
 // a record as the app saved it before its copies shared what did not change
 import savedBefore from './fixtures/savedState.json?raw';
 
@@ -422,85 +427,6 @@ describe('saving', () => {
     const doc = JSON.parse(text) as { activeId: string; progress: Record<string, { stars: number }> };
     doc.progress[doc.activeId].stars += 1;
     expect(localStorage.getItem(STATE_KEY)).toBe(JSON.stringify(doc));
-  });
-});
-
-describe('deepCopy', () => {
-  it('copies every nested record and list, own keys only', () => {
-    const src = { a: [1, { b: 'x' }], c: { d: { e: null } }, f: true };
-    const out = deepCopy(src);
-    expect(out).toEqual(src);
-    expect(out.a).not.toBe(src.a);
-    expect(out.a[1]).not.toBe(src.a[1]);
-    expect(out.c.d).not.toBe(src.c.d);
-    const odd = JSON.parse('{"__proto__": {"x": 1}}') as object;
-    const copied = deepCopy(odd);
-    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
-    expect(Object.keys(copied)).toEqual(['__proto__']);
-  });
-});
-
-describe('profiles and the chosen child', () => {
-  it('creates an active, chosen child with the starting outfit', () => {
-    const r = seededRandom(5);
-    const first = r();
-    setRandom(seededRandom(5));
-    const chosen = vi.fn();
-    const off = subscribeChildChosen(chosen);
-    const id = createProfile('مريم', 5, 2);
-    expect(id).toBe(first.toString(36).slice(2, 9));
-    expect(id).toMatch(/^[0-9a-z]{7}$/);
-    const s = getState();
-    expect(s.activeId).toBe(id);
-    expect(s.profiles).toEqual([{ id, name: 'مريم', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: DAY }]);
-    expect(s.progress[id]).toEqual(newChildProgress());
-    expect(s.progress[id].owned).toEqual(['av-owl', 'hat-none', 'bg-sky']);
-    expect(isChildChosen()).toBe(true);
-    expect(chosen).toHaveBeenCalledTimes(1);
-    off();
-  });
-
-  it('sets the level from the age when none is given', () => {
-    const levels = [3, 4, 5, 6, 7, 8].map((age) => {
-      const id = createProfile('x', age);
-      return getState().profiles.find((p) => p.id === id)?.level;
-    });
-    expect(levels).toEqual([1, 1, 2, 2, 3, 3]);
-  });
-
-  it('never reuses the id of an existing child', () => {
-    const values = [0.5123456789, 0.5123456789, 0.25];
-    setRandom(() => values.shift() ?? 0.75);
-    const a = createProfile('a', 4);
-    const b = createProfile('b', 4);
-    expect(a).not.toBe(b);
-    expect(Object.keys(getState().progress).sort()).toEqual([a, b].sort());
-    expect(getState().profiles.map((p) => p.id)).toEqual([a, b]);
-  });
-
-  it('chooses and changes the child; the memory-only flag has its own listeners', () => {
-    const a = createProfile('a', 4);
-    const b = createProfile('b', 6);
-    const doc = vi.fn();
-    const flag = vi.fn();
-    const off1 = subscribeState(doc);
-    const off2 = subscribeChildChosen(flag);
-    changeChild();
-    expect(isChildChosen()).toBe(false);
-    expect(getState().activeId).toBe(b);
-    expect(doc).not.toHaveBeenCalled();
-    expect(flag).toHaveBeenCalledTimes(1);
-    chooseProfile(a);
-    expect(getState().activeId).toBe(a);
-    expect(isChildChosen()).toBe(true);
-    expect(flag).toHaveBeenCalledTimes(2);
-    // a restart forgets the choice
-    vi.advanceTimersByTime(150);
-    loadState();
-    expect(isChildChosen()).toBe(false);
-    expect(getState().activeId).toBe(a);
-    off1();
-    off2();
   });
 });
 

@@ -1,6 +1,7 @@
 // The daily allowance: device-wide minutes plus today's extensions, against the active child's use today.
-import { todayKey } from '../content/arabic';
-import type { ChildProgress, Settings } from './state';
+import { todayKey } from '../platform/clock';
+import type { ChildProgress, Settings } from './model';
+import { changeActiveProgress, getState } from './state';
 
 export interface Allowance {
   /** minutes allowed today; meaningless when there is no limit */
@@ -18,4 +19,14 @@ export function allowance(settings: Settings, progress: ChildProgress, at: numbe
   const seconds = Object.hasOwn(progress.time, today) ? progress.time[today] : 0;
   const used = Math.floor(seconds / 60);
   return { allowed, used, over: settings.dailyLimitMin !== 0 && used >= allowed };
+}
+
+/** Adds seconds of use to today's entry of the active child. */
+export function addUsageSeconds(n: number): void {
+  if (getState().activeId === '') return;
+  // time on its own earns no badge
+  changeActiveProgress((p) => {
+    const key = todayKey();
+    p.time[key] = (Object.hasOwn(p.time, key) ? p.time[key] : 0) + n;
+  });
 }

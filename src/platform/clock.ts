@@ -9,3 +9,10 @@ export function now(): number {
 export function setClock(fn: (() => number) | null): void {
   source = fn ?? (() => Date.now());
 }
+
+export const DAY_MS = 86400000;
+
+/** The UTC calendar date of a moment as YYYY-MM-DD; days change at midnight UTC. */
+export function todayKey(date: number | Date = now()): string {
+  return new Date(typeof date === 'number' ? date : date.getTime()).toISOString().slice(0, 10);
+}

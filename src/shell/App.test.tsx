@@ -23,8 +23,9 @@ vi.mock('./overlays', () => ({ CHILD_OVERLAYS: [() => <aside aria-label="overlay
 
 import { setMusic } from '../audio/music';
 import { silenceSpeech } from '../audio/silence';
-import { todayKey } from '../content/arabic';
-import { changeChild, createProfile, getState, resetStateForTests, updateState } from '../core/state';
+import { todayKey } from '../platform/clock';
+import { changeChild, createProfile } from '../core/profiles';
+import { getState, resetStateForTests, updateState } from '../core/state';
 import { setPageHidden } from '../platform/visibility';
 import { App, USAGE_TICK_MS } from './App';
 

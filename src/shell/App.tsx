@@ -2,7 +2,8 @@
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
 import { Suspense, lazy, useDeferredValue, useEffect, useState } from 'react';
-import { addUsageSeconds, flushStateSave, getState } from '../core/state';
+import { addUsageSeconds } from '../core/timeLimit';
+import { flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
 import { SHOP_ITEMS } from '../core/shop';
 import { silenceSpeech } from '../audio/silence';

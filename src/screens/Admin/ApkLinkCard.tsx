@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { apkPublicUrl, saveItem, uploadApk } from '../../content/backend';
-import { isRecord } from '../../content/sanitize';
+import { isRecord, deepCopy } from '../../platform/plainData';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../shell/kit/toast';
 import { FileChooser, useChosenFile } from './FileChooser';
@@ -9,7 +9,7 @@ import { dateTime, megabytes } from './format';
 import { SETTINGS_TITLE } from './HomeSettingsEditor';
 import { apkChoice, apkPublishProblem } from './rules';
 import { showFailure } from './status';
-import { deepCopy, useItems } from './useItems';
+import { useItems } from './useItems';
 import { Btn, Heading, Txt } from './ui';
 
 export function ApkLinkCard() {

@@ -3,7 +3,7 @@ import type { CloudItem } from '../../content/cloud';
 import { saveItem } from '../../content/backend';
 import { GAMES } from '../../content/games';
 import { contentState } from '../../content/store';
-import { isRecord } from '../../content/sanitize';
+import { isRecord } from '../../platform/plainData';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';

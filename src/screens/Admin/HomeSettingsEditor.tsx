@@ -6,7 +6,8 @@ import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import type { ItemData } from './ItemList';
 import { useBusyAction } from './status';
-import { deepCopy, useItems } from './useItems';
+import { deepCopy } from '../../platform/plainData';
+import { useItems } from './useItems';
 import { Btn, Heading } from './ui';
 
 /** The home tiles an administrator can hide, in home-screen order. */

@@ -8,7 +8,8 @@ import { showToast } from '../../shell/kit/toast';
 import { isSafeMediaAddress } from '../../content/media';
 import { TITLE_MISSING } from './rules';
 import { showFailure, useBusyAction } from './status';
-import { deepCopy, useItems } from './useItems';
+import { deepCopy } from '../../platform/plainData';
+import { useItems } from './useItems';
 import { Btn, Heading, Txt } from './ui';
 
 export type ItemData = Record<string, unknown>;

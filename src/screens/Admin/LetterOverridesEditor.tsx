@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { CloudItem } from '../../content/cloud';
 import { deleteItem, saveItem } from '../../content/backend';
 import { LETTERS, type Letter } from '../../content/letters';
-import { isRecord } from '../../content/sanitize';
+import { isRecord, deepCopy } from '../../platform/plainData';
 import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
@@ -10,7 +10,7 @@ import { EmojiInput, Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';
 import type { ItemData } from './ItemList';
 import { showFailure, useBusyAction } from './status';
-import { deepCopy, useItems } from './useItems';
+import { useItems } from './useItems';
 import { VoiceRecorder } from './VoiceRecorder';
 import { Btn, Heading, Txt } from './ui';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../content/sanitize';
+import { isRecord } from '../../platform/plainData';
 import { AgeSelect, EmojiInput, Field, setOptional, text } from './fields';
 import { ImageField } from './ImageField';
 import type { ItemData, KindEditorProps } from './ItemList';

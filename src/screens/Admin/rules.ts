@@ -3,7 +3,7 @@ import { compareVersions } from '../../content/versions';
 import { isSafeMediaAddress } from '../../content/media';
 import { youtubeIdFromUrl } from '../../content/youtube';
 import type { CloudItem } from '../../content/cloud';
-import { isRecord } from '../../content/sanitize';
+import { isRecord } from '../../platform/plainData';
 
 export const TITLE_MISSING = '⚠️ اكتب العنوان أولًا';
 export const BAD_ADDRESS = '⚠️ الرابط يجب أن يبدأ بـ http:// أو https://';

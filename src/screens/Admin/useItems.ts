@@ -34,8 +34,3 @@ export function useItems(kind?: string): LoadedItems {
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { items, reload, setItems };
 }
-
-/** A deep copy of a plain record (items and their data are plain JSON). */
-export function deepCopy<T>(value: T): T {
-  return structuredClone(value);
-}

@@ -1,6 +1,6 @@
 // The state of one opened game and its operations. Lives as long as the game screen; nothing of
 // it is stored. Deferred steps are tracked so that none runs once the screen is gone.
-import type { Profile } from '../../core/state';
+import type { Profile } from '../../core/model';
 import type { GameConfig } from '../../content/store';
 import type { AnswerOptions, Difficulty } from './types';
 import { createListeners } from '../../platform/store';

@@ -1,7 +1,8 @@
 // Steps the game screen tests share: their setup, open a game, pick a difficulty, move the fake clock, read the frame.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createProfile, resetStateForTests, updateState } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { resetStateForTests, updateState } from '../../core/state';
 import { LETTERS } from '../../content/letters';
 import { resetContent, updateContent } from '../../content/store';
 import { seedRandom, setRandom } from '../../platform/random';

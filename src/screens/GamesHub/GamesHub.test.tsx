@@ -6,7 +6,9 @@ vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('.
 
 import { playEffect } from '../../audio/effects';
 import { xpForLevel } from '../../core/levels';
-import { createProfile, newLetterStat, resetStateForTests, updateState, type ChildProgress } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { newLetterStat, type ChildProgress } from '../../core/model';
+import { resetStateForTests, updateState } from '../../core/state';
 import { LETTERS } from '../../content/letters';
 import { resetContent, updateContent } from '../../content/store';
 import { parseFragment } from '../../shell/router';

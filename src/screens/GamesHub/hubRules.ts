@@ -1,6 +1,6 @@
 // What the games hub shows, as plain data from the child's record and the game settings.
 import { LEVEL_COUNT, gamesUnlockedAt, gameUnlocked } from '../../core/levels';
-import type { ChildProgress } from '../../core/state';
+import type { ChildProgress } from '../../core/model';
 import { GAME_GROUPS, gamesInGroup, type GameGroupInfo, type GameInfo } from '../../content/games';
 import type { GameConfig } from '../../content/store';
 

@@ -1,5 +1,5 @@
 import { letterMastery } from '../../core/learningPath';
-import type { LetterStat } from '../../core/state';
+import type { LetterStat } from '../../core/model';
 
 export const MASTERED_AT = 70;
 

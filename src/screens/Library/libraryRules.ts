@@ -1,7 +1,7 @@
 // What the library lists: tabs, filters, progress lines and the favourites toggle.
 import { toArabicDigits } from '../../content/arabic';
 import { bookCategories, type Book } from '../../content/books';
-import type { BookProgress } from '../../core/state';
+import type { BookProgress } from '../../core/model';
 
 export const ALL_TAB = 'all';
 export const FAVORITES_TAB = 'favorites';

@@ -10,6 +10,7 @@ import { showToast } from '../../shell/kit/toast';
 import { DeviceUploadButton } from './deviceMedia';
 import { blankBook, bookFromEditor, newBookId, pagesToText, parsePages, pdfTitle } from './rules';
 import { Btn, DeviceTable, Heading } from './ui';
+import { deepCopy } from '../../platform/plainData';
 
 // Cloud stories are edited in the cloud sections of the panel; here only device books are.
 const isDeviceBook = (b: Book) => !b.builtin && !b.id.startsWith('cloud-');
@@ -57,7 +58,7 @@ export function DeviceBooksEditor() {
                   <span className="admin-row">
                     {isDeviceBook(b) && (
                       <>
-                        <Btn small label="✏️" name={`✏️ تعديل ${b.title}`} onClick={() => setEditing(structuredClone(b))} />
+                        <Btn small label="✏️" name={`✏️ تعديل ${b.title}`} onClick={() => setEditing(deepCopy(b))} />
                         <Btn small label="🗑️" name={`🗑️ حذف ${b.title}`}
                           onClick={() => {
                             if (!askConfirm('حذف الكتاب؟')) return;

@@ -1,7 +1,7 @@
 import { GAMES } from '../../content/games';
 import { useStateSelector } from '../../core/bindings';
 import { deleteChild, setParentPinHash } from '../../core/family';
-import { newChildProgress, type AppState, type ChildProgress } from '../../core/state';
+import { newChildProgress, type AppState, type ChildProgress } from '../../core/model';
 import { askConfirm } from '../../platform/dialogs';
 import { Btn, DeviceTable, Heading } from './ui';
 

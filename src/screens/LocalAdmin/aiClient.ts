@@ -1,6 +1,6 @@
 // Requests to the AI proxy on this app's own origin.
 import type { AiKind } from '../../content/contentTypes';
-import { isRecord } from '../../content/sanitize';
+import { isRecord } from '../../platform/plainData';
 import { httpFetch } from '../../platform/http';
 
 export interface AiStatus {

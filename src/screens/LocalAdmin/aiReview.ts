@@ -3,7 +3,8 @@
 import { stripDiacritics } from '../../content/arabic';
 import { editLetters } from '../../content/effective';
 import { newMediaKey } from '../../content/media';
-import { cleanBook, cleanQuestion, cleanWord, isRecord } from '../../content/sanitize';
+import { cleanBook, cleanQuestion, cleanWord } from '../../content/sanitize';
+import { isRecord } from '../../platform/plainData';
 import type { AiKind } from '../../content/contentTypes';
 import { updateContent, type AiQueueItem, type Question } from '../../content/store';
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { createProfile, newLetterStat, resetStateForTests } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { newLetterStat } from '../../core/model';
+import { resetStateForTests } from '../../core/state';
 import { updateProgress } from '../../core/progress';
 import { LETTERS } from '../../content/letters';
 import { parseFragment } from '../../shell/router';

@@ -2,7 +2,8 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { useStateSelector } from '../../core/bindings';
 import { deleteChild, editChild, resetChildLearning, switchChild } from '../../core/family';
-import { createProfile, levelForAge, type AppState, type Profile } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { levelForAge, type AppState, type Profile } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { askConfirm } from '../../platform/dialogs';
 import { showToast } from '../../shell/kit/toast';

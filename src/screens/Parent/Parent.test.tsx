@@ -6,7 +6,8 @@ vi.mock('../../audio/music', () => ({ setMusic: vi.fn() }));
 
 import { setMusic } from '../../audio/music';
 import { setClock } from '../../platform/clock';
-import { createProfile, getState, resetStateForTests, updateState } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { getState, resetStateForTests, updateState } from '../../core/state';
 import { hashSecret } from '../../core/family';
 import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';

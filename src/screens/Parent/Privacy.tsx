@@ -3,7 +3,8 @@
 import { CardHeading } from './CardHeading';
 import { useStateSelector } from '../../core/bindings';
 import { BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, restoreBackup } from '../../core/backup';
-import { eraseStoredState, type AppState } from '../../core/state';
+import { eraseStoredState } from '../../core/state';
+import { type AppState } from '../../core/model';
 import { askConfirm } from '../../platform/dialogs';
 import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { restartAt } from '../../platform/restart';

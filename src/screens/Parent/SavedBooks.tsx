@@ -1,7 +1,7 @@
 import { useActiveProgress } from '../../core/bindings';
 import { CardHeading } from './CardHeading';
 import { removeSavedBook } from '../../core/family';
-import type { ChildProgress } from '../../core/state';
+import type { ChildProgress } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
 import { useBooks } from '../../content/effective';

@@ -1,6 +1,6 @@
 // The figures of the progress overview, computed from the child's record on display.
 import { letterMastery, weakLetters } from '../../core/learningPath';
-import { newLetterStat, type ChildProgress, type LetterStat } from '../../core/state';
+import { newLetterStat, type ChildProgress, type LetterStat } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { GAMES, type GameInfo } from '../../content/games';
 import type { Letter } from '../../content/letters';

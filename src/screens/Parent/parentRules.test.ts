@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat, type ProgressEvent } from '../../core/state';
+import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat, type ProgressEvent } from '../../core/model';
 import { LETTERS } from '../../content/letters';
 import { GAMES } from '../../content/games';
 import { gameRows, masteryChips, summaryCards, traceChips, weakList } from './overviewRules';

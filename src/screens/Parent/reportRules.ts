@@ -1,7 +1,8 @@
 // The activity reports: the period's days and events, its six figures and the bars of its chart.
 import type { EventType } from '../../core/events';
-import type { ChildProgress, ProgressEvent } from '../../core/state';
-import { toArabicDigits, todayKey } from '../../content/arabic';
+import type { ChildProgress, ProgressEvent } from '../../core/model';
+import { toArabicDigits } from '../../content/arabic';
+import { todayKey } from '../../platform/clock';
 
 export type PeriodId = 'day' | 'week' | 'month';
 

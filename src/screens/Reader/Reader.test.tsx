@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createProfile, getState, resetStateForTests, activeProgress } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { getState, resetStateForTests, activeProgress } from '../../core/state';
 import { updateProgress } from '../../core/progress';
 import { parseFragment } from '../../shell/router';
 import { resetContent, updateContent } from '../../content/store';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createProfile, resetStateForTests } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { resetStateForTests } from '../../core/state';
 import { parseFragment } from '../../shell/router';
 import Reading from './index';
 

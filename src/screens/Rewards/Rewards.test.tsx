@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { activeProfile, createProfile, getState, resetStateForTests } from '../../core/state';
+import { activeProfile, getState, resetStateForTests } from '../../core/state';
+import { createProfile } from '../../core/profiles';
 import { updateProgress } from '../../core/progress';
 import { setClock } from '../../platform/clock';
 import { Toast } from '../../shell/kit/toast';

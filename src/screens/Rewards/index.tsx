@@ -6,7 +6,7 @@ import { useActiveProfile, useActiveProgress } from '../../core/bindings';
 import { claimMission, missionsStatus } from '../../core/missions';
 import { levelFromXp } from '../../core/progress';
 import type { ShopItem, ShopKind } from '../../core/shop';
-import type { ChildProgress, Profile } from '../../core/state';
+import type { ChildProgress, Profile } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { Avatar } from '../../shell/kit/Avatar';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';

@@ -1,6 +1,7 @@
 // Buying and wearing shop items. Buying spends stars only: xp, the level and badges stay.
 import { SHOP_ITEMS, type ShopItem, type ShopKind } from '../../core/shop';
-import { updateState, type Profile } from '../../core/state';
+import { updateState } from '../../core/state';
+import { type Profile } from '../../core/model';
 import { updateProgress } from '../../core/progress';
 
 const FIELD: Record<ShopKind, 'avatar' | 'hat' | 'background'> = { avatar: 'avatar', hat: 'hat', background: 'background' };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wordsOf } from '../../content/arabic';
 import { LETTERS } from '../../content/letters';
-import { activeProgress, createProfile, resetStateForTests } from '../../core/state';
+import { activeProgress, resetStateForTests } from '../../core/state';
+import { createProfile } from '../../core/profiles';
 import { setClock } from '../../platform/clock';
 import type { TraceResult } from './engine';
 import { traceView, traceWords, type ScreenMode } from './modes';

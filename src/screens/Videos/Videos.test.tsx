@@ -5,7 +5,8 @@ import { stopSpeech } from '../../audio/speech';
 import { refreshCloud } from '../../content/cloud';
 import { cloudItem, setCloud } from '../../content/cloudFixture';
 import { setInstallConfig } from '../../content/installConfig';
-import { createProfile, getState, resetStateForTests, activeProgress, updateState } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { getState, resetStateForTests, activeProgress, updateState } from '../../core/state';
 import { parseFragment } from '../../shell/router';
 import Videos from './index';
 

@@ -1,7 +1,7 @@
 // Today's missions and the daily gift, at the bottom of the home screen.
 import { playEffect } from '../../audio/effects';
 import { DAILY_GIFT_STARS, claimDailyGift, claimMission, dailyGiftAvailable, missionsStatus } from '../../core/missions';
-import type { ChildProgress } from '../../core/state';
+import type { ChildProgress } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { EmojiPicture } from '../kit/EmojiPicture';
 import { EmojiText } from '../kit/EmojiText';

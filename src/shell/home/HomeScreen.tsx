@@ -5,7 +5,7 @@ import { useActiveProfile, useActiveProgress } from '../../core/bindings';
 import { nextLesson } from '../../core/learningPath';
 import { LEVEL_COUNT, gamesUnlockedAt, levelInfo } from '../../core/levels';
 import { levelFromXp } from '../../core/progress';
-import { changeChild } from '../../core/state';
+import { changeChild } from '../../core/profiles';
 import { toArabicDigits } from '../../content/arabic';
 import { useAppSettings, useLetters } from '../../content/effective';
 import { Avatar } from '../kit/Avatar';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { addUsageSeconds, createProfile, getState, resetStateForTests, updateState } from '../../core/state';
+import { addUsageSeconds } from '../../core/timeLimit';
+import { createProfile } from '../../core/profiles';
+import { getState, resetStateForTests, updateState } from '../../core/state';
 import { updateProgress } from '../../core/progress';
 import { loadCloudCache, CLOUD_CACHE_KEY } from '../../content/cloud';
 import { reloadContentForTests } from '../../content/store';

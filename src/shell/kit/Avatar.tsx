@@ -1,4 +1,4 @@
-import type { Profile } from '../../core/state';
+import type { Profile } from '../../core/model';
 import { useActiveProfile } from '../../core/bindings';
 import { SHOP_ITEMS } from '../../core/shop';
 import { EmojiPicture } from './EmojiPicture';

@@ -8,7 +8,7 @@ vi.mock('../../content/media', async (orig) => ({ ...(await orig<typeof import('
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { resolveMedia } from '../../content/media';
-import type { Profile } from '../../core/state';
+import type { Profile } from '../../core/model';
 import { setEmojiPictures } from './emojiManifest';
 import { Avatar } from './Avatar';
 import { CelebrationModal } from './CelebrationModal';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { createProfile, levelForAge } from '../../core/state';
+import { createProfile } from '../../core/profiles';
+import { levelForAge } from '../../core/model';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { navigate } from '../router';

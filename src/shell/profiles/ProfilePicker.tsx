@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { chooseProfile, type AppState, type Profile } from '../../core/state';
+import { chooseProfile } from '../../core/profiles';
+import { type AppState, type Profile } from '../../core/model';
 import { useStateSelector } from '../../core/bindings';
 import { levelFromXp } from '../../core/progress';
 import { sameData } from '../../platform/store';

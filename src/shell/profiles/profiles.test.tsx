@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 
 import { playEffect } from '../../audio/effects';
-import { getState, isChildChosen, resetStateForTests, updateState, createProfile, changeChild } from '../../core/state';
+import { getState, resetStateForTests, updateState } from '../../core/state';
+import { isChildChosen } from '../../core/childChosen';
+import { createProfile, changeChild } from '../../core/profiles';
 import { initUpdates, resetUpdatesForTests, VERSION_KEY } from '../../content/updates';
 import { refreshCloud } from '../../content/cloud';
 import { cloudItem, setCloud } from '../../content/cloudFixture';
