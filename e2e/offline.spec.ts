@@ -197,16 +197,41 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   expect(fromWorker.get(pictureSrc)).toBe(true);
 });
 
-test('offline, an address never fetched gets the start page, a page and a picture alike', async ({ page, context }) => {
+test('offline, a page never fetched gets the start page, while a clip, a picture or a script never fetched fails as a missing file', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await controlled(page);
   await context.setOffline(true);
-  for (const path of ['/pictures/words/never-fetched.webp', '/sounds/never-fetched.mp3', '/some/page']) {
-    const text = await page.evaluate(async (p) => (await fetch(p)).text(), path);
-    expect(text, path).toContain(START_PAGE_MARK);
+  for (const path of ['/pictures/words/never-fetched.webp', '/sounds/never-fetched.mp3', '/assets/never-fetched-abcdefgh.js']) {
+    const outcome = await page.evaluate(async (p) => fetch(p).then((r) => `status ${r.status}`, () => 'failed'), path);
+    expect(outcome, path).toBe('failed');
   }
+  const picture = await page.evaluate(
+    (src) => new Promise<string>((done) => Object.assign(new Image(), { onload: () => done('loaded'), onerror: () => done('error'), src })),
+    '/pictures/words/never-fetched.webp',
+  );
+  expect(picture).toBe('error');
   await page.goto('/never-visited');
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.outerHTML)).toContain(START_PAGE_MARK);
+});
+
+test('the install keeps every script and stylesheet of the build, so a screen never opened opens with the network off', async ({ page, context }) => {
+  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as { files: [string, number][] };
+  const code = built.files.map(([path]) => path.slice(1)).filter((p) => /^\/assets\/.+\.(js|css)$/.test(p));
+  expect(code.length).toBeGreaterThan(20);
+  await storeChild(page, { id: 'c1', name: 'ليلى' });
+  await controlled(page);
+  // kept by the install itself: nothing but the start page and the picker was opened
+  const kept = new Set(await cachedAddresses(page));
+  expect(code.filter((p) => !kept.has(p))).toEqual([]);
+  await context.setOffline(true);
+  await page.reload();
+  await pickChild(page, 'ليلى');
+  await page.evaluate(() => (location.hash = '#/tools'));
+  await expect(page.getByRole('heading', { name: 'أدواتي التعليمية' })).toBeVisible();
 });
 
 test('a request under "/api", or a signed one, is never answered from the cache', async ({ page, context }) => {

@@ -1,5 +1,6 @@
-// The offline cache of the installable app: the app shell is stored at install, and every later
-// answer of the network is kept, so that after one visit the app opens without a network.
+// The offline cache of the installable app: the app shell (every script and stylesheet of the build)
+// is stored at install, and every later answer of the network is kept, so that after one visit every
+// screen opens without a network.
 // The build (sw/plugin.ts) fills in BUILD; its id changes with every change of the built app, so a
 // new build gives this file new bytes and the browser installs it on the next visit.
 
@@ -10,6 +11,11 @@ const START_PAGE = './index.html';
 const BASE_FILES = ['./', START_PAGE, './manifest.webmanifest', './icon.svg'];
 // The list of files of the build that last took over, kept beside them in the cache.
 const BUILD_RECORD = './sw-build.json';
+// Addresses of other sites that the page kept for use without a network (cloud pictures and
+// recordings), written by the page beside them in the cache.
+const KEPT_ELSEWHERE = './sw-kept-elsewhere.json';
+// The header of a page's request that must reach the network, neither answered nor kept here.
+const NETWORK_ONLY = 'x-zarvelo-network';
 
 const at = (path) => new URL(path, self.location.href).href;
 // The start page is written by the install only, together with the scripts it names: a newer start
@@ -39,8 +45,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// Pictures of other sites are asked for without CORS; their answers are opaque and never kept, but a
+// copy the page kept (fetched with CORS) answers them. The list is read once the worker starts.
+let keptElsewhere = new Set();
+function readKeptElsewhere() {
+  return caches
+    .open(CACHE)
+    .then((cache) => cache.match(KEPT_ELSEWHERE))
+    .then((r) => (r ? r.json() : []))
+    .then((list) => {
+      keptElsewhere = new Set(Array.isArray(list) ? list.filter((a) => typeof a === 'string') : []);
+    })
+    .catch(() => undefined);
+}
+readKeptElsewhere();
+
 self.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
+  if (event.data === 'kept-elsewhere') event.waitUntil(readKeptElsewhere());
 });
 
 // Files of this build and of the build it replaces stay (a page opened before the switch may still
@@ -70,9 +92,14 @@ self.addEventListener('fetch', (event) => {
   if (url.pathname.startsWith('/api')) return;
   // Another site's answer without CORS is opaque and never kept; the page's own policy allows it,
   // this worker's need not.
-  if (request.mode === 'no-cors' && url.origin !== self.location.origin) return;
-  // Answers to a signed request depend on who asks, and their callers keep their own copies.
-  if (request.headers.has('authorization')) return;
+  if (request.mode === 'no-cors' && url.origin !== self.location.origin) {
+    if (keptElsewhere.has(request.url)) event.respondWith(keptCopy(request));
+    return;
+  }
+  // Answers to a signed request depend on who asks, and their callers keep their own copies; a
+  // request the page marks as its own (a check for a new build, a download the page keeps itself)
+  // goes to the network as it is.
+  if (request.headers.has('authorization') || request.headers.has(NETWORK_ONLY)) return;
   event.respondWith(answer(event));
 });
 
@@ -87,6 +114,25 @@ function networkRequest(request) {
     return new Request(request.url, { credentials: request.credentials });
   }
   return request;
+}
+
+async function keptCopy(request) {
+  const stored = await caches
+    .open(CACHE)
+    .then((cache) => cache.match(request.url))
+    .catch(() => undefined);
+  return stored || fetch(request);
+}
+
+// Only a page is answered with the start page when neither the cache nor the network has it: a
+// missing clip, picture or script fails as a missing file does, and the screen falls back.
+function offlineAnswer(request) {
+  if (request.mode !== 'navigate') return Promise.resolve(Response.error());
+  return caches
+    .open(CACHE)
+    .then((cache) => cache.match(START_PAGE))
+    .then((page) => page || Response.error())
+    .catch(() => Response.error());
 }
 
 async function answer(event) {
@@ -109,10 +155,6 @@ async function answer(event) {
   try {
     return await network;
   } catch {
-    const startPage = await caches
-      .open(CACHE)
-      .then((cache) => cache.match(START_PAGE))
-      .catch(() => undefined);
-    return startPage || Response.error();
+    return offlineAnswer(request);
   }
 }
