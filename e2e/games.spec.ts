@@ -104,7 +104,7 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
   await page.clock.runFor(44_000);
   const dialog = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeVisible();
+  await expect(dialog.getByText('أجبت ٠ إجابة صحيحة — ربحت نجمة واحدة')).toBeVisible();
   await page.clock.runFor(500);
   await saved(page, (p) => p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
 });

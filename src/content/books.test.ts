@@ -31,6 +31,12 @@ describe('letter books', () => {
     expect(page(id, i)).toEqual(expected);
   });
 
+  it('describe what they hold: the number of pictured words, the three short vowels', () => {
+    expect(builtinBook('b-first-words')!.description).toBe('٥٦ كلمة مصورة لبناء القاموس الأول.');
+    expect(builtinBook('b-harakat')!.description).toBe('نتعلم الفتحة والضمة والكسرة مع كل حرف.');
+    expect(builtinBook('b-harakat')!.pages.some((p) => p.text.includes('\u0652'))).toBe(false);
+  });
+
   it('the harakat book skips alif and the connected book starts at the second letter', () => {
     expect(builtinBook('b-harakat')!.pages.some((p) => p.big!.startsWith('ا'))).toBe(false);
     expect(builtinBook('b-connected')!.pages[0].big!.startsWith('ب')).toBe(true);

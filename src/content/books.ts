@@ -2,6 +2,9 @@
 import { LETTERS, type Letter } from './letters';
 import { letterForms } from './arabic';
 import { STORIES } from './stories';
+import { countOf, type CountForms } from './arabicCount';
+
+const PICTURED_WORDS: CountForms = { one: 'كلمة مصورة واحدة', two: 'كلمتان مصورتان', few: 'كلمات مصورة', many: 'كلمة مصورة' };
 
 export interface BookPage {
   /** Pictographs shown when the page has no image, frames or video. */
@@ -131,10 +134,10 @@ export function letterBooks(letters: readonly Letter[]): Book[] {
   const firstWords = letters.flatMap((l) => l.words.map((w): BookPage => ({ scene: w.emoji, big: w.word, text: w.word })));
   return [
     letterBook('b-alphabet', 'كتاب الحروف العربية', 'جولة مصورة في الحروف من الألف إلى الياء.', '٣-٥ سنوات', '🔤', '#38bdf8', alphabet),
-    letterBook('b-harakat', 'كتاب الحروف بالحركات', 'نتعلم الفتحة والضمة والكسرة والسكون مع كل حرف.', '٤-٦ سنوات', '🎵', '#a78bfa', harakat),
+    letterBook('b-harakat', 'كتاب الحروف بالحركات', 'نتعلم الفتحة والضمة والكسرة مع كل حرف.', '٤-٦ سنوات', '🎵', '#a78bfa', harakat),
     letterBook('b-forms', 'كتاب أشكال الحروف', 'كيف يتغير شكل الحرف في أول الكلمة ووسطها وآخرها.', '٥-٧ سنوات', '🔠', '#f59e0b', forms),
     letterBook('b-connected', 'كتاب الحروف المتصلة', 'نُركّب الحروف لنصنع كلمات جميلة.', '٥-٧ سنوات', '🔗', '#22c55e', connected),
-    letterBook('b-first-words', 'كلماتي الأولى', 'أكثر من ٨٠ كلمة مصورة لبناء القاموس الأول.', '٣-٦ سنوات', '📚', '#fb7185', firstWords),
+    letterBook('b-first-words', 'كلماتي الأولى', `${countOf(firstWords.length, PICTURED_WORDS)} لبناء القاموس الأول.`, '٣-٦ سنوات', '📚', '#fb7185', firstWords),
   ];
 }
 

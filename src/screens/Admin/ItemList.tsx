@@ -24,6 +24,8 @@ export interface KindEditorProps {
 export interface ItemKind {
   kind: string;
   label: string;
+  /** The label is a feminine noun: its adjectives take the feminine form. */
+  feminine?: boolean;
   blankData: () => ItemData;
   Editor: ComponentType<KindEditorProps>;
   picture: (item: CloudItem) => string;
@@ -78,7 +80,7 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
     return (
       <div className="admin-card admin-editor">
         <div className="admin-row admin-editor-head">
-          <Heading text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + ' جديد'} />
+          <Heading text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + (config.feminine ? ' جديدة' : ' جديد')} />
           <Btn className="admin-btn" onClick={() => setEditing(null)} label="↩️ رجوع" />
         </div>
         <label className="admin-field">

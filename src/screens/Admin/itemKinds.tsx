@@ -8,6 +8,7 @@ import { fileProblem, storyProblem, videoProblem } from './rules';
 import { StoryEditor } from './StoryEditor';
 import { text } from './fields';
 import { VideoEditor } from './VideoEditor';
+import { countOf, PAGES } from '../../content/arabicCount';
 
 export const VIDEO_KIND: ItemKind = {
   kind: 'video',
@@ -29,10 +30,11 @@ export const VIDEO_KIND: ItemKind = {
 export const STORY_KIND: ItemKind = {
   kind: 'story',
   label: 'قصة',
+  feminine: true,
   blankData: () => ({ cover: '📖', color: '#ec4899', age: '٣-٨', pages: [{ text: '', emoji: '' }] }),
   Editor: StoryEditor,
   picture: (i) => text(i.data.coverImage) || text(i.data.cover) || '📖',
-  subtitle: (i) => (i.data.pdf ? 'ملف PDF' : `${Array.isArray(i.data.pages) ? i.data.pages.length : 0} صفحات`),
+  subtitle: (i) => (i.data.pdf ? 'ملف PDF' : countOf(Array.isArray(i.data.pages) ? i.data.pages.length : 0, PAGES)),
   problem: storyProblem,
 };
 

@@ -32,7 +32,7 @@ vi.mock('../../audio/speech', () => ({
 import AdminRoute from './index';
 import { VoiceRecorder } from './VoiceRecorder';
 import { ItemList } from './ItemList';
-import { STORY_KIND } from './itemKinds';
+import { FILE_KIND, STORY_KIND, VIDEO_KIND } from './itemKinds';
 
 const item = (id: string, title: string, position: number): CloudItem => ({
   id,
@@ -68,6 +68,16 @@ describe('item list', () => {
     );
     if (!startNew) await screen.findByRole('listitem', { name: 'قصة أ' });
   }
+
+  it.each([
+    [STORY_KIND, '➕ قصة جديدة'],
+    [VIDEO_KIND, '➕ فيديو جديد'],
+    [FILE_KIND, '➕ ملف جديد'],
+  ])('a new item is headed with the adjective agreeing with its kind: %#', async (kind, heading) => {
+    backend.listItems.mockResolvedValue([]);
+    render(<ItemList config={kind} startNew />);
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
 
   it('refuses a title of spaces and saves nothing', async () => {
     await openList(true);

@@ -1,12 +1,12 @@
 // The end of a play: recorded, rewarded and logged once, then celebrated.
 import { useEffect } from 'react';
 import { finishGame, playResult } from '../../core/earn';
-import { toArabicDigits } from '../../content/arabic';
 import { navigate } from '../../shell/router';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { PRAISE } from '../../audio/phrases';
 import type { PlayState, PlaySession } from './session';
 import type { Difficulty } from './types';
+import { countOf, RIGHT_ANSWERS, STARS_WON } from '../../content/arabicCount';
 
 export interface GameFinishProps {
   gameId: string;
@@ -29,7 +29,7 @@ export function GameFinish({ gameId, session, play, difficulty, reward }: GameFi
     <CelebrationModal
       stars={stars}
       say={PRAISE[0]}
-      message={'أجبت ' + toArabicDigits(correct) + ' إجابات صحيحة — ربحت ' + toArabicDigits(stars) + ' نجوم'}
+      message={'أجبت ' + countOf(correct, RIGHT_ANSWERS) + ' — ربحت ' + countOf(stars, STARS_WON)}
       onAgain={session.restart}
       onClose={() => navigate('/games')}
     />

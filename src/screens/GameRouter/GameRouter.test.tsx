@@ -81,7 +81,7 @@ describe('find-letter in the frame', () => {
       advance(900);
     }
     const dialog = screen.getByRole('dialog', { name: 'أحسنت يا بطل!' });
-    expect(within(dialog).getByText('أجبت ٢ إجابات صحيحة — ربحت ٤ نجوم')).toBeTruthy();
+    expect(within(dialog).getByText('أجبت إجابتين صحيحتين — ربحت ٤ نجوم')).toBeTruthy();
     const p = activeProgress();
     expect(p.games['find-letter']).toEqual({ plays: 1, best: 100, last: 100, correct: 2, wrong: 0 });
     expect(p.stars).toBe(4);
@@ -108,7 +108,7 @@ describe('find-letter in the frame', () => {
     fireEvent.click(screen.getByRole('button', { name: targetChar() }));
     advance(900);
     // 2 of 3: round(3 × 0.8) = 2, +1 for medium
-    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
+    expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
     expect(activeProgress().games['find-letter']).toEqual({ plays: 2, best: 100, last: 67, correct: 4, wrong: 1 });
 
     fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' }));
@@ -143,7 +143,7 @@ describe('find-letter in the frame', () => {
     // the last round is asked (again); the play is rewarded at easy, where it was answered first
     fireEvent.click(screen.getByRole('button', { name: targetChar() }));
     advance(900);
-    expect(screen.getByText('أجبت ٢ إجابات صحيحة — ربحت ٣ نجوم')).toBeTruthy();
+    expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
     expect(activeProgress().stars).toBe(3);
   });
 

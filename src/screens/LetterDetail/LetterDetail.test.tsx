@@ -149,14 +149,17 @@ describe('tabs and panels', () => {
 
   it('alif: vowel buttons show the hamza, say the plain alif, and every tap counts', () => {
     open('/letters/ا?tab=harakat');
-    for (const name of ['أَ فَتْحَة', 'أُ ضَمَّة', 'أِ كَسْرَة', 'ا سُكُون']) expect(button(name)).toBeTruthy();
+    for (const name of ['أَ فَتْحَة', 'أُ ضَمَّة', 'إِ كَسْرَة', 'ا سُكُون']) expect(button(name)).toBeTruthy();
     fireEvent.click(button('أَ فَتْحَة'));
     expect(speak).toHaveBeenLastCalledWith('اَ');
-    fireEvent.click(button('▶️ اسمع الكل: اَ اُ اِ'));
+    fireEvent.click(button('▶️ اسمع الكل: أَ أُ إِ'));
     expect(speakSequence).toHaveBeenLastCalledWith([{ text: 'اَ' }, { text: 'اُ' }, { text: 'اِ' }]);
-    fireEvent.click(button('اُو'));
-    expect(speak).toHaveBeenLastCalledWith('اُو');
-    expect(events('harakat')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'اُو' })).toBeNull();
+    fireEvent.click(button('آ'));
+    expect(speak).toHaveBeenLastCalledWith('آ');
+    fireEvent.click(button('إِي'));
+    expect(speak).toHaveBeenLastCalledWith('إِي');
+    expect(events('harakat')).toHaveLength(4);
   });
 
   it('a letter that does not join says so on the forms panel', () => {

@@ -71,8 +71,8 @@ describe('positionExamples', () => {
   it.each([
     ['ب', [['بطيخ', 'في البداية'], ['قبعة', 'في الوسط'], ['سنجاب', 'في النهاية']]],
     ['د', [['دودة', 'في البداية'], ['جندي', 'في الوسط'], ['ولد', 'في النهاية']]],
-    // every alif word begins with a hamza form: only the middle slot fits
-    ['ا', [['ألوان', 'في الوسط']]],
+    // a hamza form counts as alif: أ begins ألوان, and أناناس holds an alif in its middle
+    ['ا', [['ألوان', 'في البداية'], ['أناناس', 'في الوسط']]],
   ])('%s', (c, expected) => {
     expect(positionExamples(byChar(c), ALL_WORDS).map((e) => [e.word.plain, e.label])).toEqual(expected);
   });
@@ -101,7 +101,7 @@ describe('positionExamples', () => {
 describe('vowel texts', () => {
   it.each([
     ['ب', ['بَ', 'بُ', 'بِ', 'بْ'], ['بَ', 'بُ', 'بِ', 'بْ']],
-    ['ا', ['أَ', 'أُ', 'أِ', 'ا'], ['اَ', 'اُ', 'اِ', 'اْ']],
+    ['ا', ['أَ', 'أُ', 'إِ', 'ا'], ['اَ', 'اُ', 'اِ', 'اْ']],
   ])('%s shows %j and says %j', (c, shown, spoken) => {
     expect(HARAKAT.map((h) => harakaShown(c, h))).toEqual(shown);
     expect(HARAKAT.map((h) => harakaSpoken(c, h))).toEqual(spoken);
@@ -110,6 +110,13 @@ describe('vowel texts', () => {
   it('plays all three vowels and the long vowels', () => {
     expect(playAllLabel('ب')).toBe('▶️ اسمع الكل: بَ بُ بِ');
     expect(longVowels('ب')).toEqual(['بَا', 'بُو', 'بِي']);
+    expect(playAllLabel('ا')).toBe('▶️ اسمع الكل: أَ أُ إِ');
+    expect(longVowels('ا')).toEqual(['آ', 'أُو', 'إِي']);
+  });
+
+  it('places a word ending in a hamza form of alif at the end', () => {
+    const alif: Letter = { id: 'ا', char: 'ا', name: 'x', sound: 'x', connects: false, words: [makeWord('مَلْجَأ', '⭐')] };
+    expect(positionExamples(alif, alif.words).map((e) => e.label)).toEqual(['في النهاية']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The words a lesson shows: the letter's own words, then other words that contain the letter.
 import { stripDiacritics } from '../../content/arabic';
 import type { Letter, Word } from '../../content/letters';
+import { isLetterChar } from './letterPieces';
 
 export const LESSON_WORDS_MAX = 12;
 
@@ -21,14 +22,16 @@ export interface PositionExample {
   label: PositionLabel;
 }
 
-const atStart = (plain: string, c: string): boolean => plain.startsWith(c);
+// Positions count every form of the letter (for alif, أ إ آ too), as the highlighting does.
+const atStart = (plain: string, c: string): boolean => plain.length > 0 && isLetterChar(plain[0], c);
 
 function inMiddle(plain: string, c: string): boolean {
-  const at = plain.indexOf(c, 1);
-  return at >= 1 && at < plain.length - 1;
+  const chars = [...plain];
+  const at = chars.findIndex((ch, k) => k >= 1 && isLetterChar(ch, c));
+  return at >= 1 && at < chars.length - 1;
 }
 
-const atEnd = (plain: string, c: string): boolean => plain.length > 0 && plain.endsWith(c);
+const atEnd = (plain: string, c: string): boolean => plain.length > 0 && isLetterChar(plain[plain.length - 1], c);
 
 const SLOTS: readonly [PositionLabel, (plain: string, c: string) => boolean][] = [
   ['في البداية', atStart],

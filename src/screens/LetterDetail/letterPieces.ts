@@ -11,7 +11,8 @@ export interface HighlightPiece {
   lit: boolean;
 }
 
-function matches(ch: string, letterChar: string): boolean {
+/** Whether a character is the letter: for alif, any of its hamza forms too. */
+export function isLetterChar(ch: string, letterChar: string): boolean {
   return ch === letterChar || (letterChar === 'ا' && ALIF_FORMS.has(ch));
 }
 
@@ -21,7 +22,7 @@ export function highlightPieces(word: string, letterChar: string): HighlightPiec
   for (const ch of word) {
     const last = pieces[pieces.length - 1];
     if (MARK.test(ch) && last) last.text += ch;
-    else pieces.push({ text: ch, lit: !MARK.test(ch) && matches(ch, letterChar) });
+    else pieces.push({ text: ch, lit: !MARK.test(ch) && isLetterChar(ch, letterChar) });
   }
   return pieces;
 }

@@ -35,6 +35,7 @@ export function Overview() {
             const state = n < stage ? 'done' : n === stage ? 'current' : 'later';
             return (
               <li key={name} className={`stage-${state}`}>
+                <span className="stage-number">{toArabicDigits(n) + '.'}</span>{' '}
                 <EmojiText text={(state === 'done' ? '✅ ' : state === 'current' ? '▶️ ' : '') + name} size="1em" />
               </li>
             );

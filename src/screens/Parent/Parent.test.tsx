@@ -77,6 +77,17 @@ describe('frame', () => {
   });
 });
 
+describe('overview', () => {
+  it('numbers the ten stages in Arabic-Indic digits', () => {
+    createProfile('سارة', 5);
+    show();
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items).toHaveLength(10);
+    expect(items.map((li) => li.querySelector('.stage-number')?.textContent)).toEqual(['١.', '٢.', '٣.', '٤.', '٥.', '٦.', '٧.', '٨.', '٩.', '١٠.']);
+    expect(items.every((li) => !/[0-9]/.test(li.textContent ?? ''))).toBe(true);
+  });
+});
+
 describe('children', () => {
   it('adds children with the level of their age, cutting the name to 20 characters', () => {
     show();

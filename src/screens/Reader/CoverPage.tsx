@@ -4,6 +4,7 @@ import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { continuePage } from './readerRules';
+import { countOf, PAGES } from '../../content/arabicCount';
 
 export interface CoverPageProps {
   book: Book;
@@ -37,7 +38,7 @@ export function CoverPage({ book, page, onListen, onReadMyself, onContinue }: Co
       {book.description && <p className="reader-cover-description">{book.description}</p>}
       <p className="reader-cover-facts">
         <span>
-          <EmojiText text={`📄 ${toArabicDigits(count)} صفحات`} size="1.2em" textual />
+          <EmojiText text={`📄 ${countOf(count, PAGES)}`} size="1.2em" textual />
         </span>
         {book.age && (
           <span>

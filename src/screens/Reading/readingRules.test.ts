@@ -17,7 +17,9 @@ describe('the sentence counter', () => {
   it.each([
     [0, 0, 'الجملة ١ من ١٠ — قرأت ٠ جملة'],
     [10, 12, 'الجملة ١ من ١٠ — قرأت ١٢ جملة'],
-    [4, 3, 'الجملة ٥ من ١٠ — قرأت ٣ جملة'],
+    [4, 3, 'الجملة ٥ من ١٠ — قرأت ٣ جمل'],
+    [1, 1, 'الجملة ٢ من ١٠ — قرأت جملة واحدة'],
+    [2, 2, 'الجملة ٣ من ١٠ — قرأت جملتين'],
   ])('line for counter %s and %s read', (counter, read, want) => {
     expect(statusLine(counter, SENTENCES.length, read)).toBe(want);
   });

@@ -1,6 +1,7 @@
 // The sentence counter and the picture question of the reading screen.
 import { toArabicDigits } from '../../content/arabic';
 import type { Sentence } from '../../content/letters';
+import { countOf, SENTENCES_READ } from '../../content/arabicCount';
 
 export function sentenceAt<T>(sentences: readonly T[], counter: number): T {
   const n = sentences.length;
@@ -8,7 +9,7 @@ export function sentenceAt<T>(sentences: readonly T[], counter: number): T {
 }
 
 export function statusLine(counter: number, total: number, read: number): string {
-  return `الجملة ${toArabicDigits((counter % total) + 1)} من ${toArabicDigits(total)} — قرأت ${toArabicDigits(read)} جملة`;
+  return `الجملة ${toArabicDigits((counter % total) + 1)} من ${toArabicDigits(total)} — قرأت ${countOf(read, SENTENCES_READ)}`;
 }
 
 /** This sentence's pictographs and those of the first two of a shuffle of the others, shuffled. */

@@ -11,6 +11,7 @@ import { TopBar } from '../kit/TopBar';
 import { navigate } from '../router';
 import type { ScreenProps } from '../routes';
 import './home.css';
+import { countOf, POINTS } from '../../content/arabicCount';
 
 export default function LevelsScreen(_props: ScreenProps) {
   const progress = useActiveProgress();
@@ -33,7 +34,7 @@ export default function LevelsScreen(_props: ScreenProps) {
         <ProgressBar pct={pct} fill={info.color} label="تقدم المستوى" />
         <p>
           {level < LEVEL_COUNT
-            ? 'باقي ' + toArabicDigits(xpForLevel(level + 1) - progress.xp) + ' نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!'
+            ? 'باقي ' + countOf(xpForLevel(level + 1) - progress.xp, POINTS) + ' للمستوى التالي — العب واقرأ وتعلّم لتجمعها!'
             : 'وصلت لأعلى مستوى! أنت بطل 👑'}
         </p>
       </section>
@@ -55,7 +56,7 @@ export default function LevelsScreen(_props: ScreenProps) {
               </span>
               <div className="level-card">
                 <strong>{row.name}</strong>
-                {locked && <small>{'يُفتح عند ' + toArabicDigits(xpForLevel(row.level)) + ' نقطة'}</small>}
+                {locked && <small>{'يُفتح عند ' + countOf(xpForLevel(row.level), POINTS)}</small>}
                 <div className="level-games">
                   {gamesUnlockedAt(row.level).map((g) => (
                     <button

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { playEffect } from '../../audio/effects';
-import { toArabicDigits } from '../../content/arabic';
 import { Confetti } from './Confetti';
 import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
 import { Mascot } from './Mascot';
 import { useCue } from './useCue';
 import './celebration.css';
+import { countOf, STARS } from '../../content/arabicCount';
 
 export interface CelebrationModalProps {
   stars: number;
@@ -26,7 +26,7 @@ export function celebrationStars(stars: number): number {
 }
 
 export function defaultCelebrationMessage(stars: number): string {
-  return `+${toArabicDigits(stars)} نجوم`;
+  return `+${countOf(stars, STARS)}`;
 }
 
 /** A text with its emoji drawn as pictures; any other content as it is. */

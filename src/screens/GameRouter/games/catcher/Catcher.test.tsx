@@ -22,7 +22,7 @@ describe('catcher', () => {
     advance(43000);
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(1000);
-    expect(screen.getByText('أجبت ٠ إجابات صحيحة — ربحت ١ نجوم')).toBeTruthy();
+    expect(screen.getByText('أجبت ٠ إجابة صحيحة — ربحت نجمة واحدة')).toBeTruthy();
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
   });
 

@@ -27,6 +27,7 @@ import {
 import { NoContent } from '../shared/NoContent';
 import './catcher.css';
 import '../../../../shell/kit/roundButton.css';
+import { BALLOONS_TO_CATCH, countOf } from '../../../../content/arabicCount';
 
 export default function Catcher({ api, focus }: GameBodyProps) {
   const { difficulty } = api;
@@ -129,7 +130,7 @@ export default function Catcher({ api, focus }: GameBodyProps) {
           auto
         />
         <EmojiPicture e="🎈" size={110} float />
-        <p className="catcher-goal">{'اجمع ' + toArabicDigits(goal) + ' بالونات خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}</p>
+        <p className="catcher-goal">{'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}</p>
         <p className="catcher-rotate">
           <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
         </p>
