@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { LETTERS } from '../src/content/letters';
 import { WORD_PICTURES } from '../src/content/wordPictures';
 import { ENGLISH_LETTERS } from '../src/screens/english';
-import { speechKey } from '../src/audio/speechKey';
-import { clipPlan, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
+import { clipPlan, spokenPieces, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
 import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
 import { renderEmoji, storyFrame, wordCard, xylophone } from './pictures';
@@ -118,15 +117,14 @@ async function clips(): Promise<void> {
   };
 
   const made = await pool(plan, async (spec): Promise<MadeClip> => {
+    const audio = await Promise.all(spokenPieces(spec).map((p) => piece(p, spec.lang)));
     if (spec.timed) {
       // Word by word, so each word's place in the clip is known exactly.
-      const words = wordsOf(spec.say);
-      const audio = await Promise.all(words.map((w) => piece(speechKey(w), spec.lang)));
-      const joined = assemble(audio, words.map((w) => /[،,:؛]$/u.test(w)));
+      const joined = assemble(audio, wordsOf(spec.say).map((w) => /[،,:؛]$/u.test(w)));
       await encodeTo(spec.file, joined.samples);
       return { spec, timings: joined.spans.map(([s, e]) => [round2(s), round2(e)]) };
     }
-    const { samples } = assemble([await piece(spec.say, spec.lang)]);
+    const { samples } = assemble(audio);
     await encodeTo(spec.file, samples);
     return { spec };
   }, 15);

@@ -8,6 +8,7 @@ import { ENGLISH_LETTERS } from '../src/screens/english';
 import { PRAISE, TRY_AGAIN, SPOKEN, sayWhereIsLetter, sayCatchLetter } from '../src/audio/phrases';
 import { speechKey } from '../src/audio/speechKey';
 import { cueTexts } from './cueTexts';
+import { spokenForm } from './spokenForm';
 
 export type Lang = 'ar' | 'en';
 
@@ -32,6 +33,15 @@ const pad = (n: number, w: number) => String(n).padStart(w, '0');
 /** The words of a text as the reader splits them. */
 export function wordsOf(text: string): string[] {
   return text.split(/\s+/u).filter((w) => w.length > 0);
+}
+
+/**
+ * What the synthesiser is handed for a clip, piece by piece: a narrated sentence word by word
+ * (each word as it is keyed), anything else whole; Arabic in its spoken form.
+ */
+export function spokenPieces(spec: Pick<ClipSpec, 'lang' | 'say' | 'timed'>): string[] {
+  const pieces = spec.timed ? wordsOf(spec.say).map((w) => speechKey(w)) : [spec.say];
+  return spec.lang === 'ar' ? pieces.map(spokenForm) : pieces;
 }
 
 /** The questions spoken for a letter in the letter games. */
