@@ -9,7 +9,9 @@ import { emojiFile } from '../src/shell/kit/emojiManifest';
 import sharp from 'sharp';
 import { mp3Info } from './mp3';
 import { builtinBooks } from '../src/content/books';
-import { DRAWN_WORD_PICTURES, pictographs } from './pictures';
+import { DRAWN_WORD_PICTURES, pictographs, wordCard } from './pictures';
+import { ENGLISH_DRAWINGS } from './wordDrawings';
+import { ENGLISH_LETTERS } from '../src/screens/english';
 import { LETTERS } from '../src/content/letters';
 import { WORD_PICTURES } from '../src/content/wordPictures';
 
@@ -112,6 +114,25 @@ describe('word pictures', () => {
     expect([...fromEmoji].filter(([, words]) => words.length > 1)).toEqual([]);
     // the pomegranate once showed the apple of تفاحة
     expect(Object.keys(DRAWN_WORD_PICTURES)).toContain('رمان');
+  });
+
+  it('the words whose emoji shows something else are drawn, and every drawing names a shipped word or English picture', () => {
+    // a pear, a feather, a housefly, a flat triangle, an olive branch, an antlered deer, grapes,
+    // a carved face, and one face with and without a moustache
+    for (const w of ['جوافة', 'نعامة', 'يعسوب', 'هرم', 'زيت', 'غزال', 'ثمار', 'يقطين', 'ولد', 'رجل']) expect(Object.keys(DRAWN_WORD_PICTURES)).toContain(w);
+    for (const w of Object.keys(DRAWN_WORD_PICTURES)) expect(Object.keys(WORD_PICTURES)).toContain(w);
+    const english = ENGLISH_LETTERS.filter((e) => e.image).map((e) => e.image!.replace('pictures/english/', ''));
+    for (const f of Object.keys(ENGLISH_DRAWINGS)) expect(english).toContain(f);
+    expect(english).toEqual(expect.arrayContaining(['queen.webp', 'van.webp']));
+  });
+
+  it.each(['رمان', 'جوافة', 'غزال', 'يقطين', 'ولد'])('the drawn card of %s differs from the card of its emoji', async (plain) => {
+    const emoji = LETTERS.flatMap((l) => l.words).find((w) => w.plain === plain)!.emoji;
+    const drawn = await sharp(disk(`pictures/words/${plain}.webp`)!).raw().toBuffer();
+    const fromEmoji = await sharp(await wordCard(plain, emoji, 320, false)).raw().toBuffer();
+    let differ = 0;
+    for (let i = 0; i < drawn.length; i++) if (Math.abs(drawn[i] - fromEmoji[i]) > 40) differ++;
+    expect(differ / drawn.length).toBeGreaterThan(0.03);
   });
 });
 

@@ -13,7 +13,7 @@ import { ENGLISH_LETTERS } from '../src/screens/english';
 import { clipPlan, spokenPieces, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
 import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
-import { renderEmoji, storyFrame, wordCard, xylophone } from './pictures';
+import { englishPicture, renderEmoji, storyFrame, wordCard } from './pictures';
 import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
 import { checkClips } from './clipCheck';
 import { assetSizes, mb } from './sizes';
@@ -88,8 +88,9 @@ async function pictures(): Promise<number> {
   count += frames.length;
 
   for (const e of ENGLISH_LETTERS) {
-    if (e.image?.endsWith('xylophone.webp')) {
-      put(join(publicDir, e.image), await xylophone());
+    const picture = e.image?.startsWith('pictures/english/') ? await englishPicture(e.image.slice('pictures/english/'.length)) : null;
+    if (picture) {
+      put(join(publicDir, e.image!), picture);
       count++;
     }
   }

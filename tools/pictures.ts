@@ -1,56 +1,17 @@
 // Pictures the app ships, drawn from the Twemoji vector sources (CC-BY 4.0) with sharp: the emoji
-// pictures, the word cards, the story frames, and the pictures Unicode has no pictograph for: the
-// pomegranate of the word cards and the xylophone of the English corner.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+// pictures, the word cards, the story frames, and the pictures whose emoji shows something else or
+// that Unicode has no pictograph for (the pomegranate and the others of wordDrawings.ts, the
+// xylophone of the English corner).
 import sharp from 'sharp';
+import { inlineEmoji, pictographs, twemojiSvg } from './twemoji';
+import { DRAWN_WORDS, ENGLISH_DRAWINGS, type Drawing } from './wordDrawings';
 
-const require = createRequire(import.meta.url);
-const TWEMOJI_DIR = dirname(require.resolve('@twemoji/svg/package.json'));
-
-/** The grapheme clusters of a text that are pictographs. */
-export function pictographs(text: string): string[] {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)]
-    .map((s) => s.segment)
-    .filter((s) => /\p{Extended_Pictographic}/u.test(s));
-}
-
-/** Twemoji names its files by code points without the variation selector, joined with "-". */
-export function twemojiName(emoji: string): string {
-  return [...emoji].map((c) => c.codePointAt(0)!).filter((cp) => cp !== 0xfe0f).map((cp) => cp.toString(16)).join('-');
-}
-
-const svgCache = new Map<string, Promise<string>>();
-export function twemojiSvg(emoji: string): Promise<string> {
-  const name = twemojiName(emoji);
-  let svg = svgCache.get(name);
-  if (!svg) {
-    svg = readFile(join(TWEMOJI_DIR, `${name}.svg`), 'utf8');
-    svgCache.set(name, svg);
-  }
-  return svg;
-}
+export { pictographs, twemojiName } from './twemoji';
 
 /** Renders one emoji as a square webp picture. */
 export async function renderEmoji(emoji: string, size = 256): Promise<Buffer> {
   const svg = (await twemojiSvg(emoji)).replace('<svg ', `<svg width="${size}" height="${size}" `);
   return sharp(Buffer.from(svg)).resize(size, size).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
-}
-
-let idCounter = 0;
-/** The emoji drawn into a box of another SVG, its ids made unique. */
-async function inlineEmoji(emoji: string, x: number, y: number, size: number): Promise<string> {
-  const src = await twemojiSvg(emoji);
-  const viewBox = /viewBox="([^"]+)"/.exec(src)?.[1] ?? '0 0 36 36';
-  const p = `e${idCounter++}-`;
-  const inner = src
-    .replace(/^[\s\S]*?<svg[^>]*>/, '')
-    .replace(/<\/svg>\s*$/, '')
-    .replace(/id="([^"]+)"/g, `id="${p}$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${p}$1)`)
-    .replace(/href="#([^"]+)"/g, `href="#${p}$1"`);
-  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}">${inner}</svg>`;
 }
 
 // ---- word cards -------------------------------------------------------------------------------
@@ -92,15 +53,16 @@ export function pomegranateSvg(x: number, y: number, size: number): string {
 }
 
 /** Cards whose picture is drawn here rather than taken from the word's emoji, by plain word. */
-export const DRAWN_WORD_PICTURES: Readonly<Record<string, (x: number, y: number, size: number) => string>> = {
+export const DRAWN_WORD_PICTURES: Readonly<Record<string, Drawing>> = {
   'رمان': pomegranateSvg,
+  ...DRAWN_WORDS,
 };
 
 /** A word's pictograph (or its drawn picture) on a soft rounded card with a gentle tint chosen from the word. */
-export async function wordCard(word: string, emoji: string, size = 320): Promise<Buffer> {
+export async function wordCard(word: string, emoji: string, size = 320, useDrawing = true): Promise<Buffer> {
   const [light, deep] = CARD_TINTS[hash(word) % CARD_TINTS.length];
   const pic = Math.round(size * 0.66);
-  const drawn = Object.hasOwn(DRAWN_WORD_PICTURES, word) ? DRAWN_WORD_PICTURES[word] : undefined;
+  const drawn = useDrawing && Object.hasOwn(DRAWN_WORD_PICTURES, word) ? DRAWN_WORD_PICTURES[word] : undefined;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   <defs>
     <radialGradient id="bg" cx="50%" cy="38%" r="75%"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient>
@@ -110,7 +72,7 @@ export async function wordCard(word: string, emoji: string, size = 320): Promise
   <circle cx="${size * 0.2}" cy="${size * 0.2}" r="${size * 0.05}" fill="#fff" opacity="0.6"/>
   <circle cx="${size * 0.82}" cy="${size * 0.78}" r="${size * 0.035}" fill="#fff" opacity="0.5"/>
   <ellipse cx="${size / 2}" cy="${size * 0.83}" rx="${size * 0.25}" ry="${size * 0.04}" fill="#000" opacity="0.1"/>
-  ${drawn ? drawn((size - pic) / 2, size * 0.13, pic) : await inlineEmoji(emoji, (size - pic) / 2, size * 0.13, pic)}
+  ${drawn ? await drawn((size - pic) / 2, size * 0.13, pic) : await inlineEmoji(emoji, (size - pic) / 2, size * 0.13, pic)}
 </svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 80, effort: 6 }).toBuffer();
 }
@@ -213,6 +175,14 @@ export async function storyFrame(bookId: string, scene: string, frame: number, f
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames, pics.includes('☀️'))}${parts.join('')}</svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 72, effort: 6 }).toBuffer();
+}
+
+/** A picture of the English corner drawn here, on a clear square like the emoji pictures. */
+export async function englishPicture(file: string, size = 256): Promise<Buffer | null> {
+  const draw = Object.hasOwn(ENGLISH_DRAWINGS, file) ? ENGLISH_DRAWINGS[file] : undefined;
+  if (!draw) return file === 'xylophone.webp' ? xylophone(size) : null;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${await draw(0, 0, size)}</svg>`;
+  return sharp(Buffer.from(svg)).webp({ quality: 85, alphaQuality: 90, effort: 6 }).toBuffer();
 }
 
 // ---- the xylophone ----------------------------------------------------------------------------

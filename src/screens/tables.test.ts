@@ -25,7 +25,11 @@ describe('English table', () => {
   it('26 letters, colours cycling every nine, one picture file', () => {
     expect(ENGLISH_LETTERS.map((l) => l.up).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(englishLetter('J')?.color).toBe(englishLetter('A')?.color);
-    expect(ENGLISH_LETTERS.filter((l) => l.image).map((l) => [l.up, l.image])).toEqual([['X', 'pictures/english/xylophone.webp']]);
+    expect(ENGLISH_LETTERS.filter((l) => l.image).map((l) => [l.up, l.image])).toEqual([
+      ['Q', 'pictures/english/queen.webp'],
+      ['V', 'pictures/english/van.webp'],
+      ['X', 'pictures/english/xylophone.webp'],
+    ]);
     expect(englishLetter('q')).toBeUndefined();
   });
 });
