@@ -35,4 +35,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // every change of the saved record is a named operation of core/
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)core/state$', importNames: ['updateState', 'changeActiveProgress'], message: 'Change the state through a named operation of core/.' },
+            { regex: '(^|/)core/progress$', importNames: ['updateProgress'], message: 'Change progress through a named operation of core/.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,7 +1,9 @@
 // The cost of one state change (a copy-on-write draft, publish) against a plain structuredClone of the same document.
+// The changes are the app's own operations: a second of use counted (no badge rules), an event logged.
 import type { BenchRow } from './index';
-import { getState, resetStateForTests, updateState } from '../src/core/state';
-import { type AppState } from '../src/core/model';
+import { getState, resetStateForTests } from '../src/core/state';
+import { addUsageSeconds } from '../src/core/timeLimit';
+import { logEvent } from '../src/core/progress';
 import { jsonText } from '../src/core/jsonText';
 import { bigDocument } from './stateDocument.ts';
 
@@ -15,12 +17,10 @@ export async function run(): Promise<BenchRow[]> {
   const doc = bigDocument();
   resetStateForTests(structuredClone(doc));
   let sink = 0;
-  const change = (d: AppState) => {
-    d.progress.child0.stars += 1;
-  };
+  const change = () => addUsageSeconds(1);
   // warm up both paths
   for (let i = 0; i < 30; i++) {
-    updateState(change);
+    change();
     sink += structuredClone(doc).profiles.length;
   }
   const rounds = 301;
@@ -32,7 +32,7 @@ export async function run(): Promise<BenchRow[]> {
     for (let k = 0; k < 2; k++) {
       if ((k === 0) === first) {
         const t = performance.now();
-        updateState(change);
+        change();
         upd.push(performance.now() - t);
       } else {
         const t = performance.now();
@@ -45,11 +45,8 @@ export async function run(): Promise<BenchRow[]> {
   const save: number[] = [];
   const whole: number[] = [];
   for (let i = 0; i < 101; i++) {
-    updateState((d) => {
-      const events = d.progress.child0.events;
-      events.push({ t: 1800000000000 + i, type: 'letter_view', ref: 'ب' });
-      events.splice(0, events.length - 4000);
-    });
+    // at the cap: the oldest event goes
+    logEvent('letter_view', 'ب');
     let t = performance.now();
     sink += jsonText(getState()).length;
     save.push(performance.now() - t);

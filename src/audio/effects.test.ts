@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStateForTests, updateState } from '../core/state';
+import { resetStateForTests } from '../core/state';
 import { installAudioUnlock, setAudioContextFactory } from '../platform/audioContext';
 import { resumeAudio } from './context';
 import { playEffect, playTone } from './effects';
 import { setMusic } from './music';
 import { FakeAudioContext } from './testing/fakeAudioContext';
+import { changeSettings } from '../core/family';
 
 let ctx: FakeAudioContext;
 let made: number;
@@ -25,7 +26,7 @@ function running(): FakeAudioContext {
 }
 
 function setSettings(change: Partial<{ sound: boolean; music: boolean }>) {
-  updateState((s) => Object.assign(s.settings, change));
+  changeSettings(change);
 }
 
 /** What was scheduled, relative to the context time of the call: [Hz, wave, start, stop, peak, end of fall]. */

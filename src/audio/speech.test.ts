@@ -50,12 +50,12 @@ async function engine(sounds: Files = files(), synth?: Synthesizer | null) {
   const speechSynthesis = await import('../platform/speechSynthesis');
   speechSynthesis.setDeviceSynthesizer(synth === undefined ? null : synth);
   const visibility = await import('../platform/visibility');
-  const state = await import('../core/state');
+  const family = await import('../core/family');
   const speech = await import('./speech');
   speech.initSpeech();
   await tick();
   const settings = (change: Partial<{ voice: boolean; rate: number }>) =>
-    state.updateState((s) => Object.assign(s.settings, change));
+    family.changeSettings(change);
   const last = () => clips[clips.length - 1];
   return { speech, clips, last, settings, visibility };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addStars, levelFromXp, logEvent, MAX_EVENTS, recordGame, recordLetterAnswer, recordLetterSeen, recordTrace, updateProgress, xpForLevel } from './progress';
+import { giveStars, levelFromXp, logEvent, MAX_EVENTS, recordLetterAnswer, updateProgress, xpForLevel } from './progress';
+import { answerLessonQuestion, finishGame, openLetterLesson, traceAttempt } from './earn';
 import { BADGES, awardBadges } from './badges';
 import { claimDailyGift, claimMission, dailyGiftAvailable, MISSIONS, missionsStatus } from './missions';
 import { SHOP_ITEMS } from './shop';
@@ -29,6 +30,8 @@ afterEach(() => {
 });
 
 const p = () => activeProgress();
+const addStars = (n: number) => updateProgress((pr) => giveStars(pr, n));
+const trace = (letterId: string, score: number) => traceAttempt({ ref: letterId, letterId, score, pass: false, stars: 0 });
 
 describe('event log and streak', () => {
   it('keeps the newest 4000 events', () => {
@@ -72,8 +75,9 @@ describe('event log and streak', () => {
   it('leaves the streak alone for changes that log nothing', () => {
     logEvent('letter_view', 'ا');
     at(T0 + DAY);
-    addStars(1);
-    recordLetterSeen('ب');
+    answerLessonQuestion('ب', true);
+    recordLetterAnswer('ب', false);
+    expect(p().stars).toBe(1);
     expect(p().streak).toEqual({ last: '2026-04-01', count: 1 });
   });
 });
@@ -83,28 +87,29 @@ describe('stars, letters and games', () => {
     [[3], 3, 30],
     [[5, 20], 5, 20],
     [[0], 0, 0],
-  ])('addStars(%j) adds %i stars and %i xp', (args, stars, xp) => {
-    addStars(...(args as [number, number?]));
-    expect([p().stars, p().xp]).toEqual([stars, xp]);
+  ])('giveStars(%j) adds %i stars and %i xp', (args, stars, xp) => {
+    const pr = newChildProgress();
+    giveStars(pr, ...(args as [number, number?]));
+    expect([pr.stars, pr.xp]).toEqual([stars, xp]);
   });
 
   it('keeps per-letter statistics', () => {
-    recordLetterSeen('ب');
+    openLetterLesson('ب');
     at(T0 + 5);
     recordLetterAnswer('ب', true);
     recordLetterAnswer('ب', false);
-    recordLetterAnswer('ب', true);
-    recordTrace('ب', 70);
+    answerLessonQuestion('ب', true);
+    trace('ب', 70);
     at(T0 + 9);
-    recordTrace('ب', 40);
+    trace('ب', 40);
     expect(p().letters['ب']).toEqual({ ...newLetterStat(), seen: 1, correct: 2, wrong: 1, traceBest: 70, traceCount: 2, last: T0 + 9 });
     recordLetterAnswer('ت', false);
     expect(p().letters['ت']).toEqual({ ...newLetterStat(), wrong: 1, last: T0 + 9 });
   });
 
   it('keeps per-game statistics', () => {
-    recordGame('find-letter', 80, 8, 2);
-    recordGame('find-letter', 60, 6, 4);
+    finishGame('find-letter', 8, 2, 3, 1);
+    finishGame('find-letter', 6, 4, 3, 1);
     expect(p().games['find-letter']).toEqual({ plays: 2, best: 80, last: 60, correct: 14, wrong: 6 });
   });
 
@@ -119,8 +124,8 @@ describe('stars, letters and games', () => {
     });
     recordLetterAnswer('ب', true);
     recordLetterAnswer('ب', false);
-    recordTrace('ب', 70);
-    recordGame('find-letter', 80, 8, 2);
+    trace('ب', 70);
+    finishGame('find-letter', 8, 2, 3, 1);
     const seen = typeof stored === 'string' ? 0 : 2;
     expect(p().letters['ب']).toEqual({ ...newLetterStat(), seen, correct: 1, wrong: 1, traceBest: 70, traceCount: 1, last: T0 });
     expect(p().games['find-letter']).toEqual({ plays: typeof stored === 'string' ? 1 : 2, best: 80, last: 80, correct: 8, wrong: 2 });
@@ -131,9 +136,11 @@ describe('stars, letters and games', () => {
     resetStateForTests();
     const before = getState();
     logEvent('letter_view', 'ا');
-    addStars(5);
-    recordLetterSeen('ا');
-    recordGame('g', 1, 1, 1);
+    recordLetterAnswer('ا', true);
+    openLetterLesson('ا');
+    answerLessonQuestion('ا', true);
+    trace('ا', 90);
+    finishGame('g', 1, 1, 3, 1);
     expect(claimMission('m-game')).toBe(false);
     expect(claimDailyGift()).toBe(false);
     expect(getState()).toBe(before);
@@ -172,7 +179,7 @@ describe('badges', () => {
   });
 
   it('awards everything one change earns in table order and announces the last', () => {
-    for (const l of LETTERS.slice(0, 9)) recordLetterSeen(l.id);
+    for (const l of LETTERS.slice(0, 9)) openLetterLesson(l.id);
     expect(p().badges).toEqual(['first-letter']);
     updateProgress((pr) => {
       pr.letters['ي'] = { ...newLetterStat(), seen: 1 };

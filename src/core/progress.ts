@@ -45,12 +45,9 @@ export function giveStars(p: ChildProgress, stars: number, xp: number = 10 * sta
   p.xp += xp;
 }
 
+/** An activity worth no stars, logged for the missions and the parent's report. */
 export function logEvent(type: EventType, ref?: string, ok?: boolean, v?: number): void {
   updateProgress((p) => appendEvent(p, type, ref, ok, v));
-}
-
-export function addStars(stars: number, xp: number = 10 * stars): void {
-  updateProgress((p) => giveStars(p, stars, xp));
 }
 
 // A stored stat may come from an older or damaged document: a field that is not a number counts
@@ -112,20 +109,9 @@ export function countGame(p: ChildProgress, gameId: string, score: number, corre
   g.wrong += wrong;
 }
 
-export function recordLetterSeen(letterId: string): void {
-  updateProgress((p) => countLetterSeen(p, letterId));
-}
-
+/** A right or wrong answer about a letter inside a game. */
 export function recordLetterAnswer(letterId: string, ok: boolean): void {
   updateProgress((p) => countLetterAnswer(p, letterId, ok));
-}
-
-export function recordTrace(letterId: string, score: number): void {
-  updateProgress((p) => countTrace(p, letterId, score));
-}
-
-export function recordGame(gameId: string, score: number, correct: number, wrong: number): void {
-  updateProgress((p) => countGame(p, gameId, score, correct, wrong));
 }
 
 /** Level n starts at 50 × (n − 1)² xp; pct is the rounded share of the way to the next level. */

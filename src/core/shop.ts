@@ -39,3 +39,7 @@ export const SHOP_ITEMS: readonly ShopItem[] = [
 export function freeItemIds(): string[] {
   return SHOP_ITEMS.filter((i) => i.price === 0).map((i) => i.id);
 }
+
+export function itemsOfKind(kind: ShopKind): ShopItem[] {
+  return SHOP_ITEMS.filter((i) => i.kind === kind);
+}

@@ -112,6 +112,13 @@ export function resetStateForTests(state: AppState = defaultState()): void {
   childChosen.replace(false);
 }
 
+/** Tests: publishes a prepared document the way a change does (listeners told, a save scheduled). */
+export function replaceStateForTests(state: AppState): void {
+  current = state;
+  scheduleSave();
+  listeners.notify();
+}
+
 export function getState(): AppState {
   return doc();
 }

@@ -25,9 +25,11 @@ import { setMusic } from '../audio/music';
 import { silenceSpeech } from '../audio/silence';
 import { todayKey } from '../platform/clock';
 import { changeChild, createProfile } from '../core/profiles';
-import { getState, resetStateForTests, updateState } from '../core/state';
+import { getState, resetStateForTests } from '../core/state';
 import { setPageHidden } from '../platform/visibility';
 import { App, USAGE_TICK_MS } from './App';
+import { editState } from '../test/state';
+import { changeSettings } from '../core/family';
 
 const hashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
 async function go(path: string) {
@@ -139,7 +141,7 @@ describe('screens', () => {
 
   it('draws the equipped background of the active child', async () => {
     const id = createProfile('سارة', 5, 2);
-    updateState((d) => {
+    editState((d) => {
       d.profiles.find((p) => p.id === id)!.background = 'bg-space';
     });
     const { container } = render(<App />);
@@ -157,14 +159,14 @@ describe('music, speech, visibility and usage time', () => {
   it('follows the music setting, stops speech and music when hidden, and restarts music only when on', () => {
     render(<App />);
     expect(setMusic).toHaveBeenLastCalledWith(false);
-    act(() => updateState((d) => void (d.settings.music = true)));
+    act(() => changeSettings({ music: true }));
     expect(setMusic).toHaveBeenLastCalledWith(true);
     visibility(true);
     expect(silenceSpeech).toHaveBeenCalled();
     expect(setMusic).toHaveBeenLastCalledWith(false);
     visibility(false);
     expect(setMusic).toHaveBeenLastCalledWith(true);
-    act(() => updateState((d) => void (d.settings.music = false)));
+    act(() => changeSettings({ music: false }));
     visibility(true);
     vi.mocked(setMusic).mockClear();
     visibility(false);
@@ -174,7 +176,7 @@ describe('music, speech, visibility and usage time', () => {
 
   it('writes a pending save at once when the application is hidden', () => {
     render(<App />);
-    act(() => updateState((d) => void (d.settings.rate = 1.2)));
+    act(() => changeSettings({ rate: 1.2 }));
     expect(localStorage.getItem('zarvelo-state-v1') ?? '').not.toContain('1.2');
     visibility(true);
     expect(JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').settings.rate).toBe(1.2);

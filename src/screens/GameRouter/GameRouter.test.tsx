@@ -4,8 +4,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 
-import { activeProgress, updateState } from '../../core/state';
+import { activeProgress } from '../../core/state';
 import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests, targetChar } from './testDriver';
+import { editState } from '../../test/state';
+import { changeSettings } from '../../core/family';
 
 setUpGameScreenTests(11);
 
@@ -33,7 +35,7 @@ describe('pages before play', () => {
   });
 
   it('a game finished once stays open below its level', async () => {
-    updateState((d) => {
+    editState((d) => {
       d.progress[d.activeId].games.catcher = { plays: 1, best: 50, last: 50, correct: 4, wrong: 4 };
     });
     await open('catcher');
@@ -89,9 +91,7 @@ describe('find-letter in the frame', () => {
     expect(p.events.filter((e) => e.type === 'game_complete')).toEqual([expect.objectContaining({ ref: 'find-letter', ok: true, v: 100 })]);
 
     // redraws (any state change) record nothing more
-    updateState((d) => {
-      d.settings.rate = 1;
-    });
+    changeSettings({ rate: 1 });
     advance(5000);
     expect(activeProgress().games['find-letter'].plays).toBe(1);
 

@@ -2,12 +2,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createProfile } from '../../core/profiles';
-import { resetStateForTests, updateState } from '../../core/state';
+import { resetStateForTests } from '../../core/state';
 import { LETTERS } from '../../content/letters';
 import { resetContent, updateContent } from '../../content/store';
 import { seedRandom, setRandom } from '../../platform/random';
 import { parseFragment } from '../../shell/router';
 import GameRouter from './index';
+import { changeSettings } from '../../core/family';
 
 /**
  * Each test of the file starts on fake timers with the random source seeded, fresh state and
@@ -60,9 +61,7 @@ export function setRounds(id: string, rounds: number, extra: Partial<{ enabled: 
 }
 
 export function unlockAll() {
-  updateState((d) => {
-    d.settings.unlockAll = true;
-  });
+  changeSettings({ unlockAll: true });
 }
 
 /** The char of the letter the prompt asks for (find-letter). */

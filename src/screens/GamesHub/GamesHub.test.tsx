@@ -8,7 +8,7 @@ import { playEffect } from '../../audio/effects';
 import { xpForLevel } from '../../core/levels';
 import { createProfile } from '../../core/profiles';
 import { newLetterStat, type ChildProgress } from '../../core/model';
-import { resetStateForTests, updateState } from '../../core/state';
+import { resetStateForTests } from '../../core/state';
 import { LETTERS } from '../../content/letters';
 import { resetContent, updateContent } from '../../content/store';
 import { parseFragment } from '../../shell/router';
@@ -16,9 +16,11 @@ import { Toast } from '../../shell/kit/toast';
 import GamesHub from './index';
 import { hubSections, nextLevelGames, practiceRoute, routeOpensGame } from './hubRules';
 import { toastText } from '../../test/toast';
+import { editState } from '../../test/state';
+import { changeSettings } from '../../core/family';
 
 function progress(mut: (p: ChildProgress) => void) {
-  updateState((d) => mut(d.progress[d.activeId]));
+  editState((d) => mut(d.progress[d.activeId]));
 }
 
 function show() {
@@ -64,9 +66,7 @@ describe('games hub', () => {
   });
 
   it('with every game unlocked every tile is open', () => {
-    updateState((d) => {
-      d.settings.unlockAll = true;
-    });
+    changeSettings({ unlockAll: true });
     show();
     expect(openNames()).toHaveLength(17);
   });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../../audio/effects';
-import { recordLetterAnswer, recordLetterSeen, recordTrace } from '../../core/progress';
+import { recordLetterAnswer } from '../../core/progress';
+import { openLetterLesson, traceAttempt } from '../../core/earn';
 import { createProfile } from '../../core/profiles';
 import { newLetterStat } from '../../core/model';
 import { resetStateForTests } from '../../core/state';
@@ -36,10 +37,10 @@ describe('letters grid', () => {
   const tile = (name: string) => screen.getByRole('button', { name: `حرف ${name}` });
 
   it('shows every letter in order with its mark', () => {
-    recordLetterSeen('ت');
-    recordLetterSeen('ث');
+    openLetterLesson('ت');
+    openLetterLesson('ث');
     for (let i = 0; i < 4; i++) recordLetterAnswer('ث', true);
-    recordTrace('ث', 90);
+    traceAttempt({ ref: 'ث', letterId: 'ث', score: 90, pass: true, stars: 0 });
     render(<Letters route={parseFragment('/letters')} />);
     const tiles = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label')?.startsWith('حرف '));
     expect(tiles).toHaveLength(28);

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress } from '../../core/bindings';
-import { updateProgress } from '../../core/progress';
+import { toggleFavorite } from '../../core/reading';
 import { useBooks } from '../../content/effective';
 import type { Book } from '../../content/books';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
@@ -14,15 +14,9 @@ import { useGreeting } from '../../shell/kit/useCue';
 import { LIBRARY_SAY } from './spoken';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
-import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine, toggledFavorites } from './libraryRules';
+import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine } from './libraryRules';
 import './library.css';
 import '../../shell/kit/roundButton.css';
-
-function toggleFavorite(id: string): void {
-  updateProgress((p) => {
-    p.favorites = toggledFavorites(p.favorites, id);
-  });
-}
 
 function BookTile({ book, favorite, line }: { book: Book; favorite: boolean; line: string | null }) {
   return (

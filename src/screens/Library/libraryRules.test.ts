@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtinBooks, type Book } from '../../content/books';
-import { filterBooks, libraryTabs, listedBooks, progressLine, toggledFavorites } from './libraryRules';
+import { filterBooks, libraryTabs, listedBooks, progressLine } from './libraryRules';
 
 const book = (id: string, category: string, extra: Partial<Book> = {}): Book => ({
   id,
@@ -62,13 +62,5 @@ describe('progressLine', () => {
     ['PDF counts one page', book('p', 'pdf', { pdf: 'idb:x', pages: [] }), { lastPage: 0, completed: false }, '📖 صفحة ١/١'],
   ])('%s', (_name, b, record, want) => {
     expect(progressLine(b, record)).toBe(want);
-  });
-});
-
-describe('toggledFavorites', () => {
-  it('appends at the end, removes when present, and twice leaves the list as it was', () => {
-    expect(toggledFavorites(['a', 'b'], 'c')).toEqual(['a', 'b', 'c']);
-    expect(toggledFavorites(['a', 'b', 'c'], 'b')).toEqual(['a', 'c']);
-    expect(toggledFavorites(toggledFavorites(['a', 'b'], 'x'), 'x')).toEqual(['a', 'b']);
   });
 });

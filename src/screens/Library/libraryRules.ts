@@ -53,8 +53,3 @@ export function progressLine(book: Book, record: BookProgress | undefined): stri
   const page = Number.isFinite(record.lastPage) ? Math.max(0, Math.floor(record.lastPage)) : 0;
   return `📖 صفحة ${toArabicDigits(page + 1)}/${toArabicDigits(pageCount(book))}`;
 }
-
-/** The favourites with `id` removed when present, appended otherwise. */
-export function toggledFavorites(favorites: readonly string[], id: string): string[] {
-  return favorites.includes(id) ? favorites.filter((f) => f !== id) : [...favorites, id];
-}

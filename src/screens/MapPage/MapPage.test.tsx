@@ -3,10 +3,10 @@ import { render, screen } from '@testing-library/react';
 import { createProfile } from '../../core/profiles';
 import { newLetterStat } from '../../core/model';
 import { resetStateForTests } from '../../core/state';
-import { updateProgress } from '../../core/progress';
 import { LETTERS } from '../../content/letters';
 import { parseFragment } from '../../shell/router';
 import MapPage from './index';
+import { editProgress } from '../../test/state';
 
 const open = (hash: string) => render(<MapPage route={parseFragment(hash)} />);
 
@@ -35,7 +35,7 @@ describe('island page', () => {
   });
 
   it('a half-done island says the next one is open, and passed stages are ticked', () => {
-    updateProgress((p) => {
+    editProgress((p) => {
       for (const l of LETTERS.slice(0, 20)) p.letters[l.id] = { ...newLetterStat(), seen: 1 };
     });
     open('#/map/letters');
@@ -45,7 +45,7 @@ describe('island page', () => {
   });
 
   it('the adventure island past 50 % shows no next-island line and no pills', () => {
-    updateProgress((p) => void (p.adventureLevel = 3));
+    editProgress((p) => void (p.adventureLevel = 3));
     open('#/map/adventure');
     expect(screen.getByText('٦٠٪', { exact: false })).toBeTruthy();
     expect(screen.queryByText('— الجزيرة التالية مفتوحة', { exact: false })).toBeNull();

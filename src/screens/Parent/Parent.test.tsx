@@ -7,12 +7,13 @@ vi.mock('../../audio/music', () => ({ setMusic: vi.fn() }));
 import { setMusic } from '../../audio/music';
 import { setClock } from '../../platform/clock';
 import { createProfile } from '../../core/profiles';
-import { getState, resetStateForTests, updateState } from '../../core/state';
+import { getState, resetStateForTests } from '../../core/state';
 import { hashSecret } from '../../core/family';
 import { parseFragment } from '../../shell/router';
 import { Toast } from '../../shell/kit/toast';
 import Parent from './index';
 import { isUnlocked, unlock, lock } from './unlock';
+import { editState } from '../../test/state';
 
 function show() {
   return render(
@@ -113,7 +114,7 @@ describe('children', () => {
   it('switches, resets and deletes after confirming', () => {
     const a = createProfile('أمل', 5);
     createProfile('باسم', 6);
-    updateState((s) => {
+    editState((s) => {
       Object.assign(s.progress[a], { stars: 40, xp: 500, owned: ['av-owl', 'hat-none', 'bg-sky', 'av-cat', 'hat-crown'] });
       s.progress[a].letters['ب'] = { seen: 2, correct: 3, wrong: 0, traceBest: 0, traceCount: 0, last: 0 };
     });
@@ -179,7 +180,7 @@ describe('settings', () => {
 describe('saved books and data', () => {
   it('"إزالة" forgets a favourite never opened', () => {
     const id = createProfile('أمل', 5);
-    updateState((s) => void (s.progress[id].favorites = ['s-bunny']));
+    editState((s) => void (s.progress[id].favorites = ['s-bunny']));
     show();
     nav('📚 الكتب المحفوظة');
     fireEvent.click(screen.getByRole('button', { name: /^إزالة/ }));
@@ -201,7 +202,7 @@ describe('usage chart', () => {
     const noon = Date.UTC(2026, 2, 10, 12);
     setClock(() => noon);
     const day = (back: number) => new Date(noon - back * 86400000).toISOString().slice(0, 10);
-    updateState((s) => void (s.progress[id].time = { [day(6)]: 600, [day(0)]: 300 }));
+    editState((s) => void (s.progress[id].time = { [day(6)]: 600, [day(0)]: 300 }));
     show();
     nav('📈 التقارير');
     const chart = screen.getByRole('img', { name: 'دقائق الاستخدام اليومية' });

@@ -5,8 +5,8 @@ import { SPOKEN } from '../../audio/phrases';
 import { stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
 import { finishBook as recordFinishedBook } from '../../core/earn';
-import { activeProgress, updateState } from '../../core/state';
-import { updateProgress } from '../../core/progress';
+import { activeProgress } from '../../core/state';
+import { saveBookPage, setSpeechRate, toggleFavorite } from '../../core/reading';
 import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
@@ -49,11 +49,7 @@ export function ReaderTopBar({ book, favorite }: { book: Book; favorite: boolean
         className="round-btn reader-heart"
         aria-label="المفضلة"
         aria-pressed={favorite}
-        onClick={() =>
-          updateProgress((p) => {
-            p.favorites = p.favorites.includes(book.id) ? p.favorites.filter((f) => f !== book.id) : [...p.favorites, book.id];
-          })
-        }
+        onClick={() => toggleFavorite(book.id)}
       >
         <EmojiPicture e={favorite ? '❤️' : '🤍'} size={28} />
       </button>
@@ -109,10 +105,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
 
   // Every page change (and the opening) is remembered.
   useEffect(() => {
-    updateProgress((p) => {
-      if (!Object.hasOwn(p.books, book.id)) p.books[book.id] = { lastPage: 0, completed: false };
-      p.books[book.id].lastPage = page;
-    });
+    saveBookPage(book.id, page);
   }, [book.id, page]);
 
   // The page image: cleared on each page change, set once it resolves.
@@ -345,11 +338,7 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
                       aria-checked={speedMarked(settings.rate, rate)}
                       aria-label={emoji}
                       className={`round-btn reader-speed${speedMarked(settings.rate, rate) ? ' is-on' : ''}`}
-                      onClick={() =>
-                        updateState((s) => {
-                          s.settings.rate = rate;
-                        })
-                      }
+                      onClick={() => setSpeechRate(rate)}
                     >
                       <EmojiPicture e={emoji} size={30} />
                     </button>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProfile } from '../../core/profiles';
 import { getState, resetStateForTests, activeProgress } from '../../core/state';
-import { updateProgress } from '../../core/progress';
 import { parseFragment } from '../../shell/router';
 import { resetContent, updateContent } from '../../content/store';
 import Reader from './index';
+import { editProgress } from '../../test/state';
 
 // A page's narration lasts one second and a single text 300 ms; a stop or a new request cuts it.
 const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
@@ -177,7 +177,7 @@ describe('pages and progress', () => {
   });
 
   it('finishing again gives one star; the repeat button shows the cover at page one', async () => {
-    updateProgress((p) => {
+    editProgress((p) => {
       p.books['s-bunny'] = { lastPage: 5, completed: true };
     });
     open();

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { activeProfile, getState, resetStateForTests } from '../../core/state';
 import { createProfile } from '../../core/profiles';
-import { updateProgress } from '../../core/progress';
 import { setClock } from '../../platform/clock';
 import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
 import Rewards from './index';
 import { toastText } from '../../test/toast';
+import { editProgress } from '../../test/state';
 
 const DAY = Date.parse('2026-03-10T09:00:00Z');
 const progress = () => getState().progress[getState().activeId];
@@ -54,14 +54,14 @@ describe('rewards screen', () => {
   });
 
   it('9 stars: the 10-star cat waits; one more star buys it, leaving 0, owned, worn and announced', () => {
-    updateProgress((p) => {
+    editProgress((p) => {
       p.stars = 9;
       p.xp = 90;
     });
     open();
     const buy = () => within(card('القطة')).getByRole('button', { name: '⭐ ١٠' }) as HTMLButtonElement;
     expect(buy().disabled).toBe(true);
-    act(() => void updateProgress((p) => void (p.stars += 1)));
+    act(() => void editProgress((p) => void (p.stars += 1)));
     expect(buy().disabled).toBe(false);
     act(() => fireEvent.click(buy()));
     expect(progress().stars).toBe(0);
@@ -73,7 +73,7 @@ describe('rewards screen', () => {
   });
 
   it('wearing an owned item costs nothing and changes only that kind', () => {
-    updateProgress((p) => {
+    editProgress((p) => {
       p.stars = 3;
       p.owned.push('hat-crown');
     });
@@ -85,7 +85,7 @@ describe('rewards screen', () => {
   });
 
   it('a done mission is claimed once; others lead to their corner', () => {
-    updateProgress((p) => void p.events.push({ t: DAY, type: 'story_complete', ref: 's-bunny' }));
+    editProgress((p) => void p.events.push({ t: DAY, type: 'story_complete', ref: 's-bunny' }));
     open('#/rewards/missions');
     const story = card('اقرأ قصة قصيرة');
     expect(story.querySelector('small')?.textContent).toBe('١/١ — المكافأة ⭐ ٥');

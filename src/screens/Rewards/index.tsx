@@ -5,7 +5,7 @@ import { BADGES } from '../../core/badges';
 import { useActiveProfile, useActiveProgress } from '../../core/bindings';
 import { claimMission, missionsStatus } from '../../core/missions';
 import { levelFromXp } from '../../core/progress';
-import type { ShopItem, ShopKind } from '../../core/shop';
+import { type ShopItem, type ShopKind, itemsOfKind } from '../../core/shop';
 import type { ChildProgress, Profile } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { Avatar } from '../../shell/kit/Avatar';
@@ -18,7 +18,7 @@ import { REWARDS_SAY } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
-import { buyItem, isWorn, itemsOfKind, wearItem } from './shopRules';
+import { buyItem, isWorn, wearItem } from '../../core/shopping';
 import './rewards.css';
 
 type Tab = 'badges' | 'shop' | 'missions';

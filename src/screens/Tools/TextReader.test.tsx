@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceSynthesizer, type Synthesizer, type Utterance } from '../../platform/speechSynthesis';
 import { watchDeviceVoices } from '../../audio/deviceVoice';
-import { getState, resetStateForTests, updateState } from '../../core/state';
+import { getState, resetStateForTests } from '../../core/state';
 import { TextReader } from './TextReader';
+import { changeSettings } from '../../core/family';
 
 let said: Utterance[] = [];
 let voices: { name: string; lang: string }[] = [];
@@ -39,7 +40,7 @@ afterEach(() => setDeviceSynthesizer(undefined));
 
 describe('the text reader', () => {
   it('reads a long text piece after piece at the child\'s rate, and the stop button ends the reading', async () => {
-    updateState((s) => void (s.settings.rate = 1.1));
+    changeSettings({ rate: 1.1 });
     render(<TextReader />);
     const sentences = Array.from({ length: 12 }, (_, i) => `ذَهَبَ الوَلَدُ ${i} إِلَى المَدْرَسَةِ فِي الصَّبَاحِ البَاكِرِ مَعَ أَصْدِقَائِهِ. `);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: sentences.join('') } });

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { hasDeviceArabicVoice, onDeviceVoices, speakWithDeviceVoice, speechStopCount, stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
-import { updateState } from '../../core/state';
+import { setSpeechRate } from '../../core/reading';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
 import { showToast } from '../../shell/kit/toast';
@@ -73,10 +73,7 @@ export function TextReader() {
           step={0.05}
           value={settings.rate}
           aria-label="سرعة الصوت"
-          onChange={(e) => {
-            const rate = Number(e.target.value);
-            updateState((d) => void (d.settings.rate = rate));
-          }}
+          onChange={(e) => setSpeechRate(Number(e.target.value))}
         />
         <span dir="ltr">{settings.rate.toFixed(2) + '×'}</span>
       </div>

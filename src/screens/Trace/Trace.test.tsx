@@ -8,7 +8,7 @@ import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { LETTERS } from '../../content/letters';
 import { resetContent } from '../../content/store';
-import { recordTrace } from '../../core/progress';
+import { traceAttempt } from '../../core/earn';
 import { activeProgress, resetStateForTests } from '../../core/state';
 import { createProfile } from '../../core/profiles';
 import { Toast } from '../../shell/kit/toast';
@@ -93,8 +93,8 @@ describe('tracing screen', () => {
   });
 
   it('shows the best-score chip only in the letter modes and only for a score above 0', async () => {
-    recordTrace('ا', 70);
-    recordTrace('ب', 0);
+    traceAttempt({ ref: 'ا', letterId: 'ا', score: 70, pass: true, stars: 0 });
+    traceAttempt({ ref: 'ب', letterId: 'ب', score: 0, pass: false, stars: 0 });
     show('#/trace');
     await pass();
     expect(screen.getByLabelText('⭐ ٧٠٪')).toBeTruthy();

@@ -6,9 +6,10 @@ import { refreshCloud } from '../../content/cloud';
 import { cloudItem, setCloud } from '../../content/cloudFixture';
 import { setInstallConfig } from '../../content/installConfig';
 import { createProfile } from '../../core/profiles';
-import { getState, resetStateForTests, activeProgress, updateState } from '../../core/state';
+import { getState, resetStateForTests, activeProgress } from '../../core/state';
 import { parseFragment } from '../../shell/router';
 import Videos from './index';
+import { changeSettings } from '../../core/family';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/music', () => ({ setMusic: vi.fn() }));
@@ -73,9 +74,7 @@ describe('the player', () => {
     [true, true],
     [false, false],
   ])('with music %s: speech and music stop on entering; leaving sets music back to %s', (music, after) => {
-    updateState((s) => {
-      s.settings.music = music;
-    });
+    changeSettings({ music: music });
     setCloud([video('v', { source: 'upload', url: 'https://v.test/a.webm' })]);
     const item = JSON.parse(localStorage.getItem('zarvelo-cloud-v1')!)[0];
     const view = open(`/videos/${item.id}`);

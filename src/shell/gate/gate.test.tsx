@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { setClock } from '../../platform/clock';
 import { setRandom } from '../../platform/random';
 import { createProfile } from '../../core/profiles';
-import { getState, resetStateForTests, updateState } from '../../core/state';
-import { hashSecret } from '../../core/family';
+import { getState, resetStateForTests } from '../../core/state';
+import { hashSecret, changeSettings, setParentPinHash, switchChild } from '../../core/family';
 import { AdultGate } from './AdultGate';
 import { drawFactors, newPinError, readAnswer } from './gateRules';
 import { TimeLimitOverlay } from './TimeLimitOverlay';
+import { editState } from '../../test/state';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const TODAY = '2026-03-10';
@@ -107,7 +108,7 @@ describe('AdultGate', () => {
 
   it('verifies a stored PIN: a wrong one empties the field, the right one passes', async () => {
     const hash = await hashSecret('9753');
-    updateState((s) => void (s.settings.parentPinHash = hash));
+    setParentPinHash(hash);
     const onPass = vi.fn();
     render(<AdultGate onPass={onPass} />);
     passMath();
@@ -130,11 +131,11 @@ describe('AdultGate', () => {
 });
 
 describe('TimeLimitOverlay', () => {
-  const useMinutes = (id: string, minutes: number) => updateState((s) => void (s.progress[id].time[TODAY] = minutes * 60));
+  const useMinutes = (id: string, minutes: number) => editState((s) => void (s.progress[id].time[TODAY] = minutes * 60));
 
   it('covers the screen once the limit is used and lifts for 15 more minutes after the gate', async () => {
     const id = createProfile('سارة', 5);
-    updateState((s) => void (s.settings.dailyLimitMin = 30));
+    changeSettings({ dailyLimitMin: 30 });
     useMinutes(id, 29);
     render(<TimeLimitOverlay />);
     expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
@@ -158,14 +159,14 @@ describe('TimeLimitOverlay', () => {
   it('follows the active child: one who used less today lifts it', () => {
     const a = createProfile('أمل', 5);
     const b = createProfile('باسم', 5);
-    updateState((s) => {
+    editState((s) => {
       s.settings.dailyLimitMin = 15;
       s.progress[a].time[TODAY] = 20 * 60;
       s.activeId = a;
     });
     render(<TimeLimitOverlay />);
     expect(screen.getByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeTruthy();
-    act(() => updateState((s) => void (s.activeId = b)));
+    act(() => switchChild(b));
     expect(screen.queryByRole('heading', { name: 'وقت الراحة! 🌙' })).toBeNull();
   });
 });

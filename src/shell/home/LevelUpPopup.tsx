@@ -3,20 +3,14 @@
 import { useEffect } from 'react';
 import { useActiveProgress } from '../../core/bindings';
 import { levelInfo } from '../../core/levels';
-import { levelFromXp, updateProgress } from '../../core/progress';
-
+import { levelFromXp } from '../../core/progress';
+import { acknowledgeLevel, settleFirstLevel } from '../../core/celebrations';
 import { toArabicDigits } from '../../content/arabic';
 import { CelebrationModal } from '../kit/CelebrationModal';
 import { LEVEL_UP_SAY } from './spoken';
 import { EmojiPicture } from '../kit/EmojiPicture';
 import { navigate } from '../router';
 import { gamesOpenedBetween, levelUpMessage } from './popups';
-
-function acknowledge(level: number): void {
-  updateProgress((p) => {
-    p.levelSeen = Math.max(p.levelSeen ?? 0, level);
-  });
-}
 
 export function LevelUpPopup() {
   const progress = useActiveProgress();
@@ -25,9 +19,7 @@ export function LevelUpPopup() {
 
   useEffect(() => {
     if (seen !== undefined) return;
-    updateProgress((p) => {
-      if (p.levelSeen === undefined) p.levelSeen = levelFromXp(p.xp).level;
-    });
+    settleFirstLevel();
   }, [seen]);
 
   if (seen === undefined || level <= seen) return null;
@@ -49,7 +41,7 @@ export function LevelUpPopup() {
                 type="button"
                 className="levelup-game"
                 onClick={() => {
-                  acknowledge(level);
+                  acknowledgeLevel(level);
                   navigate('/games/' + g.id);
                 }}
               >
@@ -60,7 +52,7 @@ export function LevelUpPopup() {
           </div>
         )
       }
-      onClose={() => acknowledge(level)}
+      onClose={() => acknowledgeLevel(level)}
     />
   );
 }

@@ -1,7 +1,7 @@
 // Announces the badge named by newBadge until the child closes it.
 import { BADGES } from '../../core/badges';
 import { useActiveProgress } from '../../core/bindings';
-import { updateProgress } from '../../core/progress';
+import { dismissNewBadge } from '../../core/celebrations';
 import { SPOKEN } from '../../audio/phrases';
 import { CelebrationModal } from '../kit/CelebrationModal';
 
@@ -16,11 +16,7 @@ export function NewBadgePopup() {
       icon={badge.emoji}
       message={badge.desc}
       say={SPOKEN.newBadge}
-      onClose={() =>
-        updateProgress((p) => {
-          delete p.newBadge;
-        })
-      }
+      onClose={dismissNewBadge}
     />
   );
 }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { addUsageSeconds } from '../../core/timeLimit';
 import { createProfile } from '../../core/profiles';
-import { getState, resetStateForTests, updateState } from '../../core/state';
-import { updateProgress } from '../../core/progress';
+import { getState, resetStateForTests } from '../../core/state';
 import { loadCloudCache, CLOUD_CACHE_KEY } from '../../content/cloud';
 import { reloadContentForTests } from '../../content/store';
 import { setClock } from '../../platform/clock';
@@ -14,6 +13,8 @@ import { LevelUpPopup } from './LevelUpPopup';
 import { NewBadgePopup } from './NewBadgePopup';
 import { parseFragment } from '../router';
 import { setEmojiPictures } from '../kit/emojiManifest';
+import { editProgress } from '../../test/state';
+import { changeSettings } from '../../core/family';
 
 const route = parseFragment('#/');
 const DAY = Date.parse('2026-03-10T09:00:00Z');
@@ -111,7 +112,7 @@ describe('home screen', () => {
 
   it('a done mission offers its gift button, then shows ✅', () => {
     newChild();
-    updateProgress((p) => {
+    editProgress((p) => {
       p.events.push({ t: DAY, type: 'game_complete', ref: 'count', ok: true, v: 90 });
     });
     render(<HomeScreen route={route} />);
@@ -133,7 +134,7 @@ describe('home screen', () => {
 
   it('with unlockAll every island is open and the sixth carries the marker', () => {
     newChild();
-    updateState((s) => void (s.settings.unlockAll = true));
+    changeSettings({ unlockAll: true });
     render(<HomeScreen route={route} />);
     const items = within(screen.getByRole('list', { name: 'خريطة الجزر التعليمية' })).getAllByRole('listitem');
     expect(items.every((i) => !i.getAttribute('aria-label')!.includes('مقفلة'))).toBe(true);
@@ -156,12 +157,12 @@ describe('home screen', () => {
 
   it('the level strip names the next level\'s games, and has no such line at level 8', () => {
     newChild();
-    updateProgress((p) => void (p.xp = 60)); // level 2: level 3 opens three games
+    editProgress((p) => void (p.xp = 60)); // level 2: level 3 opens three games
     const { unmount } = render(<HomeScreen route={route} />);
     expect(screen.getByText('المستوى ٢: البرعم النشيط')).toBeTruthy();
     expect(screen.getByText(/القادم: صائد الحروف، أكمل الكلمة، أيهما أكثر؟/)).toBeTruthy();
     unmount();
-    updateProgress((p) => void (p.xp = 2450));
+    editProgress((p) => void (p.xp = 2450));
     render(<HomeScreen route={route} />);
     expect(screen.getByText('المستوى ٨: ملك المعرفة')).toBeTruthy();
     expect(screen.queryByText(/القادم/)).toBeNull();
@@ -171,7 +172,7 @@ describe('home screen', () => {
 describe('levels screen', () => {
   it('marks done, now and locked stops and counts the xp left', () => {
     newChild();
-    updateProgress((p) => void (p.xp = 300)); // level 3
+    editProgress((p) => void (p.xp = 300)); // level 3
     render(<LevelsScreen route={parseFragment('#/levels')} />);
     expect(screen.getByText('باقي ١٥٠ نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!')).toBeTruthy();
     const stops = screen.getAllByRole('listitem');
@@ -184,7 +185,7 @@ describe('levels screen', () => {
 
   it('above level 8 every stop is done', () => {
     newChild();
-    updateProgress((p) => void (p.xp = 3200));
+    editProgress((p) => void (p.xp = 3200));
     render(<LevelsScreen route={parseFragment('#/levels')} />);
     expect(screen.getByText('وصلت لأعلى مستوى! أنت بطل 👑')).toBeTruthy();
     expect(screen.getAllByRole('listitem').every((s) => s.classList.contains('done'))).toBe(true);
@@ -203,13 +204,13 @@ describe('popups', () => {
 
   it('a jump from 180 to 460 xp is announced once, for level 4, with the games of levels 3 and 4', () => {
     newChild();
-    updateProgress((p) => {
+    editProgress((p) => {
       p.xp = 180;
       p.levelSeen = 2;
     });
     render(<LevelUpPopup />);
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => void updateProgress((p) => void (p.xp = 460)));
+    act(() => void editProgress((p) => void (p.xp = 460)));
     const dialog = screen.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
     expect(within(dialog).getByText('فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف')).toBeTruthy();
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'قطار الحروف' })));
@@ -220,7 +221,7 @@ describe('popups', () => {
 
   it('a level that opens no game says so; closing acknowledges it', () => {
     newChild();
-    updateProgress((p) => {
+    editProgress((p) => {
       p.xp = 2450;
       p.levelSeen = 7;
     });
@@ -233,7 +234,7 @@ describe('popups', () => {
 
   it('one new game is "لعبة جديدة"', () => {
     newChild();
-    updateProgress((p) => {
+    editProgress((p) => {
       p.xp = 1800;
       p.levelSeen = 6;
     });
@@ -243,7 +244,7 @@ describe('popups', () => {
 
   it('the badge popup shows the badge and closing clears newBadge; a level-up earned with it sits on top', () => {
     newChild();
-    updateProgress((p) => {
+    editProgress((p) => {
       p.levelSeen = 1;
       p.stars = 50; // earns stars-50 in the same change
       p.xp = 500;

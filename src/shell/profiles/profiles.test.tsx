@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 
 import { playEffect } from '../../audio/effects';
-import { getState, resetStateForTests, updateState } from '../../core/state';
+import { getState, resetStateForTests } from '../../core/state';
 import { isChildChosen } from '../../core/childChosen';
 import { createProfile, changeChild } from '../../core/profiles';
 import { initUpdates, resetUpdatesForTests, VERSION_KEY } from '../../content/updates';
@@ -14,6 +14,7 @@ import { fakePlugin } from '../../content/fakeLiveUpdate';
 import { Toast } from '../kit/toast';
 import { Onboarding } from './Onboarding';
 import { ProfilePicker } from './ProfilePicker';
+import { editState } from '../../test/state';
 
 beforeEach(() => {
   resetStateForTests();
@@ -121,7 +122,7 @@ describe('ProfilePicker', () => {
   function twoChildren(): [string, string] {
     const a = createProfile('سارة', 5, 2);
     const b = createProfile('يوسف', 7, 3);
-    updateState((d) => {
+    editState((d) => {
       d.progress[b].stars = 12;
       d.progress[b].xp = 125;
       delete d.progress[a];

@@ -5,8 +5,9 @@ vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
-import { activeProgress, updateState } from '../../../../core/state';
+import { activeProgress } from '../../../../core/state';
 import { advance, choiceButtons, choose, dots, open, setUpGameScreenTests, tapUntilRight } from '../../testDriver';
+import { editState } from '../../../../test/state';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -65,7 +66,7 @@ describe('adventure', () => {
   });
 
   it('replaying a completed world raises nothing; world 2 shows open and world 1 completed', async () => {
-    updateState((d) => {
+    editState((d) => {
       d.progress[d.activeId].adventureLevel = 2;
     });
     await open('adventure');

@@ -1,14 +1,10 @@
 // Buying and wearing shop items. Buying spends stars only: xp, the level and badges stay.
-import { SHOP_ITEMS, type ShopItem, type ShopKind } from '../../core/shop';
-import { updateState } from '../../core/state';
-import { type Profile } from '../../core/model';
-import { updateProgress } from '../../core/progress';
+import { type Profile } from './model';
+import { updateProgress } from './progress';
+import { type ShopItem, type ShopKind } from './shop';
+import { updateState } from './state';
 
 const FIELD: Record<ShopKind, 'avatar' | 'hat' | 'background'> = { avatar: 'avatar', hat: 'hat', background: 'background' };
-
-export function itemsOfKind(kind: ShopKind): ShopItem[] {
-  return SHOP_ITEMS.filter((i) => i.kind === kind);
-}
 
 export function isWorn(profile: Profile | undefined, item: ShopItem): boolean {
   return !!profile && profile[FIELD[item.kind]] === item.id;
