@@ -335,3 +335,110 @@ test('a new build replaces the cached app on the next visit, one that cannot ins
   await expect(page.getByText('v9.9.10')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeVisible();
 });
+
+/** Answers the adult gate's question and creates the parent PIN. */
+async function passNewGate(page: Page, pin = '2468'): Promise<void> {
+  const question = page.getByText(/^\d+ × \d+ = \?$/);
+  const [x, y] = ((await question.textContent()) ?? '').match(/\d+/g)!.map(Number);
+  await page.getByRole('textbox', { name: 'الإجابة' }).fill(String(x * y));
+  await page.getByRole('button', { name: 'متابعة' }).click();
+  await page.getByLabel('الرمز', { exact: true }).fill(pin);
+  await page.getByLabel('تأكيد الرمز').fill(pin);
+  await page.getByRole('button', { name: 'حفظ والدخول' }).click();
+}
+
+// Every route of the route table, with a parameter where the screen takes one.
+const EVERY_ROUTE: readonly { route: string; heading?: string }[] = [
+  { route: '/', heading: 'أهلًا يا ليلى! 👋' },
+  { route: '/map', heading: 'خريطة عالم زرفيلو' },
+  { route: '/map/letters' },
+  { route: '/letters', heading: 'رحلة الحروف' },
+  { route: '/letters/ت', heading: 'حرف تَاء' },
+  { route: '/letters/ج?tab=forms' },
+  { route: '/trace' },
+  { route: '/trace?mode=numbers' },
+  { route: '/games', heading: 'الألعاب' },
+  { route: '/games/find-letter' },
+  { route: '/games/memory' },
+  { route: '/library', heading: 'مكتبة الحكايات' },
+  { route: '/read/b-alphabet' },
+  { route: '/reading', heading: 'قراءة الجمل' },
+  { route: '/videos' },
+  { route: '/numbers', heading: 'الأرقام' },
+  { route: '/numbers/3' },
+  { route: '/english', heading: 'English ABC' },
+  { route: '/english/A', heading: 'Letter A' },
+  { route: '/levels', heading: 'رحلة المستويات' },
+  { route: '/worksheets' },
+  { route: '/worksheets/letter' },
+  { route: '/tools', heading: 'أدواتي التعليمية' },
+  { route: '/tools/coloring' },
+  { route: '/tools/sounds' },
+  { route: '/rewards', heading: 'جوائزي' },
+  { route: '/rewards/shop' },
+  { route: '/parent' },
+  { route: '/admin' },
+];
+
+test('after "تنزيل كل المحتوى" on one visit to the picker, every route opens with the network off, a lesson never opened speaks, and no picture is broken', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  await watchClips(page);
+  await storeChild(page, { id: 'c1', name: 'ليلى' });
+  await expect(page.getByRole('heading', { name: 'مين بيلعب دلوقتي؟' })).toBeVisible();
+  await controlled(page);
+  // the same visit goes on to the parent settings (no new page load)
+  await page.evaluate(() => (location.hash = '#/parent'));
+  await passNewGate(page);
+  await page.getByRole('button', { name: '⚙️ الإعدادات' }).click();
+  const started = Date.now();
+  await page.getByRole('button', { name: '📥 تنزيل كل المحتوى' }).click();
+  await expect(page.getByText(/^✅ اكتمل التنزيل/)).toBeVisible({ timeout: 180_000 });
+  const seconds = (Date.now() - started) / 1000;
+  await expect(page.getByText(/^المحفوظ على هذا الجهاز: /)).toBeVisible();
+  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as { files: [string, number][] };
+  const kept = new Set(await cachedAddresses(page));
+  const notKept = built.files.map(([p]) => decodeURI(p.slice(1))).filter((p) => !kept.has(p) && !kept.has(encodeURI(p)));
+  expect(notKept).toEqual([]);
+  const bytes = await page.evaluate(async () => {
+    const cache = await caches.open('zarvelo-v1');
+    let sum = 0;
+    for (const r of await cache.keys()) sum += (await (await cache.match(r))!.blob()).size;
+    return sum;
+  });
+  test.info().annotations.push({ type: 'offline store', description: `${(bytes / 1048576).toFixed(1)} MB in ${kept.size} entries, downloaded in ${seconds.toFixed(1)} s` });
+  console.log(`offline store: ${(bytes / 1048576).toFixed(2)} MB, ${kept.size} entries, ${seconds.toFixed(1)} s`);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await pickChild(page, 'ليلى');
+  await closeBadges(page);
+  const checked: string[] = [];
+  for (const { route, heading } of EVERY_ROUTE) {
+    await page.evaluate((r) => (location.hash = '#' + r), route);
+    if (heading) await expect(page.getByRole('heading', { name: heading, exact: true }).first(), route).toBeVisible();
+    else await expect(page.getByRole('heading').first(), route).toBeVisible();
+    await expect(page.locator('.loading-view'), route).toHaveCount(0);
+    await expect(page.locator('.error-view'), route).toHaveCount(0);
+    await expect.poll(() => brokenPictures(page), { message: route }).toEqual([]);
+    if (route === '/letters/ت') {
+      const clip = await page.evaluate(async () => {
+        const manifest = (await (await fetch('./sounds/manifest.json')).json()) as Record<string, string>;
+        return new URL(`./sounds/${manifest['تَاء']}`, location.href).pathname;
+      });
+      await expect
+        .poll(() =>
+          page.evaluate((p) => {
+            const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === p);
+            return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
+          }, clip),
+        )
+        .toBe(true);
+    }
+    await closeBadges(page);
+    checked.push(route);
+  }
+  console.log(`routes checked offline: ${checked.join(' ')}`);
+});

@@ -1,6 +1,7 @@
 // The settings section: daily limit, sounds, speech rate, the device voice, unlocking every island
 // and a new parent PIN.
 import { CardHeading } from './CardHeading';
+import { OfflineCard } from './OfflineCard';
 import { useState, type FormEvent } from 'react';
 import { useSettings } from '../../core/bindings';
 import { changeSettings, hashSecret, setParentPinHash } from '../../core/family';
@@ -111,6 +112,8 @@ export function SettingsSection() {
         <CardHeading text="🔑 تغيير رمز ولي الأمر" />
         <NewPin />
       </section>
+
+      <OfflineCard />
     </div>
   );
 }
