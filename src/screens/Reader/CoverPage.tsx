@@ -47,12 +47,17 @@ export function CoverPage({ book, page, onListen, onReadMyself, onContinue }: Co
         )}
       </p>
       <div className="reader-cover-actions">
-        <button type="button" className="btn btn-primary btn-wide" aria-label={listen} onClick={onListen}>
-          <EmojiText text={listen} size={28} />
-        </button>
-        <button type="button" className="btn btn-secondary btn-wide" aria-label={myself} onClick={onReadMyself}>
-          <EmojiText text={myself} size={28} />
-        </button>
+        {/* two big pictures tell the ways apart for a child who cannot read the labels yet */}
+        <div className="reader-cover-ways">
+          <button type="button" className="btn btn-primary reader-way" aria-label={listen} onClick={onListen}>
+            <EmojiPicture e="🎧" size={64} />
+            <span>{listen.slice(listen.indexOf(' ') + 1)}</span>
+          </button>
+          <button type="button" className="btn btn-secondary reader-way" aria-label={myself} onClick={onReadMyself}>
+            <EmojiPicture e="📖" size={64} />
+            <span>{myself.slice(myself.indexOf(' ') + 1)}</span>
+          </button>
+        </div>
         {cont !== null && (
           <button type="button" className="btn btn-ghost btn-wide" aria-label={resume} onClick={onContinue}>
             <EmojiText text={resume} size={26} />

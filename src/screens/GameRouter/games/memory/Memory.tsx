@@ -61,7 +61,7 @@ export default function Memory({ api }: GameBodyProps) {
   return (
     <div className="game-round">
       <PromptBubble text={wholeWords ? 'طابق الصورة مع الكلمة' : 'طابق الصورة مع الحرف الأول'} />
-      <div className="memory-grid">
+      <div className="memory-grid" style={{ ['--rows' as string]: Math.ceil(board.cards.length / 4) }}>
         {board.cards.map((card) => {
           const isMatched = matched.has(card.pair);
           const shown = isMatched || open.includes(card.id);
