@@ -16,6 +16,7 @@ import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
 import { englishPicture, renderEmoji, storyFrame, wordCard } from './pictures';
 import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
 import { checkClips } from './clipCheck';
+import { pronunciationProblems, spokenClips } from './pronunciation';
 import { assetSizes, mb } from './sizes';
 import { pool } from './pool';
 
@@ -144,6 +145,13 @@ async function clips(): Promise<void> {
   console.log(`clips: ${Object.keys(manifest).length} texts, ${plan.length} files, ${Object.keys(timings).length} sentences with timings${removed ? `, ${removed} stale files removed` : ''}`);
   if (problems.length) {
     for (const p of problems) console.error(`clip ${p.file}: ${p.problem}`);
+    process.exitCode = 1;
+  }
+  // What espeak makes of each text it was handed, against what the written text demands.
+  const misread = await pronunciationProblems(spokenClips(plan));
+  console.log(`pronunciation: ${misread.length ? `${misread.length} problems` : 'every clip says its text'}`);
+  if (misread.length) {
+    for (const p of misread) console.error(`pronunciation ${p}`);
     process.exitCode = 1;
   }
 }
