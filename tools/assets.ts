@@ -4,6 +4,7 @@
 //   npm run assets -- clips      only the speech clips
 //   npm run assets -- pictures   only the pictures
 //   npm run assets -- emoji      only the emoji pictures and their manifest
+//   npm run assets -- icons      only the app's PNG icons (from public/icon.svg)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ import { clipPlan, spokenPieces, storyBooks, wordsOf, type ClipSpec, type Lang }
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
 import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
 import { englishPicture, renderEmoji, storyFrame, wordCard } from './pictures';
+import { APP_ICONS, renderIcon } from './icons';
 import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
 import { checkClips } from './clipCheck';
 import { pronunciationProblems, spokenClips } from './pronunciation';
@@ -67,8 +69,15 @@ async function emojiPictures(): Promise<number> {
   return files.size;
 }
 
+async function appIcons(): Promise<number> {
+  const svg = readFileSync(join(publicDir, 'icon.svg'), 'utf8');
+  for (const icon of APP_ICONS) put(join(publicDir, icon.file), await renderIcon(svg, icon));
+  return APP_ICONS.length;
+}
+
 async function pictures(): Promise<number> {
   let count = await emojiPictures();
+  count += await appIcons();
   const emojiOf = new Map(LETTERS.flatMap((l) => l.words.map((w) => [w.plain, w.emoji] as const)));
   const words = Object.entries(WORD_PICTURES);
   await pool(words, async ([plain, path]) => put(join(publicDir, path), await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
@@ -171,6 +180,7 @@ const want = (part: string) => only.length === 0 || only.includes(part);
 const started = Date.now();
 if (want('pictures')) console.log(`pictures: ${await pictures()}`);
 else if (only.includes('emoji')) console.log(`emoji pictures: ${await emojiPictures()}`);
+else if (only.includes('icons')) console.log(`app icons: ${await appIcons()}`);
 if (want('clips')) await clips();
 console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
 for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);
