@@ -49,7 +49,7 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
 
   // A quick-add button opens a new item; the navigation then opens the list of that section.
   await page.getByRole('button', { name: '📚 قصة جديدة' }).click();
-  await expect(page.getByRole('heading', { name: '➕ قصة جديد' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '➕ قصة جديدة' })).toBeVisible();
   await openSection(page, '📚 القصص');
   await expect(page.getByText('لا يوجد شيء هنا بعد. اضغط «إضافة قصة».')).toBeVisible();
 

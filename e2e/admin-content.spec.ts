@@ -60,7 +60,7 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   await joined;
   await page.getByRole('button', { name: '💾 حفظ' }).click();
   await expectToast(page, '✅ تم الحفظ والنشر للأطفال');
-  await expect(page.getByRole('listitem', { name: 'رحلة القمر' })).toContainText('2 صفحات');
+  await expect(page.getByRole('listitem', { name: 'رحلة القمر' })).toContainText('صفحتان');
 
   const book = child.getByRole('article', { name: 'رحلة القمر' });
   await expect(book).toBeVisible();

@@ -193,10 +193,25 @@ test('reading sentences: a wrong picture never counts, a right one counts the se
   const rightButton = page.getByRole('button', { name: right, exact: true });
   await rightButton.click();
   await rightButton.click({ force: true }).catch(() => undefined);
-  await expect(page.getByText('الجملة ٢ من ١٠ — قرأت ١ جملة')).toBeVisible();
+  await expect(page.getByText('الجملة ٢ من ١٠ — قرأت جملة واحدة')).toBeVisible();
   await saved(page, (p) => ({ read: p.sentencesRead, stars: p.stars, events: p.events.filter((e) => e.type === 'sentence_read') })).toEqual({
     read: 1,
     stars: 1,
     events: [expect.objectContaining({ ref: '0', ok: true })],
   });
+});
+
+test('the letter books show each word by its own picture: the ر page of the alphabet book shows the pomegranate', async ({ page }) => {
+  await createChild(page);
+  await go(page, '#/read/b-alphabet');
+  await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
+  await page.getByRole('button', { name: 'صفحة ١٠', exact: true }).click();
+  const article = page.getByRole('article', { name: 'صفحة ١٠' });
+  await expect(article.getByText('ر', { exact: true })).toBeVisible();
+  const picture = article.locator('img.page-image');
+  await expect(picture).toBeVisible();
+  expect(decodeURIComponent((await picture.getAttribute('src')) ?? '')).toContain('pictures/words/رمان.webp');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  // the apple of the word's emoji is not drawn
+  await expect(article.locator('img[src*="1f34e"]')).toHaveCount(0);
 });

@@ -124,6 +124,12 @@ const SHORT_PLAYS = {
   ],
 };
 
+// the count of right answers and of stars, each in the form its number asks for
+const COUNTED = (few: string, many: string, one: string, two: string) => `([٠-٩]+ ${few}|[٠-٩]+ ${many}|${one}|${two})`;
+const COUNTED_FINISH = new RegExp(
+  `^أجبت ${COUNTED('إجابات صحيحة', 'إجابة صحيحة', 'إجابة صحيحة واحدة', 'إجابتين صحيحتين')} — ربحت ${COUNTED('نجوم', 'نجمة', 'نجمة واحدة', 'نجمتين')}$`,
+);
+
 for (const id of MY_GAMES) {
   test(`${id} plays to its end at every difficulty`, async ({ page }) => {
     test.setTimeout(120_000);
@@ -131,7 +137,7 @@ for (const id of MY_GAMES) {
     for (const difficulty of ['سهل', 'متوسط', 'صعب'] as const) {
       await openGame(page, id, difficulty);
       await playToEnd(page, id, 3);
-      await expect(dialog(page).getByText(/^أجبت [٠-٩]+ إجابات صحيحة — ربحت [٠-٩]+ نجوم$/)).toBeVisible();
+      await expect(dialog(page).getByText(COUNTED_FINISH)).toBeVisible();
       await dialog(page).getByRole('button', { name: '✔ متابعة' }).click();
       await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
     }

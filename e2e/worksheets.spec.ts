@@ -61,4 +61,11 @@ test('the downloaded worksheet page opens by itself and calls print', async ({ p
   await expect(sheet.getByRole('heading', { name: '🔤 ورقة عمل الحرف: حرف بَاء' })).toBeVisible();
   await expect(sheet.getByText('الاسم: ليلى')).toBeVisible();
   await expect(sheet).toHaveTitle('ورقة عمل الحرف');
+
+  // the pictures travel inside the page: the letter's word and the five to colour, each drawn
+  const pictures = sheet.locator('img.ws-pic');
+  await expect(pictures).toHaveCount(6);
+  for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))) expect(src).toMatch(/^data:image\/webp;base64,/);
+  await expect.poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  await expect(sheet.locator('span.pic')).toHaveCount(0);
 });

@@ -17,16 +17,16 @@ describe('letter books', () => {
   });
 
   it.each([
-    ['b-alphabet', 0, { scene: '🎨', big: 'ا', text: 'أَلِف: ا. أَلْوَان.' }],
-    ['b-alphabet', 1, { scene: '🍉', big: 'ب', text: 'بَاء: ب. بِطِّيخ.' }],
-    ['b-harakat', 0, { scene: '🍉', big: 'بَ  بُ  بِ', text: 'بَ، بُ، بِ.' }],
-    ['b-forms', 0, { scene: '🎨', big: 'ا  ا  ـا  ـا', text: 'أشكال حرف أَلِف.' }],
-    ['b-forms', 1, { scene: '🍉', big: 'ب  بـ  ـبـ  ـب', text: 'أشكال حرف بَاء.' }],
-    ['b-forms', 7, { scene: '🐛', big: 'د  د  ـد  ـد', text: 'أشكال حرف دَال.' }],
-    ['b-connected', 0, { scene: '🍉', big: 'ب + ط + ي + خ = بطيخ', text: 'بِطِّيخ' }],
-    ['b-first-words', 0, { scene: '🎨', big: 'أَلْوَان', text: 'أَلْوَان' }],
-    ['b-first-words', 1, { scene: '🍍', big: 'أَنَانَاس', text: 'أَنَانَاس' }],
-    ['b-first-words', 55, { scene: '🪰', big: 'يَعْسُوب', text: 'يَعْسُوب' }],
+    ['b-alphabet', 0, { scene: '🎨', big: 'ا', text: 'أَلِف: ا. أَلْوَان.', image: './pictures/words/ألوان.webp' }],
+    ['b-alphabet', 1, { scene: '🍉', big: 'ب', text: 'بَاء: ب. بِطِّيخ.', image: './pictures/words/بطيخ.webp' }],
+    ['b-harakat', 0, { scene: '🍉', big: 'بَ  بُ  بِ', text: 'بَ، بُ، بِ.', image: './pictures/words/بطيخ.webp' }],
+    ['b-forms', 0, { scene: '🎨', big: 'ا  ا  ـا  ـا', text: 'أشكال حرف أَلِف.', image: './pictures/words/ألوان.webp' }],
+    ['b-forms', 1, { scene: '🍉', big: 'ب  بـ  ـبـ  ـب', text: 'أشكال حرف بَاء.', image: './pictures/words/بطيخ.webp' }],
+    ['b-forms', 7, { scene: '🐛', big: 'د  د  ـد  ـد', text: 'أشكال حرف دَال.', image: './pictures/words/دودة.webp' }],
+    ['b-connected', 0, { scene: '🍉', big: 'ب + ط + ي + خ = بطيخ', text: 'بِطِّيخ', image: './pictures/words/بطيخ.webp' }],
+    ['b-first-words', 0, { scene: '🎨', big: 'أَلْوَان', text: 'أَلْوَان', image: './pictures/words/ألوان.webp' }],
+    ['b-first-words', 1, { scene: '🍍', big: 'أَنَانَاس', text: 'أَنَانَاس', image: './pictures/words/أناناس.webp' }],
+    ['b-first-words', 55, { scene: '🪰', big: 'يَعْسُوب', text: 'يَعْسُوب', image: './pictures/words/يعسوب.webp' }],
   ])('%s page %i', (id, i, expected) => {
     expect(page(id, i)).toEqual(expected);
   });
@@ -35,6 +35,14 @@ describe('letter books', () => {
     expect(builtinBook('b-first-words')!.description).toBe('٥٦ كلمة مصورة لبناء القاموس الأول.');
     expect(builtinBook('b-harakat')!.description).toBe('نتعلم الفتحة والضمة والكسرة مع كل حرف.');
     expect(builtinBook('b-harakat')!.pages.some((p) => p.text.includes('\u0652'))).toBe(false);
+  });
+
+  it('show the word\'s own picture on every page; the ر page shows the pomegranate, not the apple of its emoji', () => {
+    for (const b of builtinBooks.slice(0, 5)) expect(b.pages.every((p) => p.image?.startsWith('./pictures/words/'))).toBe(true);
+    expect(page('b-alphabet', 9)).toMatchObject({ big: 'ر', scene: '🍎', image: './pictures/words/رمان.webp' });
+    const own: Letter = { id: 'م', char: 'م', name: 'مِيم', sound: 'مَ', connects: true, words: [{ ...makeWord('مَوْز', '🍌'), image: 'idb:banana' }, makeWord('مِفْتَاح', '🔑')] };
+    const [, , , , words] = letterBooks([own]);
+    expect(words.pages.map((p) => p.image)).toEqual(['idb:banana', undefined]);
   });
 
   it('the harakat book skips alif and the connected book starts at the second letter', () => {
@@ -51,7 +59,7 @@ describe('letter books', () => {
     expect(alphabet.pages.map((p) => p.text)).toEqual(['رَاء: ر. رَجُل.', 'نُون: ن. نَجْمَة.']);
     expect(harakat.pages).toHaveLength(2);
     expect(forms.pages[0].big).toBe('ر  ر  ـر  ـر');
-    expect(connected.pages).toEqual([{ scene: '⭐', big: 'ن + ج + م + ة = نجمة', text: 'نَجْمَة' }]);
+    expect(connected.pages).toEqual([{ scene: '⭐', big: 'ن + ج + م + ة = نجمة', text: 'نَجْمَة', image: './pictures/words/نجمة.webp' }]);
     expect(words.pages.map((p) => p.text)).toEqual(['رَجُل', 'نَجْمَة', 'نَعَامَة']);
   });
 

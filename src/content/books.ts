@@ -1,5 +1,6 @@
 // Book records shared by the library, the reader and the parent area, and the built-in books.
-import { LETTERS, type Letter } from './letters';
+import { LETTERS, type Letter, type Word } from './letters';
+import { WORD_PICTURES } from './wordPictures';
 import { letterForms } from './arabic';
 import { STORIES } from './stories';
 import { countOf, type CountForms } from './arabicCount';
@@ -110,28 +111,36 @@ function letterBook(
   return { id, title, category: 'letters', cover, color, age, description, builtin: true, pages };
 }
 
+/** A word's own picture, else the shipped picture of its plain form; none when there is neither. */
+function wordImage(w: Word): string | undefined {
+  return w.image ?? (Object.hasOwn(WORD_PICTURES, w.plain) ? './' + WORD_PICTURES[w.plain] : undefined);
+}
+
+/** A letter-book page showing the word: its picture when it has one, its emoji as the scene. */
+function wordPage(w: Word, page: Omit<BookPage, 'scene' | 'image'>): BookPage {
+  const image = wordImage(w);
+  return image ? { scene: w.emoji, ...page, image } : { scene: w.emoji, ...page };
+}
+
 /** The five letter books, generated from a letter list (the built-in catalogue at start). */
 export function letterBooks(letters: readonly Letter[]): Book[] {
   const withWord = letters.filter((l) => l.words.length > 0);
-  const alphabet = withWord.map((l): BookPage => {
-    const w = l.words[0];
-    return { scene: w.emoji, big: l.char, text: `${l.name}: ${l.char}. ${w.word}.` };
-  });
+  const alphabet = withWord.map((l) => wordPage(l.words[0], { big: l.char, text: `${l.name}: ${l.char}. ${l.words[0].word}.` }));
   const harakat = withWord
     .filter((l) => l.char !== 'ا')
-    .map((l): BookPage => {
+    .map((l) => {
       const forms = [FATHA, DAMMA, KASRA].map((m) => l.char + m);
-      return { scene: l.words[0].emoji, big: forms.join('  '), text: `${forms.join('، ')}.` };
+      return wordPage(l.words[0], { big: forms.join('  '), text: `${forms.join('، ')}.` });
     });
-  const forms = withWord.map((l): BookPage => {
+  const forms = withWord.map((l) => {
     const f = letterForms(l);
-    return { scene: l.words[0].emoji, big: [f.isolated, f.initial, f.medial, f.final].join('  '), text: `أشكال حرف ${l.name}.` };
+    return wordPage(l.words[0], { big: [f.isolated, f.initial, f.medial, f.final].join('  '), text: `أشكال حرف ${l.name}.` });
   });
-  const connected = withWord.slice(1).map((l): BookPage => {
+  const connected = withWord.slice(1).map((l) => {
     const w = l.words[0];
-    return { scene: w.emoji, big: `${[...w.plain].join(' + ')} = ${w.plain}`, text: w.word };
+    return wordPage(w, { big: `${[...w.plain].join(' + ')} = ${w.plain}`, text: w.word });
   });
-  const firstWords = letters.flatMap((l) => l.words.map((w): BookPage => ({ scene: w.emoji, big: w.word, text: w.word })));
+  const firstWords = letters.flatMap((l) => l.words.map((w) => wordPage(w, { big: w.word, text: w.word })));
   return [
     letterBook('b-alphabet', 'كتاب الحروف العربية', 'جولة مصورة في الحروف من الألف إلى الياء.', '٣-٥ سنوات', '🔤', '#38bdf8', alphabet),
     letterBook('b-harakat', 'كتاب الحروف بالحركات', 'نتعلم الفتحة والضمة والكسرة مع كل حرف.', '٤-٦ سنوات', '🎵', '#a78bfa', harakat),

@@ -108,8 +108,8 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
     saveBookPage(book.id, page);
   }, [book.id, page]);
 
-  // The page image: cleared on each page change, set once it resolves.
-  const image = useMediaAddress(book.pages[page]?.image, { scope: page });
+  // The page image: an address already known shows at once; an "idb:" one is cleared on each page change until it resolves.
+  const image = useMediaAddress(book.pages[page]?.image, { scope: page, atOnce: true });
 
   const narrationFor = (n: number, light = lightRef.current): PageNarration => {
     const p = book.pages[n];

@@ -3,11 +3,13 @@ import { useMemo, useState } from 'react';
 import { useActiveProfile } from '../../core/bindings';
 import { allWords, useLetters } from '../../content/effective';
 import { printPage, saveTextFile } from '../../platform/files';
+import { emojiPictures } from '../../shell/kit/emojiManifest';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
 import { TextButton } from '../../shell/kit/TextButton';
 import { buildSheet, initialLetterIndex, wordPool } from './sheets';
 import { worksheetFileName, worksheetPage } from './sheetHtml';
+import { loadSheetPictures } from './sheetPictures';
 import type { WorksheetType } from './sheetTypes';
 import { SheetView } from './SheetView';
 
@@ -25,8 +27,9 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
     [type, letters, letter, variant, pool, profile?.name],
   );
 
-  const download = () => {
-    saveTextFile(worksheetPage(type.title, sheet), worksheetFileName(type.title, type.perLetter ? letter?.char : undefined), 'text/html');
+  const download = async () => {
+    const pictures = await loadSheetPictures(sheet, emojiPictures());
+    saveTextFile(worksheetPage(type.title, sheet, pictures), worksheetFileName(type.title, type.perLetter ? letter?.char : undefined), 'text/html');
     showToast('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
   };
 
@@ -51,7 +54,7 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
       )}
       <div className="ws-actions no-print">
         <TextButton className="btn btn-primary" text="🖨️ طباعة / حفظ PDF" onClick={printPage} />
-        <TextButton className="btn btn-secondary" text="⬇️ تحميل" onClick={download} />
+        <TextButton className="btn btn-secondary" text="⬇️ تحميل" onClick={() => void download()} />
         {!type.perLetter && (
           <TextButton
             className="btn btn-ghost"

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetStateForTests } from '../../core/state';
 import { resetContent, updateContent } from '../../content/store';
 import type { DeviceFile } from '../../content/contentTypes';
@@ -53,7 +53,7 @@ describe('generator view', () => {
     expect(screen.queryByRole('button', { name: '🔄 ورقة جديدة' })).toBeNull();
   });
 
-  it('"🔄 ورقة جديدة" moves the order sheet on; the download is an HTML page', () => {
+  it('"🔄 ورقة جديدة" moves the order sheet on; the download is an HTML page', async () => {
     const created: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       created.push(b as Blob);
@@ -66,7 +66,7 @@ describe('generator view', () => {
     fireEvent.click(screen.getByRole('button', { name: '🔄 ورقة جديدة' }));
     expect(boxes()).not.toEqual(first);
     fireEvent.click(screen.getByRole('button', { name: '⬇️ تحميل' }));
-    expect(click).toHaveBeenCalled();
+    await waitFor(() => expect(click).toHaveBeenCalled());
     expect(created[0].type).toBe('text/html');
     expect(toastText()).toBe('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
   });

@@ -10,7 +10,10 @@ export interface SheetElement {
 }
 
 export interface SheetPicture {
+  /** the pictograph, drawn as its emoji picture */
   pic: string;
+  /** a picture of its own (a word's picture: media reference or app path), shown instead when it loads */
+  image?: string;
 }
 
 export type SheetNode = string | SheetElement | SheetPicture;
@@ -20,6 +23,9 @@ export function el(tag: SheetTag, cls: string, ...kids: SheetNode[]): SheetEleme
 }
 
 export const pic = (e: string): SheetPicture => ({ pic: e });
+
+/** A word's picture: its own when it has one, its emoji otherwise. */
+export const wordPic = (w: { emoji: string; image?: string }): SheetPicture => (w.image ? { pic: w.emoji, image: w.image } : { pic: w.emoji });
 
 export function isPicture(n: SheetNode): n is SheetPicture {
   return typeof n === 'object' && 'pic' in n;

@@ -5,6 +5,8 @@ import { seedRandom, setRandom } from '../../platform/random';
 import { isPicture, sheetText, type SheetElement, type SheetNode } from './sheetNodes';
 import { blanked, buildSheet, flashcardLetters, orderGroupStarts, sheetBody, wordPool, type SheetInput } from './sheets';
 import { escapeHtml, worksheetFileName, worksheetPage } from './sheetHtml';
+import { emojiKey, imageKey, loadSheetPictures } from './sheetPictures';
+import { el, pic, wordPic } from './sheetNodes';
 import { worksheetType, worksheetTypes } from './sheetTypes';
 import { DEFAULT_FILE_CATEGORIES } from '../../content/contentTypes';
 
@@ -123,6 +125,63 @@ describe('standalone page', () => {
     expect(html).toContain('<html lang="ar" dir="rtl">');
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain("window.addEventListener('load',function(){window.print();});");
+  });
+
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  const WEBP = 'data:image/webp;base64,UklGRg==';
+
+  it('embeds a word\'s own picture, the emoji pictures and the emoji of its texts; nothing else loads', () => {
+    const sheet = el('div', '', wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }), pic('🦆'), pic('🐝'), 'لوّن 🖍️');
+    const data = new Map([
+      [imageKey('./pictures/words/رمان.webp'), WEBP],
+      [emojiKey('🦆'), PNG],
+      [emojiKey('🖍️'), PNG],
+      // not a raster picture: never written into the page
+      [emojiKey('🐝'), 'data:text/html;base64,PHNjcmlwdD4='],
+    ]);
+    const html = worksheetPage('ورقة', sheet, data);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const imgs = [...doc.querySelectorAll('img')];
+    expect(imgs.map((i) => [i.className, i.getAttribute('alt'), i.getAttribute('src')])).toEqual([
+      ['ws-pic', '🍎', WEBP],
+      ['ws-pic', '🦆', PNG],
+      ['pic-inline', '🖍️', PNG],
+    ]);
+    expect(doc.querySelector('.pic')?.textContent).toBe('🐝');
+    expect(doc.querySelectorAll('[href], [onerror]')).toHaveLength(0);
+    expect(html).toContain("img-src data:;");
+  });
+
+  it('without a word\'s own picture the page shows its emoji picture', () => {
+    const sheet = el('div', '', wordPic({ emoji: '🍎', image: 'idb:gone' }));
+    const doc = new DOMParser().parseFromString(worksheetPage('ورقة', sheet, new Map([[emojiKey('🍎'), PNG]])), 'text/html');
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe(PNG);
+  });
+
+  it('reads each picture once, from the word\'s picture and the emoji pictures, leaving out what cannot be read', async () => {
+    const sheet = el('div', '', wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }), pic('🦆'), pic('🦆'), 'ابحثوا 🔎', pic('❓'));
+    const asked: string[] = [];
+    const read = async (address: string) => {
+      asked.push(address);
+      if (address.includes('1f986')) return null;
+      return address.endsWith('.webp') ? WEBP : 'data:text/plain;base64,eA==';
+    };
+    const data = await loadSheetPictures(sheet, { '🍎': '1f34e.webp', '🦆': '1f986.webp', '🔎': '1f50e.webp' }, read);
+    expect(asked.sort()).toEqual(['./emoji/1f34e.webp', './emoji/1f50e.webp', './emoji/1f986.webp', './pictures/words/رمان.webp']);
+    expect([...data.keys()].sort()).toEqual([emojiKey('🍎'), emojiKey('🔎'), imageKey('./pictures/words/رمان.webp')].sort());
+  });
+
+  it('a real sheet names its words\' own pictures', () => {
+    const withImage = LETTERS.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, image: `./pictures/words/${w.plain}.webp` })) }));
+    const sheet = buildSheet(worksheetType('letter')!, input({ letters: withImage, letter: withImage[9] }), undefined);
+    const images: string[] = [];
+    const walk = (n: SheetNode) => {
+      if (isPicture(n)) {
+        if (n.image) images.push(n.image);
+      } else if (typeof n !== 'string') n.kids.forEach(walk);
+    };
+    walk(sheet);
+    expect(images).toContain('./pictures/words/رمان.webp');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // letter, the variant and the word pool.
 import { letterForms, shuffle } from '../../content/arabic';
 import { HARAKAT, type Letter, type Word } from '../../content/letters';
-import { el, pic, type SheetElement, type SheetNode } from './sheetNodes';
+import { el, wordPic, type SheetElement, type SheetNode } from './sheetNodes';
 import type { SheetId, WorksheetType } from './sheetTypes';
 
 export interface SheetInput {
@@ -40,9 +40,9 @@ function letterSheet(L: Letter, { letters, pool }: SheetInput): SheetNode[] {
     [f.final, 'آخر'],
   ];
   return [
-    el('div', 'ws-letter-head', el('span', 'ws-huge', L.char), ...(W ? [pic(W.emoji), el('strong', 'ws-word', W.word)] : [])),
+    el('div', 'ws-letter-head', el('span', 'ws-huge', L.char), ...(W ? [wordPic(W), el('strong', 'ws-word', W.word)] : [])),
     line(`١. لوّن الصور التي تبدأ بحرف ${L.char}:`),
-    el('div', 'ws-grid ws-cols-6', ...pictures.map((w) => el('div', 'ws-box ws-solid', pic(w.emoji)))),
+    el('div', 'ws-grid ws-cols-6', ...pictures.map((w) => el('div', 'ws-box ws-solid', wordPic(w)))),
     line(`٢. ضع دائرة حول حرف ${L.char}:`),
     el('p', 'ws-circle-line', circle.join(' ')),
     line('٣. أشكال الحرف:'),
@@ -61,7 +61,7 @@ function traceSheet(L: Letter): SheetNode[] {
   const out: SheetNode[] = [line('تتبّع الحرف ثم اكتبه وحدك:'), ...rows];
   if (W) {
     out.push(
-      el('p', 'ws-instruction', `اكتب كلمة ${W.word} `, pic(W.emoji), ':'),
+      el('p', 'ws-instruction', `اكتب كلمة ${W.word} `, wordPic(W), ':'),
       el('div', 'ws-word-row', outline(W.plain, 'ws-o56'), outline(W.plain, 'ws-o56'), outline(W.plain, 'ws-o56')),
     );
   }
@@ -72,7 +72,7 @@ function colorSheet(L: Letter): SheetNode[] {
   const pictures: SheetNode[] = [];
   L.words.forEach((w, i) => {
     if (i > 0) pictures.push(' ');
-    pictures.push(pic(w.emoji));
+    pictures.push(wordPic(w));
   });
   return [
     el('div', 'ws-center', outline(L.char, 'ws-o320 ws-dark ws-thick')),
@@ -86,7 +86,7 @@ function matchSheet({ pool }: SheetInput): SheetNode[] {
   const words = shuffle(P);
   return [
     line('صِل كل صورة بالكلمة المناسبة:'),
-    ...P.map((w, i) => el('div', 'ws-match-row', el('span', 'ws-match-pic', pic(w.emoji), ' ●'), el('span', 'ws-match-word', '● ' + words[i].word))),
+    ...P.map((w, i) => el('div', 'ws-match-row', el('span', 'ws-match-pic', wordPic(w), ' ●'), el('span', 'ws-match-word', '● ' + words[i].word))),
   ];
 }
 
@@ -99,14 +99,14 @@ export function blanked(plain: string, i: number): string {
 }
 
 function completeSheet({ pool }: SheetInput): SheetNode[] {
-  return [el('div', 'ws-grid ws-cols-2', ...pool.slice(0, 8).map((w, i) => box(pic(w.emoji), el('span', 'ws-large', blanked(w.plain, i)))))];
+  return [el('div', 'ws-grid ws-cols-2', ...pool.slice(0, 8).map((w, i) => box(wordPic(w), el('span', 'ws-large', blanked(w.plain, i)))))];
 }
 
 function dictationSheet({ pool }: SheetInput): SheetNode[] {
   const P = pool.slice(0, 8);
   return [
     line('يقرأ ولي الأمر الكلمة، ويكتبها الطفل بجانب الصورة:'),
-    ...P.map((w) => el('div', 'ws-dictation-row', pic(w.emoji), el('span', 'ws-dotted', ''))),
+    ...P.map((w) => el('div', 'ws-dictation-row', wordPic(w), el('span', 'ws-dotted', ''))),
     el('small', 'ws-foot-note', 'الإجابات: ' + P.map((w) => w.plain).join(' – ')),
   ];
 }
@@ -162,7 +162,7 @@ function flashcardsSheet({ letters, variant }: SheetInput): SheetNode[] {
       'ws-grid ws-cols-3',
       ...flashcardLetters(letters, variant).map((l) => {
         const w = l.words[0];
-        return el('div', 'ws-card', el('span', 'ws-huge', l.char), ...(w ? [pic(w.emoji), el('span', 'ws-word', w.word)] : []));
+        return el('div', 'ws-card', el('span', 'ws-huge', l.char), ...(w ? [wordPic(w), el('span', 'ws-word', w.word)] : []));
       }),
     ),
   ];
