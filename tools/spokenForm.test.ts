@@ -40,6 +40,8 @@ describe('spoken form', () => {
     ['the article after a helping vowel', 'اِخْتَرِ الحَرْفَ', 'اِخْتَرِ لْحَرْفَ'],
     ['no wasl after a consonant', 'هَلْ الْوَلَدُ', 'هَلْ الْوَلَدُ'],
     ['no wasl across a pause', 'قَالَ: اسْمُ', 'قَالَ: اسْمُ'],
+    ['no wasl across a mark standing alone', 'قَالَ — اسْمُ', 'قَالَ — اسْمُ'],
+    ['taa marbuta before a mark standing alone', 'شَجَرَة ؟', 'شَجَرَه ؟'],
     ['the article at the start stays', 'الْقَمَرُ', 'الْقَمَرُ'],
     ['a long ā before a final consonant stays', 'أَيْنَ حَرْفُ دَال؟', 'أَيْنَ حَرْفُ دَال؟'],
     ['consonantal yaa after kasra', 'ثَمَانِيَة', 'ثَمَانِـيَه'],

@@ -26,7 +26,7 @@ const ALEF_MAQSURA = 'ى';
 const LONG_VOWEL_LETTERS = ['ا', 'ى', 'و', 'ي'];
 
 /** A clause ends at these marks. */
-export const PAUSE_MARKS = /[.،,؟?!:؛]/u;
+export const PAUSE_MARKS = /[.،,؟?!:؛…—–]/u;
 const MARK = /[\u064B-\u0652\u0670]/u;
 const ARABIC_LETTER = /[\u0621-\u064A]/u;
 
@@ -162,13 +162,15 @@ export function spokenForm(text: string): string {
     parts[wordIdx[0]] = w.lead + writeLetters(w.letters) + TATWEEL + w.tail;
     return parts.join('');
   }
+  // what stands between two words (punctuation standing alone included)
+  const between = (a: number, b: number) => words[a]!.tail + parts.slice(a + 1, b).join('') + words[b]!.lead;
   wordIdx.forEach((idx, k) => {
     const w = words[idx]!;
     const next = wordIdx[k + 1];
-    const prev = k > 0 ? words[wordIdx[k - 1]]! : null;
-    // a pause: the end of the text, or a clause mark after this word or before the next
-    const pauseAfter = next === undefined || PAUSE_MARKS.test(w.tail) || PAUSE_MARKS.test(words[next]!.lead);
-    const joinsPrevious = !!prev && !PAUSE_MARKS.test(prev.tail) && !PAUSE_MARKS.test(w.lead) && endsInVowel(prev);
+    const prev = wordIdx[k - 1];
+    // a pause: the end of the text, or a clause mark before the next word
+    const pauseAfter = next === undefined || PAUSE_MARKS.test(between(idx, next));
+    const joinsPrevious = prev !== undefined && !PAUSE_MARKS.test(between(prev, idx)) && endsInVowel(words[prev]!);
     parts[idx] = w.lead + writeLetters(spellWord(w, pauseAfter, joinsPrevious)) + w.tail;
   });
   return parts.join('');
