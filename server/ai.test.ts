@@ -24,7 +24,7 @@ afterEach(async () => {
 
 async function proxy(over: Partial<AiSettings> = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await registerAiRoutes(app, { apiKey: KEY, baseURL: fake.url, model: 'test-model', token: '', perMinute: 100, timeoutMs: 5000, ...over });
+  await registerAiRoutes(app, { apiKey: KEY, baseURL: fake.url, model: 'test-model', token: '', perMinute: 100, timeoutMs: 5000, tokenFailures: 50, tokenWindowSeconds: 900, ...over });
   apps.push(app);
   return app;
 }
@@ -42,10 +42,10 @@ function generate(app: FastifyInstance, body: unknown, headers: Record<string, s
 
 describe('settings', () => {
   it('reads the key, address, model, token and limits, with a default model', () => {
-    expect(aiSettingsFromEnv({})).toEqual({ apiKey: '', baseURL: '', model: DEFAULT_AI_MODEL, token: '', perMinute: 10, timeoutMs: 60_000 });
+    expect(aiSettingsFromEnv({})).toEqual({ apiKey: '', baseURL: '', model: DEFAULT_AI_MODEL, token: '', perMinute: 10, timeoutMs: 60_000, tokenFailures: 5, tokenWindowSeconds: 900 });
     expect(
-      aiSettingsFromEnv({ ANTHROPIC_API_KEY: ' k ', ANTHROPIC_BASE_URL: 'http://x', ANTHROPIC_MODEL: 'm', AI_PROXY_TOKEN: 't', AI_RATE_PER_MINUTE: '3', AI_TIMEOUT_MS: 'soon' }),
-    ).toEqual({ apiKey: 'k', baseURL: 'http://x', model: 'm', token: 't', perMinute: 3, timeoutMs: 60_000 });
+      aiSettingsFromEnv({ ANTHROPIC_API_KEY: ' k ', ANTHROPIC_BASE_URL: 'http://x', ANTHROPIC_MODEL: 'm', AI_PROXY_TOKEN: 't', AI_RATE_PER_MINUTE: '3', AI_TIMEOUT_MS: 'soon', AI_TOKEN_MAX_FAILURES: '2', AI_TOKEN_WINDOW_SECONDS: '60' }),
+    ).toEqual({ apiKey: 'k', baseURL: 'http://x', model: 'm', token: 't', perMinute: 3, timeoutMs: 60_000, tokenFailures: 2, tokenWindowSeconds: 60 });
   });
 
   it('compares tokens whatever their length', () => {
@@ -97,6 +97,21 @@ describe('generation requests', () => {
     expect(fake.requests).toHaveLength(0);
     const ok = await generate(app, WORDS, { 'x-admin-token': 'open-sesame' });
     expect(ok.statusCode).toBe(200);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('count wrong tokens per address: past a few every request of that address waits (429), even with the right token', async () => {
+    const app = await proxy({ token: 'open-sesame', tokenFailures: 3 });
+    fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await generate(app, WORDS, { 'x-admin-token': `guess-${i}` })).statusCode);
+    expect(codes).toEqual([401, 401, 401, 429, 429]);
+    const right = await generate(app, WORDS, { 'x-admin-token': 'open-sesame' });
+    expect(right.statusCode).toBe(429);
+    expect(right.json()).toEqual({ error: AI_MESSAGES.tooManyGuesses });
+    expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
+    const elsewhere = await app.inject({ method: 'POST', url: '/api/ai/generate', remoteAddress: '10.0.0.7', headers: { 'content-type': 'application/json', 'x-admin-token': 'open-sesame' }, payload: JSON.stringify(WORDS) });
+    expect(elsewhere.statusCode).toBe(200);
     expect(fake.requests).toHaveLength(1);
   });
 

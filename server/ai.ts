@@ -4,6 +4,7 @@
 import Anthropic from '@anthropic-ai/sdk';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FailureWindow } from '../backend/local/failureWindow.ts';
 import { buildPrompt, GenerateRequest, readAnswer, SYSTEM_PROMPT } from './aiPrompts.ts';
 
 export const DEFAULT_AI_MODEL = 'claude-sonnet-5-6';
@@ -18,6 +19,9 @@ export interface AiSettings {
   token: string;
   /** Generation requests one client may make in a minute. */
   perMinute: number;
+  /** Wrong tokens one client address may send within `tokenWindowSeconds` before it must wait (429). */
+  tokenFailures?: number;
+  tokenWindowSeconds?: number;
   /** How long one answer of the provider may take. */
   timeoutMs: number;
 }
@@ -34,6 +38,8 @@ export function aiSettingsFromEnv(env: NodeJS.ProcessEnv): AiSettings {
     model: (env.ANTHROPIC_MODEL ?? '').trim() || DEFAULT_AI_MODEL,
     token: (env.AI_PROXY_TOKEN ?? '').trim(),
     perMinute: positive(env.AI_RATE_PER_MINUTE, 10),
+    tokenFailures: positive(env.AI_TOKEN_MAX_FAILURES, 5),
+    tokenWindowSeconds: positive(env.AI_TOKEN_WINDOW_SECONDS, 900),
     timeoutMs: positive(env.AI_TIMEOUT_MS, 60_000),
   };
 }
@@ -45,6 +51,7 @@ const WINDOW_MS = 60_000;
 export const AI_MESSAGES = {
   badToken: 'رمز الوسيط غير صحيح',
   tooMany: 'طلبات كثيرة — حاول مرة أخرى بعد دقيقة',
+  tooManyGuesses: 'محاولات كثيرة برمز غير صحيح — انتظر قبل أن تحاول من جديد',
   busy: 'الوسيط مشغول بطلبات أخرى — حاول بعد قليل',
   notConfigured: 'الخدمة غير مفعّلة: مفتاح مزوّد الذكاء الاصطناعي غير مضبوط على الخادم',
   notJson: 'الطلب ليس JSON صالحًا',
@@ -109,6 +116,7 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
       })
     : null;
   const allow = rateLimiter(settings.perMinute);
+  const wrongTokens = new FailureWindow(settings.tokenFailures ?? 5, (settings.tokenWindowSeconds ?? 900) * 1000);
   let inFlight = 0;
 
   await app.register(async (scope) => {
@@ -127,8 +135,17 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
     });
 
     // The caller's right and its rate are checked before the body is read.
+    // Wrong tokens are counted per address: past a few, the address waits before any token is checked.
     const gate = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (settings.token && !tokenMatches(req.headers['x-admin-token'], settings.token)) return fail(reply, 401, AI_MESSAGES.badToken);
+      if (settings.token) {
+        const wait = wrongTokens.retryAfter(req.ip);
+        if (wait > 0) return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, AI_MESSAGES.tooManyGuesses);
+        if (!tokenMatches(req.headers['x-admin-token'], settings.token)) {
+          wrongTokens.fail(req.ip);
+          return fail(reply, 401, AI_MESSAGES.badToken);
+        }
+        wrongTokens.clear(req.ip);
+      }
       if (!allow(req.ip)) return fail(reply.header('retry-after', '60'), 429, AI_MESSAGES.tooMany);
     };
 

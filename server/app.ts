@@ -3,9 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { parseVideoHosts } from '../src/content/installConfig.ts';
 import { contentSecurityPolicy, inlineHashes, SECURITY_HEADERS } from './security.ts';
 import { aiSettingsFromEnv, registerAiRoutes, type AiSettings } from './ai.ts';
+import { ConnectionGuard, connectionLimitsFromEnv } from '../backend/local/connections.ts';
 
 /** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
 export type BackendConfig = { url: string; key: string } | { localPort: number; localHost: string; key: string };
@@ -17,6 +19,8 @@ export interface AppServerOptions {
   backend?: BackendConfig;
   /** The AI proxy's settings; defaults to the ANTHROPIC_* and AI_* settings. */
   ai?: AiSettings;
+  /** The process's connection bounds, shared with the local backend; defaults to the SERVER_* settings. */
+  connections?: ConnectionGuard;
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
@@ -41,8 +45,32 @@ export function cacheControlFor(path: string): string {
     : 'no-cache';
 }
 
+const STATUS_TEXT: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/** The parser's own refusals, with the headers every answer carries. */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable && !(socket as { _httpMessage?: unknown })._httpMessage) {
+    const [status, text] = STATUS_TEXT[err.code ?? ''] ?? [400, 'Bad Request'];
+    const body = JSON.stringify({ error: text, statusCode: status });
+    const extra = Object.entries(SECURITY_HEADERS)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-type: application/json\r\n${extra}content-length: ${body.length}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 export async function createAppServer(opts: AppServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const guard = opts.connections ?? new ConnectionGuard(connectionLimitsFromEnv(process.env));
+  const app = Fastify({
+    logger: false,
+    serverFactory: (handler) => guard.createServer(handler, { ...SECURITY_HEADERS }),
+    clientErrorHandler: clientError,
+  });
   const backend: BackendConfig = opts.backend ?? { url: process.env.BACKEND_URL ?? '', key: process.env.BACKEND_PUBLIC_KEY ?? '' };
   const videoSettings = {
     // hosts of the video service's embed player and thumbnails; the app's defaults when unset

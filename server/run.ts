@@ -2,6 +2,7 @@
 // installation names no hosted backend.
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { ConnectionGuard, connectionLimitsFromEnv } from '../backend/local/connections.ts';
 import { limitsFromEnv } from '../backend/local/limits.ts';
 import { startLocalBackend, type LocalBackend } from '../backend/local/server.ts';
 import { buildIfNeeded } from './build.ts';
@@ -33,6 +34,8 @@ export async function run(opts: RunOptions): Promise<Running> {
   const distDir = resolve(opts.root, opts.distDir ?? join(opts.root, 'dist'));
   if (opts.build !== false) buildIfNeeded(opts.root, distDir);
 
+  // one process, one file limit: the two servers share their connection bounds
+  const connections = new ConnectionGuard(connectionLimitsFromEnv(env));
   let backend: LocalBackend | undefined;
   let config: BackendConfig;
   const hosted = (env.BACKEND_URL ?? '').trim();
@@ -45,11 +48,12 @@ export async function run(opts: RunOptions): Promise<Running> {
       port: opts.backendPort ?? 0,
       host: opts.host,
       limits: limitsFromEnv(env),
+      connections,
     });
     config = { localPort: backend.port, localHost: opts.host, key: backend.anonKey };
   }
 
-  const app = await createAppServer({ root: opts.root, distDir, backend: config, ai: aiSettingsFromEnv(env) });
+  const app = await createAppServer({ root: opts.root, distDir, backend: config, ai: aiSettingsFromEnv(env), connections });
   try {
     await app.listen({ port: opts.port, host: opts.host });
   } catch (err) {

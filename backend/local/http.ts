@@ -13,6 +13,16 @@ export class ApiError extends Error {
 
 export class TooLarge extends Error {}
 
+export const NO_SPACE = 'no space left on the server';
+
+/** A write refused because the disk is full: the database's disk_full, or the system's ENOSPC anywhere. */
+export function isDiskFull(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  if (!e || typeof e !== 'object') return false;
+  if (e.code === '53100' || e.code === 'ENOSPC' || e.code === 'EDQUOT') return true;
+  return typeof e.message === 'string' && /no space left on device|could not extend file|disk quota exceeded/i.test(e.message);
+}
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',

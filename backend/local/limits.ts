@@ -16,6 +16,11 @@ export interface Limits {
   realtimeFrameBytes: number;
   /** Bytes not yet sent to a realtime socket; past them the socket is dropped (the client reconnects). */
   realtimeBufferBytes: number;
+  /** Bytes not yet sent to all realtime sockets together; past them the sockets furthest behind are dropped. */
+  realtimeTotalBufferBytes: number;
+  /** Realtime connections of one client address, and of the whole service. */
+  realtimePerClient: number;
+  realtimeConnections: number;
   /** Failed password sign-ins per account, and per client address, within the window. */
   signInAccountFailures: number;
   signInClientFailures: number;
@@ -31,6 +36,9 @@ export const DEFAULT_LIMITS: Limits = {
   realtimeBindings: 20,
   realtimeFrameBytes: 64 * 1024,
   realtimeBufferBytes: 1024 * 1024,
+  realtimeTotalBufferBytes: 64 * 1024 * 1024,
+  realtimePerClient: 100,
+  realtimeConnections: 2000,
   signInAccountFailures: 5,
   signInClientFailures: 20,
   signInWindowSeconds: 60,
@@ -45,6 +53,9 @@ const ENV: Record<keyof Limits, [name: string, unit: number]> = {
   realtimeBindings: ['BACKEND_REALTIME_MAX_BINDINGS', 1],
   realtimeFrameBytes: ['BACKEND_REALTIME_MAX_FRAME_KB', 1024],
   realtimeBufferBytes: ['BACKEND_REALTIME_MAX_BUFFER_KB', 1024],
+  realtimeTotalBufferBytes: ['BACKEND_REALTIME_MAX_TOTAL_BUFFER_MB', 1024 * 1024],
+  realtimePerClient: ['BACKEND_REALTIME_MAX_PER_CLIENT', 1],
+  realtimeConnections: ['BACKEND_REALTIME_MAX_CONNECTIONS', 1],
   signInAccountFailures: ['BACKEND_SIGNIN_MAX_FAILURES', 1],
   signInClientFailures: ['BACKEND_SIGNIN_MAX_CLIENT_FAILURES', 1],
   signInWindowSeconds: ['BACKEND_SIGNIN_WINDOW_SECONDS', 1],

@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { clientAddress } from './connections.ts';
 import type { Database } from './db.ts';
 import { callerFromToken, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
 import { ApiError } from './http.ts';
@@ -27,6 +28,7 @@ interface Channel {
 
 interface Conn {
   ws: WebSocket;
+  client: string;
   lastSeen: number;
   vsn: '1.0.0' | '2.0.0';
   apikeyCaller: Caller;
@@ -52,7 +54,10 @@ export interface Change {
 export interface RealtimeOptions {
   db: Database;
   jwtSecret: string;
-  limits: Pick<Limits, 'realtimeChannels' | 'realtimeBindings' | 'realtimeFrameBytes' | 'realtimeBufferBytes'>;
+  limits: Pick<
+    Limits,
+    'realtimeChannels' | 'realtimeBindings' | 'realtimeFrameBytes' | 'realtimeBufferBytes' | 'realtimeTotalBufferBytes' | 'realtimePerClient' | 'realtimeConnections'
+  >;
 }
 
 const IDLE_MS = 120_000;
@@ -81,6 +86,7 @@ function encode(vsn: Conn['vsn'], m: Msg): string {
 export class Realtime {
   private readonly wss: WebSocketServer;
   private readonly conns = new Set<Conn>();
+  private readonly perClient = new Map<string, number>();
   private nextBindingId = 1;
   // changes go out in commit order, one after the other
   private queue: Promise<void> = Promise.resolve();
@@ -106,10 +112,7 @@ export class Realtime {
     this.sweeper = setInterval(() => {
       const cutoff = Date.now() - IDLE_MS;
       for (const c of this.conns) {
-        if (c.lastSeen < cutoff) {
-          c.ws.terminate();
-          this.conns.delete(c);
-        }
+        if (c.lastSeen < cutoff) this.drop(c);
       }
     }, IDLE_MS / 4);
     this.sweeper.unref();
@@ -125,24 +128,75 @@ export class Realtime {
       return;
     }
     const vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
+    const client = clientAddress(req.socket);
+    const { realtimePerClient, realtimeConnections } = this.opts.limits;
+    const mine = this.perClient.get(client) ?? 0;
+    if (mine >= realtimePerClient || this.conns.size + this.upgrading >= realtimeConnections) {
+      const body = JSON.stringify({ message: mine >= realtimePerClient ? `too many realtime connections from one address (at most ${realtimePerClient})` : 'too many realtime connections' });
+      socket.end(`HTTP/1.1 503 Service Unavailable\r\nconnection: close\r\nretry-after: 10\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      return;
+    }
+    this.perClient.set(client, mine + 1);
+    this.upgrading++;
+    let conn: Conn | undefined;
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const n = (this.perClient.get(client) ?? 1) - 1;
+      if (n > 0) this.perClient.set(client, n);
+      else this.perClient.delete(client);
+    };
+    let upgrading = true;
+    const upgraded = () => {
+      if (upgrading) this.upgrading--;
+      upgrading = false;
+    };
+    socket.once('close', () => {
+      upgraded();
+      release();
+      this.drop(conn);
+    });
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, vsn, apikeyCaller: caller, channels: new Map(), lastSeen: Date.now() };
+      upgraded();
+      conn = { ws, client, vsn, apikeyCaller: caller, channels: new Map(), lastSeen: Date.now() };
+      if (socket.destroyed) return;
       this.conns.add(conn);
+      const c = conn;
       ws.on('message', (data, isBinary) => {
-        conn.lastSeen = Date.now();
+        c.lastSeen = Date.now();
         if (isBinary) return;
         const msg = decode(vsn, data.toString());
         if (!msg || typeof msg.topic !== 'string' || typeof msg.event !== 'string') return;
         try {
-          this.onMessage(conn, msg);
+          this.onMessage(c, msg);
         } catch {
           // one message that cannot be handled is dropped; the connection and the others go on
-          if (msg.ref) this.reply(conn, msg, 'error', { reason: 'internal error' });
+          if (msg.ref) this.reply(c, msg, 'error', { reason: 'internal error' });
         }
       });
-      ws.on('close', () => this.conns.delete(conn));
-      ws.on('error', () => this.conns.delete(conn));
+      ws.on('close', () => this.drop(c));
+      ws.on('error', () => this.drop(c));
     });
+  }
+
+  private upgrading = 0;
+
+  private drop(conn: Conn | undefined): void {
+    if (!conn) return;
+    this.conns.delete(conn);
+    if (conn.ws.readyState !== conn.ws.CLOSED) conn.ws.terminate();
+  }
+
+  /** Bytes waiting for all realtime sockets together. */
+  get bufferedBytes(): number {
+    let n = 0;
+    for (const c of this.conns) n += c.ws.bufferedAmount;
+    return n;
+  }
+
+  get connectionCount(): number {
+    return this.conns.size;
   }
 
   get subscriberCount(): number {
@@ -159,14 +213,27 @@ export class Realtime {
   }
 
   private send(conn: Conn, m: Msg): void {
-    if (conn.ws.readyState !== conn.ws.OPEN) return;
-    // a client that stops reading is dropped before what waits for it grows without bound
-    if (conn.ws.bufferedAmount > this.opts.limits.realtimeBufferBytes) {
-      conn.ws.terminate();
-      this.conns.delete(conn);
-      return;
+    const frame = encode(conn.vsn, m);
+    if (this.roomFor(conn, Buffer.byteLength(frame))) conn.ws.send(frame);
+  }
+
+  /**
+   * Whether `bytes` more may wait for this socket. A client that stops reading is dropped before what
+   * waits for it passes its own bound; past the bound of all sockets together, any socket already behind is.
+   * A socket with nothing waiting always takes the next message.
+   */
+  private roomFor(conn: Conn, bytes: number, total?: { bytes: number }): boolean {
+    if (conn.ws.readyState !== conn.ws.OPEN) return false;
+    const behind = conn.ws.bufferedAmount;
+    if (behind === 0) return true;
+    const { realtimeBufferBytes, realtimeTotalBufferBytes } = this.opts.limits;
+    const all = total ? total.bytes : this.bufferedBytes;
+    if (behind + bytes > realtimeBufferBytes || all + bytes > realtimeTotalBufferBytes) {
+      if (total) total.bytes -= behind;
+      this.drop(conn);
+      return false;
     }
-    conn.ws.send(encode(conn.vsn, m));
+    return true;
   }
 
   private reply(conn: Conn, m: Msg, status: 'ok' | 'error', response: Record<string, unknown>): void {
@@ -300,8 +367,11 @@ export class Realtime {
     }
     if (!targets.length) return;
     const columns = await this.tableColumns(c.schema, c.table);
-    // one read per distinct identity, however many subscribers share it
+    // one read and one encoding per distinct identity, however many subscribers share it: every
+    // subscriber's message is its own small head and tail around the same bytes
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
+    const encoded = new Map<string, Buffer>();
+    const total = { bytes: this.bufferedBytes };
     const now = Math.floor(Date.now() / 1000);
     for (const { conn, ch } of targets) {
       let caller = ch.caller;
@@ -315,14 +385,11 @@ export class Realtime {
         .filter((b) => Realtime.matches(b, c) && Realtime.passesFilter(b, c.type === 'DELETE' ? keyOnly : visible))
         .map((b) => b.id);
       if (!ids.length) continue;
-      this.send(conn, {
-        join_ref: ch.joinRef,
-        ref: null,
-        topic: ch.topic,
-        event: 'postgres_changes',
-        payload: {
-          ids,
-          data: {
+      const shape = `${key}:${visible ? 'row' : 'key'}`;
+      let data = encoded.get(shape);
+      if (!data) {
+        data = Buffer.from(
+          JSON.stringify({
             schema: c.schema,
             table: c.table,
             commit_timestamp: c.at,
@@ -331,9 +398,22 @@ export class Realtime {
             record,
             old_record: c.type === 'INSERT' ? undefined : keyOnly,
             errors: null,
-          },
-        },
-      });
+          }),
+        );
+        encoded.set(shape, data);
+      }
+      const [head, tail] =
+        conn.vsn === '2.0.0'
+          ? [`[${JSON.stringify(ch.joinRef)},null,${JSON.stringify(ch.topic)},"postgres_changes",{"ids":${JSON.stringify(ids)},"data":`, '}]']
+          : [`{"join_ref":${JSON.stringify(ch.joinRef)},"ref":null,"topic":${JSON.stringify(ch.topic)},"event":"postgres_changes","payload":{"ids":${JSON.stringify(ids)},"data":`, '}}'];
+      const size = head.length + data.length + tail.length;
+      if (!this.roomFor(conn, size, total)) continue;
+      const before = conn.ws.bufferedAmount;
+      // one text message in three fragments; the middle one is the shared buffer, never copied
+      conn.ws.send(head, { binary: false, fin: false });
+      conn.ws.send(data, { binary: false, fin: false });
+      conn.ws.send(tail, { binary: false, fin: true });
+      total.bytes += conn.ws.bufferedAmount - before;
     }
   }
 }

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
-import { ApiError, header, readJson, send } from './http.ts';
+import { ApiError, header, isDiskFull, NO_SPACE, readJson, send } from './http.ts';
 import { checkParams, checkValue, type Limits } from './limits.ts';
 import { IDENT, orderSql, parseQuery, quoteIdent, selectSql, whereSql, type QueryPlan } from './restQuery.ts';
 
@@ -48,6 +48,8 @@ export async function columnsOf(ctx: RestContext, tx: Tx, table: string): Promis
 /** Postgres error → the status and body the hosted REST interface answers with. */
 export function pgError(err: unknown, caller?: Caller): ApiError {
   if (err instanceof ApiError) return err;
+  // the database's message names its own files: it stays here
+  if (isDiskFull(err)) return new ApiError(507, { code: '53100', message: NO_SPACE, details: null, hint: null });
   const e = err as { code?: string; message?: string; detail?: string; hint?: string };
   const code = typeof e?.code === 'string' ? e.code : '';
   // not the database's own error: a fault of this service, whose detail stays here

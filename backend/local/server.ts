@@ -4,14 +4,15 @@
 //   /storage/v1/*   object upload, read and deletion
 //   /realtime/v1/websocket   postgres_changes over the Phoenix protocol
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { handleAuth } from './auth.ts';
+import { ConnectionGuard } from './connections.ts';
 import { openDatabase, type Database } from './db.ts';
 import { FailureWindow } from './failureWindow.ts';
-import { ApiError, header, readJson, sendJson, TooLarge, withCors } from './http.ts';
+import { ApiError, header, isDiskFull, NO_SPACE, readJson, sendJson, TooLarge, withCors } from './http.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { migrate } from './migrate.ts';
 import { Realtime } from './realtime.ts';
@@ -32,6 +33,8 @@ export interface LocalBackendOptions {
   limits?: Partial<Limits>;
   maxUploadBytes?: number;
   accessTokenSeconds?: number;
+  /** The process's connection bounds (shared with the app server when both run); the defaults otherwise. */
+  connections?: ConnectionGuard;
 }
 
 export interface LocalBackend {
@@ -72,6 +75,23 @@ async function refuseIfInUse(runtimeFile: string): Promise<void> {
   throw new Error(`the data folder is in use by process ${String(owner.pid)} (${runtimeFile}); stop it first, or choose another folder with --data`);
 }
 
+/** Uploads cut off by a killed process leave their partial files; nothing refers to them. */
+export function removeLeftoverParts(filesDir: string): number {
+  let removed = 0;
+  let names: string[] = [];
+  try {
+    names = readdirSync(filesDir);
+  } catch {
+    return 0;
+  }
+  for (const name of names) {
+    if (!name.endsWith('.part')) continue;
+    rmSync(join(filesDir, name), { force: true, recursive: true });
+    removed++;
+  }
+  return removed;
+}
+
 export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise<LocalBackend> {
   const dataDir = resolve(opts.dataDir ?? '.data');
   mkdirSync(dataDir, { recursive: true });
@@ -92,6 +112,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   const host = opts.host ?? '127.0.0.1';
   let base = '';
   const filesDir = join(dataDir, 'storage');
+  removeLeftoverParts(filesDir);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     withCors(res);
@@ -140,13 +161,16 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       return;
     }
     if (err instanceof ApiError) sendJson(res, err.status, err.body, err.headers);
+    // whatever route met a full disk, the answer says so and names no file
+    else if (isDiskFull(err)) sendJson(res, 507, { code: '53100', message: NO_SPACE, details: null, hint: null });
     else if (err instanceof TooLarge) sendJson(res, 413, { code: 'PGRST413', message: 'The request body exceeded the size allowed', details: null, hint: null });
     // the server's own stack exhausted by a request: the request was too complex, nothing more is said
     else if (err instanceof RangeError) sendJson(res, 400, { code: 'PGRST100', message: 'The request is too complex', details: null, hint: null });
     else sendJson(res, 500, { message: 'internal error' });
   }
 
-  const server: Server = createServer((req, res) => {
+  const guard = opts.connections ?? new ConnectionGuard();
+  const server: Server = guard.createServer((req, res) => {
     route(req, res).catch((err: unknown) => {
       try {
         fail(res, err);
@@ -166,7 +190,8 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       socket.destroy();
       return;
     }
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\naccess-control-allow-origin: *\r\n\r\n`);
   });
 

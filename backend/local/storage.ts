@@ -9,7 +9,7 @@ import { pipeline, type Readable } from 'node:stream';
 import { Busboy, type BusboyHeaders } from '@fastify/busboy';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
-import { ApiError, header, readJson, send, sendJson, TooLarge } from './http.ts';
+import { ApiError, header, isDiskFull, NO_SPACE, readJson, send, sendJson, TooLarge } from './http.ts';
 
 export interface StorageContext {
   db: Database;
@@ -22,6 +22,8 @@ export interface StorageContext {
 function storageError(status: number, error: string, message: string): ApiError {
   return new ApiError(status, { statusCode: String(status), error, message });
 }
+
+export const noSpace = () => storageError(507, 'InsufficientStorage', NO_SPACE);
 
 /** A safe object key: no empty, "." or ".." segment, no backslash or control character. */
 export function checkObjectPath(raw: string): string {
@@ -63,6 +65,7 @@ async function asCaller<T>(ctx: StorageContext, caller: Caller, fn: (tx: Tx) => 
     });
   } catch (err) {
     if (err instanceof ApiError || err === DRY_RUN) throw err;
+    if (isDiskFull(err)) throw noSpace();
     const code = (err as { code?: string })?.code;
     if (code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
     if (code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
@@ -194,7 +197,9 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
         : `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $4, $3::jsonb)
            ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()' : ''} returning id`;
       const rows = await tx.query(sql, replace ? [bucket, key, JSON.stringify(metadata)] : [bucket, key, JSON.stringify(metadata), owner]);
-      if (!rows.length) throw storageError(replace ? 404 : 403, replace ? 'not_found' : 'Unauthorized', replace ? 'Object not found' : 'new row violates row-level security policy');
+      // an object the caller can see but may not change is refused as such, not reported missing
+      if (!rows.length && replace && !old.length) throw storageError(404, 'not_found', 'Object not found');
+      if (!rows.length) throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
       if (commit === DRY_RUN) throw DRY_RUN;
       // the row is allowed: the bytes are in place before it is committed
       commit();
@@ -213,6 +218,7 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
   } catch (err) {
     rmSync(partPath, { force: true });
     if (err instanceof TooLarge) throw tooLarge();
+    if (isDiskFull(err)) throw noSpace();
     throw err;
   }
   const metadata = { file: fileId, mimetype: up.contentType, size: up.size, cacheControl: up.cacheControl };
@@ -223,6 +229,7 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
   } catch (err) {
     rmSync(partPath, { force: true });
     rmSync(finalPath, { force: true });
+    if (isDiskFull(err)) throw noSpace();
     throw err;
   }
 }
