@@ -222,14 +222,15 @@ export class Realtime {
    * waits for it passes its own bound; past the bound of all sockets together, any socket already behind is.
    * A socket with nothing waiting always takes the next message.
    */
-  private roomFor(conn: Conn, bytes: number, total?: { bytes: number }): boolean {
+  private roomFor(conn: Conn, bytes: number, total?: { bytes: number }, sentNow = 0): boolean {
     if (conn.ws.readyState !== conn.ws.OPEN) return false;
-    const behind = conn.ws.bufferedAmount;
+    // what one change already sent it counts as waiting too: the system's own buffers hide a reader's pause
+    const behind = Math.max(conn.ws.bufferedAmount, sentNow);
     if (behind === 0) return true;
     const { realtimeBufferBytes, realtimeTotalBufferBytes } = this.opts.limits;
     const all = total ? total.bytes : this.bufferedBytes;
     if (behind + bytes > realtimeBufferBytes || all + bytes > realtimeTotalBufferBytes) {
-      if (total) total.bytes -= behind;
+      if (total) total.bytes -= conn.ws.bufferedAmount;
       this.drop(conn);
       return false;
     }
@@ -372,6 +373,7 @@ export class Realtime {
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
     const encoded = new Map<string, Buffer>();
     const total = { bytes: this.bufferedBytes };
+    const sentNow = new Map<Conn, number>();
     const now = Math.floor(Date.now() / 1000);
     for (const { conn, ch } of targets) {
       let caller = ch.caller;
@@ -407,7 +409,9 @@ export class Realtime {
           ? [`[${JSON.stringify(ch.joinRef)},null,${JSON.stringify(ch.topic)},"postgres_changes",{"ids":${JSON.stringify(ids)},"data":`, '}]']
           : [`{"join_ref":${JSON.stringify(ch.joinRef)},"ref":null,"topic":${JSON.stringify(ch.topic)},"event":"postgres_changes","payload":{"ids":${JSON.stringify(ids)},"data":`, '}}'];
       const size = head.length + data.length + tail.length;
-      if (!this.roomFor(conn, size, total)) continue;
+      const already = sentNow.get(conn) ?? 0;
+      if (!this.roomFor(conn, size, total, already)) continue;
+      sentNow.set(conn, already + size);
       const before = conn.ws.bufferedAmount;
       // one text message in three fragments; the middle one is the shared buffer, never copied
       conn.ws.send(head, { binary: false, fin: false });

@@ -78,7 +78,7 @@ async function refuseIfInUse(runtimeFile: string): Promise<void> {
 /** Uploads cut off by a killed process leave their partial files; nothing refers to them. */
 export function removeLeftoverParts(filesDir: string): number {
   let removed = 0;
-  let names: string[] = [];
+  let names: string[];
   try {
     names = readdirSync(filesDir);
   } catch {
