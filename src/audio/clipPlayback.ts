@@ -65,29 +65,101 @@ export function stopPlayback(): number {
   return generation;
 }
 
+type Phase = 'loading' | 'playing' | 'done';
+
+/** Event listeners on one clip, all removed together. */
+function clipListeners(el: ClipElement) {
+  const added: Array<[ClipEvent, () => void]> = [];
+  return {
+    on(type: ClipEvent, fn: () => void): void {
+      added.push([type, fn]);
+      quietly(() => el.addEventListener(type, fn));
+    },
+    off(): void {
+      for (const [type, fn] of added) quietly(() => el.removeEventListener(type, fn));
+      added.length = 0;
+    },
+  };
+}
+
+/**
+ * A timer that ends a clip whose end never comes: generous while the length is unknown, then
+ * sized once to the part that plays.
+ */
+function watchdog(fire: () => void) {
+  let timer = setTimeout(fire, UNKNOWN_DURATION_WATCHDOG_MS);
+  let sized = false;
+  return {
+    get sized() {
+      return sized;
+    },
+    size(ms: number): void {
+      sized = true;
+      clearTimeout(timer);
+      timer = setTimeout(fire, ms);
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
+/**
+ * Follows the playing clip frame by frame: keeps a range's playback inside it (muted while it seeks to
+ * the start, ended at its end) and reports the position. Gives the stop of the loop.
+ */
+function followPosition(el: ClipElement, range: ClipRange | undefined, onTime: TimeHandler | undefined, end: () => void): () => void {
+  let frame: number | undefined;
+  const check = () => {
+    frame = undefined;
+    const position = el.currentTime;
+    if (range) {
+      const [start, stop] = range;
+      if (position < start - 0.2) {
+        quietly(() => {
+          el.muted = true;
+          el.currentTime = start;
+        });
+      } else if (el.muted && position >= start - 0.05) {
+        quietly(() => {
+          el.muted = false;
+        });
+      }
+      if (position >= stop) {
+        quietly(() => el.pause());
+        end();
+        return;
+      }
+    }
+    if (onTime) {
+      try {
+        onTime(position, knownDuration(el));
+      } catch {
+        // a screen's time handler must not stop the clip
+      }
+    }
+    frame = requestFrame(check);
+  };
+  frame = requestFrame(check);
+  return () => {
+    if (frame !== undefined) cancelFrame(frame);
+    frame = undefined;
+  };
+}
+
+function pauseStarted(): void {
+  for (const el of started) quietly(() => el.pause());
+  started.clear();
+}
+
 /**
  * Plays the address at the speech rate; completes when the clip ends, fails, is stopped, reaches
  * the end of its range or its watchdog fires. Never rejects.
  */
-export function playClip(
-  address: string,
-  rate: number,
-  gen: number,
-  onTime?: TimeHandler,
-  range?: ClipRange,
-): Promise<void> {
+export function playClip(address: string, rate: number, gen: number, onTime?: TimeHandler, range?: ClipRange): Promise<void> {
   return new Promise<void>((resolve) => {
-    if (gen !== generation || isPageHidden()) {
-      resolve();
-      return;
-    }
-    for (const el of started) quietly(() => el.pause());
-    started.clear();
+    if (gen !== generation || isPageHidden()) return resolve();
+    pauseStarted();
     const el = createClip(address);
-    if (!el) {
-      resolve();
-      return;
-    }
+    if (!el) return resolve();
     started.add(el);
     const playbackRate = playbackRateFor(rate);
     // Browsers put the rate back to its default whenever the clip (re)loads, so it is set again
@@ -102,29 +174,19 @@ export function playClip(
     });
     applyRate();
 
-    let finished = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    let durationSeen = false;
-    let playing = false;
-
-    const listeners: Array<[ClipEvent, () => void]> = [];
-    const listen = (type: ClipEvent, fn: () => void) => {
-      listeners.push([type, fn]);
-      quietly(() => el.addEventListener(type, fn));
-    };
-    const detach = () => {
-      for (const [type, fn] of listeners) quietly(() => el.removeEventListener(type, fn));
-      listeners.length = 0;
-    };
+    const events = clipListeners(el);
+    let phase: Phase = 'loading';
+    let stopFollowing = () => {};
+    // With a range, playing starts when the seek to its start completes, or after this at the latest.
+    const seekFallback = range ? setTimeout(() => startPlaying(), SEEK_FALLBACK_MS) : undefined;
 
     const finish = () => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(watchdog);
+      if (phase === 'done') return;
+      phase = 'done';
+      guard.clear();
       clearTimeout(seekFallback);
-      if (frame !== undefined) cancelFrame(frame);
-      detach();
+      stopFollowing();
+      events.off();
       if (current?.el === el) {
         current = null;
         // A clip that never reported its end is silenced when its watchdog lets go of it.
@@ -133,46 +195,13 @@ export function playClip(
       if (currentFinisher === finish) currentFinisher = null;
       resolve();
     };
-
-    current = { el, detach };
+    const guard = watchdog(finish);
+    current = { el, detach: events.off };
     currentFinisher = finish;
-    watchdog = setTimeout(finish, UNKNOWN_DURATION_WATCHDOG_MS);
-
-    const check = () => {
-      frame = undefined;
-      if (finished) return;
-      const position = el.currentTime;
-      if (range) {
-        const [start, end] = range;
-        if (position < start - 0.2) {
-          quietly(() => {
-            el.muted = true;
-            el.currentTime = start;
-          });
-        } else if (el.muted && position >= start - 0.05) {
-          quietly(() => {
-            el.muted = false;
-          });
-        }
-        if (position >= end) {
-          quietly(() => el.pause());
-          finish();
-          return;
-        }
-      }
-      if (onTime) {
-        try {
-          onTime(position, knownDuration(el));
-        } catch {
-          // a screen's time handler must not stop the clip
-        }
-      }
-      frame = requestFrame(check);
-    };
 
     const startPlaying = () => {
-      if (playing || finished) return;
-      playing = true;
+      if (phase !== 'loading') return;
+      phase = 'playing';
       clearTimeout(seekFallback);
       applyRate();
       try {
@@ -182,33 +211,28 @@ export function playClip(
         finish();
         return;
       }
-      if (onTime || range) frame = requestFrame(check);
+      if (onTime || range) stopFollowing = followPosition(el, range, onTime, finish);
     };
 
     const onDuration = () => {
       const duration = knownDuration(el);
-      if (durationSeen || finished || duration === 0) return;
-      durationSeen = true;
+      if (guard.sized || phase === 'done' || duration === 0) return;
       const span = range ? Math.max(0, range[1] - range[0]) : duration;
-      clearTimeout(watchdog);
-      watchdog = setTimeout(finish, (span / playbackRate) * 1000 + WATCHDOG_GRACE_MS);
+      guard.size((span / playbackRate) * 1000 + WATCHDOG_GRACE_MS);
       if (range) quietly(() => (el.currentTime = range[0]));
     };
 
-    // With a range, playing starts when the seek to its start completes, or after this at the latest.
-    const seekFallback = range ? setTimeout(() => startPlaying(), SEEK_FALLBACK_MS) : undefined;
-
-    listen('ended', finish);
-    listen('error', finish);
-    listen('loadedmetadata', onDuration);
-    listen('durationchange', onDuration);
+    events.on('ended', finish);
+    events.on('error', finish);
+    events.on('loadedmetadata', onDuration);
+    events.on('durationchange', onDuration);
 
     if (!range) {
       startPlaying();
       return;
     }
-    listen('seeked', () => {
-      if (durationSeen) startPlaying();
+    events.on('seeked', () => {
+      if (guard.sized) startPlaying();
     });
     quietly(() => {
       el.muted = true;

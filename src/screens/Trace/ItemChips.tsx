@@ -1,0 +1,38 @@
+// The row of chips that chooses the letter, digit or Latin letter; the chosen one is scrolled into view.
+import { useEffect, useRef } from 'react';
+import { playEffect } from '../../audio/effects';
+import type { ScreenMode, TraceItem } from './modes';
+
+export interface ItemChipsProps {
+  mode: ScreenMode;
+  items: readonly TraceItem[];
+  index: number;
+  ltr: boolean;
+  onChoose: (index: number) => void;
+}
+
+export function ItemChips({ mode, items, index, ltr, onChoose }: ItemChipsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    chip?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  }, [index, mode]);
+  return (
+    <div ref={row} className="trace-chips" dir={ltr ? 'ltr' : 'rtl'} role="group" aria-label="اختر ما تكتبه">
+      {items.map((item, i) => (
+        <button
+          key={item.id}
+          type="button"
+          className={i === index ? 'trace-chip trace-chip-on' : 'trace-chip'}
+          aria-pressed={i === index}
+          onClick={() => {
+            onChoose(i);
+            playEffect('tap');
+          }}
+        >
+          {item.char}
+        </button>
+      ))}
+    </div>
+  );
+}
