@@ -88,6 +88,25 @@ describe('answer', () => {
     expect(s.getState().correct).toBe(1);
   });
 
+  it('a right answer closes the round: another right one counts nothing until the next round', () => {
+    const { s, log, waits, flush } = playing(3);
+    s.answer(true);
+    s.answer(true);
+    expect(s.getState()).toMatchObject({ correct: 1, wrong: 0, round: 0 });
+    expect(log).toEqual(['feedback:true']);
+    expect(waits).toHaveLength(1);
+    flush();
+    s.answer(true, { next: false });
+    s.answer(true);
+    expect(s.getState()).toMatchObject({ correct: 3, round: 1 });
+    flush();
+    // a play started again opens its first round to answers
+    s.answer(true);
+    s.restart();
+    s.answer(true);
+    expect(s.getState()).toMatchObject({ correct: 1, wrong: 0, round: 0 });
+  });
+
   it('the deferred step moves to the next round; on the last round it ends the play', () => {
     const { s, flush } = playing(2);
     s.answer(true);

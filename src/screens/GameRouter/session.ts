@@ -82,6 +82,8 @@ export class PlaySession {
   private readonly pending = new Set<() => void>();
   private alive = true;
   private recordedPlay = -1;
+  /** A right answer has closed the round; another right one (a double tap) waits for the next round. */
+  private closed = false;
 
   constructor(
     rounds: number,
@@ -96,17 +98,21 @@ export class PlaySession {
 
   private set(next: PlayState): void {
     if (!this.alive || next === this.state) return;
+    if (next.round !== this.state.round || next.restartKey !== this.state.restartKey || next.difficulty !== this.state.difficulty) this.closed = false;
     this.state = next;
     this.listeners.notify();
   }
 
   /** Counts one answer. Ignored once the play is over or the screen is gone. */
   answer = (ok: boolean, options: AnswerOptions = {}): void => {
-    if (!this.alive || this.state.done) return;
+    if (!this.alive || this.state.done || (ok && this.closed)) return;
     if (!options.silent) this.effects.feedback(ok);
     if (options.letter) this.effects.letterAnswer(options.letter, ok);
     this.set(countAnswer(this.state, ok));
-    if (ok && options.next !== false) this.defer(() => this.next(), NEXT_DELAY_MS);
+    if (ok && options.next !== false) {
+      this.closed = true;
+      this.defer(() => this.next(), NEXT_DELAY_MS);
+    }
   };
 
   next = (): void => {

@@ -5,6 +5,7 @@ import { SPOKEN } from '../../audio/phrases';
 import { stopSpeech } from '../../audio/speech';
 import { useSettings } from '../../core/bindings';
 import { finishBook as recordFinishedBook } from '../../core/earn';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { saveBookPage } from '../../core/reading';
 import { activeProgress } from '../../core/state';
 import type { Book } from '../../content/books';
@@ -53,10 +54,10 @@ export function PageBook({ book, favorite }: { book: Book; favorite: boolean }) 
   // The page image: an address already known shows at once; an "idb:" one is cleared on each page change until it resolves.
   const image = useMediaAddress(book.pages[page]?.image, { scope: page, atOnce: true });
 
-  const celebrateFinish = () => {
+  const celebrateFinish = useOnePress(() => {
     recordFinishedBook(book.id);
     setCelebrate(true);
-  };
+  });
 
   const { auto, autoRef, setAuto, readAll } = useReadAll({
     count,

@@ -6,6 +6,7 @@ import { parseFragment } from '../../shell/router';
 import { resetContent, updateContent } from '../../content/store';
 import Reader from './index';
 import { editProgress } from '../../test/state';
+import { clickTwiceInOneTask } from '../../test/twice';
 
 // A page's narration lasts one second and a single text 300 ms; a stop or a new request cuts it.
 const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
@@ -188,6 +189,16 @@ describe('pages and progress', () => {
     expect(button('🎧 اقرأ لي القصة')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /أكمل من صفحة/ })).toBeNull();
     expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: true });
+  });
+
+  it('two taps in one task on the last page\'s next button finish the book once', async () => {
+    editProgress((p) => {
+      p.books['s-bunny'] = { lastPage: 5, completed: true };
+    });
+    open();
+    fireEvent.click(button('↩️ أكمل من صفحة ٦'));
+    clickTwiceInOneTask(button('الصفحة التالية'));
+    expect(progress().stars).toBe(1);
   });
 
   it('the speed buttons store the speech rate', () => {

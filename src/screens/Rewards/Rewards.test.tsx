@@ -8,6 +8,7 @@ import { parseFragment } from '../../shell/router';
 import Rewards from './index';
 import { toastText } from '../../test/toast';
 import { editProgress } from '../../test/state';
+import { clickTwiceInOneTask } from '../../test/twice';
 
 const DAY = Date.parse('2026-03-10T09:00:00Z');
 const progress = () => getState().progress[getState().activeId];
@@ -70,6 +71,20 @@ describe('rewards screen', () => {
     expect(activeProfile()?.avatar).toBe('av-cat');
     expect(toastText()).toBe('🎉 حصلت على القطة!');
     expect(within(card('البومة زرفيلو')).getByRole('button', { name: 'استخدم' })).toBeTruthy();
+  });
+
+  it('two taps in one task buy once and claim once', () => {
+    editProgress((p) => {
+      p.stars = 20;
+      p.events.push({ t: DAY, type: 'story_complete', ref: 's-bunny' });
+    });
+    open();
+    clickTwiceInOneTask(within(card('القطة')).getByRole('button', { name: '⭐ ١٠' }));
+    expect(progress().stars).toBe(10);
+    expect(progress().owned.filter((id) => id === 'av-cat')).toHaveLength(1);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '📅 مهام اليوم' })));
+    clickTwiceInOneTask(within(card('اقرأ قصة قصيرة')).getByRole('button', { name: '🎁 استلم' }));
+    expect(progress().stars).toBe(15);
   });
 
   it('wearing an owned item costs nothing and changes only that kind', () => {

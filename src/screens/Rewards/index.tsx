@@ -16,6 +16,7 @@ import { showToast } from '../../shell/kit/toast';
 import { useGreeting } from '../../shell/kit/useCue';
 import { REWARDS_SAY } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/routes';
 import { buyItem, isWorn, wearItem } from '../../core/shopping';
@@ -95,6 +96,16 @@ function ItemPicture({ item }: { item: ShopItem }) {
 
 function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Profile | undefined }) {
   const [kind, setKind] = useState<ShopKind>('avatar');
+  const buy = useOnePress((item: ShopItem) => {
+    if (!buyItem(item)) return;
+    wearItem(item);
+    playEffect('star');
+    showToast('🎉 حصلت على ' + item.name + '!');
+  });
+  const wear = useOnePress((item: ShopItem) => {
+    wearItem(item);
+    playEffect('tap');
+  });
   return (
     <div className="shop">
       <p className="shop-note">
@@ -115,10 +126,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
                 <button
                   type="button"
                   className="btn btn-secondary"
-                  onClick={() => {
-                    wearItem(item);
-                    playEffect('tap');
-                  }}
+                  onClick={() => wear(item)}
                 >
                   استخدم
                 </button>
@@ -128,12 +136,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
                   className="btn btn-primary"
                   disabled={progress.stars < item.price}
                   aria-label={'⭐ ' + toArabicDigits(item.price)}
-                  onClick={() => {
-                    if (!buyItem(item)) return;
-                    wearItem(item);
-                    playEffect('star');
-                    showToast('🎉 حصلت على ' + item.name + '!');
-                  }}
+                  onClick={() => buy(item)}
                 >
                   <EmojiText text={'⭐ ' + toArabicDigits(item.price)} size="1.2em" />
                 </button>
@@ -147,6 +150,9 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
 }
 
 function MissionsPanel({ progress }: { progress: ChildProgress }) {
+  const claim = useOnePress((id: string) => {
+    if (claimMission(id)) playEffect('star');
+  });
   return (
     <div className="missions">
       <ul className="missions-list" aria-label="مهام اليوم">
@@ -166,10 +172,7 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
               <button
                 type="button"
                 className="btn btn-primary"
-                onClick={() => {
-                  claimMission(m.id);
-                  playEffect('star');
-                }}
+                onClick={() => claim(m.id)}
                 aria-label="🎁 استلم"
               >
                 <EmojiText text="🎁 استلم" size="1.2em" />

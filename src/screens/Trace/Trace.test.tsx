@@ -14,6 +14,7 @@ import { createProfile } from '../../core/profiles';
 import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
 import { stubCanvases } from '../../test/canvas';
+import { clickTwiceInOneTask } from '../../test/twice';
 import Trace from './index';
 
 function show(fragment: string) {
@@ -142,6 +143,16 @@ describe('tracing screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '🧽 امسح' }));
     expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
     expect(playEffect).toHaveBeenCalledWith('whoosh');
+  });
+
+  it('two clicks on "انتهيت" in one task record one attempt and pay once', async () => {
+    show('#/trace?letter=ب');
+    await pass();
+    drawPoints(5);
+    clickTwiceInOneTask(screen.getByRole('button', { name: '✅ انتهيت' }));
+    const p = activeProgress();
+    expect(p.events.map((e) => e.type)).toEqual(['trace_try']);
+    expect(p.letters['ب'].traceCount).toBe(1);
   });
 
   it('links to the lesson, the numbers page or the ABC page by mode', async () => {

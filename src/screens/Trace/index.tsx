@@ -6,6 +6,7 @@ import { allWords, useLetters } from '../../content/effective';
 import { useActiveProgress } from '../../core/bindings';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { TopBar } from '../../shell/kit/TopBar';
 import type { ScreenProps } from '../../shell/routes';
 import { DirectionSweep } from './DirectionSweep';
@@ -66,7 +67,7 @@ export default function Trace({ route }: ScreenProps) {
     clear();
   };
 
-  const finish = () => {
+  const finish = useOnePress(() => {
     const p = pad.current;
     const model = p?.model();
     if (!p || !model) return;
@@ -83,7 +84,7 @@ export default function Trace({ route }: ScreenProps) {
       playEffect('wrong');
       showToast('✍️ ' + r.tip);
     }
-  };
+  });
 
   const best = perLetter && view.letter ? (progress.letters[view.letter.id]?.traceBest ?? 0) : 0;
   const chips = mode === 'forms' ? letterItems(letters) : modeItems(mode, letters);

@@ -7,11 +7,15 @@ import { EmojiPicture } from '../kit/EmojiPicture';
 import { EmojiText } from '../kit/EmojiText';
 import { ProgressBar } from '../kit/controls';
 import { showToast } from '../kit/toast';
+import { useOnePress } from '../kit/useOnePress';
 
 export const GIFT_TOAST = '🎁 +' + toArabicDigits(DAILY_GIFT_STARS) + ' نجوم';
 
 export function MissionsCard({ progress }: { progress: ChildProgress }) {
   const missions = missionsStatus(progress);
+  const claim = useOnePress((id: string) => {
+    if (claimMission(id)) playEffect('star');
+  });
   return (
     <section className="card home-missions" aria-labelledby="home-missions-title">
       <h2 id="home-missions-title" aria-label="📅 مهام اليوم">
@@ -34,10 +38,7 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
                 type="button"
                 className="mission-end mission-claim"
                 aria-label={'استلم مكافأة: ' + m.text}
-                onClick={() => {
-                  claimMission(m.id);
-                  playEffect('star');
-                }}
+                onClick={() => claim(m.id)}
               >
                 <EmojiPicture e="🎁" size={34} />
               </button>
@@ -53,16 +54,17 @@ export function MissionsCard({ progress }: { progress: ChildProgress }) {
 
 export function DailyGiftCard({ progress }: { progress: ChildProgress }) {
   const available = dailyGiftAvailable(progress);
+  const open = useOnePress(() => {
+    if (!claimDailyGift()) return;
+    playEffect('star');
+    showToast(GIFT_TOAST);
+  });
   if (available) {
     return (
       <button
         type="button"
         className="card home-gift available"
-        onClick={() => {
-          if (!claimDailyGift()) return;
-          playEffect('star');
-          showToast(GIFT_TOAST);
-        }}
+        onClick={open}
       >
         <h2>هدية اليوم</h2>
         <EmojiPicture e="🎁" size={110} float />

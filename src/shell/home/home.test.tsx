@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { clickTwiceInOneTask } from '../../test/twice';
 import { addUsageSeconds } from '../../core/timeLimit';
 import { createProfile } from '../../core/profiles';
 import { getState, resetStateForTests } from '../../core/state';
@@ -108,6 +109,18 @@ describe('home screen', () => {
       addUsageSeconds(15);
     });
     expect(screen.getByRole('button', { name: /افتح الهدية!/ })).toBeTruthy();
+  });
+
+  it('two taps on the gift in one task pay it once; two on a mission\'s gift claim it once', () => {
+    newChild();
+    editProgress((p) => {
+      p.events.push({ t: DAY, type: 'game_complete', ref: 'count', ok: true, v: 90 });
+    });
+    render(<HomeScreen route={route} />);
+    clickTwiceInOneTask(screen.getByRole('button', { name: /افتح الهدية!/ }));
+    expect(getState().progress[getState().activeId].stars).toBe(5);
+    clickTwiceInOneTask(screen.getByRole('button', { name: 'استلم مكافأة: أكمل لعبة واحدة' }));
+    expect(getState().progress[getState().activeId].stars).toBe(10);
   });
 
   it('a done mission offers its gift button, then shows ✅', () => {

@@ -1,6 +1,7 @@
 // The shared choice buttons: a wrong choice turns red and stays tappable; the right one turns
 // green and closes the round's choices. With the round's choice state and the named group around them.
 import { useState, type ReactNode } from 'react';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import type { RoundApi } from '../../types';
 import './choices.css';
 
@@ -22,6 +23,7 @@ export interface ChoiceGridProps {
 }
 
 export function ChoiceGrid({ choices, columns, wrong, solved, onPick, className }: ChoiceGridProps) {
+  const pick = useOnePress(onPick);
   return (
     <div className={`choice-grid ${className ?? ''}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {choices.map((c) => {
@@ -33,7 +35,7 @@ export function ChoiceGrid({ choices, columns, wrong, solved, onPick, className 
             className={`choice-btn${state}`}
             aria-label={c.label}
             disabled={solved !== null}
-            onClick={() => onPick(c.key)}
+            onClick={() => pick(c.key)}
           >
             {c.content}
           </button>

@@ -6,7 +6,8 @@ vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof imp
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { activeProgress } from '../../../../core/state';
-import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import { clickTwiceInOneTask } from '../../../../test/twice';
+import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests, targetChar } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -34,4 +35,16 @@ describe('one-question games in the frame', () => {
     },
   );
 
+  it('find-letter: two clicks in one task on a choice count one answer, wrong or right', async () => {
+    setRounds('find-letter', 1);
+    await open('find-letter');
+    await choose('متوسط');
+    const target = targetChar();
+    const buttons = choiceButtons();
+    clickTwiceInOneTask(buttons.find((b) => b.getAttribute('aria-label') !== target)!);
+    clickTwiceInOneTask(buttons.find((b) => b.getAttribute('aria-label') === target)!);
+    advance(1000);
+    expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    expect(activeProgress().games['find-letter']).toMatchObject({ plays: 1, correct: 1, wrong: 1 });
+  });
 });
