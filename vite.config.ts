@@ -13,7 +13,7 @@ export default defineConfig({
     deferStylesPlugin(),
     offlineWorker({
       launchFiles: ['sounds/manifest.json', 'sounds/timings.json', 'emoji/manifest.json', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon.png'],
-      launchModules: ['src/shell/profiles/ProfilePicker.tsx', 'src/shell/BottomNav.tsx', 'src/shell/services.ts', 'src/shell/launch.ts'],
+      launchModules: ['src/shell/profiles/ProfilePicker.tsx', 'src/shell/BottomNav.tsx', 'src/shell/services.ts', 'src/shell/launch.ts', 'src/shell/font/later.ts'],
     }),
     compressPlugin(),
   ],

@@ -1,5 +1,7 @@
-// Boot size: the bytes the real app server sends for the first screen's document, scripts and
-// stylesheets to a browser that accepts brotli, against the same for a page of React and ReactDOM alone.
+// Boot size: the bytes the real app server sends to a browser that accepts brotli for what the first
+// screen waits for. Two figures: the code (document, scripts, stylesheets) against the document and
+// scripts of a page of React and ReactDOM alone; and everything (code, fonts, pictures) against
+// that page drawing its text in the same interface font faces.
 import type { BenchRow } from './index.ts';
 import { benchContext, benchSite } from './site.ts';
 
@@ -20,13 +22,18 @@ export interface Transfer {
  */
 export async function measureTransfer(url: string, readySelector: string): Promise<Transfer> {
   const context = await benchContext({ extraHTTPHeaders: { 'accept-encoding': 'br, gzip' } });
-  // the page's own note of the moment the first screen is there, on the wall clock the network log uses
+  // the page's own note of the moment the first screen is there with its fonts and pictures, on the
+  // wall clock the network log uses
   await context.addInitScript((sel: string) => {
     const w = window as unknown as { __readyAt?: number };
-    const seen = () => {
-      if (w.__readyAt === undefined && document.querySelector(sel)) w.__readyAt = Date.now();
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    const timer = setInterval(() => {
+      if (!document.querySelector(sel) || document.fonts.status !== 'loaded') return;
+      // the interface font's faces the first screen draws with, in force
+      if (!['700', '800'].every((w) => document.fonts.check(`${w} 16px 'Baloo Bhaijaan 2'`, 'ع'))) return;
+      if (![...document.images].every((img) => img.complete)) return;
+      w.__readyAt = Date.now();
+      clearInterval(timer);
+    }, 10);
   }, readySelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -46,6 +53,7 @@ export async function measureTransfer(url: string, readySelector: string): Promi
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(url);
   await page.locator(readySelector).first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
   await page.waitForLoadState('networkidle');
   const readyAt = (await page.evaluate(() => (window as unknown as { __readyAt?: number }).__readyAt)) ?? Date.now();
   await context.close();
@@ -62,21 +70,26 @@ export async function measureTransfer(url: string, readySelector: string): Promi
   return transfer;
 }
 
-const codeBytes = (t: Transfer) => [...CODE].reduce((sum, type) => sum + (t.byType[type] ?? 0), 0);
+const bytesOf = (t: Transfer, types: readonly string[]) => types.reduce((sum, type) => sum + (t.byType[type] ?? 0), 0);
 const kib = (n: number | undefined) => (n ?? 0) / 1024;
+const ALL = ['Document', 'Script', 'Stylesheet', 'Font', 'Image'];
 
 export async function run(): Promise<BenchRow[]> {
   const site = await benchSite();
   const app = await measureTransfer(site.app, 'input.name-field');
   const react = await measureTransfer(site.react, 'h1');
   const uncompressed = [...app.encodings, ...react.encodings].filter((e) => e !== 'br').length;
+  const reactCode = bytesOf(react, ['Document', 'Script']);
   return [
     { name: 'boot: first-screen document over the wire', value: kib(app.byType.Document), unit: 'KiB' },
     { name: 'boot: first-screen scripts over the wire', value: kib(app.byType.Script), unit: 'KiB' },
     { name: 'boot: first-screen stylesheets over the wire', value: kib(app.byType.Stylesheet), unit: 'KiB' },
-    { name: 'boot: first-screen fonts and pictures (not in the ratio)', value: kib((app.byType.Font ?? 0) + (app.byType.Image ?? 0)), unit: 'KiB' },
-    { name: 'boot: React + ReactDOM page over the wire', value: kib(codeBytes(react)), unit: 'KiB' },
+    { name: 'boot: first-screen fonts over the wire', value: kib(app.byType.Font), unit: 'KiB' },
+    { name: 'boot: first-screen pictures over the wire', value: kib(app.byType.Image), unit: 'KiB' },
+    { name: 'boot: React + ReactDOM page, code over the wire', value: kib(reactCode), unit: 'KiB' },
+    { name: 'boot: React + ReactDOM page with the same font, everything', value: kib(bytesOf(react, ALL)), unit: 'KiB' },
     { name: 'boot: code responses sent without brotli', value: uncompressed, unit: 'files', budget: 0, kind: 'max' },
-    { name: 'boot: first screen / React + ReactDOM', value: codeBytes(app) / codeBytes(react), unit: 'ratio', budget: 1.3, kind: 'max' },
+    { name: 'boot: first-screen code / React + ReactDOM code', value: bytesOf(app, [...CODE]) / reactCode, unit: 'ratio', budget: 1.3, kind: 'max' },
+    { name: 'boot: everything the first screen waits for / React page with the font', value: bytesOf(app, ALL) / bytesOf(react, ALL), unit: 'ratio', budget: 2, kind: 'max' },
   ];
 }

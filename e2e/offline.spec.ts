@@ -113,7 +113,8 @@ test('the real worker is served uncached from the app root and takes control of 
     expect(cached).toContain(path);
   }
   expect(cached.some((p) => /\/assets\/index-[^/]+\.css$/.test(p))).toBe(true);
-  expect(cached.some((p) => /baloo-bhaijaan-2-arabic-800-normal-[^/]+\.woff2$/.test(p))).toBe(true);
+  // every weight of the interface font, the ones that load after the first screen too
+  for (const weight of ['400', '700', '800']) expect(cached.some((p) => new RegExp(`baloo-bhaijaan-2-${weight}-[^/]+\\.woff2$`).test(p)), weight).toBe(true);
   // so are the pictures of the first screen, asked for again through the worker once it took control
   const pictures = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(pictures.length).toBeGreaterThan(0);

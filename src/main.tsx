@@ -3,7 +3,7 @@
 // voice) and last the offline cache worker (or, in the phone shell, its removal and the
 // live-update manager).
 import { createRoot } from 'react-dom/client';
-import { FONT_FAMILY } from './shell/fonts';
+import { FIRST_SCREEN_WEIGHTS, FONT_FAMILY } from './shell/fonts';
 import './shell/shell.css';
 import './shell/kit/kit.css';
 import { getState, loadState } from './core/state';
@@ -11,9 +11,15 @@ import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
 import { loadProfilePicker } from './shell/profiles/pickerLoader';
-import { appFontsReady, applyAppStyles, bootPictureShown, nextTask } from './shell/styles';
+import { appFontsReady, applyAppStyles, bootLongShown, bootPictureShown, fontWaitMs, nextTask } from './shell/styles';
 import { afterPresented, requestFrame } from './platform/frame';
 import { whenLoadedAndIdle } from './platform/idle';
+import { whenPicturesLoaded } from './platform/pictures';
+
+/** `work`, or nothing once `ms` have passed; a failure is the visit's to report. */
+function withCap(work: Promise<unknown>, ms: number): Promise<void> {
+  return Promise.race([work.then(() => undefined, () => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
 
 loadState();
 installAudioUnlock();
@@ -24,25 +30,32 @@ if (root) {
   // The boot screen paints first, from the start page's own styles: applying the stylesheets is
   // what starts the font downloads (a page opened out of sight gets no frames, so a timer stands
   // in). It stays until the stylesheets and the font are in force, so the app never draws unstyled
-  // nor reflows when the font arrives, and until it has been shown with its picture. A device with
+  // nor reflows when the font arrives (unless the line is too slow for the font to come in time),
+  // and until it has been shown with its picture. A device with
   // children starts on the picker, whose code comes in meanwhile. Drawing starts in a task of its
   // own; a screen that fails to draw shows the shell's error view and nothing goes to the console.
   const gate = getState().profiles.length > 0 ? loadProfilePicker().catch(() => undefined) : undefined;
   const bootShown = bootPictureShown(300);
+  const seen = bootLongShown(document.querySelector('.boot img'));
   void new Promise<void>((resolve) => {
+    if (seen) return resolve();
     requestFrame(() => resolve());
     setTimeout(resolve, 100);
   })
     .then(nextTask)
     .then(() => applyAppStyles())
-    .then(() => appFontsReady(FONT_FAMILY, 300))
+    .then(() => appFontsReady(FONT_FAMILY, FIRST_SCREEN_WEIGHTS, fontWaitMs(300)))
     .then(() => Promise.all([gate, bootShown]))
     .then(nextTask)
     .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
-    // the last steps are modules of their own, fetched once the first screen is shown and has
-    // everything it asked for
+    // the last steps are modules of their own, fetched once the first screen is shown with its
+    // pictures and has everything it asked for
     .then(() => new Promise<void>((resolve) => afterPresented(resolve)))
+    .then(() => new Promise<void>((resolve) => whenPicturesLoaded(resolve, 3000)))
+    // before a child is chosen the home screen's code and pictures come first, while the name is typed
+    .then(() => (getState().activeId ? undefined : withCap(import('./shell/home/preload').then((m) => m.preloadHome()), 8000)))
     .then(() => new Promise<void>((resolve) => whenLoadedAndIdle(resolve)))
+    .then(() => void import('./shell/font/later').then((m) => m.loadLaterWeights(), () => undefined))
     .then(() => Promise.all([import('./shell/services'), import('./shell/launch')]))
     .then(([services, launch]) => {
       services.startServices();

@@ -5,6 +5,7 @@
 //   npm run assets -- pictures   only the pictures
 //   npm run assets -- emoji      only the emoji pictures and their manifest
 //   npm run assets -- icons      only the app's PNG icons (from public/icon.svg)
+//   npm run assets -- fonts      only the interface font's cut-down files (needs python3-fonttools)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ import { checkClips } from './clipCheck';
 import { pronunciationProblems, spokenClips } from './pronunciation';
 import { assetSizes, mb } from './sizes';
 import { pool } from './pool';
+import { FIRST_SCREEN_WEIGHTS, LATER_WEIGHTS } from '../src/shell/fontWeights';
+import { buildFonts, FONT_FILE, fontCodePoints, fontStylesheet, sourceTexts } from './fonts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
@@ -175,12 +178,23 @@ async function encodeTo(file: string, samples: Float32Array): Promise<void> {
   rmSync(tmp);
 }
 
+function fonts(): number {
+  const points = fontCodePoints(sourceTexts(join(root, 'src')));
+  const fontDir = join(root, 'src/shell/font');
+  for (const [weight, bytes] of buildFonts(join(root, 'node_modules/@fontsource/baloo-bhaijaan-2'), points)) put(join(fontDir, FONT_FILE(weight)), bytes);
+  // the first screens' weights in the entry's stylesheet; the others in one loaded once they show
+  put(join(fontDir, 'faces.css'), fontStylesheet(points, FIRST_SCREEN_WEIGHTS));
+  put(join(fontDir, 'later.css'), fontStylesheet(points, LATER_WEIGHTS));
+  return points.length;
+}
+
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
 const started = Date.now();
 if (want('pictures')) console.log(`pictures: ${await pictures()}`);
 else if (only.includes('emoji')) console.log(`emoji pictures: ${await emojiPictures()}`);
 else if (only.includes('icons')) console.log(`app icons: ${await appIcons()}`);
+if (want('fonts')) console.log(`font characters: ${fonts()}`);
 if (want('clips')) await clips();
 console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
 for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);

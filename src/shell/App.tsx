@@ -100,7 +100,7 @@ export function App() {
   const key = routeKey(route);
   useEffect(() => {
     // the background loading is not needed for the first screen: it waits until that screen is
-    // shown and has everything it asked for, and its own code comes later too
+    // shown with its pictures and has everything it asked for, and its own code comes later too
     let cancel: (() => void) | null = null;
     let left = false;
     let waiting = afterPresented(() => {

@@ -1,6 +1,7 @@
 // Background loading of the screens a child can reach from the one shown, so that a first visit
 // costs about what a repeat visit does.
 import { whenIdle } from '../platform/idle';
+import { whenPicturesLoaded } from '../platform/pictures';
 import { HOME_TILES } from './home/homeTiles';
 import { NAV_ITEMS } from './nav';
 import { parseFragment, type RouteInfo } from './router';
@@ -30,12 +31,15 @@ export function reachableScreens(route: RouteInfo, gated: boolean): ScreenModule
 }
 
 /**
- * Once the page is idle, loads the reachable screens' code (and, before a child is chosen, the
- * bottom navigation's); failures are left for the visit to report.
+ * Once the shown screen's pictures are in and the page is idle, loads the reachable screens' code
+ * (and, before a child is chosen, the bottom navigation's); failures are left for the visit to report.
  */
 export function prefetchFrom(route: RouteInfo, gated: boolean): () => void {
-  return whenIdle(() => {
-    if (gated) import('./BottomNav').catch(() => undefined);
-    for (const mod of reachableScreens(route, gated)) loadScreen(mod).catch(() => undefined);
+  let cancel = whenPicturesLoaded(() => {
+    cancel = whenIdle(() => {
+      if (gated) import('./BottomNav').catch(() => undefined);
+      for (const mod of reachableScreens(route, gated)) loadScreen(mod).catch(() => undefined);
+    });
   });
+  return () => cancel();
 }

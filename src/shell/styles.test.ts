@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootPictureShown } from './styles';
+import { bootLongShown, bootPictureShown, fontWaitMs } from './styles';
 
 function bootScreen(decode?: () => Promise<void>): Document {
   const doc = document.implementation.createHTMLDocument('');
@@ -52,5 +52,42 @@ describe('bootPictureShown', () => {
     const shown = watch(bootPictureShown(300, doc));
     await Promise.resolve();
     expect(shown.done).toBe(true);
+  });
+});
+
+describe('fontWaitMs', () => {
+  const perf = (nav: Partial<PerformanceNavigationTiming> | null) => ({ getEntriesByType: () => (nav ? [nav as PerformanceEntry] : []) });
+  it.each([
+    ['a fast line', { requestStart: 5, responseEnd: 40 }, 300],
+    ['a start page that took longer than the wait', { requestStart: 5, responseEnd: 460 }, 0],
+    ['no timing known', null, 300],
+    ['a timing not filled in', { requestStart: 0, responseEnd: 0 }, 300],
+  ])('%s', (_name, nav, expected) => {
+    expect(fontWaitMs(300, perf(nav))).toBe(expected);
+  });
+});
+
+describe('bootLongShown', () => {
+  function picture(complete: boolean): HTMLImageElement {
+    const img = document.createElement('img');
+    Object.defineProperty(img, 'complete', { value: complete });
+    Object.defineProperty(img, 'naturalWidth', { value: complete ? 128 : 0 });
+    Object.defineProperty(img, 'currentSrc', { value: 'http://x/icon.svg' });
+    return img;
+  }
+  const perf = (now: number, paintAt: number | null, loadedAt: number | null) => ({
+    now: () => now,
+    getEntriesByType: (type: string) =>
+      type === 'paint'
+        ? paintAt === null ? [] : [{ name: 'first-contentful-paint', startTime: paintAt } as PerformanceEntry]
+        : loadedAt === null ? [] : [{ name: 'http://x/icon.svg', responseEnd: loadedAt } as unknown as PerformanceEntry],
+  });
+  it.each([
+    ['painted and loaded long ago', true, perf(2500, 480, 900), true],
+    ['the picture just arrived', true, perf(1000, 480, 900), false],
+    ['nothing painted yet', true, perf(2500, null, 900), false],
+    ['the picture not loaded', false, perf(2500, 480, 900), false],
+  ])('%s', (_name, complete, p, expected) => {
+    expect(bootLongShown(picture(complete), p)).toBe(expected);
   });
 });

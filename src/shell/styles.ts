@@ -19,20 +19,30 @@ export function applyAppStyles(doc: Document = document): Promise<void> {
   ).then(() => undefined);
 }
 
-// Arabic letters, a space and an exclamation mark: the interface's text needs the Arabic faces and,
-// for spaces and punctuation, the Latin ones; waiting for both keeps those from reflowing too.
+// Arabic letters, a space and an exclamation mark: one file per weight carries them all.
 const SAMPLE_TEXT = 'عالم !';
 
 /**
- * Starts loading the interface font's Arabic and Latin faces and resolves once they are in (or after
- * `capMs`, so a slow line never holds the app back for long): text drawn then does not reflow
- * when the font arrives.
+ * Starts loading the interface font's `weights` and resolves once they are in (or after `capMs`, so
+ * a slow line never holds the app back for long): text drawn then does not reflow when the font
+ * arrives.
  */
-export function appFontsReady(family: string, capMs: number, doc: Document = document): Promise<void> {
+export function appFontsReady(family: string, weights: readonly string[], capMs: number, doc: Document = document): Promise<void> {
   const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-  const loads = ['400', '700', '800'].map((weight) => fonts.load(`${weight} 16px ${family}`, SAMPLE_TEXT).catch(() => []));
+  const loads = weights.map((weight) => fonts.load(`${weight} 16px ${family}`, SAMPLE_TEXT).catch(() => []));
   return Promise.race([Promise.all(loads).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+}
+
+/**
+ * How long the first screen waits for its font: `capMs`, or nothing on a line where the start page
+ * alone (a small file: mostly the round trip) took longer than that, where the font cannot arrive
+ * in time and waiting would only keep the child from a screen the fallback font draws well.
+ */
+export function fontWaitMs(capMs: number, perf: Pick<Performance, 'getEntriesByType'> | undefined = globalThis.performance): number {
+  const nav = perf?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  if (!nav || !(nav.responseEnd > 0)) return capMs;
+  return nav.responseEnd - nav.requestStart >= capMs ? 0 : capMs;
 }
 
 /**
@@ -42,12 +52,23 @@ export function appFontsReady(family: string, capMs: number, doc: Document = doc
  */
 export function bootPictureShown(capMs: number, doc: Document = document): Promise<void> {
   const picture = doc.querySelector<HTMLImageElement>('.boot img');
-  if (!picture || typeof picture.decode !== 'function') return Promise.resolve();
+  if (!picture || typeof picture.decode !== 'function' || bootLongShown(picture)) return Promise.resolve();
   const shown = picture
     .decode()
     .catch(() => undefined)
     .then(() => new Promise<void>((resolve) => afterPresented(resolve)));
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+}
+
+/**
+ * Whether the boot screen has been on screen with its picture for a while already, as on a slow
+ * line where the code comes long after the start page: there is no frame left to wait for.
+ */
+export function bootLongShown(picture: HTMLImageElement | null, perf: Pick<Performance, 'getEntriesByType' | 'now'> | undefined = globalThis.performance): boolean {
+  if (!picture?.complete || !(picture.naturalWidth > 0) || !perf?.getEntriesByType) return false;
+  const painted = perf.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+  const loaded = perf.getEntriesByType('resource').find((e) => e.name === picture.currentSrc) as PerformanceResourceTiming | undefined;
+  return !!painted && !!loaded && perf.now() - Math.max(painted.startTime, loaded.responseEnd) > 250;
 }
 
 /** A pause that lets the browser paint and handle input between two long pieces of start-up work. */

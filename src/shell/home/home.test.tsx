@@ -13,9 +13,12 @@ import LevelsScreen from './LevelsScreen';
 import { LevelUpPopup } from './LevelUpPopup';
 import { NewBadgePopup } from './NewBadgePopup';
 import { parseFragment } from '../router';
-import { setEmojiPictures } from '../kit/emojiManifest';
+import { emojiFile, setEmojiPictures } from '../kit/emojiManifest';
 import { editProgress } from '../../test/state';
 import { changeSettings } from '../../core/family';
+import { BottomNav } from '../BottomNav';
+import { firstHomePictures } from './homePictures';
+import shippedPictures from '../../../public/emoji/manifest.json';
 
 const route = parseFragment('#/');
 const DAY = Date.parse('2026-03-10T09:00:00Z');
@@ -60,6 +63,25 @@ describe('home screen', () => {
         expect(w.querySelector('img')?.getAttribute('src')).toBe('./emoji/3030.webp');
         expect(w.textContent).toBe('');
       }
+    } finally {
+      setEmojiPictures({});
+    }
+  });
+
+  it('a new child\'s home, with its top bar and bottom navigation, shows only pictures that load while the name is typed', () => {
+    setEmojiPictures(shippedPictures);
+    try {
+      newChild();
+      const { container } = render(
+        <>
+          <HomeScreen route={route} />
+          <BottomNav route={route} />
+        </>,
+      );
+      const shown = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(shown.length).toBeGreaterThan(15);
+      const preloaded = new Set(firstHomePictures().map((e) => `./emoji/${emojiFile(shippedPictures, e)}`));
+      for (const src of shown) expect(preloaded, String(src)).toContain(src);
     } finally {
       setEmojiPictures({});
     }
