@@ -97,6 +97,8 @@ const FEATURES = 'ccmp,isol,init,medi,fina,rlig,liga,calt,mark,mkmk,kern,curs';
  */
 export function buildFonts(packageDir: string, points: readonly number[]): Map<string, Buffer> {
   const py = python();
+  // a fixed date in the files, so a rerun over the same texts writes the same bytes
+  const env = { ...process.env, SOURCE_DATE_EPOCH: '1700000000' };
   const work = mkdtempSync(join(tmpdir(), 'zarvelo-fonts-'));
   const out = new Map<string, Buffer>();
   try {
@@ -105,16 +107,16 @@ export function buildFonts(packageDir: string, points: readonly number[]): Map<s
       const ttf: string[] = [];
       for (const subset of ['arabic', 'latin']) {
         const target = join(work, `${subset}-${weight}.ttf`);
-        execFileSync(py, ['-m', 'fontTools.ttLib.woff2', 'decompress', '-o', target, join(packageDir, 'files', `baloo-bhaijaan-2-${subset}-${weight}-normal.woff2`)], { stdio: 'ignore' });
+        execFileSync(py, ['-m', 'fontTools.ttLib.woff2', 'decompress', '-o', target, join(packageDir, 'files', `baloo-bhaijaan-2-${subset}-${weight}-normal.woff2`)], { stdio: 'ignore', env });
         ttf.push(target);
       }
       const merged = join(work, `merged-${weight}.ttf`);
-      execFileSync(py, ['-m', 'fontTools.merge', `--output-file=${merged}`, ...ttf], { stdio: 'ignore' });
+      execFileSync(py, ['-m', 'fontTools.merge', `--output-file=${merged}`, ...ttf], { stdio: 'ignore', env });
       const result = join(work, FONT_FILE(weight));
       execFileSync(
         py,
         ['-m', 'fontTools.subset', merged, `--unicodes=${unicodes}`, `--layout-features=${FEATURES}`, '--flavor=woff2', '--no-hinting', '--desubroutinize', `--output-file=${result}`],
-        { stdio: 'ignore' },
+        { stdio: 'ignore', env },
       );
       out.set(weight, readFileSync(result));
     }

@@ -5,7 +5,7 @@ import { ISLANDS } from '../../core/islands';
 import { nextLesson } from '../../core/learningPath';
 import { levelInfo } from '../../core/levels';
 import { MISSIONS } from '../../core/missions';
-import { newChildProgress } from '../../core/state';
+import { newChildProgress } from '../../core/model';
 import { appSettings, effectiveLetters } from '../../content/effective';
 import { NAV_ITEMS } from '../nav';
 import { visibleTiles } from './homeTiles';
