@@ -216,6 +216,8 @@ test('the wheel stops on a segment, speaks it and leads to its letter; it keeps 
   await expect.poll(labels).toEqual(first);
   await page.getByRole('tab', { name: 'كلمات' }).click();
   await expect(page.locator('svg.wheel image, svg.wheel text')).toHaveCount(8);
+  // every built-in word has a picture of its own, and the wheel draws it rather than the emoji
+  await expect(page.locator('svg.wheel image[href*="pictures/words/"]')).toHaveCount(8);
 });
 
 test('colouring fills the tapped shape, a new subject starts white, and finishing gives a star each time', async ({ page }) => {

@@ -7,6 +7,7 @@ import type { Word } from '../../content/letters';
 import { answerDictation } from '../../core/earn';
 import { wordPool } from '../../core/learningPath';
 import { EmojiText } from '../../shell/kit/EmojiText';
+import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { showFeedback } from '../../shell/kit/feedback';
 import { TextButton } from '../../shell/kit/TextButton';
 import { isRightSpelling } from './dictation';
@@ -124,11 +125,14 @@ export function Dictation() {
       {result && (
         <div className={result === 'right' ? 'dictation-result right' : 'dictation-result wrong'} role="status">
           {result === 'right' ? (
-            <EmojiText text={`✅ صحيح: ${word.word} ${word.emoji}`} size="1.3em" />
+            <>
+              <EmojiText text={`✅ صحيح: ${word.word} `} size="1.3em" />
+              <MediaPicture emoji={word.emoji} image={word.image} size={40} />
+            </>
           ) : (
             <>
               {'الكتابة الصحيحة: '}
-              <b>{word.plain}</b> <EmojiText text={word.emoji} size="1.3em" />
+              <b>{word.plain}</b> <MediaPicture emoji={word.emoji} image={word.image} size={40} />
             </>
           )}
           <TextButton className="btn btn-primary" text="⏭️ كلمة جديدة" onClick={next} />

@@ -5,7 +5,9 @@ import { speak } from '../../audio/speech';
 import { allWords, useLetters } from '../../content/effective';
 import { random } from '../../platform/random';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { emojiFile, useEmojiPictures } from '../../shell/kit/emojiManifest';
+import { emojiFile, useEmojiPictures, type EmojiMap } from '../../shell/kit/emojiManifest';
+import { MediaPicture } from '../../shell/kit/MediaPicture';
+import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { isPictograph } from '../../shell/kit/graphemes';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
@@ -22,8 +24,21 @@ function useSegments(tab: Tab): Segment[] {
   const list: Segment[] =
     tab === 'letters'
       ? letters.map((l) => ({ label: l.char, say: l.name, recording: l.audio, link: '/letters/' + encodeURIComponent(l.id) }))
-      : allWords().map((w) => ({ label: w.emoji, say: w.word, recording: w.audio }));
+      : allWords().map((w) => ({ label: w.emoji, image: w.image, say: w.word, recording: w.audio }));
   return stableShuffle(list).slice(0, WHEEL_SEGMENTS);
+}
+
+/** A segment's picture on the wheel: the word's own picture, else the emoji picture, else the text. */
+function SegmentLabel({ s, x, y, pictures }: { s: Segment; x: number; y: number; pictures: EmojiMap }) {
+  const own = useMediaAddress(s.image, { atOnce: true });
+  const file = isPictograph(s.label) ? emojiFile(pictures, s.label) : undefined;
+  if (own) return <image href={own} x={x - 26} y={y - 26} width={52} height={52} />;
+  if (file) return <image href={`./emoji/${file}`} x={x - 22} y={y - 22} width={44} height={44} />;
+  return (
+    <text x={x} y={y} fill="#fff" fontSize={38} fontWeight={800} fontFamily="'Baloo Bhaijaan 2'" textAnchor="middle" dominantBaseline="central">
+      {s.label}
+    </text>
+  );
 }
 
 export function Wheel() {
@@ -92,13 +107,7 @@ export function Wheel() {
             return (
               <g key={i}>
                 <path d={segmentPath(i, n, C, C, WHEEL_RADIUS)} fill={WHEEL_COLORS[i % WHEEL_COLORS.length]} stroke="#fff" strokeWidth={4} />
-                {isPictograph(s.label) && emojiFile(pictures, s.label) ? (
-                  <image href={`./emoji/${emojiFile(pictures, s.label)}`} x={x - 22} y={y - 22} width={44} height={44} />
-                ) : (
-                  <text x={x} y={y} fill="#fff" fontSize={38} fontWeight={800} fontFamily="'Baloo Bhaijaan 2'" textAnchor="middle" dominantBaseline="central">
-                    {s.label}
-                  </text>
-                )}
+                <SegmentLabel s={s} x={x} y={y} pictures={pictures} />
               </g>
             );
           })}
@@ -109,7 +118,7 @@ export function Wheel() {
       {result && (
         <section className="card wheel-result" aria-label="النتيجة">
           <span className="wheel-result-label">
-            <EmojiText text={result.label} size={90} />
+            {result.image ? <MediaPicture emoji={result.label} image={result.image} size={90} /> : <EmojiText text={result.label} size={90} />}
           </span>
           <b className="wheel-result-say">{result.say}</b>
           <div className="tool-row">

@@ -7,6 +7,8 @@ export const WHEEL_RADIUS = 150;
 
 export interface Segment {
   label: string;
+  /** the word's own picture, drawn instead of the label's emoji when it loads */
+  image?: string;
   say: string;
   recording?: string;
   link?: string;
