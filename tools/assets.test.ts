@@ -9,7 +9,7 @@ import { emojiFile } from '../src/shell/kit/emojiManifest';
 import sharp from 'sharp';
 import { mp3Info } from './mp3';
 import { builtinBooks } from '../src/content/books';
-import { DRAWN_WORD_PICTURES, pictographs, wordCard } from './pictures';
+import { DRAWN_WORD_PICTURES, FEELINGS, frameScene, pictographs, sceneCast, wordCard } from './pictures';
 import { ENGLISH_DRAWINGS } from './wordDrawings';
 import { ENGLISH_LETTERS } from '../src/screens/english';
 import { LETTERS } from '../src/content/letters';
@@ -133,6 +133,33 @@ describe('word pictures', () => {
     let differ = 0;
     for (let i = 0; i < drawn.length; i++) if (Math.abs(drawn[i] - fromEmoji[i]) > 40) differ++;
     expect(differ / drawn.length).toBeGreaterThan(0.03);
+  });
+});
+
+describe('story frames', () => {
+  it.each([
+    ['🐰😋🥕', [['🐰', ['😋']], ['🥕', []]]],
+    ['😟🧒', [['🧒', ['😟']]]],
+    ['👩🤗🧒', [['👩', ['🤗']], ['🧒', []]]],
+    ['👧😄👦😄', [['👧', ['😄']], ['👦', ['😄']]]],
+    ['🐙💤', [['🐙', ['💤']]]],
+    ['😄', [['😄', []]]],
+    ['🍎🍊🍋🍇🍉', [['🍎', []], ['🍊', []], ['🍋', []], ['🍇', []]]],
+  ])('the cast of %s', (scene, cast) => {
+    expect(sceneCast(scene).map((c) => [c.emoji, c.feelings])).toEqual(cast);
+  });
+
+  const pages = builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.map((p, i) => ({ id: `${b.id} ${i + 1}`, cast: sceneCast(frameScene(b.id, i + 1, p.scene)) })));
+  const castOf = (id: string) => pages.find((p) => p.id === id)!.cast.map((c) => c.emoji);
+
+  it('frames show what their page names: the trees of the colours, the friend being thanked, the bee', () => {
+    expect(castOf('s-colors 6')).toEqual(expect.arrayContaining(['🌳', '🌊']));
+    expect(castOf('s-bunny 6')).toEqual(expect.arrayContaining(['🐰', '🥕', '🐢']));
+    expect(castOf('s-bee 4')).toEqual(expect.arrayContaining(['🐻', '🐝']));
+  });
+
+  it('no feeling stands on its own in a frame: each is on a character', () => {
+    for (const p of pages) expect(p.cast.filter((c) => FEELINGS.has(c.emoji)), p.id).toEqual([]);
   });
 });
 

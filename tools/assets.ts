@@ -2,7 +2,7 @@
 // Needs espeak-ng and ffmpeg (Debian packages); the outputs are committed, so nothing else does.
 //   npm run assets               everything
 //   npm run assets -- clips      only the speech clips
-//   npm run assets -- pictures   only the pictures
+//   npm run assets -- pictures   only the pictures (and their contact sheets in tools/contact/)
 //   npm run assets -- emoji      only the emoji pictures and their manifest
 //   npm run assets -- icons      only the app's PNG icons (from public/icon.svg)
 //   npm run assets -- fonts      only the interface font's cut-down files (needs python3-fonttools)
@@ -15,8 +15,9 @@ import { ENGLISH_LETTERS } from '../src/screens/english';
 import { clipPlan, spokenPieces, storyBooks, wordsOf, type ClipSpec, type Lang } from './clipPlan';
 import { EMOJI_KEYS, emojiFileName } from './emojiKeys';
 import { EMOJI_EXTRA_KEYS } from './emojiExtraKeys';
-import { englishPicture, renderEmoji, storyFrame, wordCard } from './pictures';
+import { englishPicture, frameScene, renderEmoji, storyFrame, wordCard } from './pictures';
 import { APP_ICONS, renderIcon } from './icons';
+import { rowSheet, tileSheet } from './contactSheet';
 import { assemble, encodeMp3, synthesise, SAMPLE_RATE } from './synth';
 import { checkClips } from './clipCheck';
 import { pronunciationProblems, spokenClips } from './pronunciation';
@@ -28,6 +29,7 @@ import { buildFonts, FONT_FILE, fontCodePoints, fontStylesheet, sourceTexts } fr
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
 const soundsDir = join(publicDir, 'sounds');
+const contactDir = join(root, 'tools/contact');
 
 let written = 0;
 /** Writes a file only when its bytes change, so a rerun leaves unchanged outputs untouched. */
@@ -83,30 +85,41 @@ async function pictures(): Promise<number> {
   count += await appIcons();
   const emojiOf = new Map(LETTERS.flatMap((l) => l.words.map((w) => [w.plain, w.emoji] as const)));
   const words = Object.entries(WORD_PICTURES);
-  await pool(words, async ([plain, path]) => put(join(publicDir, path), await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
+  const drawn = new Map<string, Buffer>();
+  const keep = (path: string, bytes: Buffer) => {
+    drawn.set(path, bytes);
+    put(join(publicDir, path), bytes);
+  };
+  await pool(words, async ([plain, path]) => keep(path, await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
   prune(join(publicDir, 'pictures/words'), new Set(words.map(([, p]) => p.split('/').pop()!)), (n) => n.endsWith('.webp'));
   count += words.length;
 
   const frames: { book: string; scene: string; frame: number; frames: number; path: string }[] = [];
   for (const b of storyBooks()) {
-    b.pages.forEach((p) => p.frames?.forEach((f, k) => frames.push({ book: b.id, scene: p.scene, frame: k, frames: p.frames!.length, path: f })));
+    b.pages.forEach((p, i) => p.frames?.forEach((f, k) => frames.push({ book: b.id, scene: frameScene(b.id, i + 1, p.scene), frame: k, frames: p.frames!.length, path: f })));
     // A cover frame that names no page frame is drawn from the page and frame its name gives.
     const cover = b.coverImage && /p(\d+)-(\d+)\.webp$/.exec(b.coverImage);
     if (cover && !frames.some((f) => f.path === b.coverImage)) {
       const page = b.pages[Number(cover[1]) - 1];
-      if (page) frames.push({ book: b.id, scene: page.scene, frame: Number(cover[2]) - 1, frames: page.frames?.length ?? 4, path: b.coverImage! });
+      if (page) frames.push({ book: b.id, scene: frameScene(b.id, Number(cover[1]), page.scene), frame: Number(cover[2]) - 1, frames: page.frames?.length ?? 4, path: b.coverImage! });
     }
   }
-  await pool(frames, async (f) => put(join(publicDir, f.path), await storyFrame(f.book, f.scene, f.frame, f.frames)));
+  await pool(frames, async (f) => keep(f.path.replace(/^\.\//, ''), await storyFrame(f.book, f.scene, f.frame, f.frames)));
   count += frames.length;
 
   for (const e of ENGLISH_LETTERS) {
     const picture = e.image?.startsWith('pictures/english/') ? await englishPicture(e.image.slice('pictures/english/'.length)) : null;
     if (picture) {
-      put(join(publicDir, e.image!), picture);
+      keep(e.image!, picture);
       count++;
     }
   }
+
+  // The contact sheets, to look every picture over at a glance.
+  const english = ENGLISH_LETTERS.filter((e) => e.image && drawn.has(e.image)).map((e) => ({ label: e.word, image: drawn.get(e.image!)! }));
+  put(join(contactDir, 'word-cards.webp'), await tileSheet([...words.map(([plain, path]) => ({ label: plain, image: drawn.get(path)! })), ...english]));
+  const rows = storyBooks().flatMap((b) => b.pages.map((p, i) => ({ label: `${b.id} ${i + 1}`, images: (p.frames ?? []).map((f) => drawn.get(f.replace(/^\.\//, ''))!) })));
+  put(join(contactDir, 'story-frames.webp'), await rowSheet(rows));
   return count;
 }
 

@@ -150,20 +150,79 @@ export function motion(slot: number, frame: number, frames: number): FrameMotion
 /** Pictographs of the sky float high in the picture instead of standing on the ground. */
 const SKY = new Set(['☀️', '🌈', '🌧️', '☁️', '🌙', '⭐', '🌟']);
 
+/** Feelings and states: drawn in a bubble on the character beside them, never as characters of their own. */
+export const FEELINGS: ReadonlySet<string> = new Set(['😋', '😟', '😄', '😊', '😀', '😃', '😁', '😢', '😮', '😍', '🥰', '🤗', '🤔', '💤', '❤️']);
+
+export interface CastMember {
+  emoji: string;
+  /** feelings shown on it */
+  feelings: string[];
+}
+
+/**
+ * Who stands in a scene, in reading order: at most four pictographs, each feeling given to the
+ * pictograph before it (or, at the start, to the one after it).
+ */
+export function sceneCast(scene: string): CastMember[] {
+  const cast: CastMember[] = [];
+  let waiting: string[] = [];
+  for (const p of pictographs(scene)) {
+    if (FEELINGS.has(p) && cast.length > 0) cast[cast.length - 1].feelings.push(p);
+    else if (FEELINGS.has(p)) waiting.push(p);
+    else {
+      cast.push({ emoji: p, feelings: waiting });
+      waiting = [];
+    }
+  }
+  // a scene of feelings alone shows them as they are
+  if (cast.length === 0) return waiting.slice(0, 4).map((emoji) => ({ emoji, feelings: [] }));
+  return cast.slice(0, 4);
+}
+
+const SIZES = [190, 170, 145, 120];
+
+/** A feeling in a round bubble at the upper corner of a character of size s centred at (cx, cy). */
+async function feelingBubble(feeling: string, k: number, cx: number, cy: number, s: number): Promise<string> {
+  const r = s * 0.2;
+  const bx = cx + s * 0.36 - k * r * 2.1;
+  const by = cy - s * 0.44;
+  const tail = `M${(bx - r * 0.5).toFixed(1)} ${(by + r * 0.75).toFixed(1)} L${(bx - r * 0.95).toFixed(1)} ${(by + r * 1.5).toFixed(1)} L${(bx + r * 0.05).toFixed(1)} ${(by + r * 0.9).toFixed(1)} Z`;
+  return `<g><path d="${tail}" fill="#fff" stroke="#cbd5e1" stroke-width="2"/><circle cx="${bx.toFixed(1)}" cy="${by.toFixed(1)}" r="${r.toFixed(1)}" fill="#fff" stroke="#cbd5e1" stroke-width="2"/>${await inlineEmoji(feeling, bx - r * 0.72, by - r * 0.72, r * 1.44)}</g>`;
+}
+
+/**
+ * Pages whose frames show more than their scene's pictographs (a scene holds three at most), by
+ * book and page number: the thanks and the friend being thanked, both colours with their things,
+ * the bee being thanked, the laughter of both children.
+ */
+export const FRAME_CASTS: Readonly<Record<string, string>> = {
+  's-bunny:6': '🥕🐰❤️🐢',
+  's-colors:6': '🟢🌳🔵🌊',
+  's-share:5': '👧😄👦😄',
+  's-bee:4': '🐻😄🍯🐝',
+};
+
+/** What the frames of a page show: its own cast when it has one, else its scene. */
+export function frameScene(bookId: string, page: number, scene: string): string {
+  const key = `${bookId}:${page}`;
+  return Object.hasOwn(FRAME_CASTS, key) ? FRAME_CASTS[key] : scene;
+}
+
 /** One frame of a story page: its scene pictographs on the story's backdrop. */
 export async function storyFrame(bookId: string, scene: string, frame: number, frames: number): Promise<Buffer> {
   const backdrop = BACKDROPS[bookId] ?? BACKDROPS['s-bunny'];
-  const pics = pictographs(scene).slice(0, 3);
-  const size = pics.length === 1 ? 190 : pics.length === 2 ? 170 : 145;
-  const gap = 30;
-  const width = pics.length * size + (pics.length - 1) * gap;
+  const cast = sceneCast(scene);
+  const size = SIZES[Math.max(0, cast.length - 1)];
+  const gap = cast.length > 3 ? 24 : 30;
+  const width = cast.length * size + (cast.length - 1) * gap;
   const left = (FRAME_W - width) / 2;
   const floor = 345;
   const parts: string[] = [];
-  for (let i = 0; i < pics.length; i++) {
+  for (let i = 0; i < cast.length; i++) {
     // right to left, as the sentence reads
-    const slot = pics.length - 1 - i;
-    const inSky = SKY.has(pics[i]) && pics.length > 1;
+    const slot = cast.length - 1 - i;
+    const { emoji, feelings } = cast[i];
+    const inSky = SKY.has(emoji) && cast.length > 1;
     // Sky pictographs drift and turn gently rather than hop.
     const m = inSky ? { ...motion(1, frame, frames), dy: 10 * Math.sin((2 * Math.PI * frame) / Math.max(1, frames)) } : motion(i, frame, frames);
     const s = size * m.scale;
@@ -171,9 +230,10 @@ export async function storyFrame(bookId: string, scene: string, frame: number, f
     const cy = (inSky ? 40 + size / 2 : floor - size / 2) + m.dy;
     const shadow = 1 - Math.min(0.5, Math.abs(m.dy) / 80);
     if (!inSky) parts.push(`<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`);
-    parts.push(`<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(pics[i], cx - s / 2, cy - s / 2, s)}</g>`);
+    const bubbles = (await Promise.all(feelings.map((f, k) => feelingBubble(f, k, cx, cy, s)))).join('');
+    parts.push(`<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(emoji, cx - s / 2, cy - s / 2, s)}${bubbles}</g>`);
   }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames, pics.includes('☀️'))}${parts.join('')}</svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames, cast.some((c) => c.emoji === '☀️'))}${parts.join('')}</svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 72, effort: 6 }).toBuffer();
 }
 
