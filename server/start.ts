@@ -3,6 +3,7 @@
 //   --backend-port <n> (default: any free port)
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkDataFolder, checkPortFree, exitWith, explainListen, Problem, runCommand } from '../tools/problems.ts';
 import { run } from './run.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,21 +13,38 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const port = Number(arg('port') ?? process.env.PORT ?? 4173);
+const port = portSetting('--port', arg('port') ?? process.env.PORT, 4173);
 const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
-const backendPort = Number(arg('backend-port') ?? process.env.LOCAL_BACKEND_PORT ?? 0);
+const backendPort = portSetting('--backend-port', arg('backend-port') ?? process.env.LOCAL_BACKEND_PORT, 0);
 const dataDir = arg('data') ?? process.env.BACKEND_DATA_DIR;
 
-const running = await run({ root, port, host, distDir: arg('dist'), dataDir, backendPort });
-console.log(`Zarvelo World: ${running.url}`);
-if (running.backend) console.log(`local backend: ${running.backend.url} (data in ${resolve(root, dataDir ?? '.data')})`);
-else console.log(`backend: ${process.env.BACKEND_URL}`);
-
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    void running.close().finally(() => process.exit(0));
-  });
+function portSetting(flag: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (Number.isInteger(n) && n >= 0 && n < 65536) return n;
+  exitWith(new Problem(`${flag} must be a port number (0 to 65535), not "${value}".`, `npm start -- ${flag} ${fallback || 4174}`));
 }
+
+await runCommand(
+  async () => {
+    // Checked before the build, so a mistake is told at once rather than after it.
+    if (!(process.env.BACKEND_URL ?? '').trim()) checkDataFolder(resolve(root, dataDir ?? '.data'), 'npm start');
+    await checkPortFree(port, host, 'npm start', '--port');
+    await checkPortFree(backendPort, host, 'npm start', '--backend-port');
+
+    const running = await run({ root, port, host, distDir: arg('dist'), dataDir, backendPort });
+    console.log(`Zarvelo World: ${running.url}`);
+    if (running.backend) console.log(`local backend: ${running.backend.url} (data in ${resolve(root, dataDir ?? '.data')})`);
+    else console.log(`backend: ${process.env.BACKEND_URL}`);
+
+    let stopping = false;
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.on(signal, () => {
+        if (stopping) return;
+        stopping = true;
+        void running.close().finally(() => process.exit(0));
+      });
+    }
+  },
+  (err) => explainListen(err, 'npm start'),
+);

@@ -25,6 +25,7 @@ import { assetSizes, mb } from './sizes';
 import { pool } from './pool';
 import { FIRST_SCREEN_WEIGHTS, LATER_WEIGHTS } from '../src/shell/fontWeights';
 import { buildFonts, FONT_FILE, fontCodePoints, fontStylesheet, sourceTexts } from './fonts';
+import { exitWith, missingPrograms, Problem, runCommand } from './problems';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
@@ -203,11 +204,22 @@ function fonts(): number {
 
 const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
-const started = Date.now();
-if (want('pictures')) console.log(`pictures: ${await pictures()}`);
-else if (only.includes('emoji')) console.log(`emoji pictures: ${await emojiPictures()}`);
-else if (only.includes('icons')) console.log(`app icons: ${await appIcons()}`);
-if (want('fonts')) console.log(`font characters: ${fonts()}`);
-if (want('clips')) await clips();
-console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
-for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);
+const PARTS = ['clips', 'pictures', 'emoji', 'icons', 'fonts'];
+const unknown = only.filter((part) => !PARTS.includes(part));
+if (unknown.length) exitWith(new Problem(`npm run assets makes ${PARTS.join(', ')}, not ${unknown.join(', ')}.`, `npm run assets -- clips    (or ${PARTS.slice(1).join(', ')}; nothing for all of them)`));
+if (want('clips')) {
+  const missing = missingPrograms(['espeak-ng', 'ffmpeg']);
+  if (missing.length) {
+    exitWith(new Problem(`npm run assets needs espeak-ng and ffmpeg to make the speech clips; not found: ${missing.join(', ')}.`, 'sudo apt-get install -y espeak-ng ffmpeg    (or only the pictures: npm run assets -- pictures)'));
+  }
+}
+await runCommand(async () => {
+  const started = Date.now();
+  if (want('pictures')) console.log(`pictures: ${await pictures()}`);
+  else if (only.includes('emoji')) console.log(`emoji pictures: ${await emojiPictures()}`);
+  else if (only.includes('icons')) console.log(`app icons: ${await appIcons()}`);
+  if (want('fonts')) console.log(`font characters: ${fonts()}`);
+  if (want('clips')) await clips();
+  console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
+  for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);
+});

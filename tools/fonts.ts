@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Problem } from './problems';
 
 import { FIRST_SCREEN_WEIGHTS, LATER_WEIGHTS } from '../src/shell/fontWeights';
 
@@ -85,7 +86,7 @@ function python(): string {
       // the next one
     }
   }
-  throw new Error('fonts: fontTools with brotli is needed (apt-get install python3-fonttools python3-brotli)');
+  throw new Problem('npm run assets -- fonts needs fontTools with brotli for Python 3; not found.', 'sudo apt-get install -y python3-fonttools python3-brotli');
 }
 
 // The layout features the Arabic script's shaping and the marks' placement need, and kerning.

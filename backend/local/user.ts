@@ -7,6 +7,7 @@ import { openDatabase } from './db.ts';
 import { migrate } from './migrate.ts';
 import { loadSecrets } from './secrets.ts';
 import { upsertUser } from './users.ts';
+import { checkDataFolder, runCommand } from '../../tools/problems.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -51,6 +52,7 @@ async function main(): Promise<number> {
     }
     id = body.id;
   } else {
+    if (!databaseUrl) checkDataFolder(dataDir, 'npm run backend:user');
     loadSecrets(dataDir);
     const db = await openDatabase({ dataDir, databaseUrl });
     try {
@@ -67,4 +69,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-process.exitCode = await main();
+await runCommand(main);
