@@ -42,9 +42,11 @@ describe('what a text demands of its phonemes', () => {
     ['دُبٌّ', ["d'ub:"], ['the shadda of ب', 'the tanween on ب']],
     ['دُبٌّ', ["d'ubun"], ['the shadda of ب']],
     ['الصَّغِيرُ', ["?as[s[:'a.Qi:R,u"], []],
-    ['أَيُّ', ["?'aij,u"], []],
+    ['أَيُّ', ["?'ajju"], []],
+    ['أَيُّ', ["?'aij,u"], ['the shadda of ي']],
     ['أَيُّ', ["?'ai:,u"], ['the shadda of ي']],
-    ['قُوَّة', ["q'u:wah"], []],
+    ['قُوَّة', ["q'uwwah"], []],
+    ['قُوَّة', ["q'u:wah"], ['the shadda of و']],
     ['سِتَّة', ["sit:'ah"], []],
     ['سِتَّة', ["sit:'at"], ['the taa marbuta at a pause']],
     // only at a pause: mid-clause a bare taa marbuta may keep its t

@@ -50,12 +50,10 @@ const CONSONANT: Record<string, string> = {
 };
 const esc = (s: string) => s.replace(/[[\]?.*+()|\\^$]/gu, '\\$&');
 
-/** A doubled consonant and then the vowel: "bb a", "b: a"; yaa and waw follow their vowel ("aij a", "i:j a", "uw a"). */
+/** A doubled consonant and then the vowel: "bba", "b:a", "jja". */
 function doubledThen(letter: string, vowel: string): RegExp | null {
   const c = CONSONANT[letter];
   if (!c) return null;
-  if (letter === 'ي') return new RegExp(`(?:i:?|j)(?:j|:)*j${vowel}`, 'u');
-  if (letter === 'و') return new RegExp(`(?:u:?|w)(?:w|:)*w${vowel}`, 'u');
   const C = esc(c);
   return new RegExp(`${C}(?:${C}|:)+${vowel}`, 'u');
 }

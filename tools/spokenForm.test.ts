@@ -12,9 +12,11 @@ describe('spoken form', () => {
     ['shadda before its vowel, word-final', 'أُحِبُّ', 'أُحِب*ُ'],
     ['shadda before its tanween', 'دُبٌّ', 'دُب*ٌ'],
     ['shadda before tanween fatha', 'جِدًّا', 'جِد*ًا'],
-    ['a doubled yaa spelt out', 'أَيُّ', 'أَيْيُ'],
-    ['a doubled yaa with kasra', 'بِأَيِّ', 'بِأَيْيـِ'],
-    ['a doubled yaa before a long vowel', 'سَيَّارَة', 'سَيْيَارَه'],
+    ['a doubled yaa spelt out', 'أَيُّ', 'أَـيْيُ'],
+    ['a doubled yaa with kasra', 'بِأَيِّ', 'بِأَـيْيـِ'],
+    ['a doubled waw after damma', 'قُوَّة', 'قُـوْوَه'],
+    ['a doubled yaa after kasra', 'الْخَلِيَّةِ', 'الْخَلِـيْيَةِ'],
+    ['a doubled yaa before a long vowel', 'سَيَّارَة', 'سَـيْيَارَه'],
     ['a final shadda without a vowel stays', 'جُنْدِيّ', 'جُنْدِيّ'],
     ['a letter sound gets a tatweel', 'تَ', 'تَـ'],
     ['every short vowel of a letter sound', 'بُ', 'بُـ'],
@@ -32,7 +34,7 @@ describe('spoken form', () => {
     ['conjunction and the article before lam', 'وَاللَّوْنُ', 'وَل*َوْنُ'],
     ['prefix and a wasl verb', 'فَانْكَسَرَتِ', 'فَنْكَسَرَتِ'],
     ['prefix and a wasl noun', 'بِاسْمِ', 'بِسْمِ'],
-    ['waw al-jamaa with sukun', 'بَنَوْا', 'بَنَوْ'],
+    ['waw al-jamaa with sukun', 'بَنَوْا', 'بَنَـوْ'],
     ['waw al-jamaa after damma', 'كَتَبُوا', 'كَتَبُو'],
     ['wasl after a long vowel', 'مَا اسْمُ هَذَا', 'مَا سْمُ هَذَا'],
     ['the article after a short vowel, before a sun letter', 'هَذِهِ الصُّورَة؟', 'هَذِهِ ص*ُورَه؟'],
@@ -43,9 +45,12 @@ describe('spoken form', () => {
     ['no wasl across a mark standing alone', 'قَالَ — اسْمُ', 'قَالَ — اسْمُ'],
     ['taa marbuta before a mark standing alone', 'شَجَرَة ؟', 'شَجَرَه ؟'],
     ['the article at the start stays', 'الْقَمَرُ', 'الْقَمَرُ'],
-    ['a long ā before a final consonant stays', 'أَيْنَ حَرْفُ دَال؟', 'أَيْنَ حَرْفُ دَال؟'],
+    ['a long ā before a final consonant stays', 'حَرْفُ دَال؟', 'حَرْفُ دَال؟'],
     ['consonantal yaa after kasra', 'ثَمَانِيَة', 'ثَمَانِـيَه'],
     ['consonantal waw after fatha', 'جَوَائِزِي', 'جَـوَائِزِي'],
+    ['a diphthong: yaa with sukun after fatha', 'لَيْلَى', 'لَـيْلَى'],
+    ['a diphthong: waw with sukun after fatha', 'قَوْسُ', 'قَـوْسُ'],
+    ['a long vowel written with sukun stays', 'فِيْ', 'فِيْ'],
     ['tanween fatha on alif maqsura', 'مُسْتَوًى جَدِيد', 'مُسْتَـوًا جَدِيد'],
     ['English passes unchanged', 'Apple', 'Apple'],
   ])('%s: %s', (_rule, text, expected) => {
@@ -58,26 +63,28 @@ describe('spoken form', () => {
   });
 });
 
-/** espeak-ng's phonemes for a text, stress marks removed. */
-const phonemes = (text: string) =>
-  execFileSync('espeak-ng', ['-v', 'ar', '-q', '-x', text]).toString().trim().replace(/['\n,]/gu, '').replace(/\s+/gu, ' ');
+/** espeak-ng's phonemes for a text ("'" and "," mark stress, and where they fall between two vowels, two syllables). */
+const phonemes = (text: string) => execFileSync('espeak-ng', ['-v', 'ar', '-q', '-x', text]).toString().trim();
 
 describe('what espeak-ng says for the spoken form', () => {
   it.each<[string, string, string]>([
     // text, phonemes of the text as written, phonemes of its spoken form
-    ['الشَّمْسُ', '?aSSmsu', '?aSSamsu'],
-    ['أُحِبُّ', '?uHibu:', '?uHib:u'],
-    ['دُبٌّ', 'dub:', 'dub:un'],
-    ['سِتَّة', 'sit:t', 'sit:ah'],
-    ['تَ', 'tfatHa', 'ta'],
-    ['يِ', 'ji:', 'ji'],
-    ['تُفَّاحَة', 'tuffa:Hat', 'tuffa:Hah'],
-    ['بِالْكُرَةِ', 'bia:lkuRati', 'bilkuRati'],
-    ['بَنَوْا', 'banaua:', 'banau'],
-    ['فَانْكَسَرَتِ', 'fa:nkasaRati', 'fankasaRati'],
-    ['مَا اسْمُ', 'ma: asmu', 'ma: smu'],
-    ['سَيَّارَة', 'sai:a:Rat', 'saija:Rah'],
-    ['ثَمَانِيَة', 'Tama:ni:at', 'Tama:nijah'],
+    ['الشَّمْسُ', "?aSSms'u", "?aSS'amsu"],
+    ['أُحِبُّ', "?'uHib,u:", "?'uHib:,u"],
+    ['دُبٌّ', "d'ub:", "d'ub:un"],
+    ['سِتَّة', "s'it:t", "sit:'ah"],
+    ['تَ', "tf'atHa", "t'a"],
+    ['يِ', "j'i:", "j'i"],
+    ['تُفَّاحَة', "tuff'a:Hat", "t'uffa:H,ah"],
+    ['بِالْكُرَةِ', "bi,a:lkuR'ati", "bilk,uRat'i"],
+    ['بَنَوْا', "ban,au'a:", "ban'aw"],
+    ['فَانْكَسَرَتِ', "fa:nk,asaR'ati", "fank,asaR'ati"],
+    ['مَا اسْمُ', "m'a: 'asmu", "m'a: sm'u"],
+    ['سَيَّارَة', "sai:'a:Rat", "sajj'a:Rah"],
+    ['أَيُّ', "?'ai,u:", "?'ajju"],
+    ['ثَمَانِيَة', "T,ama:n'i:at", "Tam'a:nij,ah"],
+    ['جَوَافَة', "dZ,au'a:fat", "dZ'awa:f,ah"],
+    ['لَيْلَى', "la'ila:", "lajl'a:"],
   ])('%s', (text, before, after) => {
     expect(phonemes(text)).toBe(before);
     expect(phonemes(spokenForm(text))).toBe(after);

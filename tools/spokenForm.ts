@@ -2,7 +2,8 @@
 // string given to espeak-ng changes, so that it says the Arabic the text writes:
 // - shadda before its vowel or tanween (NFC puts it after, and espeak then drops one of them);
 //   a doubled yaa or waw spelt out as letter + sukun + letter, which espeak reads as a pair;
-// - a consonantal yaa or waw after a short vowel kept apart from it (espeak merges them into one long vowel);
+// - a consonantal yaa or waw after a short vowel kept apart from it by a tatweel (espeak merges
+//   them into one long vowel, or reads the diphthong of ay and aw as two vowels);
 // - a letter sound given a tatweel, so it is not read as the name of its mark;
 // - a bare taa marbuta at a pause said as haa;
 // - the silent alef of hamzat al-wasl dropped after a prefix or a word ending in a vowel (and the
@@ -136,6 +137,7 @@ function spellWord(w: Word, pauseAfter: boolean, joinsPrevious: boolean): Letter
       const others = l.marks.filter((m) => m !== SHADDA && m !== vowel);
       // espeak loses a doubled yaa or waw even with the shadda first; spelt out, it says both
       if (l.ch === YAA || l.ch === WAW) {
+        if (has(prev, VOWELS) && !has(prev, [SHADDA])) out.push({ ch: TATWEEL, marks: [] });
         out.push({ ch: l.ch, marks: [SUKUN] });
         emit({ ch: l.ch, marks: [vowel, ...others] });
       } else {
@@ -143,7 +145,10 @@ function spellWord(w: Word, pauseAfter: boolean, joinsPrevious: boolean): Letter
       }
       return;
     }
-    if ((l.ch === YAA || l.ch === WAW) && vowel && prev && has(prev, VOWELS) && !has(prev, [SHADDA])) {
+    // a consonantal yaa or waw (with its own vowel, or with sukun after fatha) is kept apart from
+    // the vowel before it: espeak otherwise merges them, or splits the diphthong into two vowels
+    const glide = vowel || (l.marks.length === 1 && l.marks[0] === SUKUN && has(prev, [FATHA]));
+    if ((l.ch === YAA || l.ch === WAW) && glide && prev && has(prev, VOWELS) && !has(prev, [SHADDA])) {
       out.push({ ch: TATWEEL, marks: [] });
     }
     emit(l);
