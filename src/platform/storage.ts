@@ -38,3 +38,39 @@ export function removeKey(key: string): void {
     // nothing to do
   }
 }
+
+// The tab's own storage: kept across a reload of the page, gone when the tab closes.
+function sessionArea(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readSessionText(key: string): string | null {
+  try {
+    return sessionArea()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeSessionText(key: string, value: string): boolean {
+  try {
+    const a = sessionArea();
+    if (!a) return false;
+    a.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeSessionKey(key: string): void {
+  try {
+    sessionArea()?.removeItem(key);
+  } catch {
+    // nothing to do
+  }
+}

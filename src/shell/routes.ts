@@ -122,11 +122,19 @@ export function screenFor(route: RouteInfo): ComponentType<ScreenProps> {
   return lazyScreen(screenModule(route));
 }
 
+// Told when a screen's code could not be loaded as it was opened: it settles the load (never, when
+// the page reloads into a new build) or passes the failure on to the error view.
+let codeMissing: ((error: unknown) => Promise<never>) | null = null;
+
+export function setScreenCodeMissingHandler(handler: ((error: unknown) => Promise<never>) | null): void {
+  codeMissing = handler;
+}
+
 /** The component of a screen module, one per module (a failed load, once forgotten, gets a new one). */
 export function lazyScreen(mod: ScreenModule): ComponentType<ScreenProps> {
   let s = screens.get(mod);
   if (!s) {
-    s = loaded.get(mod) ?? (lazy(() => loadScreen(mod)) as Screen);
+    s = loaded.get(mod) ?? (lazy(() => loadScreen(mod).catch((e: unknown) => (codeMissing ? codeMissing(e) : Promise.reject(e)))) as Screen);
     screens.set(mod, s);
   }
   return s;

@@ -1,5 +1,6 @@
 // The shared frame of every game: locked, disabled and difficulty pages, the round dots, the
 // body with its RoundApi, and the end step.
+import { useReloadHold } from '../../shell/newBuildState';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import { playEffect } from '../../audio/effects';
 import { whenQuiet } from '../../audio/speech';
@@ -142,6 +143,8 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
   const play = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   const { difficulty, round, rounds, correct, wrong, restartKey } = play;
+  // a new build waits until the play is over or the child leaves the game
+  useReloadHold(difficulty !== null && !play.done);
   const api = useMemo<RoundApi | null>(
     () =>
       difficulty === null

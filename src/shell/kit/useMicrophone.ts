@@ -2,6 +2,7 @@
 // Leaving the screen while recording still releases the microphone.
 import { useEffect, useRef, useState } from 'react';
 import { startRecording, type ActiveRecording } from '../../platform/recorder';
+import { useReloadHold } from '../newBuildState';
 
 export type MicrophonePhase = 'idle' | 'opening' | 'recording';
 
@@ -16,6 +17,8 @@ export interface Microphone {
 export function useMicrophone(): Microphone {
   const [phase, setPhase] = useState<MicrophonePhase>('idle');
   const active = useRef<ActiveRecording | null>(null);
+  // a new build waits until the recording is over
+  useReloadHold(phase !== 'idle');
   useEffect(
     () => () => {
       void active.current?.stop();

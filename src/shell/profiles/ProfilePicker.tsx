@@ -15,6 +15,8 @@ import { Mascot } from '../kit/Mascot';
 import { Onboarding } from './Onboarding';
 import './picker.css';
 
+export { resumeChosenChild } from '../newBuildState';
+
 function UpdateBanner() {
   const { updateStatus, versionNotice } = useUpdateState();
   if (updateStatus.status === 'ready') {

@@ -6,7 +6,10 @@ import { lazy, type ComponentType } from 'react';
 let picker: ComponentType | null = null;
 
 export async function loadProfilePicker(): Promise<ComponentType> {
-  picker ??= (await import('./ProfilePicker')).ProfilePicker;
+  const m = await import('./ProfilePicker');
+  // after a reload into a new build, the child chosen before it is chosen again
+  m.resumeChosenChild();
+  picker ??= m.ProfilePicker;
   return picker;
 }
 
