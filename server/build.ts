@@ -22,7 +22,6 @@ export function buildIfNeeded(root: string, outDir = join(root, 'dist')): void {
     newest(join(root, 'vite.config.ts')),
     // the build's own steps (compression, the start page's styles, the offline worker)
     newest(join(root, 'tools')),
-    newest(join(root, 'sw')),
   );
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { cwd: root, stdio: 'inherit' });

@@ -1,4 +1,5 @@
 // Word lighting for read-along: which word of a sentence is being said at a clip position.
+import { VOWEL_MARKS } from '../content/arabic';
 
 export type WordSpan = readonly [number, number] | null | undefined;
 
@@ -18,7 +19,7 @@ export function lastStartedWord(spans: readonly WordSpan[], at: number): number 
 }
 
 // Vowel marks and punctuation carry no length of their own in the proportional spread.
-const WEIGHTLESS = /[\u064B-\u0652\u0670.،,؟!:«»"]/gu;
+const WEIGHTLESS = new RegExp('[' + VOWEL_MARKS + '.،,؟!:«»"]', 'gu');
 
 /** Each word's share start (0 to 1): its length without marks, plus 1, summed over the words before it. */
 export function wordShareStarts(words: readonly string[]): number[] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { letterForms, makeWord, pickRandom, shuffle, stripDiacritics, toArabicDigits, wordsOf } from './arabic';
+import { isLetterChar, isVowelMark, letterForms, makeWord, pickRandom, shuffle, stripDiacritics, TATWEEL, toArabicDigits, wordsOf } from './arabic';
 import { todayKey, setClock } from '../platform/clock';
 import { CONFUSABLES, HARAKAT, LETTERS, SENTENCES } from './letters';
 import { seedRandom, setRandom } from '../platform/random';
@@ -225,5 +225,25 @@ describe('wordsOf', () => {
     expect(all[55].word).toBe('يَعْسُوب');
     const some = wordsOf([{ ...LETTERS[1], hidden: true }, LETTERS[2]]);
     expect(some.map((w) => w.plain)).toEqual(['تفاحة', 'تمساح']);
+  });
+});
+
+describe('letters and marks', () => {
+  it.each([
+    ['ا', 'ا', true],
+    ['أ', 'ا', true],
+    ['إ', 'ا', true],
+    ['آ', 'ا', true],
+    ['ء', 'ا', false],
+    ['أ', 'ب', false],
+    ['ب', 'ب', true],
+  ])('%s counts as the letter %s: %s', (ch, letter, want) => {
+    expect(isLetterChar(ch, letter)).toBe(want);
+  });
+
+  it('knows every vowel mark and nothing else', () => {
+    const marks = [...'\u064B\u064C\u064D\u064E\u064F\u0650\u0651\u0652\u0670'];
+    expect(marks.every(isVowelMark)).toBe(true);
+    expect(['ب', 'ء', 'ة', TATWEEL, '\u0653', ' '].some(isVowelMark)).toBe(false);
   });
 });

@@ -2,13 +2,44 @@
 import { random } from '../platform/random';
 import type { Letter, LetterForms, Word } from './letters';
 
-/** Tanween, the short vowels, shadda and sukun (U+064B–U+0652) and the superscript alef (U+0670). */
-const DIACRITICS = /[\u064B-\u0652\u0670]/g;
+/** Tanween, the short vowels, shadda and sukun (U+064B–U+0652), for use inside a character class. */
+export const SHORT_MARKS = '\u064B-\u0652';
+export const SUPERSCRIPT_ALEF = '\u0670';
+/** Every vowel mark: the short marks and the superscript alef, for use inside a character class. */
+export const VOWEL_MARKS = SHORT_MARKS + SUPERSCRIPT_ALEF;
+
+const DIACRITICS = new RegExp('[' + VOWEL_MARKS + ']', 'g');
+const VOWEL_MARK = new RegExp('^[' + VOWEL_MARKS + ']$', 'u');
 
 export const TATWEEL = '\u0640';
+export const ALIF = 'ا';
 
+/** The text without its vowel marks; hamza forms, taa marbuta and tatweel stay. */
 export function stripDiacritics(text: string): string {
   return text.replace(DIACRITICS, '');
+}
+
+/** Whether a character is one vowel mark. */
+export function isVowelMark(ch: string): boolean {
+  return VOWEL_MARK.test(ch);
+}
+
+/** The alif with a hamza or madda; each counts as the letter alif. */
+const HAMZA_ALIFS: ReadonlySet<string> = new Set(['أ', 'إ', 'آ']);
+
+/** The letter a character counts as: the alif with a hamza or madda counts as "ا". */
+export function letterOfChar(char: string): string {
+  return HAMZA_ALIFS.has(char) ? ALIF : char;
+}
+
+/** Whether a character is the letter: for alif, any of its hamza forms too. */
+export function isLetterChar(ch: string, letterChar: string): boolean {
+  return ch === letterChar || (letterChar === ALIF && letterOfChar(ch) === ALIF);
+}
+
+/** The first character of the word's plain text; the alif with a hamza or madda counts as "ا". */
+export function firstLetterOf(word: Pick<Word, 'plain'>): string {
+  return letterOfChar([...word.plain][0] ?? '');
 }
 
 export function makeWord(word: string, emoji: string): Word {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../platform/random';
-import { stripDiacritics } from '../content/arabic';
+import { stripDiacritics, firstLetterOf } from '../content/arabic';
 import { LETTERS } from '../content/letters';
-import { byDifficulty, firstLetterOf, letterOfWord, shuffleDistinct } from './helpers';
+import { byDifficulty, letterOfWord, shuffleDistinct } from './helpers';
 
 afterEach(() => setRandom(null));
 

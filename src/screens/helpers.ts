@@ -1,7 +1,6 @@
-// Small rules shared by the game bodies and the language tools: the first letter of a word, the
-// letter a word belongs to, a shuffle that never hands a list back unchanged, and per-difficulty
+// Small rules shared by the game bodies and the language tools: the letter a word belongs to, a shuffle that never hands a list back unchanged, and per-difficulty
 // tables.
-import { shuffle } from '../content/arabic';
+import { firstLetterOf, shuffle } from '../content/arabic';
 import type { Letter, Word } from '../content/letters';
 
 export type Difficulty = 1 | 2 | 3;
@@ -10,18 +9,6 @@ export type Difficulty = 1 | 2 | 3;
 export function byDifficulty<T>(difficulty: number, table: readonly [T, T, T]): T {
   const i = Math.max(1, Math.min(3, Math.floor(difficulty) || 1)) - 1;
   return table[i];
-}
-
-const HAMZA_ALIFS: ReadonlySet<string> = new Set(['أ', 'إ', 'آ']);
-
-/** The letter a character counts as: the alif with a hamza or madda counts as "ا". */
-export function letterOfChar(char: string): string {
-  return HAMZA_ALIFS.has(char) ? 'ا' : char;
-}
-
-/** The first character of the word's plain text; the alif with a hamza or madda counts as "ا". */
-export function firstLetterOf(word: Pick<Word, 'plain'>): string {
-  return letterOfChar([...word.plain][0] ?? '');
 }
 
 /** The letter whose char is the word's first letter, if that letter is among `letters`. */

@@ -2,10 +2,7 @@
 // first use; the shell shows the loading view meanwhile.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteInfo } from './router';
-
-export interface ScreenProps {
-  route: RouteInfo;
-}
+import type { ScreenProps } from './screenProps';
 
 type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 

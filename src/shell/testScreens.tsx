@@ -1,5 +1,5 @@
 // Test stand-ins for screen modules: a heading naming the screen and the route it was given.
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './screenProps';
 import { routeKey } from './router';
 
 export function screen(name: string) {

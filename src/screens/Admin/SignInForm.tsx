@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { adminSignIn } from '../../content/backend';
 import { navigate } from '../../shell/router';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { messageOf } from './status';
+import { messageOf } from '../../platform/errors';
 import { Btn } from './ui';
 
 export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) => void }) {

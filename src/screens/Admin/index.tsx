@@ -3,7 +3,7 @@
 // sign-in form opens over the panel, so the open editor keeps what was typed.
 import { useEffect, useState } from 'react';
 import { currentSession, isAdmin, signOut } from '../../content/backend';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { Modal } from '../../shell/kit/controls';
 import { AdminShell } from './AdminShell';

@@ -2,13 +2,7 @@
 // A failure may mean the session has ended; the panel's entry point listens for that.
 import { useCallback, useState } from 'react';
 import { showToast } from '../../shell/kit/toast';
-
-export function messageOf(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message;
-  if (typeof err === 'string' && err) return err;
-  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
-  return String(err);
-}
+import { messageOf } from '../../platform/errors';
 
 let afterFailure: (() => void) | null = null;
 

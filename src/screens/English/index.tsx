@@ -1,5 +1,5 @@
 // The English corner: the 26 letters, and one letter's page with its word and Arabic meaning.
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { englishLetter } from '../english';
 import { EnglishList } from './EnglishList';
 import { LetterPage } from './LetterPage';

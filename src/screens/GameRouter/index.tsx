@@ -1,6 +1,6 @@
 // The game route "/games/<id>": the frame around the registered game body.
 import { gameById } from '../../content/games';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { TopBar } from '../../shell/kit/TopBar';
 import { GameFrame } from './GameFrame';
 import { registryEntry } from './registry';

@@ -7,7 +7,7 @@ import { levelFromXp } from '../../core/progress';
 import { toArabicDigits } from '../../content/arabic';
 import { useGameConfigs, useLetters } from '../../content/effective';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { ProgressBar } from '../../shell/kit/controls';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';

@@ -1,5 +1,5 @@
 // The questions of the two lesson exercises: find the letter among six, and the picture that begins with it.
-import { shuffle, stripDiacritics } from '../../content/arabic';
+import { firstLetterOf, shuffle, stripDiacritics } from '../../content/arabic';
 import type { Letter, Word } from '../../content/letters';
 import { distinctPictures, samePicture } from '../../content/wordPictures';
 import { distractorLetters } from '../../core/learningPath';
@@ -20,12 +20,9 @@ export function findChoices(letter: Pick<Letter, 'char'>, letters: readonly Lett
   return shuffle([letter.char, ...distractorLetters(letter.char, 5, 2, letters)]);
 }
 
-const ALIF_FORMS = ['أ', 'إ', 'آ'];
-
 /** Whether a word begins with the letter; for alif any alif form counts. */
 export function beginsWith(word: Word, char: string): boolean {
-  if (stripDiacritics(word.word).startsWith(char)) return true;
-  return char === 'ا' && ALIF_FORMS.some((f) => word.plain.startsWith(f));
+  return stripDiacritics(word.word).startsWith(char) || firstLetterOf(word) === char;
 }
 
 export interface MatchRound {

@@ -5,7 +5,7 @@ import { useLetters } from '../../content/effective';
 import type { Letter } from '../../content/letters';
 import { openLetterLesson } from '../../core/earn';
 import { TopBar } from '../../shell/kit/TopBar';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { FindExercise } from './FindExercise';
 import { FormsPanel } from './FormsPanel';
 import { HarakatPanel } from './HarakatPanel';

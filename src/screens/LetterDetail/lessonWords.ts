@@ -1,7 +1,6 @@
 // The words a lesson shows: the letter's own words, then other words that contain the letter.
-import { stripDiacritics } from '../../content/arabic';
+import { stripDiacritics, isLetterChar } from '../../content/arabic';
 import type { Letter, Word } from '../../content/letters';
-import { isLetterChar } from './letterPieces';
 
 export const LESSON_WORDS_MAX = 12;
 

@@ -7,7 +7,7 @@ import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { TILE_TINTS, tileMark } from './marks';
 import './letters.css';
 import '../../shell/kit/roundButton.css';

@@ -13,7 +13,7 @@ import { TopBar } from '../../shell/kit/TopBar';
 import { useGreeting } from '../../shell/kit/useCue';
 import { LIBRARY_SAY } from './spoken';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine } from './libraryRules';
 import './library.css';
 import '../../shell/kit/roundButton.css';

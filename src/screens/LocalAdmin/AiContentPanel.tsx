@@ -7,7 +7,8 @@ import { showToast } from '../../shell/kit/toast';
 import { fetchAiStatus, requestGeneration, type AiStatus } from './aiClient';
 import { AI_KIND_LABELS, itemPrompt, queueAnswer } from './aiReview';
 import { AiReviewCard } from './AiReviewCard';
-import { Btn, Heading, messageOf } from './ui';
+import { Btn, Heading } from './ui';
+import { messageOf } from '../../platform/errors';
 
 const selectQueue = (s: Readonly<ContentState>) => s.aiQueue;
 

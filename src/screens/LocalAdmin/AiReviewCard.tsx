@@ -3,7 +3,8 @@ import { speakWithDeviceVoice } from '../../audio/speech';
 import type { AiQueueItem } from '../../content/store';
 import { showToast } from '../../shell/kit/toast';
 import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSummary, summaryOf } from './aiReview';
-import { Btn, messageOf, Txt } from './ui';
+import { Btn, Txt } from './ui';
+import { messageOf } from '../../platform/errors';
 
 
 const STATUS_PILLS: Record<AiQueueItem['status'], string> = {

@@ -6,7 +6,8 @@ import { resetContent, updateContent, useContent, type ContentState } from '../.
 import { askConfirm } from '../../platform/dialogs';
 import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
-import { Btn, Heading, messageOf } from './ui';
+import { Btn, Heading } from './ui';
+import { messageOf } from '../../platform/errors';
 
 
 interface Summary {

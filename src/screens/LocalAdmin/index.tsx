@@ -1,7 +1,7 @@
 // The device content admin: what this one device shows, edited with no backend. It is drawn inside
 // the admin panel's last section, behind the panel's sign-in, so it has no header or gate of its own.
 import { useState } from 'react';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { AiContentPanel } from './AiContentPanel';
 import { DeviceBooksEditor } from './BooksEditor';
 import { ContentPacksPanel } from './ContentPacksPanel';

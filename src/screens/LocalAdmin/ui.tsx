@@ -54,6 +54,3 @@ export function DeviceTable({ headers, children }: { headers: readonly string[];
   );
 }
 
-export function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : String(err);
-}

@@ -12,7 +12,7 @@ import { ProgressBar } from '../../shell/kit/controls';
 import { TopBar } from '../../shell/kit/TopBar';
 import { IslandMap } from '../../shell/home/IslandMap';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { ISLAND_ACTIVITIES, TILE_COLOURS } from './activities';
 import { useGreeting } from '../../shell/kit/useCue';
 import { ISLAND_SAY } from './spoken';

@@ -1,5 +1,5 @@
 // The numbers corner: the list of 0 to 20, and one number's lesson with counting by tapping pictures.
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { numberFromRoute } from './route';
 import { NumberLesson } from './NumberLesson';
 import { NumberList } from './NumberList';

@@ -6,7 +6,7 @@ import { AdultGate } from '../../shell/gate/AdultGate';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { Children } from './Children';
 import { Credits } from './Credits';
 import { NoChild } from './NoChild';

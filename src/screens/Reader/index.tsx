@@ -2,7 +2,7 @@
 import { useActiveProgress } from '../../core/bindings';
 import { useBooks } from '../../content/effective';
 import { TopBar } from '../../shell/kit/TopBar';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { PageBook } from './PageBook';
 import { PdfBook } from './PdfBook';
 import './reader.css';

@@ -11,7 +11,7 @@ import { showFeedback } from '../../shell/kit/feedback';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { pictureChoices, sentenceAt, statusLine, tappedWord } from './readingRules';
 import './reading.css';
 

@@ -18,7 +18,7 @@ import { REWARDS_SAY } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { buyItem, isWorn, wearItem } from '../../core/shopping';
 import './rewards.css';
 

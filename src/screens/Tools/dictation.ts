@@ -1,7 +1,9 @@
 // Judging a dictation answer.
 
-// tanween, short vowels, shadda and sukun; the superscript alef U+0670 is kept
-const MARKS = /[\u064B-\u0652]/g;
+import { SHORT_MARKS } from '../../content/arabic';
+
+// the superscript alef is kept: typed text has it only when the child wrote it
+const MARKS = new RegExp('[' + SHORT_MARKS + ']', 'g');
 
 /** Right when the typed text, trimmed and without those marks, is the word's plain text. */
 export function isRightSpelling(typed: string, plain: string): boolean {

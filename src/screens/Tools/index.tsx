@@ -5,7 +5,7 @@ import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { TOOLS, toolById, type ToolId } from './tools';
 import { Board } from './Board';
 import { Builder } from './Builder';

@@ -8,7 +8,7 @@ import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { TopBar } from '../../shell/kit/TopBar';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { DirectionSweep } from './DirectionSweep';
 import { scoreTrace, type TraceDifficulty, type TraceResult } from './engine';
 import { FormChoices } from './FormChoices';

@@ -1,6 +1,6 @@
 // Videos: "/videos" (optionally "?letter=<char>") lists them, "/videos/<id>" plays one.
 import { useCloudItems, useCloudStatus } from '../../content/cloud';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { VideoList } from './VideoList';
 import { VideoPlayer } from './VideoPlayer';
 import './videos.css';

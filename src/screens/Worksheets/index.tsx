@@ -1,6 +1,6 @@
 // Worksheets: printable sheets generated from the letters, and the files administrators uploaded.
 import { useFiles } from '../../content/effective';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/screenProps';
 import { FileView } from './FileView';
 import { GeneratorView } from './GeneratorView';
 import { worksheetType } from './sheetTypes';

@@ -14,7 +14,7 @@ import { EmojiText } from '../kit/EmojiText';
 import { ProgressBar } from '../kit/controls';
 import { TopBar } from '../kit/TopBar';
 import { navigate } from '../router';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../screenProps';
 import { DailyGiftCard, MissionsCard } from './HomeCards';
 import { visibleTiles } from './homeTiles';
 import { IslandMap } from './IslandMap';

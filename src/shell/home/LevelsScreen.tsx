@@ -9,7 +9,7 @@ import { EmojiPicture } from '../kit/EmojiPicture';
 import { ProgressBar } from '../kit/controls';
 import { TopBar } from '../kit/TopBar';
 import { navigate } from '../router';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../screenProps';
 import './home.css';
 import { countOf, POINTS } from '../../content/arabicCount';
 

@@ -1,5 +1,6 @@
 // Scores a traced attempt against a glyph model. Pure: reads the model and strokes, changes nothing.
 
+import { roundHalfUp } from '../../../core/gameScore';
 import { chamferDistance } from './distance';
 import { clamp01, toDifficulty, TRACE_THRESHOLDS } from './levels';
 import type { GlyphModel } from './model';
@@ -39,10 +40,6 @@ export function closenessCredit(p: number): number {
 }
 
 const INSIDE_LIMIT = 1.15;
-
-function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
-}
 
 export function scoreTrace(model: GlyphModel, strokes: readonly Stroke[], ltr: boolean, difficulty: number): TraceResult {
   const level = toDifficulty(difficulty);

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../../../../platform/random';
 import { SPOKEN } from '../../../../audio/phrases';
-import { makeWord, wordsOf } from '../../../../content/arabic';
+import { makeWord, wordsOf, firstLetterOf } from '../../../../content/arabic';
 import { LETTERS, type Letter } from '../../../../content/letters';
 import type { Question } from '../../../../content/store';
 import { isTwin, pictureClashes, TWINS, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
-import { firstLetterOf } from '../../../helpers';
 import { ADVENTURE_WORLDS, makeRiddle, worldCompleted, worldOpen, type RiddleInputs } from './riddles';
 
 afterEach(() => setRandom(null));

@@ -1,12 +1,12 @@
 // The worlds of the word adventure and its gate riddles.
 import { SPOKEN, sayWhereIsLetter } from '../../../../audio/phrases';
 import { distractorLetters, wordPool } from '../../../../core/learningPath';
-import { pickRandom, shuffle } from '../../../../content/arabic';
+import { pickRandom, shuffle, firstLetterOf } from '../../../../content/arabic';
 import type { Letter, Word } from '../../../../content/letters';
 import type { Question } from '../../../../content/store';
 import { samePicture } from '../../../../content/wordPictures';
 import { random } from '../../../../platform/random';
-import { distinctBy, firstLetterOf, letterOfWord, type Difficulty } from '../../../helpers';
+import { distinctBy, letterOfWord, type Difficulty } from '../../../helpers';
 import { levelOf } from '../shared/levels';
 import { LEVELS } from './levels';
 

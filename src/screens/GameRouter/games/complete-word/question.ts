@@ -1,11 +1,11 @@
 // The question of "complete-word": a word with one letter missing, or a custom question, built from
 // the content handed in and the app's random source.
 import { distractorLetters } from '../../../../core/learningPath';
-import { pickRandom, shuffle } from '../../../../content/arabic';
+import { pickRandom, shuffle, letterOfChar } from '../../../../content/arabic';
 import type { Letter, Word } from '../../../../content/letters';
 import type { Question } from '../../../../content/store';
 import { random } from '../../../../platform/random';
-import { distinctBy, letterOfChar, type Difficulty } from '../../../helpers';
+import { distinctBy, type Difficulty } from '../../../helpers';
 import { levelOf } from '../shared/levels';
 import { pickWord, wordLetters } from '../shared/words';
 import { LEVELS } from './levels';

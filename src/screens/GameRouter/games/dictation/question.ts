@@ -1,8 +1,8 @@
 // The question of "dictation": a word to hear and spell on a small keyboard, and the judging of a spelling.
 import { distractorLetters } from '../../../../core/learningPath';
-import { shuffle } from '../../../../content/arabic';
+import { shuffle, firstLetterOf } from '../../../../content/arabic';
 import type { Letter, Word } from '../../../../content/letters';
-import { distinctBy, firstLetterOf, letterByChar, type Difficulty } from '../../../helpers';
+import { distinctBy, letterByChar, type Difficulty } from '../../../helpers';
 import { levelOf } from '../shared/levels';
 import { pickWord, wordLetters } from '../shared/words';
 import { LEVELS } from './levels';

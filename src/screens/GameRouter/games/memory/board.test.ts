@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../../../../platform/random';
-import { makeWord, wordsOf } from '../../../../content/arabic';
+import { makeWord, wordsOf, firstLetterOf } from '../../../../content/arabic';
 import { LETTERS } from '../../../../content/letters';
-import { firstLetterOf } from '../../../helpers';
 import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
 import { buildMemoryBoard } from './board';
 

@@ -1,8 +1,8 @@
 // The board of "memory": pairs of a picture card and a text card of the same word.
-import { shuffle } from '../../../../content/arabic';
+import { shuffle, firstLetterOf } from '../../../../content/arabic';
 import type { Word } from '../../../../content/letters';
 import { samePicture } from '../../../../content/wordPictures';
-import { firstLetterOf, type Difficulty } from '../../../helpers';
+import { type Difficulty } from '../../../helpers';
 import { levelOf } from '../shared/levels';
 import { LEVELS } from './levels';
 
