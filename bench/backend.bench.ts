@@ -1,12 +1,21 @@
-// Local backend on loopback: anonymous feed reads per second against the same server handing out a
-// stored file of the same size, and how long one change takes to reach 50 realtime subscribers.
+// Local backend on loopback: anonymous feed reads per second with 50 clients against the app
+// server's own static file of the same size with 50 clients, measured in turn in one run; a public
+// stored object of that size too; and how long one change takes to reach 50 realtime subscribers.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BenchRow } from './index.ts';
 import { startTestBackend } from '../backend/local/testkit.ts';
+import { createAppServer } from '../server/app.ts';
+
+const CLIENTS = 50;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const FEED = '/rest/v1/items?select=*&published=eq.true&order=position.asc,created_at.asc';
 
 async function readsPerSecond(url: string, headers: Record<string, string>, maxRequests: number, maxMs: number): Promise<number> {
-  const concurrency = 8;
+  const concurrency = CLIENTS;
   let done = 0;
   const start = performance.now();
   const worker = async () => {
@@ -40,12 +49,35 @@ export async function run(): Promise<BenchRow[]> {
     const feedSize = (await (await fetch(feedUrl, { headers })).arrayBuffer()).byteLength;
     const up = await admin.storage.from('media').upload('bench/feed-size.json', Buffer.alloc(feedSize, 32), { contentType: 'application/json' });
     if (up.error) throw new Error(up.error.message);
-    const staticUrl = `${t.backend.url}/storage/v1/object/public/media/bench/feed-size.json`;
+    const objectUrl = `${t.backend.url}/storage/v1/object/public/media/bench/feed-size.json`;
 
-    await readsPerSecond(feedUrl, headers, 200, 2000); // warm-up
-    await readsPerSecond(staticUrl, {}, 200, 2000);
-    const feed = await readsPerSecond(feedUrl, headers, 3000, 4000);
-    const file = await readsPerSecond(staticUrl, {}, 3000, 4000);
+    // the app server's own static file of the same size (its 50 clients from one address are within
+    // the per-address connection bound)
+    const dist = mkdtempSync(join(tmpdir(), 'zarvelo-bench-static-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>bench</title>');
+    writeFileSync(join(dist, 'feed-size.json'), Buffer.alloc(feedSize, 32));
+    const server = await createAppServer({ root, distDir: dist, backend: { url: t.backend.url, key: t.backend.anonKey } });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    const staticUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/feed-size.json`;
+
+    let feed = 0;
+    let file = 0;
+    let object = 0;
+    try {
+      await readsPerSecond(feedUrl, headers, 500, 2000); // warm-up
+      await readsPerSecond(staticUrl, {}, 500, 2000);
+      await readsPerSecond(objectUrl, {}, 500, 2000);
+      // in turn, twice, keeping each one's better round: the machine is shared
+      for (let round = 0; round < 2; round++) {
+        feed = Math.max(feed, await readsPerSecond(feedUrl, headers, 20000, 3000));
+        file = Math.max(file, await readsPerSecond(staticUrl, {}, 20000, 3000));
+        object = Math.max(object, await readsPerSecond(objectUrl, {}, 20000, 3000));
+      }
+    } finally {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
 
     // 50 subscribers, each on its own connection as 50 devices would be
     const subscribers = Array.from({ length: 50 }, () => t.anon());
@@ -80,9 +112,10 @@ export async function run(): Promise<BenchRow[]> {
     times.sort((a, b) => a - b);
 
     return [
-      { name: `backend: anonymous feed reads (${feedSize} bytes)`, value: feed, unit: 'req/s' },
-      { name: 'backend: stored file of the same size', value: file, unit: 'req/s' },
-      { name: 'backend: feed reads / file reads', value: feed / file, unit: 'ratio' },
+      { name: `backend: anonymous feed reads (${feedSize} bytes), ${CLIENTS} clients`, value: feed, unit: 'req/s' },
+      { name: `backend: app server's static file of the same size, ${CLIENTS} clients`, value: file, unit: 'req/s' },
+      { name: `backend: public stored object of the same size, ${CLIENTS} clients`, value: object, unit: 'req/s' },
+      { name: 'backend: feed reads / static file reads', value: feed / file, unit: 'ratio', budget: 0.5, kind: 'min' },
       { name: 'backend: one change reaches 50 realtime subscribers (median of 5)', value: times[2], unit: 'ms' },
     ];
   } finally {

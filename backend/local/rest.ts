@@ -2,16 +2,34 @@
 // insert, update and delete with the representation returned, and procedures under rpc/.
 // Every request runs in one transaction under the caller's role; the access rules are the database's.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AnswerCache } from './answerCache.ts';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
 import { ApiError, header, isDiskFull, NO_SPACE, readJson, send } from './http.ts';
 import { checkParams, checkValue, type Limits } from './limits.ts';
 import { IDENT, orderSql, parseQuery, quoteIdent, selectSql, whereSql, type QueryPlan } from './restQuery.ts';
 
+/** What a table read answers, before it is shaped for the caller's Accept header. */
+export interface ReadAnswer {
+  n: unknown;
+  body: unknown;
+  first: unknown;
+}
+
+export interface SharedAnswers {
+  cache: AnswerCache<ReadAnswer>;
+  /** Only a request under exactly this key reads what another one did. */
+  anonKey: string;
+  /** Tables whose every change the database notifies. */
+  tables: ReadonlySet<string>;
+}
+
 export interface RestContext {
   db: Database;
   jwtSecret: string;
   limits: Limits;
+  /** Anonymous reads kept in memory (see answerCache.ts). */
+  shared?: SharedAnswers;
 }
 
 interface Column {
@@ -139,14 +157,22 @@ export async function handleRest(ctx: RestContext, req: IncomingMessage, res: Se
   if (!IDENT.test(table)) throw new ApiError(404, { code: 'PGRST125', message: 'Invalid path specified in request URL', details: null, hint: null });
 
   if (method === 'GET' || method === 'HEAD') {
-    const out = await asCaller(ctx, caller, async (tx) => {
-      const plan = planOf(await tableColumns(ctx, tx, table), search, table);
-      const params: unknown[] = [];
-      let sql = `select ${selectSql(plan)} from public.${quoteIdent(table)}${whereSql(plan, params)}${orderSql(plan)}`;
-      if (plan.limit !== undefined) sql += ` limit ${plan.limit}`;
-      if (plan.offset !== undefined) sql += ` offset ${plan.offset}`;
-      return (await tx.query(`${AGG} from (${sql}) r`, params))[0];
-    });
+    const shared = ctx.shared && caller.role === 'anon' && caller.token === ctx.shared.anonKey && ctx.shared.tables.has(table) ? ctx.shared : undefined;
+    const key = `${table}?${search.toString()}`;
+    let out = shared?.cache.get(key);
+    if (!out) {
+      const ticket = shared?.cache.ticket() ?? 0;
+      out = await asCaller(ctx, caller, async (tx): Promise<ReadAnswer> => {
+        const plan = planOf(await tableColumns(ctx, tx, table), search, table);
+        const params: unknown[] = [];
+        let sql = `select ${selectSql(plan)} from public.${quoteIdent(table)}${whereSql(plan, params)}${orderSql(plan)}`;
+        if (plan.limit !== undefined) sql += ` limit ${plan.limit}`;
+        if (plan.offset !== undefined) sql += ` offset ${plan.offset}`;
+        const row = (await tx.query(`${AGG} from (${sql}) r`, params))[0];
+        return { n: row.n, body: row.body, first: row.first };
+      });
+      shared?.cache.put(key, ticket, out, key.length + String(out.body).length * 2);
+    }
     rowsReply(req, res, 200, Number(out.n), method === 'HEAD' ? '' : String(out.body), out.first as string | null);
     return;
   }

@@ -16,7 +16,8 @@ import { ApiError, header, isDiskFull, NO_SPACE, readJson, sendJson, TooLarge, w
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { migrate } from './migrate.ts';
 import { Realtime } from './realtime.ts';
-import { handleRest } from './rest.ts';
+import { handleRest, type ReadAnswer, type SharedAnswers } from './rest.ts';
+import { AnswerCache } from './answerCache.ts';
 import { loadSecrets } from './secrets.ts';
 import { handleStorage } from './storage.ts';
 import { upsertUser } from './users.ts';
@@ -109,6 +110,21 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   const realtime = new Realtime({ db, jwtSecret: secrets.jwtSecret, limits });
   await realtime.start();
 
+  // anonymous answers kept in memory, dropped at every change the database tells of and at every
+  // write through this service (see answerCache.ts)
+  const feedAnswers = new AnswerCache<ReadAnswer>();
+  const publicObjects = new AnswerCache<Record<string, unknown> | null>({ entries: 4096, bytes: 4 * 1024 * 1024 });
+  const dropAnswers = () => {
+    feedAnswers.clear();
+    publicObjects.clear();
+  };
+  await db.listen('zarvelo_changes', dropAnswers);
+  await db.listen('zarvelo_cache', dropAnswers);
+  const published = await db.transaction((tx) =>
+    tx.query(`select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public'`),
+  );
+  const shared: SharedAnswers = { cache: feedAnswers, anonKey: secrets.anonKey, tables: new Set(published.map((r) => String(r.tablename))) };
+
   const host = opts.host ?? '127.0.0.1';
   let base = '';
   const filesDir = join(dataDir, 'storage');
@@ -126,13 +142,15 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     }
     const url = new URL(req.url ?? '/', 'http://local');
     const m = url.pathname.match(/^\/(auth|rest|storage)\/v1\/?(.*)$/);
-    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, limits }, req, res, m[2], url.searchParams);
+    // a write, or a procedure (which may write), drops the kept answers once it is done, whatever its outcome
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || url.pathname.includes('/rpc/')) res.once('close', dropAnswers);
+    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, limits, shared }, req, res, m[2], url.searchParams);
     if (m?.[1] === 'auth') {
       const ctx = { db, jwtSecret: secrets.jwtSecret, issuer: () => `${base}/auth/v1`, accessTokenSeconds: opts.accessTokenSeconds ?? 3600, limits, failedSignIns };
       return handleAuth(ctx, req, res, m[2], url.searchParams);
     }
     if (m?.[1] === 'storage') {
-      return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, maxUploadBytes: limits.maxUploadBytes, maxNesting: limits.maxNesting }, req, res, m[2]);
+      return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, publicObjects, maxUploadBytes: limits.maxUploadBytes, maxNesting: limits.maxNesting }, req, res, m[2]);
     }
     if (url.pathname === '/local/v1/users' && req.method === 'POST') {
       // used by `npm run backend:user` while this service holds the data folder

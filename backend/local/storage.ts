@@ -7,11 +7,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pipeline, type Readable } from 'node:stream';
 import { Busboy, type BusboyHeaders } from '@fastify/busboy';
+import type { AnswerCache } from './answerCache.ts';
 import type { Database, Tx } from './db.ts';
 import { callerOf, callerParams, SET_CALLER_SQL, type Caller } from './caller.ts';
 import { ApiError, header, isDiskFull, NO_SPACE, readJson, send, sendJson, TooLarge } from './http.ts';
 
 export interface StorageContext {
+  /** The metadata of public objects (null: none there), kept in memory (see answerCache.ts). */
+  publicObjects?: AnswerCache<Record<string, unknown> | null>;
   db: Database;
   jwtSecret: string;
   filesDir: string;
@@ -314,15 +317,22 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     const bucket = checkBucket(m[1]);
     const key = checkObjectPath(m[2]);
     // public buckets are read without an account, as on the hosted service
-    const rows = await ctx.db.transaction((tx) =>
-      tx.query(
-        `select o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
-          where b.id = $1 and b.public and o.name = $2`,
-        [bucket, key],
-      ),
-    );
-    if (!rows.length) throw storageError(404, 'not_found', 'Object not found');
-    await serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
+    const name = `${bucket}/${key}`;
+    let meta = ctx.publicObjects?.get(name);
+    if (meta === undefined) {
+      const ticket = ctx.publicObjects?.ticket() ?? 0;
+      const rows = await ctx.db.transaction((tx) =>
+        tx.query(
+          `select o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
+            where b.id = $1 and b.public and o.name = $2`,
+          [bucket, key],
+        ),
+      );
+      meta = rows.length ? (rows[0].metadata as Record<string, unknown>) : null;
+      ctx.publicObjects?.put(name, ticket, meta, name.length * 2 + 256);
+    }
+    if (!meta) throw storageError(404, 'not_found', 'Object not found');
+    await serveFile(req, res, ctx.filesDir, meta);
     return;
   }
   m = path.match(/^object\/(?:authenticated\/)?([^/]+)\/(.+)$/);

@@ -34,3 +34,31 @@ begin
   end loop;
 end;
 $$;
+
+-- The service keeps anonymous answers in memory. Row changes of the published tables reach it as
+-- above; what has no row notification (emptying a published table, any change of the stored
+-- objects and buckets, which are not published) is told on a channel of its own, with nothing in it.
+create or replace function zarvelo_local.notify_cache_change() returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  perform pg_notify('zarvelo_cache', tg_table_name);
+  return null;
+end;
+$$;
+
+do $$
+declare
+  t record;
+begin
+  for t in select schemaname, tablename from pg_publication_tables where pubname = 'supabase_realtime'
+           union all select 'storage', 'objects' union all select 'storage', 'buckets' loop
+    execute format('drop trigger if exists zarvelo_notify_cache_change on %I.%I', t.schemaname, t.tablename);
+    execute format(
+      'create trigger zarvelo_notify_cache_change after %s on %I.%I for each statement execute function zarvelo_local.notify_cache_change()',
+      case when t.schemaname = 'storage' then 'insert or update or delete or truncate' else 'truncate' end, t.schemaname, t.tablename);
+  end loop;
+end;
+$$;
