@@ -51,8 +51,10 @@ function ostrich(x: number, y: number, size: number): string {
   <path d="M5.5 14.5 Q2.5 11 1.2 12.6 Q1.8 15 3 16 Q0.6 16.8 1.4 19 Q3.6 19.6 5.6 18.4 Z" fill="#f5f5f5" stroke="#d4d4d4" stroke-width="0.35"/>
   <path d="M4.5 15.6 C5 10.5 10 9 15 9.5 C20 10 25 11.5 24.5 16.5 C24 21 19.5 23.2 14 23 C8.6 22.8 4.2 20 4.5 15.6 Z" fill="#2b2b2b"/>
   <path d="M5 19 q1.5 2.6 3 0.2 q1.5 2.8 3 0.3 q1.5 2.8 3 0.3 q1.5 2.8 3 0.3 q1.5 2.6 3 0 q1.5 2 2.5 -0.4" fill="#2b2b2b" stroke="#2b2b2b" stroke-width="0.6"/>
-  <path d="M8.5 13 Q13 10.6 18 12.4 Q14 15 9.5 15.2 Z" fill="#ffffff" opacity="0.9"/>
-  <path d="M7.5 13.5 Q5.6 12.5 4.6 13.6 Q6 15.2 8 14.8 Z" fill="#ffffff"/>
+  <path d="M7 14.5 Q12 10.8 19.5 13 Q15.5 18.5 8.5 18.2 Z" fill="#3d3d3d"/>
+  <g stroke="#5c5c5c" stroke-width="0.5" fill="none" stroke-linecap="round"><path d="M9 15.2 Q12.5 13.4 17 14"/><path d="M8.6 16.6 Q12.5 15.3 16.2 16"/></g>
+  <path d="M7.6 15 Q5.4 14.2 4.4 15.4 Q5.6 17 7.8 16.6 Z" fill="#ffffff"/>
+  <path d="M8.2 17.4 Q6.4 17.2 5.6 18.4 Q7 19.6 8.8 18.8 Z" fill="#ffffff"/>
   <path d="M21.5 12.5 C23.5 9 24.5 6 25.6 3.6" stroke="#f0b8b0" stroke-width="2.6" fill="none" stroke-linecap="round"/>
   <path d="M20 12.8 Q22.5 9.8 24.6 12.4 Q22.6 14.4 20 12.8 Z" fill="#3a3a3a"/>
   <ellipse cx="26.3" cy="3.2" rx="2.6" ry="2" fill="#f0b8b0"/>
