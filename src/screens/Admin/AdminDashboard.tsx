@@ -4,7 +4,9 @@ import { LoadingView } from '../../shell/kit/LoadingView';
 import type { OpenSection, SectionId } from './sections';
 import { dateTime } from './format';
 import { useItems } from './useItems';
-import { Btn, Heading, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export const KIND_LABELS: Readonly<Record<string, string>> = {
   video: '🎬 فيديو',
@@ -45,12 +47,12 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <Heading text="✨ أضف بسرعة" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="✨ أضف بسرعة" />
         <div className="admin-row">
-          <Btn className="admin-btn" onClick={() => openSection('video', true)} label="🎬 فيديو جديد" />
-          <Btn className="admin-btn" onClick={() => openSection('story', true)} label="📚 قصة جديدة" />
-          <Btn className="admin-btn" onClick={() => openSection('file', true)} label="📁 ملف أو ورقة عمل" />
-          <Btn className="admin-btn" onClick={() => openSection('setting')} label="📢 إعلان للأطفال" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('video', true)} text="🎬 فيديو جديد" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('story', true)} text="📚 قصة جديدة" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('file', true)} text="📁 ملف أو ورقة عمل" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('setting')} text="📢 إعلان للأطفال" />
         </div>
       </div>
       <div className="admin-tiles">
@@ -65,7 +67,7 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
         })}
       </div>
       <div className="admin-card">
-        <Heading text="🕘 آخر التعديلات" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="🕘 آخر التعديلات" />
         {items.length === 0 ? (
           <p>لم تُضف أي محتوى بعد. ابدأ بإضافة فيديو أو قصة!</p>
         ) : (
@@ -74,13 +76,13 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
               {recent.map((i) => (
                 <tr key={String(i.id)}>
                   <td>
-                    <Txt text={KIND_LABELS[i.kind] ?? i.kind} />
+                    <EmojiText size={PANEL_TEXT_SIZE} text={KIND_LABELS[i.kind] ?? i.kind} />
                   </td>
                   <td>
                     <strong>{i.title || '—'}</strong>
                   </td>
                   <td>
-                    <Txt text={i.published ? '✅ منشور' : '🙈 مخفي'} />
+                    <EmojiText size={PANEL_TEXT_SIZE} text={i.published ? '✅ منشور' : '🙈 مخفي'} />
                   </td>
                   <td>{dateTime(i.updated_at)}</td>
                 </tr>
@@ -91,7 +93,7 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
       </div>
       {hidden > 0 && <p className="admin-note">{hidden} عنصر مخفي عن الأطفال حاليًا.</p>}
       <p className="admin-tip">
-        <Txt text="💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق." />
+        <EmojiText size={PANEL_TEXT_SIZE} text="💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق." />
       </p>
     </div>
   );

@@ -4,6 +4,7 @@ import { EMBEDDED_SCREENS, lazyScreen } from '../../shell/routes';
 import { ScreenBoundary } from '../../shell/ErrorBoundary';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { scrollPageToTop } from '../../platform/scroll';
+import { SectionNav } from '../../shell/kit/SectionNav';
 import { ADMIN_SECTIONS, type SectionId } from './sections';
 import { AdminDashboard } from './AdminDashboard';
 import { FileItems, StoryItems, VideoItems } from './itemKinds';
@@ -12,10 +13,12 @@ import { GameSettingsEditor } from './GameSettingsEditor';
 import { HomeSettingsEditor } from './HomeSettingsEditor';
 import { ReleasesEditor } from './ReleasesEditor';
 import { AdminsEditor } from './AdminsEditor';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 // The device content admin is its own screen module; the route table hands it over lazily.
 const DeviceAdmin = lazyScreen(EMBEDDED_SCREENS.deviceAdmin);
+const NAV_SECTIONS = ADMIN_SECTIONS.map((s) => ({ id: s.id, text: s.emoji + ' ' + s.label }));
 
 export interface AdminShellProps {
   email: string;
@@ -73,25 +76,24 @@ export function AdminShell({ email, onSignOut, route }: AdminShellProps) {
   return (
     <main className="admin-screen">
       <header className="admin-header">
-        <Heading level={1} text="🛠️ لوحة التحكم" />
+        <TextHeading size={PANEL_TEXT_SIZE} className="admin-title" level={1} text="🛠️ لوحة التحكم" />
         <span className="admin-email" dir="ltr">
           {email}
         </span>
-        <Btn className="admin-btn" onClick={() => navigate('/')} label="👀 فتح التطبيق" />
-        <Btn className="admin-btn" onClick={onSignOut} label="🚪 خروج" />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => navigate('/')} text="👀 فتح التطبيق" />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={onSignOut} text="🚪 خروج" />
       </header>
       <div className="admin-body">
-        <nav className="admin-nav" aria-label="أقسام لوحة التحكم">
-          {ADMIN_SECTIONS.map((s) => (
-            <Btn
-              key={s.id}
-              className={s.id === open.id ? 'admin-nav-btn current' : 'admin-nav-btn'}
-              aria-current={s.id === open.id ? 'page' : undefined}
-              onClick={() => openSection(s.id)}
-             label={s.emoji + ' ' + s.label}
-           />
-          ))}
-        </nav>
+        <SectionNav
+          label="أقسام لوحة التحكم"
+          sections={NAV_SECTIONS}
+          current={open.id}
+          onChoose={(id) => openSection(id)}
+          className="admin-nav"
+          itemClass="admin-nav-btn"
+          currentClass="current"
+          size={PANEL_TEXT_SIZE}
+        />
         <section className="admin-content" key={`${open.id}:${open.startNew}`}>
           {content}
         </section>

@@ -4,7 +4,8 @@ import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 export function AdminsEditor() {
   const [admins, setAdmins] = useState<AdminRecord[] | null>(null);
@@ -46,7 +47,7 @@ export function AdminsEditor() {
 
   return (
     <div className="admin-card admin-stack">
-      <Heading text="👥 المسؤولون" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="👥 المسؤولون" />
       <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
       {!admins ? (
         <LoadingView />
@@ -57,7 +58,7 @@ export function AdminsEditor() {
               <tr key={a.user_id}>
                 <td dir="ltr">{a.email}</td>
                 <td>
-                  <Btn className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)} label="إزالة" />
+                  <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)} text="إزالة" />
                 </td>
               </tr>
             ))}
@@ -66,7 +67,7 @@ export function AdminsEditor() {
       )}
       <form className="admin-row" onSubmit={add} aria-label="➕ إضافة مسؤول">
         <input type="email" dir="ltr" required aria-label="البريد الإلكتروني للمسؤول الجديد" placeholder="name@example.com" value={email} onChange={(e) => setEmail(e.target.value)} />
-        <Btn type="submit" className="admin-btn admin-btn-primary" label="➕ إضافة مسؤول" />
+        <TextButton size={PANEL_TEXT_SIZE} type="submit" className="admin-btn admin-btn-primary" text="➕ إضافة مسؤول" />
       </form>
     </div>
   );

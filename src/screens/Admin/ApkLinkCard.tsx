@@ -10,7 +10,9 @@ import { SETTINGS_TITLE } from './HomeSettingsEditor';
 import { apkChoice, apkPublishProblem } from './rules';
 import { showFailure } from './status';
 import { useItems } from './useItems';
-import { Btn, Heading, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export function ApkLinkCard() {
   const { items, reload } = useItems('setting');
@@ -44,7 +46,7 @@ export function ApkLinkCard() {
 
   return (
     <div className="admin-card admin-stack">
-      <Heading text="🌐 رابط تحميل التطبيق (للمستخدمين الجدد)" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="🌐 رابط تحميل التطبيق (للمستخدمين الجدد)" />
       <p>
         {'ارفع ملف '}
         <b dir="ltr">.apk</b>
@@ -54,20 +56,20 @@ export function ApkLinkCard() {
       <Field label="رقم الإصدار">
         <input dir="ltr" value={version} placeholder="1.2.9" onChange={(e) => setVersion(e.target.value.trim())} />
       </Field>
-      <Btn className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} label={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'} />
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'} />
       <p className="admin-link-line">
-        <Txt text="🔗 الرابط الثابت: " />
+        <EmojiText size={PANEL_TEXT_SIZE} text="🔗 الرابط الثابت: " />
         <a href={address} dir="ltr" className="admin-break">
           {address}
         </a>{' '}
-        <Btn
+        <TextButton size={PANEL_TEXT_SIZE}
           className="admin-btn small"
           onClick={() =>
             void copyText(address).then((ok) => {
               if (ok) showToast('📋 تم نسخ الرابط');
             })
           }
-         label="نسخ" />
+         text="نسخ" />
       </p>
       <p>
         {apk ? (

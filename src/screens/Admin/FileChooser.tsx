@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { showToast } from '../../shell/kit/toast';
 import { megabytes } from './format';
-import { Txt } from './ui';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 // A chooser that only picks a file (the upload comes later); it is cleared after every choice.
 export function FileChooser({
@@ -18,7 +19,7 @@ export function FileChooser({
   return (
     <label className={disabled ? 'admin-btn admin-upload busy' : 'admin-btn admin-upload'}>
       <span aria-hidden="true">
-        <Txt text={label} />
+        <EmojiText size={PANEL_TEXT_SIZE} text={label} />
       </span>
       <input
         type="file"

@@ -11,7 +11,7 @@ import type { ItemData } from './ItemList';
 import { boundReward, boundRounds } from './rules';
 import { useBusyAction } from './status';
 import { useItems } from './useItems';
-import { Btn } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 function itemFor(items: readonly CloudItem[], gameId: string): CloudItem | undefined {
   return items.find((i) => isRecord(i.data) && i.data.game === gameId);
@@ -110,7 +110,7 @@ export function GameSettingsEditor() {
                   <EmojiPicture e={g.emoji} size={28} /> {g.name}
                 </td>
                 <td>
-                  <Btn className="admin-pill" aria-label={`مفعّلة: ${g.name}`} aria-pressed={on} onClick={() => edit(i, 'enabled', r.enabled === false)} label={on ? '✅ نعم' : '⛔ لا'} />
+                  <TextButton size={PANEL_TEXT_SIZE} className="admin-pill" aria-label={`مفعّلة: ${g.name}`} aria-pressed={on} onClick={() => edit(i, 'enabled', r.enabled === false)} text={on ? '✅ نعم' : '⛔ لا'} />
                 </td>
                 <td>
                   <NumberInput
@@ -137,7 +137,7 @@ export function GameSettingsEditor() {
           })}
         </tbody>
       </table>
-      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }

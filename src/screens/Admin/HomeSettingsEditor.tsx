@@ -8,7 +8,8 @@ import type { ItemData } from './ItemList';
 import { useBusyAction } from './status';
 import { deepCopy } from '../../platform/plainData';
 import { useItems } from './useItems';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 /** The home tiles an administrator can hide, in home-screen order. */
 export const HOME_SECTIONS: readonly { route: string; label: string }[] = HOME_TILES.map((t) => ({ route: t.route, label: `${t.emoji} ${t.label}` }));
@@ -38,7 +39,7 @@ function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: (
 
   return (
     <div className="admin-card admin-stack">
-      <Heading text="📢 رسالة للأطفال في الصفحة الرئيسية" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="📢 رسالة للأطفال في الصفحة الرئيسية" />
       <textarea
         rows={2}
         aria-label="📢 رسالة للأطفال في الصفحة الرئيسية"
@@ -50,22 +51,22 @@ function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: (
         }}
       />
       <small>اتركها فارغة لإخفاء الرسالة.</small>
-      <Heading text="🧩 أقسام الصفحة الرئيسية" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="🧩 أقسام الصفحة الرئيسية" />
       <div className="admin-chips">
         {HOME_SECTIONS.map((s) => {
           const off = hidden.includes(s.route);
           return (
-            <Btn
+            <TextButton size={PANEL_TEXT_SIZE}
               key={s.route}
               className={off ? 'admin-pill' : 'admin-pill on'}
               aria-pressed={!off}
               onClick={() => setRec((r) => ({ ...r, hiddenTiles: toggleTile(hiddenOf(r), s.route) }))}
-             label={(off ? '🙈' : '✅') + ' ' + s.label}
+             text={(off ? '🙈' : '✅') + ' ' + s.label}
            />
           );
         })}
       </div>
-      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { isSafeMediaAddress } from '../../content/media';
 import { UploadButton } from './UploadButton';
-import { Btn } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export interface ImageFieldProps {
   value?: string;
@@ -18,7 +18,7 @@ export function ImageField({ value, onChange, folder, label = '🖼️ رفع ص
       {has && isSafeMediaAddress(value) && <img src={value} alt="" className="admin-thumb" style={{ width: size, height: size }} />}
       <UploadButton accept="image/*" label={has ? '🔄 تغيير' : label} folder={folder} onDone={(address) => onChange(address)} />
       {has && (
-        <Btn className="admin-btn small" title="إزالة" aria-label="إزالة" onClick={() => onChange(undefined)} label="✖️" />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="إزالة" aria-label="إزالة" onClick={() => onChange(undefined)} text="✖️" />
       )}
     </div>
   );

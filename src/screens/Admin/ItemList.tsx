@@ -10,7 +10,9 @@ import { TITLE_MISSING } from './rules';
 import { showFailure, useBusyAction } from './status';
 import { deepCopy } from '../../platform/plainData';
 import { useItems } from './useItems';
-import { Btn, Heading, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export type ItemData = Record<string, unknown>;
 /** Applies an edit to a private copy of the edited item's data. */
@@ -80,8 +82,8 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
     return (
       <div className="admin-card admin-editor">
         <div className="admin-row admin-editor-head">
-          <Heading text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + (config.feminine ? ' جديدة' : ' جديد')} />
-          <Btn className="admin-btn" onClick={() => setEditing(null)} label="↩️ رجوع" />
+          <TextHeading size={PANEL_TEXT_SIZE} text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + (config.feminine ? ' جديدة' : ' جديد')} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => setEditing(null)} text="↩️ رجوع" />
         </div>
         <label className="admin-field">
           <span>العنوان *</span>
@@ -109,8 +111,8 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
             />
             منشور للأطفال
           </label>
-          <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'} />
-          <Btn className="admin-btn" onClick={() => setEditing(null)} label="إلغاء" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => setEditing(null)} text="إلغاء" />
         </div>
       </div>
     );
@@ -152,7 +154,7 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <Btn className="admin-btn admin-btn-primary" onClick={() => setEditing(blankItem(config))} label={'➕ إضافة ' + label} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" onClick={() => setEditing(blankItem(config))} text={'➕ إضافة ' + label} />
         <input className="admin-search" type="search" placeholder="🔎 بحث" aria-label="🔎 بحث" value={search} onChange={(e) => setSearch(e.target.value)} />
       </div>
       {items === null ? (
@@ -169,18 +171,18 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
                 <div className="admin-item-text">
                   <strong>{item.title}</strong>
                   <small>
-                    <Txt text={config.subtitle(item)} />
+                    <EmojiText size={PANEL_TEXT_SIZE} text={config.subtitle(item)} />
                   </small>
                 </div>
-                <Btn className="admin-pill" title="إظهار/إخفاء" onClick={() => void togglePublished(item)} label={item.published ? '✅ ظاهر' : '🙈 مخفي'} />
+                <TextButton size={PANEL_TEXT_SIZE} className="admin-pill" title="إظهار/إخفاء" onClick={() => void togglePublished(item)} text={item.published ? '✅ ظاهر' : '🙈 مخفي'} />
                 {!search && (
                   <>
-                    <Btn className="admin-btn small" title="لأعلى" aria-label="لأعلى" disabled={index === 0} onClick={() => move(index, -1)} label="⬆️" />
-                    <Btn className="admin-btn small" title="لأسفل" aria-label="لأسفل" disabled={index === all.length - 1} onClick={() => move(index, 1)} label="⬇️" />
+                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="لأعلى" aria-label="لأعلى" disabled={index === 0} onClick={() => move(index, -1)} text="⬆️" />
+                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="لأسفل" aria-label="لأسفل" disabled={index === all.length - 1} onClick={() => move(index, 1)} text="⬇️" />
                   </>
                 )}
-                <Btn className="admin-btn small" title="تعديل" aria-label="تعديل" onClick={() => setEditing(deepCopy(item))} label="✏️" />
-                <Btn className="admin-btn small" title="حذف" aria-label="حذف" onClick={() => void remove(item)} label="🗑️" />
+                <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="تعديل" aria-label="تعديل" onClick={() => setEditing(deepCopy(item))} text="✏️" />
+                <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="حذف" aria-label="حذف" onClick={() => void remove(item)} text="🗑️" />
               </li>
             );
           })}

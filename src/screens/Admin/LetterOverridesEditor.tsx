@@ -12,7 +12,9 @@ import type { ItemData } from './ItemList';
 import { showFailure, useBusyAction } from './status';
 import { useItems } from './useItems';
 import { VoiceRecorder } from './VoiceRecorder';
-import { Btn, Heading, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 /** The override record a letter starts from: its own item's data, or the built-in name and words. */
 export function letterRecord(letter: Letter, item: CloudItem | undefined): ItemData {
@@ -64,18 +66,18 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
       <div className="admin-row">
         <span className="admin-big-letter">{letter.char}</span>
         {item && (
-          <Btn className="admin-btn" onClick={() => void revert()} label="↩️ إرجاع للأصل" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => void revert()} text="↩️ إرجاع للأصل" />
         )}
       </div>
       <Field label="اسم الحرف (مشكول)">
         <input value={text(rec.name)} onChange={(e) => edit((r) => (r.name = e.target.value))} />
       </Field>
       <div className="admin-row">
-        <span><Txt text="🔊 نطق اسم الحرف:" /></span>
+        <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊 نطق اسم الحرف:" /></span>
         <VoiceRecorder value={text(rec.audio) || undefined} folder="letters" text={spokenName} onChange={(v) => edit((r) => setOptional(r, 'audio', v))} />
         {!text(rec.audio) && <small>(يُستخدم الصوت الحالي للتطبيق)</small>}
       </div>
-      <Heading text="الكلمات" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="الكلمات" />
       {wordsOf(rec).map((w, i) => (
         <div key={i} className="admin-word">
           <Field label={`الكلمة ${i + 1} (مشكولة)`}>
@@ -83,11 +85,11 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
           </Field>
           <EmojiInput label="رمز" value={text(w.emoji)} onChange={(v) => editWord(i)((x) => (x.emoji = v))} />
           <ImageField value={text(w.image) || undefined} folder="letters" size={70} label="🖼️ صورة" onChange={(v) => editWord(i)((x) => setOptional(x, 'image', v))} />
-          <span><Txt text="🔊" /></span>
+          <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊" /></span>
           <VoiceRecorder value={text(w.audio) || undefined} folder="letters" text={text(w.word)} onChange={(v) => editWord(i)((x) => setOptional(x, 'audio', v))} />
         </div>
       ))}
-      <Btn className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} label={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
     </div>
   );
 }
@@ -116,7 +118,7 @@ export function LetterOverridesEditor() {
                 onClick={() => setSelected(l.char)}
               >
                 {l.char}
-                {edited && <small><Txt text="✏️" /></small>}
+                {edited && <small><EmojiText size={PANEL_TEXT_SIZE} text="✏️" /></small>}
               </button>
             );
           })}

@@ -12,7 +12,8 @@ import { dateOnly, megabytes } from './format';
 import { looksLikeZip, RELEASE_NOT_ZIP, releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
 import { showFailure } from './status';
 import { useItems } from './useItems';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 export function ReleasesEditor() {
   const { items, reload } = useItems('release');
@@ -62,7 +63,7 @@ export function ReleasesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <Heading text="📲 نشر تحديث للتطبيق" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="📲 نشر تحديث للتطبيق" />
         <p>
           ارفع ملف التحديث الذي أجهّزه لك (مثل{' '}
           <b dir="ltr">zarvelo-update-1.0.1.zip</b>). كل الأجهزة ستحمّله تلقائيًا في الخلفية، ويعمل عند فتح التطبيق المرة القادمة، أو فورًا عند ضغط الطفل على «حدّث الآن». لا حاجة لتثبيت APK جديد.
@@ -77,11 +78,11 @@ export function ReleasesEditor() {
         <Field label="ما الجديد؟ (يظهر للأطفال)">
           <textarea rows={2} value={notes} placeholder="مثال: قصص بشكل جديد وألعاب أسرع" onChange={(e) => setNotes(e.target.value)} />
         </Field>
-        <Btn className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} label={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'} />
       </div>
       <ApkLinkCard />
       <div className="admin-card admin-stack">
-        <Heading text="🗂️ الإصدارات المنشورة" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="🗂️ الإصدارات المنشورة" />
         <p>
           {'الإصدار المدمج في هذا التطبيق: '}
           <span dir="ltr">{APP_VERSION}</span>
@@ -110,7 +111,7 @@ export function ReleasesEditor() {
                       {dateOnly(r.created_at)}
                     </td>
                     <td>
-                      <Btn className="admin-btn small" onClick={() => void remove(v, String(r.id))} label="🗑️ إلغاء" />
+                      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => void remove(v, String(r.id))} text="🗑️ إلغاء" />
                     </td>
                   </tr>
                 );

@@ -3,7 +3,7 @@ import { adminSignIn } from '../../content/backend';
 import { navigate } from '../../shell/router';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { messageOf } from '../../platform/errors';
-import { Btn } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) => void }) {
   const [email, setEmail] = useState('');
@@ -47,8 +47,8 @@ export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) =>
         </p>
       )}
       <div className="admin-row">
-        <Btn type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'} label={busy ? '⏳' : 'دخول'} />
-        <Btn className="admin-btn" onClick={() => navigate('/')} label="🏠 رجوع" />
+        <TextButton size={PANEL_TEXT_SIZE} type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'} text={busy ? '⏳' : 'دخول'} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => navigate('/')} text="🏠 رجوع" />
       </div>
     </form>
   );

@@ -5,7 +5,9 @@ import type { ItemData, KindEditorProps } from './ItemList';
 import { formatTimes, parseTimes } from './rules';
 import { UploadButton } from './UploadButton';
 import { VoiceRecorder } from './VoiceRecorder';
-import { Btn, Heading, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export const COVER_COLORS: readonly string[] = ['#ec4899', '#f97316', '#eab308', '#22c55e', '#14b8a6', '#38bdf8', '#6366f1', '#a855f7'];
 
@@ -28,7 +30,7 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
         <ImageField value={text(page.image) || undefined} folder="stories" onChange={(v) => edit((p) => setOptional(p, 'image', v))} />
       </div>
       <div className="admin-row">
-        <span><Txt text="🔊 السرد:" /></span>
+        <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊 السرد:" /></span>
         <VoiceRecorder value={text(page.audio) || undefined} folder="stories" text={text(page.text)} onChange={(v) => edit((p) => setOptional(p, 'audio', v))} />
       </div>
       <details className="admin-more">
@@ -36,7 +38,7 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
         <div className="admin-row">
           <UploadButton accept="video/*" label={page.video ? '🔄 تغيير المقطع' : '🎞️ مقطع فيديو'} folder="stories" onDone={(a) => edit((p) => (p.video = a))} />
           {Boolean(page.video) && (
-            <Btn className="admin-btn small" onClick={() => edit((p) => delete p.video)} label="✖️ إزالة المقطع" />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => edit((p) => delete p.video)} text="✖️ إزالة المقطع" />
           )}
         </div>
         <div className="admin-row">
@@ -92,7 +94,7 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
           />
         </Field>
       </details>
-      <Btn className="admin-btn small" onClick={remove} aria-label={'حذف الصفحة ' + n} label="🗑️ حذف الصفحة" />
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={remove} aria-label={'حذف الصفحة ' + n} text="🗑️ حذف الصفحة" />
     </fieldset>
   );
 }
@@ -139,12 +141,12 @@ export function StoryEditor({ item, change }: KindEditorProps) {
       <div className="admin-row">
         <UploadButton accept="application/pdf" label={d.pdf ? '🔄 تغيير ملف PDF' : '📄 قصة PDF بدل الصفحات'} folder="stories" onDone={(a) => change((x) => (x.pdf = a))} />
         {Boolean(d.pdf) && (
-          <Btn className="admin-btn small" onClick={() => change((x) => delete x.pdf)} label="✖️ إزالة PDF" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => change((x) => delete x.pdf)} text="✖️ إزالة PDF" />
         )}
       </div>
       {!d.pdf && (
         <>
-          <Heading text="الصفحات" level={3} />
+          <TextHeading size={PANEL_TEXT_SIZE} text="الصفحات" level={3} />
           {pages.map((p, i) => (
             <PageEditor
               key={i}
@@ -160,7 +162,7 @@ export function StoryEditor({ item, change }: KindEditorProps) {
               }
             />
           ))}
-          <Btn className="admin-btn" onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))} label="➕ إضافة صفحة" />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))} text="➕ إضافة صفحة" />
         </>
       )}
     </div>

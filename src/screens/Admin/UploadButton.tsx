@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { uploadMedia } from '../../content/backend';
 import { showToast } from '../../shell/kit/toast';
 import { showFailure } from './status';
-import { Txt } from './ui';
+import { EmojiText } from '../../shell/kit/EmojiText';
+import { PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export interface UploadButtonProps {
   accept: string;
@@ -27,7 +28,7 @@ export function UploadButton({ accept, label, folder, onDone, small = true, colo
   return (
     <label className={`admin-btn admin-upload${small ? ' small' : ''}${busy ? ' busy' : ''}`} style={{ background: color }}>
       <span aria-hidden="true">
-        <Txt text={shown} />
+        <EmojiText size={PANEL_TEXT_SIZE} text={shown} />
       </span>
       <input
         type="file"

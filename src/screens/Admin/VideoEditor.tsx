@@ -10,7 +10,7 @@ import { ImageField } from './ImageField';
 import type { KindEditorProps } from './ItemList';
 import { showFailure } from './status';
 import { UploadButton } from './UploadButton';
-import { Btn } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export const NO_POSTER_MESSAGE = '⚠️ تعذر التقاط صورة من هذا الفيديو';
 
@@ -49,7 +49,7 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             ['upload', '📤 ملف مرفوع'],
           ] as const
         ).map(([source, label]) => (
-          <Btn
+          <TextButton size={PANEL_TEXT_SIZE}
             key={source}
             role="radio"
             aria-checked={youtube === (source === 'youtube')}
@@ -62,7 +62,7 @@ export function VideoEditor({ item, change }: KindEditorProps) {
                 delete x.youtubeId;
               })
             }
-           label={label}
+           text={label}
          />
         ))}
       </div>
@@ -102,7 +102,7 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             </span>
           )}
           {file && (
-            <Btn className="admin-btn" disabled={capturing} onClick={() => void takePoster(file)} label={capturing ? '⏳' : '📸 صورة من الفيديو'} />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" disabled={capturing} onClick={() => void takePoster(file)} text={capturing ? '⏳' : '📸 صورة من الفيديو'} />
           )}
         </div>
       )}

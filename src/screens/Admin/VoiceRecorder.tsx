@@ -5,7 +5,8 @@ import { showToast } from '../../shell/kit/toast';
 import { useMicrophone } from '../../shell/kit/useMicrophone';
 import { showFailure } from './status';
 import { UploadButton } from './UploadButton';
-import { Btn, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { EmojiText } from '../../shell/kit/EmojiText';
 
 export const NO_MICROPHONE_MESSAGE = '⚠️ لا يمكن الوصول إلى الميكروفون';
 
@@ -49,21 +50,21 @@ export function VoiceRecorder({ value, onChange, folder, text }: VoiceRecorderPr
   };
 
   if (saving) return <span className="admin-recorder">
-        <Txt text="⏳ جارٍ الحفظ…" />
+        <EmojiText size={PANEL_TEXT_SIZE} text="⏳ جارٍ الحفظ…" />
       </span>;
   return (
     <span className="admin-recorder">
       {has && (
-        <Btn className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })} label="▶️ استماع" />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })} text="▶️ استماع" />
       )}
       {phase === 'recording' ? (
-        <Btn className="admin-btn small admin-pulse" onClick={() => void stop()} label="⏹️ إيقاف التسجيل" />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small admin-pulse" onClick={() => void stop()} text="⏹️ إيقاف التسجيل" />
       ) : (
         <>
-          <Btn className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()} label={'🎙️ ' + (has ? 'إعادة' : 'سجّل')} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()} text={'🎙️ ' + (has ? 'إعادة' : 'سجّل')} />
           <UploadButton accept="audio/*" label="📁 ملف صوت" folder={folder} onDone={(address) => onChange(address)} />
           {has && (
-            <Btn className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)} label="🗑️" />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)} text="🗑️" />
           )}
         </>
       )}

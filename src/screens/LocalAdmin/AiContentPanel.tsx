@@ -7,7 +7,8 @@ import { showToast } from '../../shell/kit/toast';
 import { fetchAiStatus, requestGeneration, type AiStatus } from './aiClient';
 import { AI_KIND_LABELS, itemPrompt, queueAnswer } from './aiReview';
 import { AiReviewCard } from './AiReviewCard';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 import { messageOf } from '../../platform/errors';
 
 const selectQueue = (s: Readonly<ContentState>) => s.aiQueue;
@@ -36,7 +37,7 @@ export function AiContentPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <Heading text="🤖 توليد محتوى بالذكاء الاصطناعي" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="🤖 توليد محتوى بالذكاء الاصطناعي" />
         {status === null ? (
           <p role="status">⏳ فحص الاتصال...</p>
         ) : status === 'down' || !status.configured ? (
@@ -46,7 +47,7 @@ export function AiContentPanel() {
         )}
         <p className="admin-tip">🛡️ لا تُرسل أي بيانات عن الأطفال. كل ما يُولَّد يدخل قائمة المراجعة ولا يظهر للأطفال إلا بعد اعتماده.</p>
       </div>
-      <Heading text={`📋 قائمة المراجعة (${pending} بانتظار المراجعة)`} />
+      <TextHeading size={PANEL_TEXT_SIZE} text={`📋 قائمة المراجعة (${pending} بانتظار المراجعة)`} />
       {queue.length === 0 ? (
         <p className="admin-empty">لا يوجد محتوى مولّد بعد.</p>
       ) : (
@@ -163,7 +164,7 @@ function GenerateForm({ status }: { status: AiStatus }) {
         )}
       </div>
       <div>
-        <Btn primary label={busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'} disabled={busy} onClick={() => void generate()} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text={busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'} disabled={busy} onClick={() => void generate()} />
       </div>
     </div>
   );

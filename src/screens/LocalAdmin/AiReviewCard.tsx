@@ -3,7 +3,8 @@ import { speakWithDeviceVoice } from '../../audio/speech';
 import type { AiQueueItem } from '../../content/store';
 import { showToast } from '../../shell/kit/toast';
 import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSummary, summaryOf } from './aiReview';
-import { Btn, Txt } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { EmojiText } from '../../shell/kit/EmojiText';
 import { messageOf } from '../../platform/errors';
 
 
@@ -38,13 +39,13 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
       <div className="admin-row">
         <b>{item.prompt}</b>
         <span className="admin-pill">
-          <Txt text={STATUS_PILLS[item.status]} />
+          <EmojiText size={PANEL_TEXT_SIZE} text={STATUS_PILLS[item.status]} />
         </span>
       </div>
       {parsed && (
         <div className="admin-row">
           <span className="device-summary">{summary}</span>
-          <Btn small label="🔊 اسمع" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🔊 اسمع" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))} />
         </div>
       )}
       {pending && (
@@ -67,14 +68,14 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
           </label>
           {error && <p className="admin-error">{'⚠️ ' + error}</p>}
           <div className="admin-row">
-            <Btn primary label="✅ اعتماد ونشر" disabled={!checked || !parsed} onClick={approve} />
-            <Btn label="❌ رفض" onClick={() => rejectItem(item, parsed)} />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="✅ اعتماد ونشر" disabled={!checked || !parsed} onClick={approve} />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="❌ رفض" onClick={() => rejectItem(item, parsed)} />
           </div>
         </>
       )}
       {!pending && (
         <div>
-          <Btn label="🗑️ إزالة من القائمة" onClick={() => removeItem(item.id)} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ إزالة من القائمة" onClick={() => removeItem(item.id)} />
         </div>
       )}
     </article>

@@ -9,7 +9,9 @@ import { Modal, Switch } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { DeviceUploadButton } from './deviceMedia';
 import { blankBook, bookFromEditor, newBookId, pagesToText, parsePages, pdfTitle } from './rules';
-import { Btn, DeviceTable, Heading } from './ui';
+import { DeviceTable } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 import { deepCopy } from '../../platform/plainData';
 
 // Cloud stories are edited in the cloud sections of the panel; here only device books are.
@@ -32,7 +34,7 @@ export function DeviceBooksEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <Btn primary label="➕ قصة / كتاب جديد" onClick={() => setEditing(blankBook())} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="➕ قصة / كتاب جديد" onClick={() => setEditing(blankBook())} />
         <DeviceUploadButton
           wide
           accept="application/pdf,.pdf"
@@ -58,15 +60,15 @@ export function DeviceBooksEditor() {
                   <span className="admin-row">
                     {isDeviceBook(b) && (
                       <>
-                        <Btn small label="✏️" name={`✏️ تعديل ${b.title}`} onClick={() => setEditing(deepCopy(b))} />
-                        <Btn small label="🗑️" name={`🗑️ حذف ${b.title}`}
+                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="✏️" aria-label={`✏️ تعديل ${b.title}`} onClick={() => setEditing(deepCopy(b))} />
+                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${b.title}`}
                           onClick={() => {
                             if (!askConfirm('حذف الكتاب؟')) return;
                             updateContent((s) => void (s.customBooks = s.customBooks.filter((x) => x.id !== b.id)));
                           }} />
                       </>
                     )}
-                    <Btn small label="👁️" name={`👁️ عرض ${b.title}`} onClick={() => navigate('/read/' + b.id)} />
+                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="👁️" aria-label={`👁️ عرض ${b.title}`} onClick={() => navigate('/read/' + b.id)} />
                   </span>
                 </td>
               </tr>
@@ -102,7 +104,7 @@ function BookEditor({ initial, onClose }: { initial: Book; onClose: () => void }
   return (
     <Modal label={heading} onClose={onClose}>
       <div className="admin-stack device-book-editor">
-        <Heading text={heading} />
+        <TextHeading size={PANEL_TEXT_SIZE} text={heading} />
         <label className="admin-field">
           <span>العنوان</span>
           <input value={book.title} onChange={(e) => set({ title: e.target.value })} />
@@ -168,8 +170,8 @@ function BookEditor({ initial, onClose }: { initial: Book; onClose: () => void }
           </>
         )}
         <div className="admin-row">
-          <Btn primary label="💾 حفظ" onClick={save} />
-          <Btn label="إلغاء" onClick={onClose} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="💾 حفظ" onClick={save} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="إلغاء" onClick={onClose} />
         </div>
       </div>
     </Modal>

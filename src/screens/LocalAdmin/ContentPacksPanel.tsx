@@ -6,7 +6,8 @@ import { resetContent, updateContent, useContent, type ContentState } from '../.
 import { askConfirm } from '../../platform/dialogs';
 import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
-import { Btn, Heading } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 import { messageOf } from '../../platform/errors';
 
 
@@ -73,13 +74,13 @@ export function ContentPacksPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <Heading text="📦 حزم المحتوى (تحديث المحتوى دون تحديث التطبيق)" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="📦 حزم المحتوى (تحديث المحتوى دون تحديث التطبيق)" />
         <p className="admin-tip">
           صدّر المحتوى كملف JSON، وانشره على أي رابط (مثل خادمك أو CDN)، ثم تزامن منه على كل الأجهزة. الملفات الصوتية والصور المرفوعة تبقى على الجهاز الذي رُفعت منه؛ استخدم روابط URL داخل الحزمة لمشاركتها.
         </p>
         <div className="admin-row">
-          <Btn label="⬇️ تصدير الحزمة" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')} />
-          <Btn label="⬆️ استيراد حزمة" onClick={() => void importFile()} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬇️ تصدير الحزمة" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬆️ استيراد حزمة" onClick={() => void importFile()} />
         </div>
         <div className="admin-row">
           <input
@@ -90,12 +91,12 @@ export function ContentPacksPanel() {
             value={address}
             onChange={(e) => setAddress(e.target.value)}
           />
-          <Btn label={syncing ? '⏳' : '🔄 مزامنة'} disabled={address.trim() === '' || syncing} onClick={() => void sync()} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text={syncing ? '⏳' : '🔄 مزامنة'} disabled={address.trim() === '' || syncing} onClick={() => void sync()} />
         </div>
       </div>
 
       <div className="admin-card">
-        <Heading text="👁️ ملخص الظهور" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="👁️ ملخص الظهور" />
         <ul>
           <li>{`الحروف: ${summary.shown} ظاهر / ${summary.hidden} مخفي ${summary.edited ? '(معدّلة)' : '(افتراضية)'}`}</li>
           <li>{`الكتب: ${summary.books} ظاهر`}</li>
@@ -105,12 +106,12 @@ export function ContentPacksPanel() {
       </div>
 
       <div className="admin-card admin-stack">
-        <Heading text="⚠️ منطقة الخطر" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="⚠️ منطقة الخطر" />
         <div className="admin-row">
-          <Btn label="↩️ استعادة الحروف الافتراضية" onClick={() => {
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="↩️ استعادة الحروف الافتراضية" onClick={() => {
               if (askConfirm('إرجاع الحروف إلى البيانات الافتراضية؟')) updateContent((s) => void (s.letters = null));
             }} />
-          <Btn label="🗑️ إعادة ضبط كل المحتوى" onClick={() => {
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ إعادة ضبط كل المحتوى" onClick={() => {
               if (!askConfirm('حذف كل المحتوى المخصص (الكتب، الأسئلة، الإعدادات)؟ لا يمكن التراجع.')) return;
               resetContent();
               showToast('تمت إعادة الضبط');

@@ -7,7 +7,9 @@ import { navigate } from '../../shell/router';
 import { Switch } from '../../shell/kit/controls';
 import { DeviceUploadButton } from './deviceMedia';
 import { withoutExtension } from './rules';
-import { Btn, DeviceTable, Heading } from './ui';
+import { DeviceTable } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 const selectFiles = (s: Readonly<ContentState>) => s.files;
 const selectCategories = (s: Readonly<ContentState>) => s.categories;
@@ -24,7 +26,7 @@ export function DeviceFilesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card admin-stack">
-        <Heading text="رفع ملف تعليمي (PDF أو صورة)" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="رفع ملف تعليمي (PDF أو صورة)" />
         <label className="admin-field">
           <span>العنوان</span>
           <input value={title} placeholder="اختياري — يُستخدم اسم الملف" onChange={(e) => setTitle(e.target.value)} />
@@ -62,12 +64,12 @@ export function DeviceFilesEditor() {
       </div>
 
       <div className="admin-card admin-stack">
-        <Heading text="التصنيفات" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="التصنيفات" />
         <div className="admin-chips">
           {categories.map((c, k) => (
             <span key={`${c}-${k}`} className="admin-pill">
               {c}{' '}
-              <Btn className="device-pill-remove" label="✖" name={`حذف ${c}`}
+              <TextButton size={PANEL_TEXT_SIZE} className="device-pill-remove" text="✖" aria-label={`حذف ${c}`}
                 title="حذف"
                 onClick={() => updateContent((s) => void (s.categories = s.categories.filter((x) => x !== c)))} />
             </span>
@@ -75,7 +77,7 @@ export function DeviceFilesEditor() {
         </div>
         <div className="admin-row">
           <input aria-label="تصنيف جديد" placeholder="تصنيف جديد" value={newCategory} onChange={(e) => setNewCategory(e.target.value)} />
-          <Btn label="إضافة" onClick={() => {
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="إضافة" onClick={() => {
               const c = newCategory.trim();
               if (!c) return;
               updateContent((s) => void s.categories.push(c));
@@ -85,7 +87,7 @@ export function DeviceFilesEditor() {
       </div>
 
       <div className="admin-card">
-        <Heading text={`الملفات (${files.length})`} />
+        <TextHeading size={PANEL_TEXT_SIZE} text={`الملفات (${files.length})`} />
         {files.length === 0 ? (
           <p className="admin-empty">لا توجد ملفات. أوراق العمل المولّدة تلقائيًا (١٠ أنواع) متاحة دائمًا في قسم الأنشطة.</p>
         ) : (
@@ -109,8 +111,8 @@ export function DeviceFilesEditor() {
                     </td>
                     <td>
                       <span className="admin-row">
-                        <Btn small label="👁️" name={`👁️ عرض ${f.title}`} onClick={() => navigate('/worksheets/' + f.id)} />
-                        <Btn small label="🗑️" name={`🗑️ حذف ${f.title}`}
+                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="👁️" aria-label={`👁️ عرض ${f.title}`} onClick={() => navigate('/worksheets/' + f.id)} />
+                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${f.title}`}
                           onClick={() => {
                             if (!askConfirm('حذف الملف؟')) return;
                             updateContent((s) => void (s.files = s.files.filter((x) => x.id !== f.id)));

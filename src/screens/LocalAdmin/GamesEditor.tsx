@@ -5,7 +5,9 @@ import { updateContent, useContent, type ContentState, type GameConfig, type Que
 import { Switch } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { boundedNumber, questionFromForm, type QuestionForm } from './rules';
-import { Btn, DeviceTable, Heading } from './ui';
+import { DeviceTable } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 const selectGames = (s: Readonly<ContentState>) => s.games;
 const selectQuestions = (s: Readonly<ContentState>) => s.questions;
@@ -26,7 +28,7 @@ export function DeviceGamesEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <Heading text="إعدادات الألعاب" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="إعدادات الألعاب" />
         <DeviceTable headers={['اللعبة', 'مفعّلة', 'مكافأة (نجوم)', 'عدد المراحل']}>
               {GAMES.map((g) => {
                 const c = Object.hasOwn(games, g.id) ? games[g.id] : undefined;
@@ -98,7 +100,7 @@ function QuestionFormCard() {
 
   return (
     <div className="admin-card admin-stack">
-      <Heading text="➕ إضافة سؤال إلى بنك الأسئلة" />
+      <TextHeading size={PANEL_TEXT_SIZE} text="➕ إضافة سؤال إلى بنك الأسئلة" />
       <div className="admin-row">
         <label className="admin-field">
           <span>النوع</span>
@@ -140,7 +142,7 @@ function QuestionFormCard() {
         </label>
       )}
       <div>
-        <Btn primary label="حفظ السؤال" onClick={save} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="حفظ السؤال" onClick={save} />
       </div>
     </div>
   );
@@ -150,7 +152,7 @@ function QuestionBank() {
   const questions = useContent(selectQuestions);
   return (
     <div className="admin-card">
-      <Heading text={`بنك الأسئلة (${questions.length})`} />
+      <TextHeading size={PANEL_TEXT_SIZE} text={`بنك الأسئلة (${questions.length})`} />
       {questions.length === 0 ? (
         <p className="admin-empty">لا توجد أسئلة مخصصة بعد. الألعاب تولّد أسئلتها تلقائيًا من بيانات الحروف والكلمات، وتُمزج الأسئلة المضافة هنا معها.</p>
       ) : (
@@ -166,7 +168,7 @@ function QuestionBank() {
                   <td>{q.difficulty}</td>
                   <td>{q.source === 'ai' ? '🤖' : '👤'}</td>
                   <td>
-                    <Btn small label="🗑️" name={`🗑️ حذف السؤال ${q.prompt}`}
+                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف السؤال ${q.prompt}`}
                       onClick={() => updateContent((s) => void (s.questions = s.questions.filter((x) => x.id !== q.id)))} />
                   </td>
                 </tr>

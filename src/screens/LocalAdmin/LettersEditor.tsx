@@ -8,7 +8,9 @@ import { Switch } from '../../shell/kit/controls';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { DeviceRecorder, DeviceUploadButton } from './deviceMedia';
 import { newLetter } from './rules';
-import { Btn, DeviceTable, Heading } from './ui';
+import { DeviceTable } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 const selectAllLetters = () => allLetters();
 
@@ -40,13 +42,13 @@ export function DeviceLettersEditor() {
     <div className="admin-stack">
       <div className="admin-chips" role="group" aria-label="الحروف">
         {letters.map((l, k) => (
-          <Btn label={l.char} key={`${l.id}-${k}`}
+          <TextButton size={PANEL_TEXT_SIZE} text={l.char} key={`${l.id}-${k}`}
             className={k === i ? 'admin-chip on' : 'admin-chip'}
             style={l.hidden ? { opacity: 0.4 } : undefined}
             aria-pressed={k === i}
             onClick={() => setIndex(k)} />
         ))}
-        <Btn label="➕ حرف" onClick={addLetter} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="➕ حرف" onClick={addLetter} />
       </div>
 
       {letter && (
@@ -54,7 +56,7 @@ export function DeviceLettersEditor() {
           <div className="admin-row">
             <span className="admin-big-letter">{letter.char}</span>
             <Switch label="مخفي" on={letter.hidden === true} onChange={(on) => edit((l) => void (l.hidden = on))} />
-            <Btn label="🗑️ حذف" onClick={() => {
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ حذف" onClick={() => {
                 if (!askConfirm('حذف حرف ' + letter.char + '؟')) return;
                 editLetters((list) => void list.splice(i, 1));
                 setIndex(0);
@@ -86,7 +88,7 @@ export function DeviceLettersEditor() {
             <DeviceRecorder value={letter.audio} text={letter.name} onChange={(ref) => edit((l) => setRef(l, ref))} />
           </div>
 
-          <Heading text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
+          <TextHeading size={PANEL_TEXT_SIZE} text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
           <DeviceTable headers={['الصورة', 'الكلمة (مشكولة)', 'رمز تعبيري', 'صورة مخصصة', 'النطق', '']}>
                 {letter.words.map((w, k) => {
                   const n = toArabicDigits(k + 1);
@@ -124,7 +126,7 @@ export function DeviceLettersEditor() {
                         <span className="admin-row">
                           <DeviceUploadButton accept="image/*" label="🖼️" name={`🖼️ صورة الكلمة ${n}`} onDone={(ref) => editWord((word) => void (word.image = ref))} />
                           {w.image && (
-                            <Btn small label="✖" name={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)} />
+                            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="✖" aria-label={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)} />
                           )}
                         </span>
                       </td>
@@ -132,7 +134,7 @@ export function DeviceLettersEditor() {
                         <DeviceRecorder value={w.audio} text={w.word} onChange={(ref) => editWord((word) => setRef(word, ref))} />
                       </td>
                       <td>
-                        <Btn small label="🗑️" name={`🗑️ حذف الكلمة ${n}`}
+                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف الكلمة ${n}`}
                           disabled={letter.words.length <= 1}
                           onClick={() => edit((l) => void l.words.splice(k, 1))} />
                       </td>
@@ -141,7 +143,7 @@ export function DeviceLettersEditor() {
                 })}
               </DeviceTable>
           <div>
-            <Btn label="➕ كلمة" onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))} />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="➕ كلمة" onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))} />
           </div>
           <p className="admin-tip">💡 تُستخدم الكلمات تلقائيًا في الألعاب والكتب وأوراق العمل. يتم تفضيل التسجيلات البشرية على الصوت الآلي.</p>
         </div>

@@ -3,7 +3,9 @@ import { useStateSelector } from '../../core/bindings';
 import { deleteChild, setParentPinHash } from '../../core/family';
 import { newChildProgress, type AppState, type ChildProgress } from '../../core/model';
 import { askConfirm } from '../../platform/dialogs';
-import { Btn, DeviceTable, Heading } from './ui';
+import { DeviceTable } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
+import { TextHeading } from '../../shell/kit/TextHeading';
 
 const selectState = (s: AppState) => s;
 
@@ -32,7 +34,7 @@ export function DeviceUsersPanel() {
   return (
     <div className="admin-stack">
       <div className="admin-card">
-        <Heading text="👧 ملفات الأطفال على هذا الجهاز" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="👧 ملفات الأطفال على هذا الجهاز" />
         <DeviceTable headers={['الاسم', 'العمر', 'النجوم', 'XP', 'الدقائق', 'أُنشئ', '']}>
               {state.profiles.map((p) => {
                 const progress = Object.hasOwn(state.progress, p.id) ? state.progress[p.id] : newChildProgress();
@@ -45,7 +47,7 @@ export function DeviceUsersPanel() {
                     <td>{minutesOf(progress)}</td>
                     <td>{new Date(p.createdAt).toLocaleDateString('ar')}</td>
                     <td>
-                      <Btn small label="🗑️" name={`🗑️ حذف ${p.name}`}
+                      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${p.name}`}
                         onClick={() => {
                           if (askConfirm('حذف ' + p.name + '؟')) deleteChild(p.id);
                         }} />
@@ -57,17 +59,17 @@ export function DeviceUsersPanel() {
       </div>
 
       <div className="admin-card admin-stack">
-        <Heading text="👨👩👧 حساب ولي الأمر" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="👨👩👧 حساب ولي الأمر" />
         <p>{'رمز ولي الأمر: ' + (state.settings.parentPinHash ? '✅ مُعيَّن (مشفّر SHA-256)' : '⚠️ غير مُعيَّن بعد')}</p>
         <div>
-          <Btn label="🔄 إعادة تعيين رمز ولي الأمر" onClick={() => {
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🔄 إعادة تعيين رمز ولي الأمر" onClick={() => {
               if (askConfirm('إعادة تعيين رمز ولي الأمر؟ سيُطلب إنشاء رمز جديد عند الدخول التالي.')) setParentPinHash('');
             }} />
         </div>
       </div>
 
       <div className="admin-card admin-stack">
-        <Heading text="📊 إحصائيات الاستخدام" />
+        <TextHeading size={PANEL_TEXT_SIZE} text="📊 إحصائيات الاستخدام" />
         <p>{`إجمالي الأنشطة المسجلة: ${events.length} · ألعاب مكتملة: ${completed}`}</p>
         <div className="device-chart" role="img" aria-label="الألعاب المكتملة لكل لعبة">
           {GAMES.map((g) => {

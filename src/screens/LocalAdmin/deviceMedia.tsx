@@ -6,7 +6,7 @@ import { deleteMediaBlob, isMediaRef, storeMediaBlob } from '../../content/media
 import { showToast } from '../../shell/kit/toast';
 import { useMicrophone } from '../../shell/kit/useMicrophone';
 import { DEVICE_UPLOAD_LIMIT } from './sections';
-import { Btn } from './ui';
+import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export const MEDIA_MESSAGES = {
   tooLarge: '⚠️ الملف أكبر من ١٥ ميجابايت',
@@ -101,18 +101,18 @@ export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
 
   return (
     <span className="admin-recorder">
-      <Btn small label={has ? '▶️ 🎙️' : '▶️ 🤖'} title={has ? 'تسجيل بشري' : 'صوت آلي'}
-        name={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
+      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text={has ? '▶️ 🎙️' : '▶️ 🤖'} title={has ? 'تسجيل بشري' : 'صوت آلي'}
+        aria-label={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
         onClick={() => void speak(text, has ? { recording: value } : {})} />
       {recording ? (
-        <Btn className="admin-btn small admin-pulse" label="⏹️ إيقاف" onClick={() => void stop()} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small admin-pulse" text="⏹️ إيقاف" onClick={() => void stop()} />
       ) : (
-        <Btn small label="🎙️" title="سجّل" name="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()} />
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🎙️" title="سجّل" aria-label="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()} />
       )}
       <DeviceUploadButton accept="audio/*" label="📁" name="📁 ملف صوت" onDone={(ref) => change.current(ref)} />
       {has && (
-        <Btn small label="🗑️" title="حذف التسجيل"
-          name="🗑️ حذف التسجيل"
+        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" title="حذف التسجيل"
+          aria-label="🗑️ حذف التسجيل"
           onClick={() => {
             if (isMediaRef(value)) void deleteMediaBlob(value).catch(() => undefined);
             onChange(undefined);

@@ -8,10 +8,13 @@ import { ContentPacksPanel } from './ContentPacksPanel';
 import { DeviceFilesEditor } from './FilesEditor';
 import { DeviceGamesEditor } from './GamesEditor';
 import { DeviceLettersEditor } from './LettersEditor';
+import { SectionNav } from '../../shell/kit/SectionNav';
+import { PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { DEVICE_ADMIN_SECTIONS, type DeviceSectionId } from './sections';
-import { Btn } from './ui';
 import { DeviceUsersPanel } from './UsersPanel';
 import './localAdmin.css';
+
+const NAV_SECTIONS = DEVICE_ADMIN_SECTIONS.map((s) => ({ id: s.id, text: s.label }));
 
 const SECTION_VIEWS: Record<DeviceSectionId, () => React.JSX.Element> = {
   letters: DeviceLettersEditor,
@@ -28,17 +31,16 @@ export default function DeviceAdmin(_props: ScreenProps) {
   const View = SECTION_VIEWS[current];
   return (
     <div className="device-admin">
-      <nav className="device-nav" aria-label="أقسام محتوى الجهاز">
-        {DEVICE_ADMIN_SECTIONS.map((s) => (
-          <Btn
-            key={s.id}
-            label={s.label}
-            className={s.id === current ? 'admin-nav-btn current' : 'admin-nav-btn'}
-            aria-current={s.id === current ? 'page' : undefined}
-            onClick={() => setCurrent(s.id)}
-          />
-        ))}
-      </nav>
+      <SectionNav
+        label="أقسام محتوى الجهاز"
+        sections={NAV_SECTIONS}
+        current={current}
+        onChoose={setCurrent}
+        className="device-nav"
+        itemClass="admin-nav-btn"
+        currentClass="current"
+        size={PANEL_TEXT_SIZE}
+      />
       <div className="device-section">
         <View />
       </div>

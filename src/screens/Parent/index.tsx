@@ -5,6 +5,7 @@ import { useActiveProfile } from '../../core/bindings';
 import { AdultGate } from '../../shell/gate/AdultGate';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
+import { SectionNav } from '../../shell/kit/SectionNav';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/screenProps';
 import { Children } from './Children';
@@ -29,6 +30,8 @@ export const SECTIONS: readonly { id: SectionId; label: string }[] = [
   { id: 'privacy', label: '🔐 الخصوصية والبيانات' },
   { id: 'credits', label: '🎙️ شكر وتقدير' },
 ];
+
+const NAV_SECTIONS = SECTIONS.map((s) => ({ id: s.id, text: s.label }));
 
 /** Sections that are about the active child. */
 const NEEDS_CHILD: ReadonlySet<SectionId> = new Set(['overview', 'reports', 'library']);
@@ -76,18 +79,17 @@ function Dashboard() {
         </div>
       </header>
       <div className="parent-body">
-        <nav className="parent-nav no-print" aria-label="أقسام لوحة ولي الأمر">
-          {SECTIONS.map((s) => (
-            <TextButton
-              key={s.id}
-              text={s.label}
-              className={s.id === section ? 'parent-nav-item on' : 'parent-nav-item'}
-              aria-current={s.id === section ? 'page' : undefined}
-              onClick={() => setSection(s.id)}
-            />
-          ))}
+        <SectionNav
+          label="أقسام لوحة ولي الأمر"
+          sections={NAV_SECTIONS}
+          current={section}
+          onChoose={setSection}
+          className="parent-nav no-print"
+          itemClass="parent-nav-item"
+          currentClass="on"
+        >
           <TextButton className="parent-nav-item admin-link" text="🛠️ لوحة الإدارة" onClick={() => navigate('/admin')} />
-        </nav>
+        </SectionNav>
         <div className="parent-content">{body}</div>
       </div>
     </main>

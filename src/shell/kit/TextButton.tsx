@@ -15,3 +15,6 @@ export function TextButton({ text, size = '1.2em', type = 'button', ...rest }: T
     </button>
   );
 }
+
+/** The text size of the adult panels' buttons and headings. */
+export const PANEL_TEXT_SIZE = '1.15em';
