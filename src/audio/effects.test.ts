@@ -4,7 +4,7 @@ import { installAudioUnlock, setAudioContextFactory } from '../platform/audioCon
 import { resumeAudio } from './context';
 import { playEffect, playTone } from './effects';
 import { setMusic } from './music';
-import { FakeAudioContext } from './testing/fakeAudioContext';
+import { FakeAudioContext } from '../test/fakeAudioContext';
 import { changeSettings } from '../core/family';
 
 let ctx: FakeAudioContext;

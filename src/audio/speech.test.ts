@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClip } from './testing/fakeClip';
+import { FakeClip } from '../test/fakeClip';
 import type { DeviceVoice, Synthesizer, Utterance } from '../platform/speechSynthesis';
 
 const CATCH_ALEF = 'الْتَقِطْ حَرْفَ أَلِف!';

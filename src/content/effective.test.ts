@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { builtinBooks } from './books';
-import { cloudItem, setCloud } from './cloudFixture';
+import { cloudItem, setCloud } from '../test/cloudFixture';
 import {
   allLetters,
   allWords,

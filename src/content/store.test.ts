@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { cloudItem, setCloud } from './cloudFixture';
+import { cloudItem, setCloud } from '../test/cloudFixture';
 import { refreshCloud } from './cloud';
 import { GAMES } from './games';
 import { setInstallConfig } from './installConfig';

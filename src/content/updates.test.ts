@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageHidden } from '../platform/visibility';
 import { refreshCloud } from './cloud';
-import { cloudItem, setCloud } from './cloudFixture';
-import { fakePlugin } from './fakeLiveUpdate';
+import { cloudItem, setCloud } from '../test/cloudFixture';
+import { fakePlugin } from '../test/fakeLiveUpdate';
 import {
   applyUpdate,
   checkForUpdate,

@@ -9,7 +9,7 @@ import { updateProgress } from './progress';
 import { setClock } from '../platform/clock';
 import { setRandom } from '../platform/random';
 // a record as the app saved it before its copies shared what did not change
-import savedBefore from './fixtures/savedState.json?raw';
+import savedBefore from '../test/fixtures/savedState.json?raw';
 
 const DAY = Date.UTC(2026, 2, 10, 9, 0);
 

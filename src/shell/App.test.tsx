@@ -12,12 +12,12 @@ vi.mock('../screens/Worksheets/index', () => {
   throw new Error('chunk failed to load');
 });
 // Stand-ins for the screens, so these tests see only the shell around them.
-vi.mock('./home/HomeScreen', async () => (await import('./testScreens')).screen('home'));
-vi.mock('../screens/Parent/index', async () => (await import('./testScreens')).screen('parent'));
-vi.mock('../screens/Admin/index', async () => (await import('./testScreens')).screen('admin'));
-vi.mock('../screens/Reader/index', async () => (await import('./testScreens')).screen('reader'));
-vi.mock('../screens/Reading/index', async () => (await import('./testScreens')).screen('reading'));
-vi.mock('../screens/LetterDetail/index', async () => (await import('./testScreens')).screen('letter'));
+vi.mock('./home/HomeScreen', async () => (await import('../test/testScreens')).screen('home'));
+vi.mock('../screens/Parent/index', async () => (await import('../test/testScreens')).screen('parent'));
+vi.mock('../screens/Admin/index', async () => (await import('../test/testScreens')).screen('admin'));
+vi.mock('../screens/Reader/index', async () => (await import('../test/testScreens')).screen('reader'));
+vi.mock('../screens/Reading/index', async () => (await import('../test/testScreens')).screen('reading'));
+vi.mock('../screens/LetterDetail/index', async () => (await import('../test/testScreens')).screen('letter'));
 // The child overlays are other screens' business: a marker stands in for them.
 vi.mock('./overlays', () => ({ CHILD_OVERLAYS: [() => <aside aria-label="overlay-marker" />] }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../../audio/effects';
 import { speak, speakSequence } from '../../audio/speech';
-import { cloudItem, setCloud } from '../../content/cloudFixture';
+import { cloudItem, setCloud } from '../../test/cloudFixture';
 import { LETTERS } from '../../content/letters';
 import { createProfile } from '../../core/profiles';
 import { getState, resetStateForTests, activeProgress } from '../../core/state';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeWord, wordsOf } from '../../content/arabic';
 import { LETTERS, type Letter } from '../../content/letters';
 import { seedRandom, setRandom } from '../../platform/random';
-import { pictureClashes, TWINS } from '../../content/pictureTwinsFixture';
+import { pictureClashes, TWINS } from '../../test/pictureTwinsFixture';
 import { beginsWith, findChoices, findQuestion, matchQuestion, matchRound } from './exercises';
 import { harakaShown, harakaSpoken, longVowels, playAllLabel } from './harakat';
 import { HARAKAT } from '../../content/letters';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMusic } from '../../audio/music';
 import { stopSpeech } from '../../audio/speech';
 import { refreshCloud } from '../../content/cloud';
-import { cloudItem, setCloud } from '../../content/cloudFixture';
+import { cloudItem, setCloud } from '../../test/cloudFixture';
 import { setInstallConfig } from '../../content/installConfig';
 import { createProfile } from '../../core/profiles';
 import { getState, resetStateForTests, activeProgress } from '../../core/state';

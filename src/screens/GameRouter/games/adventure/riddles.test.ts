@@ -4,7 +4,7 @@ import { SPOKEN } from '../../../../audio/phrases';
 import { makeWord, wordsOf, firstLetterOf } from '../../../../content/arabic';
 import { LETTERS, type Letter } from '../../../../content/letters';
 import type { Question } from '../../../../content/store';
-import { isTwin, pictureClashes, TWINS, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
+import { isTwin, pictureClashes, TWINS, WORDS_WITH_TWINS } from '../../../../test/pictureTwinsFixture';
 import { ADVENTURE_WORLDS, makeRiddle, worldCompleted, worldOpen, type RiddleInputs } from './riddles';
 
 afterEach(() => setRandom(null));

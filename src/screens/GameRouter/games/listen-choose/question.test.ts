@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../../../../platform/random';
 import { wordsOf } from '../../../../content/arabic';
 import { LETTERS, type Letter } from '../../../../content/letters';
-import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../test/pictureTwinsFixture';
 import type { Question } from '../../../../content/store';
 import { buildListenQuestion, listenColumns, type ListenInputs } from './question';
 

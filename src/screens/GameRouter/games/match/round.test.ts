@@ -3,7 +3,7 @@ import { seedRandom, setRandom } from '../../../../platform/random';
 import { makeWord, wordsOf } from '../../../../content/arabic';
 import { LETTERS, type Letter } from '../../../../content/letters';
 import { wordPool } from '../../../../core/learningPath';
-import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../test/pictureTwinsFixture';
 import { buildMatch } from './round';
 
 afterEach(() => setRandom(null));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../../../../platform/random';
 import { makeWord, wordsOf, firstLetterOf } from '../../../../content/arabic';
 import { LETTERS } from '../../../../content/letters';
-import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../content/pictureTwinsFixture';
+import { isTwin, pictureClashes, WORDS_WITH_TWINS } from '../../../../test/pictureTwinsFixture';
 import { buildMemoryBoard } from './board';
 
 afterEach(() => setRandom(null));

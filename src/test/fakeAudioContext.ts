@@ -1,6 +1,6 @@
 // A stand-in for the tone synthesizer's context: keeps every node it makes and every value
 // scheduled on their parameters.
-import type { ToneContext } from '../../platform/audioContext';
+import type { ToneContext } from '../platform/audioContext';
 
 export type ParamEvent = [kind: 'set' | 'linear' | 'exp', value: number, time: number];
 

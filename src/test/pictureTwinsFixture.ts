@@ -1,8 +1,8 @@
 // Two words that show one picture though their emoji differ (an administrator gave both the same
 // image), for the tests of the questions that offer pictures.
-import { makeWord, wordsOf } from './arabic';
-import { LETTERS, type Word } from './letters';
-import { samePicture } from './wordPictures';
+import { makeWord, wordsOf } from '../content/arabic';
+import { LETTERS, type Word } from '../content/letters';
+import { samePicture } from '../content/wordPictures';
 
 export const TWINS: readonly Word[] = [
   { ...makeWord('رُمَّان', '🍎'), image: 'pictures/fruit.webp' },

@@ -1,7 +1,7 @@
 // Test helper: a stand-in for the phone shell's live-update plugin, with its calls recorded.
 import { vi } from 'vitest';
 import type { LiveBundle, LiveUpdatePlugin } from '../platform/liveUpdate';
-import { APP_VERSION } from './versions';
+import { APP_VERSION } from '../content/versions';
 
 export interface FakeOptions {
   builtin?: string;

@@ -1,6 +1,6 @@
 // A stand-in for the platform audio element: records what the engine asks of it and lets a test
 // report load, seek, end and error the way a browser would.
-import type { ClipElement, ClipEvent } from '../../platform/audioElement';
+import type { ClipElement, ClipEvent } from '../platform/audioElement';
 
 export class FakeClip implements ClipElement {
   duration = Number.NaN;

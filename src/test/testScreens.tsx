@@ -1,6 +1,6 @@
 // Test stand-ins for screen modules: a heading naming the screen and the route it was given.
-import type { ScreenProps } from './screenProps';
-import { routeKey } from './router';
+import type { ScreenProps } from '../shell/screenProps';
+import { routeKey } from '../shell/router';
 
 export function screen(name: string) {
   return {

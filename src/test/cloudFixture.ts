@@ -1,6 +1,6 @@
 // Test helper: put a list in the cloud cache and load it as the catalogue would at start.
 import { writeText } from '../platform/storage';
-import { CLOUD_CACHE_KEY, loadCloudCache, type CloudItem } from './cloud';
+import { CLOUD_CACHE_KEY, loadCloudCache, type CloudItem } from '../content/cloud';
 
 let n = 0;
 
