@@ -64,11 +64,34 @@ export function applyCloudLetters(base: readonly Letter[], items: readonly Cloud
   });
 }
 
+/** The device's own letters (its list, or the built-in one) with word pictures, before any cloud override. */
+export function deviceLetters(): Letter[] {
+  const device = contentState().letters;
+  return device ? withWordPictures(device) : [...BUILTIN_BASE];
+}
+
 /** Effective letters, hidden ones included. */
 export function allLetters(): Letter[] {
-  const device = contentState().letters;
-  const base = device ? withWordPictures(device) : BUILTIN_BASE;
-  return applyCloudLetters(base, cloudItemsOfKind('letter'));
+  return applyCloudLetters(deviceLetters(), cloudItemsOfKind('letter'));
+}
+
+/** What a published cloud letter puts in place of the device's letter: the fields children see from it. */
+export interface CloudLetterOverride {
+  /** The cloud name, when it replaces the device's. */
+  name: string | null;
+  /** The cloud recording of the name replaces the device's. */
+  audio: boolean;
+  /** The cloud words, when they replace the device's words (device words then never show). */
+  words: string[] | null;
+}
+
+/** The override in force for a letter's character, or null when no cloud letter item claims it. */
+export function cloudLetterOverride(char: string): CloudLetterOverride | null {
+  const item = cloudItemsOfKind('letter').find((i) => isRecord(i.data) && i.data.letter === char);
+  if (!item) return null;
+  const o = item.data;
+  const words = overrideWords([], o.words);
+  return { name: nonEmpty(o.name) ?? null, audio: media(o.audio) !== undefined, words: words ? words.map((w) => w.word) : null };
 }
 
 export function effectiveLetters(): Letter[] {

@@ -4,6 +4,8 @@ import { contentState, reloadContentForTests } from '../../content/store';
 import { Toast } from '../../shell/kit/toast';
 import { AiContentPanel } from './AiContentPanel';
 import { toastText } from '../../test/toast';
+import { cloudItem, setCloud } from '../../test/cloudFixture';
+import { effectiveLetters } from '../../content/effective';
 
 interface Call {
   url: string;
@@ -135,5 +137,33 @@ describe('AiReviewCard', () => {
     fireEvent.click(screen.getByRole('button', { name: '❌ رفض' }));
     expect(contentState().aiQueue[0].status).toBe('rejected');
     await screen.findByText('مرفوض');
+  });
+
+  it('warns before approving words for a letter whose cloud version brings its own words, and adds them to the device list anyway', async () => {
+    setCloud([cloudItem('letter', { letter: 'ب', words: [{ word: 'بَطَّة', emoji: '🦆' }] })]);
+    try {
+      await withOneItem({ words: [{ word: 'بَقَرَة', emoji: '🐄' }] });
+      expect(screen.getByRole('note').textContent).toContain('كلمات النسخة السحابية هي ما يراه الأطفال (بَطَّة)');
+      expect(screen.queryByRole('button', { name: '✅ اعتماد ونشر' })).toBeNull();
+      fireEvent.click(screen.getByRole('checkbox'));
+      fireEvent.click(screen.getByRole('button', { name: '➕ أضف إلى كلمات الجهاز رغم ذلك' }));
+      expect(contentState().letters!.find((l) => l.char === 'ب')!.words.map((w) => w.word)).toContain('بَقَرَة');
+      // what children see is still the cloud's, and the message does not claim otherwise
+      expect(effectiveLetters().find((l) => l.char === 'ب')!.words.map((w) => w.word)).toEqual(['بَطَّة']);
+      await waitFor(() => expect(toastText()).toBe('✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)'));
+    } finally {
+      setCloud([]);
+    }
+  });
+
+  it('says nothing for a cloud version that changes only the name', async () => {
+    setCloud([cloudItem('letter', { letter: 'ب', name: 'بَاءٌ' })]);
+    try {
+      await withOneItem({ words: [{ word: 'بَقَرَة', emoji: '🐄' }] });
+      expect(screen.queryByRole('note')).toBeNull();
+      expect(screen.getByRole('button', { name: '✅ اعتماد ونشر' })).toBeTruthy();
+    } finally {
+      setCloud([]);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSum
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { messageOf } from '../../platform/errors';
+import { CloudWordsWarning, useCloudOverride } from './cloudOverride';
 
 
 const STATUS_PILLS: Record<AiQueueItem['status'], string> = {
@@ -13,6 +14,12 @@ const STATUS_PILLS: Record<AiQueueItem['status'], string> = {
   approved: '✅ معتمد',
   rejected: '❌ مرفوض',
 };
+
+/** The letter a words item is for: the last piece of its title. */
+function wordsLetter(prompt: string): string {
+  const parts = prompt.trim().split(/\s+/);
+  return parts[parts.length - 1] ?? '';
+}
 
 /** One queue item: its summary, and for pending items the JSON to correct, the review tick and the decision. */
 export function AiReviewCard({ item }: { item: AiQueueItem }) {
@@ -22,13 +29,16 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
   const parsed = parseReview(text);
   const summary = parsed ? summaryOf(item.kind, parsed.value) : '';
   const pending = item.status === 'pending';
+  // words for a letter whose cloud version brings its own words: children keep seeing those
+  const override = useCloudOverride(item.kind === 'words' ? wordsLetter(item.prompt) : '');
+  const cloudWords = item.kind === 'words' ? (override?.words ?? null) : null;
 
   const approve = () => {
     if (!parsed) return;
     try {
       approveItem(item, parsed.value);
       setError('');
-      showToast('✅ تم الاعتماد ونشر المحتوى');
+      showToast(cloudWords ? '✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)' : '✅ تم الاعتماد ونشر المحتوى');
     } catch (err) {
       setError(messageOf(err));
     }
@@ -67,8 +77,9 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
             {' راجعتُ صحة الكلمات والتشكيل والنطق ومناسبة المحتوى للأطفال'}
           </label>
           {error && <p className="admin-error">{'⚠️ ' + error}</p>}
+          {cloudWords && <CloudWordsWarning words={cloudWords} />}
           <div className="admin-row">
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="✅ اعتماد ونشر" disabled={!checked || !parsed} onClick={approve} />
+            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text={cloudWords ? '➕ أضف إلى كلمات الجهاز رغم ذلك' : '✅ اعتماد ونشر'} disabled={!checked || !parsed} onClick={approve} />
             <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="❌ رفض" onClick={() => rejectItem(item, parsed)} />
           </div>
         </>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { stripDiacritics, toArabicDigits } from '../../content/arabic';
-import { allLetters, editLetters } from '../../content/effective';
+import { deviceLetters, editLetters } from '../../content/effective';
 import type { Letter } from '../../content/letters';
 import { useContent } from '../../content/store';
 import { askConfirm, askText } from '../../platform/dialogs';
@@ -11,15 +11,20 @@ import { newLetter } from './rules';
 import { DeviceTable } from './ui';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
+import { CloudOverrideNote, useCloudOverride } from './cloudOverride';
 
-const selectAllLetters = () => allLetters();
+const selectDeviceLetters = () => deviceLetters();
 
-/** Every letter of the device (hidden ones too, cloud values shown); edits go to the device list. */
+/**
+ * Every letter of the device (hidden ones too) as the device holds it; edits go to the device list.
+ * A letter that a cloud version overrides says so beside its fields, since children see the cloud's.
+ */
 export function DeviceLettersEditor() {
-  const letters = useContent(selectAllLetters);
+  const letters = useContent(selectDeviceLetters);
   const [index, setIndex] = useState(0);
   const i = Math.max(0, Math.min(index, letters.length - 1));
   const letter = letters[i];
+  const override = useCloudOverride(letter?.char ?? '');
 
   const edit = (change: (l: Letter) => void) =>
     editLetters((list) => {
@@ -62,6 +67,7 @@ export function DeviceLettersEditor() {
                 setIndex(0);
               }} />
           </div>
+          {override && <CloudOverrideNote override={override} />}
           <div className="admin-row">
             <label className="admin-field">
               <span>الحرف</span>

@@ -14,6 +14,8 @@ import { DeviceGamesEditor } from './GamesEditor';
 import { DeviceLettersEditor } from './LettersEditor';
 import { DEVICE_UPLOAD_LIMIT } from './sections';
 import { DeviceUsersPanel } from './UsersPanel';
+import { cloudItem, setCloud } from '../../test/cloudFixture';
+import { effectiveLetters } from '../../content/effective';
 
 const withToast = (ui: React.ReactNode) =>
   render(
@@ -34,6 +36,25 @@ afterEach(() => {
 });
 
 describe('DeviceLettersEditor', () => {
+  it('shows the device values of a letter a cloud version overrides, so typing sticks, and says children see the cloud values', () => {
+    setCloud([cloudItem('letter', { letter: 'ب', name: 'بَاءٌ سَحَابِيَّة', words: [{ word: 'بَطَّة', emoji: '🦆' }] })]);
+    try {
+      render(<DeviceLettersEditor />);
+      expect(screen.queryByRole('note')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'ب' }));
+      const note = screen.getByRole('note').textContent ?? '';
+      expect(note).toContain('وهي ما يراه الأطفال (الاسم «بَاءٌ سَحَابِيَّة» · الكلمات: بَطَّة)');
+      const name = screen.getByLabelText('الاسم (مشكول)');
+      expect(name).toHaveProperty('value', 'بَاء');
+      fireEvent.change(name, { target: { value: 'بَاءٌ' } });
+      expect(screen.getByLabelText('الاسم (مشكول)')).toHaveProperty('value', 'بَاءٌ');
+      expect(contentState().letters![1].name).toBe('بَاءٌ');
+      expect(effectiveLetters()[1].name).toBe('بَاءٌ سَحَابِيَّة');
+    } finally {
+      setCloud([]);
+    }
+  });
+
   it('turns the built-in letters into a device list on the first edit, and recomputes the plain form', () => {
     render(<DeviceLettersEditor />);
     expect(screen.getByLabelText('الاسم (مشكول)')).toHaveProperty('value', 'أَلِف');
