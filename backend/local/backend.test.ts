@@ -1,3 +1,3 @@
-import { backendSuite } from './suite.ts';
+import { backendSuite } from './test/suite.ts';
 
 backendSuite('embedded database', () => undefined);
