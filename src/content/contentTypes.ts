@@ -90,3 +90,13 @@ export const DEFAULT_FILE_CATEGORIES: readonly string[] = [
 ];
 
 export const DEFAULT_GAME_CONFIG: Readonly<GameConfig> = Object.freeze({ enabled: true, reward: 3, rounds: 8 });
+
+/**
+ * What each editor allows, the cloud game settings and the device's own; a device entry may also
+ * hold shorter plays (down to one round, no stars), which can break nothing.
+ */
+export const CLOUD_GAME_BOUNDS = Object.freeze({ rounds: [3, 30], reward: [0, 20] } as const);
+export const DEVICE_GAME_BOUNDS = Object.freeze({ rounds: [1, 20], reward: [0, 10] } as const);
+
+/** Bounds of story pages from outside the app: seconds of a narration, and lengths of its lists. */
+export const PAGE_BOUNDS = Object.freeze({ maxSeconds: 3600, maxFrames: 60, maxTimes: 2000, maxPages: 300, maxWords: 30 });

@@ -233,6 +233,10 @@ describe('game settings', () => {
     ['cloud enabled false wins over the device', { enabled: true, reward: 5, rounds: 10 }, [{ game: 'memory', enabled: false }], { enabled: false, reward: 5, rounds: 10 }],
     ['cloud values where present', { enabled: false, reward: 5, rounds: 10 }, [{ game: 'memory', reward: 1, rounds: 4 }], { enabled: false, reward: 1, rounds: 4 }],
     ['wrong-typed cloud values are ignored', undefined, [{ game: 'memory', reward: '9', rounds: null, enabled: 'no' }], { enabled: true, reward: 3, rounds: 8 }],
+    ['cloud numbers written past the editor (the hanging find-letter case) are brought to its bounds', undefined, [{ game: 'memory', rounds: 100_000_000, reward: 1_000_000_000_000 }], { enabled: true, reward: 20, rounds: 30 }],
+    ['negative cloud numbers are brought to the lower bounds', undefined, [{ game: 'memory', rounds: -5, reward: -1 }], { enabled: true, reward: 0, rounds: 3 }],
+    ['device numbers past the device editor are brought to its bounds', { enabled: true, reward: 500, rounds: 999 }, [], { enabled: true, reward: 10, rounds: 20 }],
+    ['device numbers that are not whole take the defaults', { enabled: true, reward: 2.5, rounds: Number.NaN }, [], { enabled: true, reward: 3, rounds: 8 }],
     ['the first item for the game wins', undefined, [{ game: 'count', rounds: 2 }, { game: 'memory', rounds: 6 }, { game: 'memory', rounds: 7 }], { enabled: true, reward: 3, rounds: 6 }],
   ])('%s', (_name, device, cloud, want) => {
     updateContent((s) => {

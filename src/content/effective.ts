@@ -5,10 +5,10 @@ import { useSyncExternalStore } from 'react';
 import { stripDiacritics } from './arabic';
 import { builtinBooks, type Book } from './books';
 import { cloudItemsOfKind, type CloudItem } from './cloud';
-import { type DeviceFile, type GameConfig, type Question, type QuestionType, DEFAULT_GAME_CONFIG } from './contentTypes';
+import { type DeviceFile, type GameConfig, type Question, type QuestionType, CLOUD_GAME_BOUNDS, DEFAULT_GAME_CONFIG, DEVICE_GAME_BOUNDS, PAGE_BOUNDS } from './contentTypes';
 import { GAMES } from './games';
 import { LETTERS, type Letter, type Word } from './letters';
-import { cleanPage, media, nonEmpty, str } from './sanitize';
+import { boundedWhole, cleanPage, media, nonEmpty, str } from './sanitize';
 import { isRecord, type Rec } from '../platform/plainData';
 import { contentState, contentTick, onContentChange, updateContent } from './store';
 import { WORD_PICTURES } from './wordPictures';
@@ -31,7 +31,7 @@ const BUILTIN_BASE: readonly Letter[] = withWordPictures(LETTERS);
 
 function overrideWords(base: readonly Word[], entries: unknown): Word[] | null {
   if (!Array.isArray(entries) || entries.length === 0) return null;
-  const taken = entries.filter((e): e is Rec => isRecord(e) && typeof e.word === 'string' && e.word !== '');
+  const taken = entries.filter((e): e is Rec => isRecord(e) && typeof e.word === 'string' && e.word !== '').slice(0, PAGE_BOUNDS.maxWords);
   // An override whose entries all lack a word would leave the letter wordless; keep the base words.
   if (taken.length === 0) return null;
   return taken.map((e, i) => {
@@ -113,7 +113,7 @@ function cloudBook(item: CloudItem): Book {
     age: typeof d.age === 'string' ? d.age : '٣-٨',
     description: str(d.description),
     builtin: false,
-    pages: Array.isArray(d.pages) ? d.pages.map((p) => cleanPage(p, 'emoji')).filter((p) => p !== null) : [],
+    pages: Array.isArray(d.pages) ? d.pages.slice(0, PAGE_BOUNDS.maxPages).map((p) => cleanPage(p, 'emoji')).filter((p) => p !== null) : [],
   };
   const coverImage = media(d.coverImage);
   if (coverImage) b.coverImage = coverImage;
@@ -147,21 +147,25 @@ export function effectiveFiles(): DeviceFile[] {
   return [...cloud, ...contentState().files].filter((f) => !f.hidden);
 }
 
-function wholeNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
-/** Device settings of a game (or the defaults), with the first cloud item for the game laid over them. */
+/**
+ * Device settings of a game (or the defaults), with the first cloud item for the game laid over them.
+ * Each number is brought into the range its editor allows, whatever was stored.
+ */
 export function gameConfig(gameId: string): GameConfig {
   const games = contentState().games;
-  const base = Object.hasOwn(games, gameId) ? games[gameId] : DEFAULT_GAME_CONFIG;
+  const own = Object.hasOwn(games, gameId) ? games[gameId] : DEFAULT_GAME_CONFIG;
+  const base: GameConfig = {
+    enabled: own.enabled !== false,
+    reward: boundedWhole(own.reward, DEVICE_GAME_BOUNDS.reward) ?? DEFAULT_GAME_CONFIG.reward,
+    rounds: boundedWhole(own.rounds, DEVICE_GAME_BOUNDS.rounds) ?? DEFAULT_GAME_CONFIG.rounds,
+  };
   const item = cloudItemsOfKind('game').find((i) => i.data.game === gameId);
-  if (!item) return { enabled: base.enabled, reward: base.reward, rounds: base.rounds };
+  if (!item) return base;
   const d = item.data;
   return {
     enabled: typeof d.enabled === 'boolean' ? d.enabled : base.enabled,
-    reward: wholeNumber(d.reward) ? d.reward : base.reward,
-    rounds: wholeNumber(d.rounds) ? d.rounds : base.rounds,
+    reward: boundedWhole(d.reward, CLOUD_GAME_BOUNDS.reward) ?? base.reward,
+    rounds: boundedWhole(d.rounds, CLOUD_GAME_BOUNDS.rounds) ?? base.rounds,
   };
 }
 
@@ -190,7 +194,7 @@ export function appSettings(): AppSettings {
   if (!item) return {};
   const out: AppSettings = { ...item.data };
   if (typeof out.announcement !== 'string') delete out.announcement;
-  if (Array.isArray(out.hiddenTiles)) out.hiddenTiles = out.hiddenTiles.filter((t): t is string => typeof t === 'string');
+  if (Array.isArray(out.hiddenTiles)) out.hiddenTiles = out.hiddenTiles.slice(0, 200).filter((t): t is string => typeof t === 'string');
   else delete out.hiddenTiles;
   if (!isRecord(out.apk)) delete out.apk;
   return out;

@@ -100,6 +100,22 @@ describe('importPack merge rules', () => {
     expect(s.games.count).toEqual({ enabled: false, reward: 9, rounds: 9 });
   });
 
+  it('game numbers of a pack are brought to the device editor\'s bounds', () => {
+    importPack(pack({ games: { 'find-letter': { enabled: true, rounds: 100_000_000, reward: 1_000_000_000_000 }, count: { rounds: -3, reward: -7 } } }));
+    const s = contentState();
+    expect(s.games['find-letter']).toEqual({ enabled: true, reward: 10, rounds: 20 });
+    expect(s.games.count).toEqual({ enabled: true, reward: 0, rounds: 1 });
+  });
+
+  it('page numbers and lists of a pack are bounded: durations, timings, frames', () => {
+    const frames = Array.from({ length: 500 }, (_, i) => `https://x/${i}.png`);
+    importPack(pack({ customBooks: [{ id: 'c-long', title: 't', pages: [{ text: 'نَصّ', dur: 1e12, times: [[-4, 1e9]], frames }] }] }));
+    const page = contentState().customBooks.find((b) => b.id === 'c-long')!.pages[0];
+    expect(page.dur).toBe(3600);
+    expect(page.times).toEqual([[0, 3600]]);
+    expect(page.frames).toHaveLength(60);
+  });
+
   it('categories keep the device order and add new ones once', () => {
     importPack(pack({ categories: ['ب', 'ج', 'ج', 'أ', 'د'] }));
     expect(contentState().categories).toEqual(['أ', 'ب', 'ج', 'د']);

@@ -4,7 +4,7 @@
 import { stripDiacritics } from './arabic';
 import type { Book, BookPage } from './books';
 import type { AiQueueItem, BookFlags, DeviceFile, GameConfig, Question } from './contentTypes';
-import { DEFAULT_GAME_CONFIG } from './contentTypes';
+import { DEFAULT_GAME_CONFIG, DEVICE_GAME_BOUNDS, PAGE_BOUNDS } from './contentTypes';
 import type { Letter, Word } from './letters';
 import { isSafeMediaAddress } from './media';
 import { isRecord, safeEntries } from '../platform/plainData';
@@ -29,6 +29,18 @@ function wholeNumber(v: unknown): number | undefined {
 
 function finite(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** A whole number brought into [min, max]; anything that is not a whole number gives undefined. */
+export function boundedWhole(v: unknown, [min, max]: readonly [number, number]): number | undefined {
+  const n = wholeNumber(v);
+  return n === undefined ? undefined : Math.min(max, Math.max(min, n));
+}
+
+/** Seconds of a narration: finite, at least 0, at most an hour. */
+function seconds(v: unknown): number | undefined {
+  const n = finite(v);
+  return n === undefined ? undefined : Math.min(PAGE_BOUNDS.maxSeconds, Math.max(0, n));
 }
 
 /** Sets the optional field only when it has a value, so records carry no undefined keys. */
@@ -82,10 +94,11 @@ export function cleanLetter(v: unknown): Letter | null {
 function cleanTimes(v: unknown): [number, number][] | undefined {
   if (!Array.isArray(v)) return undefined;
   const out: [number, number][] = [];
+  if (v.length > PAGE_BOUNDS.maxTimes) return undefined;
   for (const p of v) {
     if (!Array.isArray(p) || p.length !== 2) return undefined;
-    const a = finite(p[0]);
-    const b = finite(p[1]);
+    const a = seconds(p[0]);
+    const b = seconds(p[1]);
     if (a === undefined || b === undefined) return undefined;
     out.push([a, b]);
   }
@@ -100,16 +113,16 @@ export function cleanPage(v: unknown, sceneField: 'scene' | 'emoji' = 'scene'): 
   put(p, 'image', media(v.image));
   put(p, 'audio', media(v.audio));
   put(p, 'video', media(v.video));
-  if (Array.isArray(v.frames)) p.frames = v.frames.filter(isSafeMediaAddress);
+  if (Array.isArray(v.frames)) p.frames = v.frames.slice(0, PAGE_BOUNDS.maxFrames * 4).filter(isSafeMediaAddress).slice(0, PAGE_BOUNDS.maxFrames);
   put(p, 'times', cleanTimes(v.times));
-  put(p, 'dur', finite(v.dur));
+  put(p, 'dur', seconds(v.dur));
   return p;
 }
 
 export function cleanBook(v: unknown): Book | null {
   if (!isRecord(v) || typeof v.id !== 'string' || v.id === '') return null;
   const pdf = media(v.pdf);
-  const pages = cleanList(v.pages, (x) => cleanPage(x));
+  const pages = cleanList(Array.isArray(v.pages) ? v.pages.slice(0, PAGE_BOUNDS.maxPages) : v.pages, (x) => cleanPage(x));
   // A book is readable as a PDF or through its pages; one with neither is left out.
   if (!pdf && (!pages || pages.length === 0)) return null;
   const b: Book = {
@@ -141,8 +154,8 @@ export function cleanGameConfig(v: unknown): GameConfig | null {
   if (!isRecord(v)) return null;
   return {
     enabled: typeof v.enabled === 'boolean' ? v.enabled : DEFAULT_GAME_CONFIG.enabled,
-    reward: wholeNumber(v.reward) ?? DEFAULT_GAME_CONFIG.reward,
-    rounds: wholeNumber(v.rounds) ?? DEFAULT_GAME_CONFIG.rounds,
+    reward: boundedWhole(v.reward, DEVICE_GAME_BOUNDS.reward) ?? DEFAULT_GAME_CONFIG.reward,
+    rounds: boundedWhole(v.rounds, DEVICE_GAME_BOUNDS.rounds) ?? DEFAULT_GAME_CONFIG.rounds,
   };
 }
 

@@ -269,6 +269,8 @@ describe('what the frame shows', () => {
     [4, 12, 4],
     [undefined, 0, 1],
     [undefined, Number.NaN, 1],
+    [undefined, 100_000_000, 30],
+    [undefined, Number.POSITIVE_INFINITY, 1],
   ])('fixed %s and settings %s give %i rounds', (fixed, cfg, rounds) => {
     expect(sessionRounds(fixed, cfg)).toBe(rounds);
   });

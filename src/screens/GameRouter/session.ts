@@ -33,10 +33,13 @@ export function frameStage(unlocked: boolean, enabled: boolean, difficulty: Diff
   return difficulty === null ? 'picker' : 'playing';
 }
 
-/** Rounds of one play: the game's fixed count if it has one, else the settings' count (at least 1). */
+/** The most rounds any editor allows; a play never has more, whatever a setting says. */
+export const MAX_ROUNDS = 30;
+
+/** Rounds of one play: the game's fixed count if it has one, else the settings' count (1 to MAX_ROUNDS). */
 export function sessionRounds(fixedRounds: number | undefined, cfgRounds: number): number {
   if (fixedRounds !== undefined) return fixedRounds;
-  return Number.isFinite(cfgRounds) ? Math.max(1, Math.floor(cfgRounds)) : 1;
+  return Number.isFinite(cfgRounds) ? Math.min(MAX_ROUNDS, Math.max(1, Math.floor(cfgRounds))) : 1;
 }
 
 export function newPlay(rounds: number): PlayState {

@@ -1,5 +1,6 @@
 // The home screen: greeting, next lesson, level strip, activity tiles, island map, today's
 // missions and the daily gift. It keeps no state of its own.
+import { useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { useActiveProfile, useActiveProgress } from '../../core/bindings';
 import { nextLesson } from '../../core/learningPath';
@@ -22,6 +23,35 @@ import { HOME_GREETING_SAY } from './spoken';
 import { useGreeting } from '../kit/useCue';
 import './home.css';
 import '../kit/roundButton.css';
+
+/** Characters of an announcement shown before "المزيد", and at most once opened. */
+const SHORT_CHARS = 160;
+const LONG_CHARS = 4000;
+
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // whole code points only, then an ellipsis
+  return Array.from(text.slice(0, max + 1)).slice(0, -1).join('').trimEnd() + '…';
+}
+
+/** A few lines of the announcement; a long one opens with "المزيد" instead of pushing the tiles away. */
+function Announcement({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  const long = text.length > SHORT_CHARS || text.split('\n').length > 3;
+  return (
+    <section className={'home-announcement card' + (long && !open ? ' is-clamped' : '')} role="note">
+      <EmojiPicture e="📢" size={40} />
+      <span className="home-announcement-text">
+        <EmojiText text={cut(text, open ? LONG_CHARS : SHORT_CHARS)} size="1.1em" textual />
+      </span>
+      {long && !open && (
+        <button type="button" className="home-announcement-more" aria-expanded={false} onClick={() => setOpen(true)}>
+          المزيد
+        </button>
+      )}
+    </section>
+  );
+}
 
 function HomeBar() {
   return (
@@ -95,14 +125,7 @@ export default function HomeScreen(_props: ScreenProps) {
         </div>
       </section>
 
-      {settings.announcement && (
-        <section className="home-announcement card" role="note">
-          <EmojiPicture e="📢" size={40} />
-          <span>
-            <EmojiText text={settings.announcement} size="1.1em" textual />
-          </span>
-        </section>
-      )}
+      {settings.announcement && <Announcement text={settings.announcement} />}
 
       <button
         type="button"

@@ -167,6 +167,30 @@ describe('home screen', () => {
     expect((last.querySelector('.emoji') as HTMLElement).style.animationDelay).toBe(`${0.35 * 6}s`);
   });
 
+  it('a very long announcement shows a few lines with "المزيد"; opening it shows more, never all of a huge text', () => {
+    newChild();
+    const long = 'إعلان طويل جدًّا للأطفال. '.repeat(8000);
+    withCloudSetting({ announcement: long });
+    render(<HomeScreen route={route} />);
+    const note = screen.getByRole('note');
+    expect(note.className).toContain('is-clamped');
+    expect(note.textContent!.length).toBeLessThan(250);
+    expect(tileNames()).toHaveLength(9);
+    act(() => fireEvent.click(within(note).getByRole('button', { name: 'المزيد' })));
+    expect(note.className).not.toContain('is-clamped');
+    expect(note.textContent!.length).toBeGreaterThan(1000);
+    expect(note.textContent!.length).toBeLessThan(4100);
+    expect(within(note).queryByRole('button', { name: 'المزيد' })).toBeNull();
+  });
+
+  it('a short announcement is shown whole, without "المزيد"', () => {
+    newChild();
+    withCloudSetting({ announcement: 'عطلة سعيدة' });
+    render(<HomeScreen route={route} />);
+    expect(screen.getByRole('note').className).not.toContain('is-clamped');
+    expect(screen.queryByRole('button', { name: 'المزيد' })).toBeNull();
+  });
+
   it('with unlockAll every island is open and the sixth carries the marker', () => {
     newChild();
     changeSettings({ unlockAll: true });
