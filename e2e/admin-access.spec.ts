@@ -97,6 +97,13 @@ test('administrators are added and removed; the last one cannot be removed', asy
   await openSection(page, '👥 المسؤولون');
   const table = page.getByRole('table', { name: 'المسؤولون' });
   await expect(table.getByRole('row')).toHaveCount(1);
+  // the local backend's accounts are made by a command, not in a hosted dashboard
+  await expect(page.getByText('npm run backend:user', { exact: false })).toBeVisible();
+
+  await page.getByLabel('البريد الإلكتروني للمسؤول الجديد').fill('nobody@zarvelo.test');
+  await page.getByRole('button', { name: '➕ إضافة مسؤول' }).click();
+  await expectToast(page, '⚠️ لا يوجد حساب بهذا البريد. أنشئ الحساب أولًا ثم أضِفه هنا.');
+  await expect(page.getByLabel('البريد الإلكتروني للمسؤول الجديد')).toHaveValue('nobody@zarvelo.test');
 
   await page.getByLabel('البريد الإلكتروني للمسؤول الجديد').fill(' helper@zarvelo.test ');
   await page.getByRole('button', { name: '➕ إضافة مسؤول' }).click();

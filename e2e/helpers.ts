@@ -142,7 +142,7 @@ export interface AppServer {
  */
 export async function appServerFor(backend: { url: string; anonKey: string }, ai?: AiSettings): Promise<AppServer> {
   const distDir = resolve(`.data/e2e-${process.env.E2E_PORT || 4180}/dist`);
-  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey }, ai });
+  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey, local: true }, ai });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -4,13 +4,13 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { parseVideoHosts } from '../src/content/installConfig.ts';
+import { packHostsOf, parseVideoHosts } from '../src/content/installConfig.ts';
 import { contentSecurityPolicy, inlineHashes, SECURITY_HEADERS } from './security.ts';
 import { aiSettingsFromEnv, registerAiRoutes, type AiSettings } from './ai.ts';
 import { ConnectionGuard, connectionLimitsFromEnv } from '../backend/local/connections.ts';
 
 /** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
-export type BackendConfig = { url: string; key: string } | { localPort: number; localHost: string; key: string };
+export type BackendConfig = { url: string; key: string; local?: boolean } | { localPort: number; localHost: string; key: string };
 
 export interface AppServerOptions {
   root: string;
@@ -19,6 +19,8 @@ export interface AppServerOptions {
   backend?: BackendConfig;
   /** The AI proxy's settings; defaults to the ANTHROPIC_* and AI_* settings. */
   ai?: AiSettings;
+  /** Hosts content packs may come from (the PACK_HOSTS setting by default), separated by commas or spaces. */
+  packHosts?: string;
   /** The process's connection bounds, shared with the local backend; defaults to the SERVER_* settings. */
   connections?: ConnectionGuard;
 }
@@ -79,6 +81,13 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
   };
   // the hosts the app really uses: a malformed setting falls back to its default there too
   const videoHosts = parseVideoHosts(videoSettings);
+  // other servers content packs may be loaded from: origins, or bare hosts taken as https
+  const packOrigins = packHostsOf(
+    (opts.packHosts ?? process.env.PACK_HOSTS ?? '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((h) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(h) ? h : `https://${h}`)),
+  );
   const backendUrlFor = (hostHeader: string | undefined) => ('url' in backend ? backend.url : localBackendUrl(backend, hostHeader));
 
   const indexFile = join(opts.distDir, 'index.html');
@@ -92,7 +101,7 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
     if (type.startsWith('text/html') || req.url.split('?')[0].endsWith('/sw.js')) {
       reply.header(
         'content-security-policy',
-        contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
+        contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, packOrigins, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
       );
     }
     return payload;
@@ -100,7 +109,13 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
 
   app.get('/config.json', async (req, reply) => {
     reply.header('cache-control', 'no-store');
-    return { backendUrl: backendUrlFor(req.headers.host), backendKey: backend.key, ...videoSettings };
+    return {
+      backendUrl: backendUrlFor(req.headers.host),
+      backendKey: backend.key,
+      ...('localPort' in backend || backend.local ? { localBackend: true } : {}),
+      ...videoSettings,
+      ...(packOrigins.length ? { packHosts: packOrigins } : {}),
+    };
   });
   await registerAiRoutes(app, opts.ai ?? aiSettingsFromEnv(process.env));
   await app.register(fastifyStatic, {

@@ -67,6 +67,19 @@ describe('npm start', () => {
     expect(cfg).toEqual({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c' });
   });
 
+  it('names the local backend as such, and serves the trusted pack hosts in config.json and the page\'s connect-src', async () => {
+    const { root, dist, data } = tempRoot();
+    const s = await run({ root, port: 0, host: '127.0.0.1', distDir: dist, dataDir: data, build: false, env: { PACK_HOSTS: 'cdn.example.com, https://packs.example.org:8443/x  javascript:alert(1)' } });
+    servers.push(s);
+    const cfg = (await (await fetch(`${s.url}/config.json`)).json()) as { localBackend?: boolean; packHosts?: string[] };
+    expect(cfg.localBackend).toBe(true);
+    expect(cfg.packHosts).toEqual(['https://cdn.example.com', 'https://packs.example.org:8443']);
+    const policy = (await fetch(`${s.url}/`)).headers.get('content-security-policy') ?? '';
+    const connect = policy.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ');
+    expect(connect).toEqual(expect.arrayContaining(['https://cdn.example.com', 'https://packs.example.org:8443']));
+    expect(connect.some((c) => c.startsWith('javascript'))).toBe(false);
+  });
+
   it.each([
     ['0.0.0.0', '192.168.1.20:4173', 'http://192.168.1.20:5000'],
     ['0.0.0.0', 'evil/../x', 'http://127.0.0.1:5000'],

@@ -9,6 +9,8 @@ export interface PolicySources {
   backendUrl: string;
   videoEmbedHost: string;
   videoThumbHost: string;
+  /** Origins content packs may be loaded from, besides the app and the backend. */
+  packOrigins?: readonly string[];
   /** Hashes ('sha256-…') of the inline scripts and styles the start page keeps. */
   scriptHashes?: readonly string[];
   styleHashes?: readonly string[];
@@ -38,7 +40,7 @@ export function contentSecurityPolicy(src: PolicySources): string {
     ['img-src', "'self'", 'data:', 'blob:', ...be, `https://${src.videoThumbHost}`],
     ['media-src', "'self'", 'blob:', ...be],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", ...(backend ? [backend.http, backend.ws] : [])],
+    ['connect-src', "'self'", ...(backend ? [backend.http, backend.ws] : []), ...(src.packOrigins ?? [])],
     // the video player, and PDF books shown from the device or the backend
     ['frame-src', "'self'", 'blob:', ...be, `https://${src.videoEmbedHost}`],
     ['worker-src', "'self'"],

@@ -39,5 +39,6 @@ describe('backend:user', () => {
     } finally {
       await backend.close();
     }
-  });
+    // three commands, each a process of its own that opens the database: slow on a busy machine
+  }, 120_000);
 });

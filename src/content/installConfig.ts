@@ -8,6 +8,8 @@ export interface InstallConfig {
   backendUrl: string;
   /** the backend's public (anonymous) key; empty when not configured */
   backendKey: string;
+  /** the backend is the local stand-in started by `npm start`, whose accounts are made by a command */
+  localBackend?: boolean;
 }
 
 const NOT_CONFIGURED: InstallConfig = Object.freeze({ backendUrl: '', backendKey: '' });
@@ -27,6 +29,12 @@ export const DEFAULT_VIDEO_HOSTS: VideoHosts = Object.freeze({
 });
 
 let hosts: VideoHosts = DEFAULT_VIDEO_HOSTS;
+let packOrigins: string[] = [];
+
+/** Origins besides the app's and the backend's that the installation lets content packs come from. */
+export function trustedPackOrigins(): readonly string[] {
+  return packOrigins;
+}
 
 // A bare host name (with an optional port): never a path, scheme or anything that could redirect.
 const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
@@ -58,7 +66,29 @@ export function parseInstallConfig(raw: unknown): InstallConfig {
   } catch {
     return NOT_CONFIGURED;
   }
-  return Object.freeze({ backendUrl: url.replace(/\/+$/, ''), backendKey: key });
+  return Object.freeze({
+    backendUrl: url.replace(/\/+$/, ''),
+    backendKey: key,
+    ...(r.localBackend === true ? { localBackend: true } : {}),
+  });
+}
+
+/** The origins of a list of pack hosts (https, or http for a host on this machine); anything else is left out. */
+export function packHostsOf(raw: unknown): string[] {
+  if (!Array.isArray(raw)) return [];
+  const out: string[] = [];
+  for (const v of raw.slice(0, 50)) {
+    if (typeof v !== 'string') continue;
+    let u: URL;
+    try {
+      u = new URL(v.trim());
+    } catch {
+      continue;
+    }
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') continue;
+    if (!out.includes(u.origin)) out.push(u.origin);
+  }
+  return out;
 }
 
 // The last load could not reach the file (network down, server failing): until a load succeeds
@@ -77,6 +107,7 @@ async function fetchConfig(): Promise<InstallConfig> {
   }
   current = parseInstallConfig(raw);
   hosts = parseVideoHosts(raw);
+  packOrigins = packHostsOf((raw as { packHosts?: unknown } | null)?.packHosts);
   return current;
 }
 
@@ -110,9 +141,10 @@ export function backendConfigured(): boolean {
 }
 
 /** Tests and tools: set the settings directly (null returns to "not loaded, not configured"). */
-export function setInstallConfig(cfg: (InstallConfig & Partial<VideoHosts>) | null): void {
+export function setInstallConfig(cfg: (InstallConfig & Partial<VideoHosts> & { packHosts?: string[] }) | null): void {
   current = cfg ? parseInstallConfig(cfg) : NOT_CONFIGURED;
   hosts = parseVideoHosts(cfg);
+  packOrigins = packHostsOf(cfg?.packHosts);
   loading = cfg ? Promise.resolve(current) : null;
   unreachable = false;
 }

@@ -3,7 +3,8 @@ import type { Book } from './books';
 import type { Question } from './contentTypes';
 import { editLetters } from './effective';
 import { LETTERS } from './letters';
-import { INVALID_PACK_MESSAGE, exportPack, importPack, loadRemotePack } from './packs';
+import { setInstallConfig } from './installConfig';
+import { INVALID_PACK_MESSAGE, PACK_HOST_REFUSED, exportPack, importPack, loadRemotePack, packAddressTrusted } from './packs';
 import { CONTENT_KEY, DEFAULT_FILE_CATEGORIES, contentState, reloadContentForTests, updateContent } from './store';
 
 beforeEach(() => {
@@ -228,7 +229,7 @@ describe('loadRemotePack', () => {
   it.each([
     ['a 404', async () => new Response('nope', { status: 404 }), 'تعذر تحميل الحزمة: 404'],
     ['a 503', async () => new Response('', { status: 503 }), 'تعذر تحميل الحزمة: 503'],
-    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a refused connection to a server the installation does not trust', async () => Promise.reject(new TypeError('Failed to fetch')), PACK_HOST_REFUSED],
     ['a body that is not a pack', async () => new Response('{"format":"other"}'), INVALID_PACK_MESSAGE],
   ])('%s fails with its message and changes nothing', async (_name, answer, message) => {
     vi.stubGlobal('fetch', vi.fn(answer));
@@ -236,5 +237,33 @@ describe('loadRemotePack', () => {
     await expect(loadRemotePack('https://packs.test/p.json')).rejects.toThrow(message);
     expect(contentState()).toBe(before);
     expect(contentState().remoteUrl).toBe('');
+  });
+
+  it('a network failure at a trusted server keeps its own message (the panel tells it in Arabic)', async () => {
+    setInstallConfig({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c', packHosts: ['https://cdn.example.com'] });
+    try {
+      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+      for (const address of ['https://cdn.example.com/p.json', 'https://project.example.co/storage/v1/object/public/media/p.json', './packs/p.json']) {
+        await expect(loadRemotePack(address)).rejects.toThrow('Failed to fetch');
+      }
+    } finally {
+      setInstallConfig(null);
+    }
+  });
+
+  it.each([
+    ['the app\'s own server', './p.json', true],
+    ['a trusted pack host', 'https://cdn.example.com/a/p.json', true],
+    ['the backend', 'https://project.example.co/x.json', true],
+    ['another server', 'https://elsewhere.example.net/p.json', false],
+    ['a trusted host on another port', 'https://cdn.example.com:8443/p.json', false],
+    ['not an address', 'http://[bad', false],
+  ])('%s: trusted %s', (_what, address, trusted) => {
+    setInstallConfig({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c', packHosts: ['https://cdn.example.com'] });
+    try {
+      expect(packAddressTrusted(address)).toBe(trusted);
+    } finally {
+      setInstallConfig(null);
+    }
   });
 });

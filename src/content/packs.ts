@@ -1,4 +1,5 @@
 // Content packs: the device content as one JSON document, carried by file or from a web address.
+import { installConfig, trustedPackOrigins } from './installConfig';
 import { httpFetch } from '../platform/http';
 import type { ContentPack } from './contentTypes';
 import { cleanBook, cleanCategories, cleanFlags, cleanGameConfig, cleanLetter, cleanList, cleanMap, cleanQuestion } from './sanitize';
@@ -8,6 +9,28 @@ import { contentState, updateContent } from './store';
 export const PACK_FORMAT = 'zarvelo-pack';
 export const INVALID_PACK_MESSAGE = 'ملف غير صالح: ليس حزمة محتوى عالم زرفيلو';
 export const REMOTE_PACK_FAILED = 'تعذر تحميل الحزمة: ';
+export const PACK_HOST_REFUSED =
+  'تعذّرت المزامنة من هذا العنوان: التطبيق لا يتصل إلا بخادمه وبخادم المحتوى وبالخوادم التي يسمّيها إعداد PACK_HOSTS على خادم التطبيق. أضِف مضيف هذا العنوان إلى PACK_HOSTS، أو انشر الحزمة على خادم التطبيق.';
+
+/** Whether the app's page may connect to the origin of `address`: its own, the backend's, or a trusted pack host. */
+export function packAddressTrusted(address: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(address, location.href).origin;
+  } catch {
+    return false;
+  }
+  const backend = installConfig().backendUrl;
+  const allowed = [location.origin, ...trustedPackOrigins()];
+  if (backend) {
+    try {
+      allowed.push(new URL(backend).origin);
+    } catch {
+      // an unusable backend address allows nothing
+    }
+  }
+  return allowed.includes(origin);
+}
 
 export function exportPack(): string {
   const s = contentState();
@@ -80,7 +103,14 @@ export function importPack(text: string): void {
 
 /** Fetches a pack from the server (never from a cache), imports it and remembers the address. */
 export async function loadRemotePack(address: string): Promise<void> {
-  const res = await httpFetch(address, { cache: 'no-store' });
+  let res: Response;
+  try {
+    res = await httpFetch(address, { cache: 'no-store' });
+  } catch (err) {
+    // the page's security policy refuses other servers the same way a network failure looks
+    if (!packAddressTrusted(address)) throw new Error(PACK_HOST_REFUSED, { cause: err });
+    throw err;
+  }
   if (!res.ok) throw new Error(REMOTE_PACK_FAILED + String(res.status));
   importPack(await res.text());
   updateContent((s) => {

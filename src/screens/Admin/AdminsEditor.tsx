@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { addAdmin, listAdmins, removeAdmin, type AdminRecord } from '../../content/backend';
+import { installConfig } from '../../content/installConfig';
 import { askConfirm } from '../../platform/dialogs';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { showToast } from '../../shell/kit/toast';
@@ -37,8 +38,12 @@ export function AdminsEditor() {
     e.preventDefault();
     try {
       const answer = await addAdmin(email.trim());
-      showToast(answer);
-      setEmail('');
+      // the procedure's own texts: "✅ …" when the account became an administrator; any other is a
+      // warning, and the typed address stays to be corrected
+      if (answer.startsWith('✅')) {
+        showToast(answer);
+        setEmail('');
+      } else showToast('⚠️ ' + answer);
       reload();
     } catch (err) {
       showFailure(err);
@@ -48,7 +53,15 @@ export function AdminsEditor() {
   return (
     <div className="admin-card admin-stack">
       <TextHeading size={PANEL_TEXT_SIZE} text="👥 المسؤولون" />
-      <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
+      {installConfig().localBackend ? (
+        <p>
+          لإضافة مسؤول جديد على الخادم المحلي: أنشئ له حسابًا بالأمر{' '}
+          <code dir="ltr">npm run backend:user -- --email name@example.com --password …</code>
+          {' '}على الجهاز الذي يعمل عليه الخادم، ثم اكتب بريده هنا.
+        </p>
+      ) : (
+        <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
+      )}
       {!admins ? (
         <LoadingView />
       ) : (

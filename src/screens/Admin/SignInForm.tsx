@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { adminSignIn } from '../../content/backend';
 import { navigate } from '../../shell/router';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
-import { messageOf } from '../../platform/errors';
+import { failureText } from '../../content/failureText';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 
 export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) => void }) {
@@ -23,7 +23,7 @@ export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) =>
       onSignedIn(trimmed);
     } catch (err) {
       setBusy(false);
-      setError(messageOf(err));
+      setError(failureText(err));
     }
   };
 

@@ -32,6 +32,8 @@ vi.mock('../../audio/speech', () => ({
 import AdminRoute from './index';
 import { VoiceRecorder } from './VoiceRecorder';
 import { ItemList } from './ItemList';
+import { AdminsEditor } from './AdminsEditor';
+import { setInstallConfig } from '../../content/installConfig';
 import { FILE_KIND, STORY_KIND, VIDEO_KIND } from './itemKinds';
 
 const item = (id: string, title: string, position: number): CloudItem => ({
@@ -105,7 +107,7 @@ describe('item list', () => {
     fireEvent.change(screen.getByLabelText('العنوان *'), { target: { value: 'قصة' } });
     fireEvent.change(screen.getByLabelText('نص الصفحة 1'), { target: { value: 'نص' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '💾 حفظ' })));
-    expect(toastText()).toBe('⚠️ JWT expired');
+    expect(toastText()).toBe('⚠️ انتهت الجلسة، سجّل الدخول من جديد');
     expect(screen.getByLabelText('العنوان *')).toHaveProperty('value', 'قصة');
     expect(screen.getByLabelText('نص الصفحة 1')).toHaveProperty('value', 'نص');
   });
@@ -127,6 +129,44 @@ describe('item list', () => {
     fireEvent.change(screen.getByRole('searchbox', { name: '🔎 بحث' }), { target: { value: 'ث' } });
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'لأعلى' })).toBeNull();
+  });
+});
+
+describe('administrators', () => {
+  afterEach(() => setInstallConfig(null));
+  const field = () => screen.getByRole('textbox', { name: 'البريد الإلكتروني للمسؤول الجديد' }) as HTMLInputElement;
+  async function add(email: string) {
+    fireEvent.change(field(), { target: { value: email } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '➕ إضافة مسؤول' })));
+  }
+
+  it('an unknown e-mail is a warning and stays typed; a known one is added and cleared', async () => {
+    render(
+      <>
+        <AdminsEditor />
+        <Toast />
+      </>,
+    );
+    await screen.findByRole('table', { name: 'المسؤولون' });
+    backend.addAdmin.mockResolvedValueOnce('لا يوجد حساب بهذا البريد. أنشئ الحساب أولًا ثم أضِفه هنا.');
+    await add('nobody@example.com');
+    expect(toastText()).toBe('⚠️ لا يوجد حساب بهذا البريد. أنشئ الحساب أولًا ثم أضِفه هنا.');
+    expect(field().value).toBe('nobody@example.com');
+    backend.addAdmin.mockResolvedValueOnce('✅ أصبح helper@example.com مسؤولًا.');
+    await add('helper@example.com');
+    await waitFor(() => expect(toastText()).toBe('✅ أصبح helper@example.com مسؤولًا.'));
+    expect(field().value).toBe('');
+  });
+
+  it.each([
+    [true, /npm run backend:user/],
+    [false, /Supabase ← Authentication ← Users ← Add user/],
+  ])('on the local backend (%s) the hint tells how its accounts are made', async (local, hint) => {
+    setInstallConfig({ backendUrl: 'http://127.0.0.1:5400', backendKey: 'a.b.c', ...(local ? { localBackend: true } : {}) });
+    render(<AdminsEditor />);
+    await screen.findByRole('table', { name: 'المسؤولون' });
+    expect(document.body.textContent).toMatch(hint);
+    if (local) expect(document.body.textContent).not.toMatch(/Supabase/);
   });
 });
 
@@ -211,7 +251,7 @@ describe('entry check', () => {
     backend.saveItem.mockRejectedValueOnce(new Error('new row violates row-level security policy'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '💾 حفظ' })));
     const dialog = await screen.findByRole('dialog', { name: 'دخول المسؤول' });
-    expect(toastText()).toBe('⚠️ new row violates row-level security policy');
+    expect(toastText()).toBe('⚠️ ليست لديك صلاحية لهذا الإجراء. سجّل الدخول بحساب مسؤول.');
 
     backend.adminSignIn.mockResolvedValue(undefined);
     fireEvent.change(within(dialog).getByLabelText('البريد الإلكتروني'), { target: { value: 'a@x.test' } });

@@ -2,13 +2,13 @@
 // A failure may mean the session has ended; the panel's entry point listens for that.
 import { useCallback, useState } from 'react';
 import { showToast } from '../../shell/kit/toast';
-import { messageOf } from '../../platform/errors';
+import { failureText } from '../../content/failureText';
 
 let afterFailure: (() => void) | null = null;
 
 /** Shows "⚠️ " with the failure's message. */
 export function showFailure(err: unknown): void {
-  showToast('⚠️ ' + messageOf(err));
+  showToast('⚠️ ' + failureText(err));
   afterFailure?.();
 }
 

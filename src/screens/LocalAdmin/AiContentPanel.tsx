@@ -9,7 +9,7 @@ import { AI_KIND_LABELS, itemPrompt, queueAnswer } from './aiReview';
 import { AiReviewCard } from './AiReviewCard';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
-import { messageOf } from '../../platform/errors';
+import { failureText } from '../../content/failureText';
 
 const selectQueue = (s: Readonly<ContentState>) => s.aiQueue;
 
@@ -100,7 +100,7 @@ function GenerateForm({ status }: { status: AiStatus }) {
       queueAnswer(kind, itemPrompt(kind, letter, topic), payload, now());
       showToast('🤖 تم التوليد — راجع المحتوى قبل اعتماده');
     } catch (err) {
-      showToast('⚠️ ' + messageOf(err));
+      showToast('⚠️ ' + failureText(err));
     } finally {
       setBusy(false);
     }

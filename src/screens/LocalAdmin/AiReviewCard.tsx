@@ -5,7 +5,7 @@ import { showToast } from '../../shell/kit/toast';
 import { approveItem, parseReview, rejectItem, removeItem, reviewText, spokenSummary, summaryOf } from './aiReview';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { EmojiText } from '../../shell/kit/EmojiText';
-import { messageOf } from '../../platform/errors';
+import { failureText } from '../../content/failureText';
 import { CloudWordsWarning, useCloudOverride } from './cloudOverride';
 
 
@@ -40,7 +40,7 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
       setError('');
       showToast(cloudWords ? '✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)' : '✅ تم الاعتماد ونشر المحتوى');
     } catch (err) {
-      setError(messageOf(err));
+      setError(failureText(err));
     }
   };
 

@@ -8,7 +8,7 @@ import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
-import { messageOf } from '../../platform/errors';
+import { failureText } from '../../content/failureText';
 
 
 interface Summary {
@@ -55,7 +55,7 @@ export function ContentPacksPanel() {
       importPack(text);
       showToast('✅ تم استيراد المحتوى');
     } catch (err) {
-      showToast('⚠️ ' + messageOf(err));
+      showToast('⚠️ ' + failureText(err));
     }
   };
 
@@ -65,7 +65,7 @@ export function ContentPacksPanel() {
       await loadRemotePack(address.trim());
       showToast('✅ تمت المزامنة');
     } catch (err) {
-      showToast('⚠️ ' + messageOf(err));
+      showToast('⚠️ ' + failureText(err));
     } finally {
       setSyncing(false);
     }
