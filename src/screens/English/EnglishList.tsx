@@ -7,8 +7,11 @@ import { TextButton } from '../../shell/kit/TextButton';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import { ENGLISH_LETTERS } from '../english';
+import { useGreeting } from '../../shell/kit/useCue';
+import { ENGLISH_SAY } from './spoken';
 
 export function EnglishList() {
+  useGreeting('english', ENGLISH_SAY);
   const progress = useActiveProgress();
   const seen = Array.isArray(progress.abcSeen) ? progress.abcSeen : [];
   return (

@@ -1,9 +1,9 @@
 // The shared frame of every game: locked, disabled and difficulty pages, the round dots, the
 // body with its RoundApi, and the end step.
 import { useReloadHold } from '../../shell/newBuildState';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import { playEffect } from '../../audio/effects';
-import { whenQuiet } from '../../audio/speech';
+import { speak, whenQuiet } from '../../audio/speech';
 import { useActiveProfile } from '../../core/bindings';
 import { gameUnlocked } from '../../core/levels';
 import { recordLetterAnswer } from '../../core/progress';
@@ -19,6 +19,8 @@ import { Mascot } from '../../shell/kit/Mascot';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { showFeedback } from '../../shell/kit/feedback';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useGreeting } from '../../shell/kit/useCue';
+import { DIFFICULTIES_SAY, DIFFICULTY_SAY, PICKER_SAY } from './spoken';
 import { GameFinish } from './GameFinish';
 import type { GameEntry } from './registry';
 import { frameStage, PlaySession, rewardedDifficulty, sessionRounds, type SessionEffects } from './session';
@@ -26,7 +28,8 @@ import type { Difficulty, GameBodyProps, RoundApi } from './types';
 import '../../shell/kit/roundButton.css';
 
 const LIVE_EFFECTS: SessionEffects = {
-  feedback: (ok) => showFeedback(ok),
+  // a wrong answer is said as well as shown: the child may not read the bubble yet
+  feedback: (ok) => showFeedback(ok, !ok),
   letterAnswer: recordLetterAnswer,
   whenQuiet: (action, delayMs) => whenQuiet(action, delayMs),
 };
@@ -75,33 +78,66 @@ function DisabledPage({ game }: { game: GameInfo }) {
   );
 }
 
+const HOLD_MS = 500;
+
+/** A difficulty button: a tap picks it; pressed and held, it says its name instead. */
+function DifficultyButton({ d, recommended, onPick }: { d: (typeof DIFFICULTIES)[number]; recommended: boolean; onPick: (d: Difficulty) => void }) {
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+  const release = () => {
+    if (hold.current) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  useEffect(() => release, []);
+  return (
+    <button
+      type="button"
+      className={recommended ? 'difficulty-btn recommended' : 'difficulty-btn'}
+      data-recommended={recommended ? 'true' : undefined}
+      aria-label={`${d.emoji} ${d.label} ${d.stars}`}
+      onPointerDown={() => {
+        held.current = false;
+        release();
+        hold.current = setTimeout(() => {
+          held.current = true;
+          void speak(DIFFICULTY_SAY[d.value]);
+        }, HOLD_MS);
+      }}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        release();
+        if (held.current) {
+          held.current = false;
+          return;
+        }
+        playEffect('pop');
+        onPick(d.value);
+      }}
+    >
+      <EmojiPicture e={d.emoji} size={56} />
+      <span className="difficulty-label">{d.label}</span>
+      <span className="difficulty-stars">
+        <EmojiText text={d.stars} size={22} />
+      </span>
+    </button>
+  );
+}
+
 function DifficultyPicker({ game, recommended, onPick }: { game: GameInfo; recommended: number | undefined; onPick: (d: Difficulty) => void }) {
+  useGreeting('picker:' + game.id, PICKER_SAY);
   return (
     <main className="screen game-screen">
       <TopBar title={game.name} />
       <section className="game-page">
         <EmojiPicture e={game.emoji} size={130} float />
         <h2 className="game-title">{game.name}</h2>
-        <PromptBubble text="اختر المستوى" />
+        <PromptBubble text="اختر المستوى" say={DIFFICULTIES_SAY} />
         <div className="difficulty-row">
           {DIFFICULTIES.map((d) => (
-            <button
-              key={d.value}
-              type="button"
-              className={d.value === recommended ? 'difficulty-btn recommended' : 'difficulty-btn'}
-              data-recommended={d.value === recommended ? 'true' : undefined}
-              aria-label={`${d.emoji} ${d.label} ${d.stars}`}
-              onClick={() => {
-                playEffect('pop');
-                onPick(d.value);
-              }}
-            >
-              <EmojiPicture e={d.emoji} size={56} />
-              <span className="difficulty-label">{d.label}</span>
-              <span className="difficulty-stars">
-                <EmojiText text={d.stars} size={22} />
-              </span>
-            </button>
+            <DifficultyButton key={d.value} d={d} recommended={d.value === recommended} onPick={onPick} />
           ))}
         </div>
       </section>

@@ -16,6 +16,9 @@ import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
 import { hubSections, nextLevelGames, practiceRoute, type HubTile } from './hubRules';
 import './hub.css';
+import { useGreeting } from '../../shell/kit/useCue';
+import { GAMES_HUB_SAY, LOCKED_GAME_SAY } from './spoken';
+import { speak } from '../../audio/speech';
 
 function LevelStrip({ xp }: { xp: number }) {
   const { level, pct } = levelFromXp(xp);
@@ -73,6 +76,7 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
     if (!open) {
       playEffect('wrong');
       showToast('🔒 تُفتح في المستوى ' + toArabicDigits(game.unlock) + ' — العب أكثر لتجمع النقاط!');
+      void speak(LOCKED_GAME_SAY);
       return;
     }
     playEffect('pop');
@@ -112,6 +116,7 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
 }
 
 export default function GamesHub(_props: ScreenProps) {
+  useGreeting('games', GAMES_HUB_SAY);
   const progress = useActiveProgress();
   const { unlockAll } = useSettings();
   const configs = useGameConfigs();

@@ -17,6 +17,8 @@ import { TABS, type TabId } from './tabs';
 import { WordsPanel } from './WordsPanel';
 import { Label } from './Label';
 import './lesson.css';
+import { useGreeting } from '../../shell/kit/useCue';
+import { LESSON_TAB_SAY } from './spoken';
 
 export { Highlight } from './Highlight';
 
@@ -42,6 +44,7 @@ function Panel({ tab, letter, letters }: { tab: TabId; letter: Letter; letters: 
 
 function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letters: readonly Letter[]; index: number; openingTab: string }) {
   const [tab, setTab] = useState(openingTab);
+  useGreeting('lesson:' + tab, LESSON_TAB_SAY[tab as TabId]);
   const recorded = useRef<string | null>(null);
 
   useEffect(() => {

@@ -11,8 +11,11 @@ import type { ScreenProps } from '../../shell/screenProps';
 import { TILE_TINTS, tileMark } from './marks';
 import './letters.css';
 import '../../shell/kit/roundButton.css';
+import { useGreeting } from '../../shell/kit/useCue';
+import { LETTERS_SAY } from './spoken';
 
 export default function Letters(_props: ScreenProps) {
+  useGreeting('letters', LETTERS_SAY);
   const letters = useLetters();
   const progress = useActiveProgress();
   return (

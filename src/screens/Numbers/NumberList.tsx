@@ -6,8 +6,11 @@ import { TextButton } from '../../shell/kit/TextButton';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import { NUMBERS } from '../numbers';
+import { useGreeting } from '../../shell/kit/useCue';
+import { NUMBERS_SAY } from './spoken';
 
 export function NumberList() {
+  useGreeting('numbers', NUMBERS_SAY);
   const progress = useActiveProgress();
   const seen = Array.isArray(progress.numSeen) ? progress.numSeen : [];
   return (

@@ -9,6 +9,8 @@ import Reading from './index';
 const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+// the greeting speaks through the same module; these readings are judged without it
+vi.mock('../../shell/kit/useCue', () => ({ useGreeting: () => undefined, useCue: () => undefined }));
 vi.mock('../../audio/speech', () => ({
   stopSpeech: speech.stopSpeech,
   speechStopCount: speech.speechStopCount,

@@ -14,8 +14,11 @@ import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/screenProps';
 import { pictureChoices, sentenceAt, statusLine, tappedWord } from './readingRules';
 import './reading.css';
+import { useGreeting } from '../../shell/kit/useCue';
+import { READING_SAY } from './spoken';
 
 export default function Reading(_props: ScreenProps) {
+  useGreeting('reading', READING_SAY);
   const progress = useActiveProgress();
   const [counter, setCounter] = useState(0);
   const [highlight, setHighlight] = useState(-1);

@@ -61,9 +61,14 @@ describe('rewards screen', () => {
     });
     open();
     const buy = () => within(card('القطة')).getByRole('button', { name: '⭐ ١٠' }) as HTMLButtonElement;
-    expect(buy().disabled).toBe(true);
+    expect(buy().getAttribute('aria-disabled')).toBe('true');
+    // tapped while too dear, it tells how many stars are missing and buys nothing
+    act(() => fireEvent.click(buy()));
+    expect(toastText()).toBe('⭐ باقي نجمة واحدة لتحصل على القطة');
+    expect(progress().stars).toBe(9);
+    expect(progress().owned).not.toContain('av-cat');
     act(() => void editProgress((p) => void (p.stars += 1)));
-    expect(buy().disabled).toBe(false);
+    expect(buy().getAttribute('aria-disabled')).toBe('false');
     act(() => fireEvent.click(buy()));
     expect(progress().stars).toBe(0);
     expect(progress().xp).toBe(90);

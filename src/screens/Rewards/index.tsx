@@ -14,13 +14,15 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { ProgressBar } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { useGreeting } from '../../shell/kit/useCue';
-import { REWARDS_SAY } from './spoken';
+import { MISSIONS_SAY, MORE_STARS_SAY, REWARDS_SAY, SHOP_SAY } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/screenProps';
 import { buyItem, isWorn, wearItem } from '../../core/shopping';
 import './rewards.css';
+import { speak } from '../../audio/speech';
+import { countOf, STARS } from '../../content/arabicCount';
 
 type Tab = 'badges' | 'shop' | 'missions';
 
@@ -97,6 +99,14 @@ function ItemPicture({ item }: { item: ShopItem }) {
 function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Profile | undefined }) {
   const [kind, setKind] = useState<ShopKind>('avatar');
   const buy = useOnePress((item: ShopItem) => {
+    const missing = item.price - progress.stars;
+    if (missing > 0) {
+      // tappable though it cannot be bought yet: it says how far off it is
+      playEffect('wrong');
+      showToast('⭐ باقي ' + countOf(missing, STARS) + ' لتحصل على ' + item.name);
+      void speak(MORE_STARS_SAY);
+      return;
+    }
     if (!buyItem(item)) return;
     wearItem(item);
     playEffect('star');
@@ -134,7 +144,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
                 <button
                   type="button"
                   className="btn btn-primary"
-                  disabled={progress.stars < item.price}
+                  aria-disabled={progress.stars < item.price}
                   aria-label={'⭐ ' + toArabicDigits(item.price)}
                   onClick={() => buy(item)}
                 >
@@ -199,6 +209,7 @@ function initialTab(part: string | undefined): Tab {
 export default function Rewards({ route }: ScreenProps) {
   const [tab, setTab] = useState<Tab>(() => initialTab(route.parts[1]));
   useGreeting('rewards', REWARDS_SAY);
+  useGreeting('rewards:' + tab, tab === 'shop' ? SHOP_SAY : tab === 'missions' ? MISSIONS_SAY : undefined);
   const profile = useActiveProfile();
   const progress = useActiveProgress();
   const { level, pct } = levelFromXp(progress.xp);

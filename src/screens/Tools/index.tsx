@@ -16,6 +16,8 @@ import { Sounds } from './Sounds';
 import { TextReader } from './TextReader';
 import { Wheel } from './Wheel';
 import './tools.css';
+import { useGreeting } from '../../shell/kit/useCue';
+import { TOOL_SAY, TOOLS_SAY } from './spoken';
 
 const BODIES: Record<ToolId, ComponentType> = {
   sounds: Sounds,
@@ -29,6 +31,7 @@ const BODIES: Record<ToolId, ComponentType> = {
 };
 
 function ToolList() {
+  useGreeting('tools', TOOLS_SAY);
   return (
     <main className="screen tools-screen">
       <TopBar title="أدواتي التعليمية" />
@@ -57,7 +60,12 @@ function ToolList() {
 
 export default function Tools({ route }: ScreenProps) {
   const tool = toolById(route.parts[1]);
-  if (!tool) return <ToolList />;
+  return tool ? <ToolScreen id={tool.id} name={tool.name} /> : <ToolList />;
+}
+
+function ToolScreen({ id, name }: { id: ToolId; name: string }) {
+  useGreeting('tool:' + id, TOOL_SAY[id]);
+  const tool = { id, name };
   const Body = BODIES[tool.id];
   return (
     <main className={`screen tools-screen tool-${tool.id}`}>

@@ -16,7 +16,7 @@ import { GradeCard } from './GradeCard';
 import { ItemChips } from './ItemChips';
 import { ModeTabs } from './ModeTabs';
 import { isPerLetter, letterItems, modeItems, nextPosition, parseMode, startIndex, traceView, traceWords, type TraceMode, type TracePosition } from './modes';
-import { celebrationMessage, celebrationTitle, MIN_POINTS, recordAttempt, TOO_FEW_POINTS } from './results';
+import { celebrationMessage, celebrationTitle, MIN_POINTS, recordAttempt, TOO_FEW_POINTS, TOO_FEW_POINTS_SAY } from './results';
 import { exposeTraceForTests } from './testHook';
 import { TraceActions, type TraceLink } from './TraceActions';
 import { TracePad, type TracePadHandle } from './TracePad';
@@ -73,6 +73,7 @@ export default function Trace({ route }: ScreenProps) {
     if (!p || !model) return;
     if (p.strokePointCount() < MIN_POINTS) {
       showToast(TOO_FEW_POINTS);
+      void speak(TOO_FEW_POINTS_SAY);
       return;
     }
     const r = scoreTrace(model, p.strokes(), view.ltr, difficulty);

@@ -57,3 +57,6 @@ export function recordAttempt(mode: ScreenMode, view: TraceView, result: TraceRe
     stars: result.stars,
   });
 }
+
+/** Said with TOO_FEW_POINTS. */
+export const TOO_FEW_POINTS_SAY = 'اُرْسُمْ فَوْقَ الْحَرْفِ بِإِصْبَعِكَ أَوَّلًا';

@@ -10,6 +10,8 @@ import { scrollPageToTop } from '../../platform/scroll';
 import { groupVideos, videoCategoryFor, type VideoGroup } from '../videoCategories';
 import { cardPicture, videoFields, videosOfLetter } from './videoLinks';
 import { useVideoHosts } from './useVideoHosts';
+import { useGreeting } from '../../shell/kit/useCue';
+import { VIDEOS_SAY } from './spoken';
 
 const ALL = '';
 
@@ -51,6 +53,7 @@ function Grid({ items }: { items: CloudItem[] }) {
 }
 
 export function VideoList({ items, status, letter }: { items: CloudItem[]; status: CloudStatus; letter: string | null }) {
+  useGreeting('videos', VIDEOS_SAY);
   const [selected, setSelected] = useState(ALL);
   const listed = videosOfLetter(items, letter);
   const groups = groupVideos(listed, (i) => videoFields(i).category);

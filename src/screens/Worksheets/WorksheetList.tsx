@@ -5,10 +5,13 @@ import { TextButton } from '../../shell/kit/TextButton';
 import { TopBar } from '../../shell/kit/TopBar';
 import { navigate } from '../../shell/router';
 import { worksheetTypes } from './sheetTypes';
+import { useGreeting } from '../../shell/kit/useCue';
+import { WORKSHEETS_SAY } from './spoken';
 
 const enc = encodeURIComponent;
 
 export function WorksheetList() {
+  useGreeting('worksheets', WORKSHEETS_SAY);
   const files = useFiles();
   return (
     <main className="screen worksheets">

@@ -9,6 +9,8 @@ import { EmojiPicture } from '../kit/EmojiPicture';
 import { showToast } from '../kit/toast';
 import { navigate } from '../router';
 import { MiniIsland } from './MiniIsland';
+import { speak } from '../../audio/speech';
+import { LOCKED_ISLAND_SAY } from './spoken';
 
 /** Where island i sits: percent of the map's width from the left and of its height from the top. */
 export const ISLAND_POSITIONS: readonly (readonly [number, number])[] = [
@@ -86,6 +88,7 @@ export function IslandMap() {
                   if (!open) {
                     playEffect('wrong');
                     showToast(LOCKED_TOAST);
+                    void speak(LOCKED_ISLAND_SAY);
                     return;
                   }
                   playEffect('whoosh');

@@ -12,8 +12,11 @@ import { navigate } from '../router';
 import type { ScreenProps } from '../screenProps';
 import './home.css';
 import { countOf, POINTS } from '../../content/arabicCount';
+import { useGreeting } from '../kit/useCue';
+import { LEVELS_SAY } from './spoken';
 
 export default function LevelsScreen(_props: ScreenProps) {
+  useGreeting('levels', LEVELS_SAY);
   const progress = useActiveProgress();
   const { level, pct } = levelFromXp(progress.xp);
   const info = levelInfo(level);

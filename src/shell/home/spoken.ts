@@ -5,3 +5,9 @@ export const HOME_GREETING_SAY = 'أَهْلًا بِكَ! هَلْ أَنْتَ
 
 /** Said by the level-up popup. */
 export const LEVEL_UP_SAY = 'رَائِع! وَصَلْتَ إِلَى مُسْتَوًى جَدِيد!';
+
+/** The levels road's instruction. */
+export const LEVELS_SAY = 'هَذِهِ رِحْلَةُ الْمُسْتَوَيَاتِ! اِلْعَبْ وَاقْرَأْ وَتَعَلَّمْ لِتَجْمَعَ النِّقَاطَ';
+
+/** A locked island's answer, with its toast. */
+export const LOCKED_ISLAND_SAY = 'أَكْمِلِ الْجَزِيرَةَ السَّابِقَةَ أَوَّلًا';

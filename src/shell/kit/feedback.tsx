@@ -17,9 +17,18 @@ export const FEEDBACK_MS = 1300;
 let host: ((b: FeedbackBubble) => void) | null = null;
 let nextId = 1;
 
+let lastPhrase = '';
+
+/** A phrase of the list, never the one said just before (where the list has another). */
+export function freshPhrase(list: readonly string[], last: string): string {
+  const others = list.filter((p) => p !== last);
+  return pickRandom(others.length > 0 ? others : list) ?? '';
+}
+
 export function showFeedback(ok: boolean, speakIt = false): void {
   playEffect(ok ? 'correct' : 'wrong');
-  const phrase = pickRandom(ok ? PRAISE : TRY_AGAIN) ?? '';
+  const phrase = freshPhrase(ok ? PRAISE : TRY_AGAIN, lastPhrase);
+  lastPhrase = phrase;
   host?.({ ok, phrase, id: nextId++ });
   if (speakIt && phrase) setTimeout(() => void speak(phrase), 200);
 }
