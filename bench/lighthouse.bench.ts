@@ -39,6 +39,10 @@ export async function run(): Promise<BenchRow[]> {
         }
       }
     }
+    // an audit that could not run says why, rather than failing silently
+    for (const [id, audit] of Object.entries(lhr.audits)) {
+      if (audit.errorMessage) console.log(`     audit ${id} failed: ${audit.errorMessage}`);
+    }
     for (const metric of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
       const audit = lhr.audits[metric];
       if (audit?.numericValue !== undefined) {

@@ -148,7 +148,7 @@ export async function run(): Promise<BenchRow[]> {
   const note = `${source}; ${model.parts} pieces, skeleton ${model.skelLen} cells, half ${model.half.toFixed(2)}`;
   console.log(`trace: glyph ${note}; attempt ${points} points scored ${result.score}; chamfer pass ${(base * 1000).toFixed(1)} µs`);
   return [
-    { name: 'trace: scoreTrace (typical attempt) / chamfer pass, 320×160', value: median(t.score) / base, unit: 'ratio', budget: 3, kind: 'max' },
-    { name: `trace: buildGlyphModel / chamfer pass, 320×160`, value: median(t.build) / base, unit: 'ratio', budget: 30, kind: 'max' },
+    { name: 'trace: scoreTrace (typical attempt) / chamfer pass, 320×160', value: median(t.score) / base, unit: 'ratio', budget: 1.5, kind: 'max' },
+    { name: `trace: buildGlyphModel / chamfer pass, 320×160`, value: median(t.build) / base, unit: 'ratio', budget: 10, kind: 'max' },
   ];
 }

@@ -78,6 +78,17 @@ export interface Settings {
   parentPinHash: string;
   unlockAll: boolean;
   extraMinutes: Record<string, number>;
+  /** Set once the device's storage was full and the oldest activity-log events were dropped to save. */
+  logTrimmed?: LogTrim;
+}
+
+/** What was dropped from the children's activity logs to make room: how many events, since when, up to when. */
+export interface LogTrim {
+  dropped: number;
+  /** When the first events were dropped. */
+  since: number;
+  /** The time of the newest event dropped: the logs are whole after it. */
+  through: number;
 }
 
 export interface AppState {

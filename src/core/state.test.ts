@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeProfile, activeProgress, exportStateJson, flushStateSave, getState, loadState, resetStateForTests, STATE_KEY, UNREADABLE_KEY, subscribeState, updateState } from './state';
+import { activeProfile, activeProgress, exportStateJson, flushStateSave, getState, loadState, resetStateForTests, saveTrouble, STATE_KEY, UNREADABLE_KEY, subscribeState, updateState } from './state';
 import { addUsageSeconds } from './timeLimit';
 import { chooseProfile, createProfile } from './profiles';
 import { isChildChosen } from './childChosen';
@@ -218,7 +218,7 @@ describe('changing', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a refused write in memory, says storage is full once a session, and tries again at the next change', () => {
+  it('keeps a refused write in memory, tells the dashboard rather than interrupting anyone, and tries again at the next change', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const full = () => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -230,27 +230,106 @@ describe('changing', () => {
     expect(() => vi.advanceTimersByTime(150)).not.toThrow();
     expect(stored()).toBeNull();
     expect(getState().settings.sound).toBe(false);
-    expect(alert).toHaveBeenCalledExactlyOnceWith('مساحة التخزين ممتلئة');
+    expect(saveTrouble.get()).toBe('full');
     updateState((d) => {
       d.settings.music = true;
     });
     vi.advanceTimersByTime(150);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(saveTrouble.get()).toBe('full');
     updateState((d) => {
       d.settings.voice = false;
     });
     vi.advanceTimersByTime(150);
     expect(setItem).toHaveBeenCalledTimes(3);
     expect(stored()).toMatchObject({ settings: { sound: false, music: true, voice: false } });
+    expect(saveTrouble.get()).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
 
-    // the next session tells again
-    loadState();
-    setItem.mockImplementationOnce(full);
-    updateState((d) => {
-      d.settings.rate = 1;
+  describe('when the store is full', () => {
+    // a store that refuses any text longer than `room` characters, as a browser past its quota does
+    function storeWithRoom(room: number) {
+      const real = Storage.prototype.setItem;
+      return vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+        if (value.length > room) throw new DOMException('full', 'QuotaExceededError');
+        real.call(this, key, value);
+      });
+    }
+    function twoChildrenWithLogs(): void {
+      const doc = parseStateDocument(null);
+      for (const [id, first] of [['a', 1000], ['b', 500]] as const) {
+        doc.profiles.push({ id, name: id, age: 5, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 });
+        const p = newChildProgress();
+        p.stars = 40;
+        p.games.catcher = { plays: 3, best: 90, last: 80, correct: 9, wrong: 1 };
+        for (let i = 0; i < 400; i++) p.events.push({ t: first + i * 10, type: 'letter_view', ref: 'ب' });
+        doc.progress[id] = p;
+      }
+      doc.activeId = 'a';
+      resetStateForTests(doc);
+    }
+
+    it('drops the oldest log events of all children until the save fits, keeps the rest, and notes what went', () => {
+      twoChildrenWithLogs();
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const whole = JSON.stringify(getState()).length;
+      storeWithRoom(whole - 8000);
+      updateState((d) => {
+        d.progress.a.stars = 41;
+        d.progress.a.games.catcher.plays = 4;
+      });
+      vi.advanceTimersByTime(150);
+      const saved = parseStateDocument(localStorage.getItem(STATE_KEY));
+      expect(saved.progress.a.stars).toBe(41);
+      expect(saved.progress.a.games.catcher.plays).toBe(4);
+      expect(saved.progress.b.games.catcher.plays).toBe(3);
+      const kept = [...saved.progress.a.events, ...saved.progress.b.events].map((e) => e.t);
+      const dropped = 800 - kept.length;
+      expect(dropped).toBeGreaterThan(0);
+      // the oldest went, whichever child they were of
+      const through = saved.settings.logTrimmed!.through;
+      expect(Math.min(...kept)).toBeGreaterThanOrEqual(through);
+      expect(saved.settings.logTrimmed).toEqual({ dropped, since: DAY, through });
+      expect(saved.progress.b.events.length).toBeLessThan(400);
+      expect(getState()).toMatchObject({ settings: { logTrimmed: { dropped } } });
+      expect(saveTrouble.get()).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
     });
-    vi.advanceTimersByTime(150);
-    expect(alert).toHaveBeenCalledTimes(2);
+
+    it('adds to the note at the next trimming and keeps when it began', () => {
+      twoChildrenWithLogs();
+      storeWithRoom(JSON.stringify(getState()).length - 4000);
+      updateState((d) => void (d.progress.a.stars = 1));
+      vi.advanceTimersByTime(150);
+      const first = getState().settings.logTrimmed!;
+      setClock(() => DAY + 86_400_000);
+      updateState((d) => {
+        for (let i = 0; i < 100; i++) d.progress.a.events.push({ t: DAY + i, type: 'letter_view', ref: 'ت' });
+      });
+      vi.advanceTimersByTime(150);
+      const second = parseStateDocument(localStorage.getItem(STATE_KEY)).settings.logTrimmed!;
+      expect(second.dropped).toBeGreaterThan(first.dropped);
+      expect(second.since).toBe(DAY);
+      expect(second.through).toBeGreaterThan(first.through);
+    });
+
+    it('tells the dashboard when even empty logs do not fit, and another failure apart from a full store', () => {
+      twoChildrenWithLogs();
+      storeWithRoom(10);
+      updateState((d) => void (d.progress.a.stars = 2));
+      vi.advanceTimersByTime(150);
+      expect(saveTrouble.get()).toBe('full');
+      expect(getState().progress.a.stars).toBe(2);
+      vi.restoreAllMocks();
+      twoChildrenWithLogs();
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      });
+      updateState((d) => void (d.progress.a.stars = 3));
+      vi.advanceTimersByTime(150);
+      expect(saveTrouble.get()).toBe('failed');
+      expect(getState().progress.a.events).toHaveLength(400);
+    });
   });
 
   it('replaces the document so earlier snapshots stay as they were', () => {

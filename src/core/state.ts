@@ -1,15 +1,16 @@
 // The state store: profiles, the active child, every child's progress and the device settings.
 // One document, replaced on every change by a copy that shares what did not change, and saved
 // when the page is next idle after a burst of changes (150 ms after the last of it).
-import { showAlert } from '../platform/dialogs';
+import { now } from '../platform/clock';
 import { canWaitForIdle, whenIdle } from '../platform/idle';
-import { STORAGE_FULL_MESSAGE, readText, removeKey, writeText } from '../platform/storage';
-import { createListeners } from '../platform/store';
+import { readText, removeKey, storeText, type WriteOutcome } from '../platform/storage';
+import { createListeners, createStore } from '../platform/store';
 import { childChosen } from './childChosen';
 import { createDraft } from './draft';
 import { jsonText } from './jsonText';
 import { defaultState, newChildProgress, type AppState, type ChildProgress, type Profile } from './model';
 import { documentOf, readRecord } from './stateDocument';
+import { dropOldestEvents, eventCount } from './logTrim';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 /** Where a stored document that could not be read is kept, so it can still be recovered. */
@@ -24,7 +25,12 @@ let saveTimer: ReturnType<typeof setTimeout> | null = null;
 let cancelIdleSave: (() => void) | null = null;
 // A stored text that could not be read, kept aside before the first save would overwrite it.
 let unreadable: string | null = null;
-let fullTold = false;
+
+/**
+ * Whether the last save was refused (for lack of space even with the activity logs emptied, or
+ * because the device keeps no storage): the parent dashboard tells of it, the child never sees it.
+ */
+export const saveTrouble = createStore<Exclude<WriteOutcome, 'ok'> | null>(null);
 
 /** Reads the stored document; an unreadable text gives the defaults and is remembered. */
 function readStored(): AppState {
@@ -42,17 +48,30 @@ function doc(): AppState {
 function save(): void {
   cancelSave();
   if (unreadable !== null) {
-    if (writeText(UNREADABLE_KEY, unreadable)) unreadable = null;
-    else return refused();
+    const kept = storeText(UNREADABLE_KEY, unreadable);
+    if (kept !== 'ok') return saveTrouble.set(kept);
+    unreadable = null;
   }
   // a refused write keeps the document in memory: the next change schedules another attempt
-  if (!writeText(STATE_KEY, jsonText(doc()))) refused();
+  let outcome = storeText(STATE_KEY, jsonText(doc()));
+  if (outcome === 'full') outcome = makeRoom();
+  saveTrouble.set(outcome === 'ok' ? null : outcome);
 }
 
-function refused(): void {
-  if (fullTold) return;
-  fullTold = true;
-  showAlert(STORAGE_FULL_MESSAGE);
+/**
+ * The store is full: the oldest activity-log events of the device's children go, a twentieth of
+ * them at a time, until the document fits (or no event is left). The document is published with
+ * them gone, so what the screens show is what is kept.
+ */
+function makeRoom(): WriteOutcome {
+  for (;;) {
+    const total = eventCount(doc());
+    if (total === 0) return 'full';
+    current = dropOldestEvents(doc(), Math.max(100, Math.ceil(total / 20)), now());
+    listeners.notify();
+    const outcome = storeText(STATE_KEY, jsonText(doc()));
+    if (outcome !== 'full') return outcome;
+  }
 }
 
 function cancelSave(): void {
@@ -77,7 +96,7 @@ export function loadState(): AppState {
   cancelSave();
   current = readStored();
   childChosen.replace(false);
-  fullTold = false;
+  saveTrouble.set(null);
   prepareSaveText(current);
   return current;
 }
@@ -108,7 +127,7 @@ export function resetStateForTests(state: AppState = defaultState()): void {
   cancelSave();
   current = state;
   unreadable = null;
-  fullTold = false;
+  saveTrouble.set(null);
   childChosen.replace(false);
 }
 

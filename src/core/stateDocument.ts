@@ -90,6 +90,8 @@ export function documentOf(raw: Rec): AppState {
   if (isRecord(raw.settings)) {
     state.settings = overlay(defaultSettings(), raw.settings);
     state.settings.extraMinutes = recordsOnly(state.settings.extraMinutes, isNumber);
+    const trim = state.settings.logTrimmed as unknown;
+    if (trim !== undefined && !(isRecord(trim) && isNumber(trim.dropped) && isNumber(trim.since) && isNumber(trim.through))) delete state.settings.logTrimmed;
   }
   return state;
 }

@@ -21,13 +21,25 @@ export function readText(key: string): string | null {
 }
 
 export function writeText(key: string, value: string): boolean {
+  return storeText(key, value) === 'ok';
+}
+
+/** How a write ended: written, refused for lack of space, or refused otherwise (no storage at all). */
+export type WriteOutcome = 'ok' | 'full' | 'failed';
+
+function isQuotaError(err: unknown): boolean {
+  const e = err as { name?: unknown; code?: unknown } | null;
+  return !!e && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014);
+}
+
+export function storeText(key: string, value: string): WriteOutcome {
   try {
     const a = area();
-    if (!a) return false;
+    if (!a) return 'failed';
     a.setItem(key, value);
-    return true;
-  } catch {
-    return false;
+    return 'ok';
+  } catch (err) {
+    return isQuotaError(err) ? 'full' : 'failed';
   }
 }
 

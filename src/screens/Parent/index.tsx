@@ -16,6 +16,7 @@ import { Privacy } from './Privacy';
 import { Reports } from './Reports';
 import { SavedBooks } from './SavedBooks';
 import { SettingsSection } from './SettingsSection';
+import { StorageNotice } from './StorageNotice';
 import { isUnlocked, lock, unlock } from './unlock';
 import './parent.css';
 
@@ -90,7 +91,10 @@ function Dashboard() {
         >
           <TextButton className="parent-nav-item admin-link" text="🛠️ لوحة الإدارة" onClick={() => navigate('/admin')} />
         </SectionNav>
-        <div className="parent-content">{body}</div>
+        <div className="parent-content">
+          <StorageNotice />
+          {body}
+        </div>
       </div>
     </main>
   );
