@@ -32,6 +32,8 @@ export interface LocalBackendOptions {
   host?: string;
   /** Bounds of requests, sockets and sign-ins (see limits.ts); each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** false: leave out the storage policies, as a hosted project where nobody added them in the dashboard. */
+  storagePolicies?: boolean;
   maxUploadBytes?: number;
   accessTokenSeconds?: number;
   /** The process's connection bounds (shared with the app server when both run); the defaults otherwise. */
@@ -101,7 +103,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   const instance = randomUUID();
   const secrets = loadSecrets(dataDir);
   const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
-  await migrate(db);
+  await migrate(db, undefined, { storagePolicies: opts.storagePolicies });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits, ...(opts.maxUploadBytes ? { maxUploadBytes: opts.maxUploadBytes } : {}) };
   const failedSignIns = {
     account: new FailureWindow(limits.signInAccountFailures, limits.signInWindowSeconds * 1000),

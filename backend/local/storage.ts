@@ -26,6 +26,9 @@ function storageError(status: number, error: string, message: string): ApiError 
   return new ApiError(status, { statusCode: String(status), error, message });
 }
 
+/** A cached answer of the public read: no public bucket of that name. */
+const NO_PUBLIC_BUCKET: Record<string, unknown> = Object.freeze({});
+
 export const noSpace = () => storageError(507, 'InsufficientStorage', NO_SPACE);
 
 /** A safe object key: no empty, "." or ".." segment, no backslash or control character. */
@@ -321,16 +324,19 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     let meta = ctx.publicObjects?.get(name);
     if (meta === undefined) {
       const ticket = ctx.publicObjects?.ticket() ?? 0;
+      // one row per public bucket of that name, with the object's metadata when it holds the object
       const rows = await ctx.db.transaction((tx) =>
         tx.query(
-          `select o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
-            where b.id = $1 and b.public and o.name = $2`,
+          `select o.metadata from storage.buckets b left join storage.objects o on o.bucket_id = b.id and o.name = $2
+            where b.id = $1 and b.public`,
           [bucket, key],
         ),
       );
-      meta = rows.length ? (rows[0].metadata as Record<string, unknown>) : null;
+      meta = rows.length ? ((rows[0].metadata as Record<string, unknown> | null) ?? null) : NO_PUBLIC_BUCKET;
       ctx.publicObjects?.put(name, ticket, meta, name.length * 2 + 256);
     }
+    // as the hosted service answers: a bucket that is missing or not public is told apart from a missing object
+    if (meta === NO_PUBLIC_BUCKET) throw storageError(404, 'Bucket not found', 'Bucket not found');
     if (!meta) throw storageError(404, 'not_found', 'Object not found');
     await serveFile(req, res, ctx.filesDir, meta);
     return;
