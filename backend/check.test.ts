@@ -70,6 +70,18 @@ describe('backend:check', () => {
     expect(failed[1].fix).toContain("policy media_delete, operation DELETE, target roles authenticated, USING bucket_id = 'media' and (select public.is_admin())");
   });
 
+  it('tells a bucket that is not public apart from a missing object', async () => {
+    const setPublic = (on: boolean) => bare.backend.db.transaction((tx) => tx.query(`update storage.buckets set public = $1 where id = 'media'`, [on]));
+    await setPublic(false);
+    try {
+      const bucket = (await run(bare, false)).find((r) => r.name === 'the media bucket is public');
+      expect(bucket).toMatchObject({ ok: false, seen: '404 Bucket not found' });
+      expect(bucket?.fix).toContain('"Public bucket" on');
+    } finally {
+      await setPublic(true);
+    }
+  });
+
   it('says what is wrong with a sign-in that is not an administrator', async () => {
     await upsertUser(full.backend.db, { email: 'plain@example.com', password: PASSWORD, admin: false });
     const results = await checkBackend({ url: full.backend.url, key: full.backend.anonKey, email: 'plain@example.com', password: PASSWORD });
