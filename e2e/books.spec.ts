@@ -1,6 +1,6 @@
 // Books: the library, the narrated reader on the shipped story clips, and reading sentences.
 import { test, expect, type Page } from '@playwright/test';
-import { closeBadges, createChild, go, pollProgress, watchClips } from './helpers';
+import { clipSources, closeBadges, createChild, go, playingClips, pollProgress, watchClips } from './helpers';
 
 interface Progress {
   stars: number;
@@ -13,10 +13,6 @@ interface Progress {
 /** Waits until the saved progress, seen through `pick`, meets the matcher. */
 const saved = <R>(page: Page, pick: (p: Progress) => R) => pollProgress<Progress, R>(page, pick);
 
-const clipSources = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(c.src)));
-const playingClips = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length);
 
 const BUNNY = 'الأَرْنَبُ الصَّغِيرُ';
 const words = (page: Page) => page.getByRole('article', { name: /^صفحة/ }).getByRole('button');

@@ -1,7 +1,7 @@
 // The numbers and English corners: counting a number's pictures, opening an English letter, and
 // the marks and stars each gives once.
 import { test, expect, type Page } from '@playwright/test';
-import { createChild, go, pollProgress, settledProgress, watchClips } from './helpers';
+import { clipSources, createChild, go, pollProgress, settledProgress, watchClips } from './helpers';
 
 interface Progress {
   stars: number;
@@ -10,8 +10,6 @@ interface Progress {
   events: { type: string; ref?: string }[];
 }
 
-const clipSources = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(c.src)));
 
 const NAMES = ['وَاحِد', 'اِثْنَان', 'ثَلَاثَة', 'أَرْبَعَة', 'خَمْسَة', 'سِتَّة', 'سَبْعَة'];
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Page } from '@playwright/test';
 import { startFakeProvider, type FakeProvider } from '../server/fakeProvider';
 import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
-import { CONTENT_KEY, expectAccessible, go, pickChild, storeChild } from './helpers';
+import { expectAccessible, go, pickChild, savedContent, storeChild } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,11 +26,6 @@ async function openDeviceSection(page: Page, section: string): Promise<void> {
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📱 محتوى هذا الجهاز');
   await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: section }).click();
-}
-
-/** The device content record as saved. */
-function savedContent(page: Page) {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, CONTENT_KEY);
 }
 
 test('generated words for ب are corrected, reviewed and approved, and the lesson of ب shows the new word once', async ({ page, context }) => {

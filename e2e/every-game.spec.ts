@@ -1,17 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { go, pickChild, pollProgress, storeChild } from './helpers';
+import { ALL_BADGES, go, openWithChild, pollProgress } from './helpers';
 
 const KID = 'kid-games-b';
 type Stored = { games: Record<string, { plays: number; correct: number; wrong: number }>; adventureLevel: number; wordsBuilt: number; events: { type: string; ref?: string }[] };
 
-// Badges and level-ups already seen, so that no popup covers the celebration of a play.
-const ALL_BADGES = ['first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games', 'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure'];
-
-/** One child with every game open (unlockAll), chosen on the picker. */
-async function openWithChild(page: Page, extra: Record<string, unknown> = {}, content?: Record<string, unknown>): Promise<void> {
+/** One child with every game open (unlockAll), chosen on the picker; badges and level-ups already seen, so no popup covers a play's celebration. */
+async function openPlayground(page: Page, extra: Record<string, unknown> = {}, content?: Record<string, unknown>): Promise<void> {
   const progress = { badges: ALL_BADGES, levelSeen: 99, ...extra };
-  await storeChild(page, { id: KID, name: 'ليلى', progress, settings: { unlockAll: true }, content });
-  await pickChild(page, 'ليلى');
+  await openWithChild(page, { id: KID, name: 'ليلى', progress, settings: { unlockAll: true }, content });
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
 }
 
@@ -133,7 +129,7 @@ const COUNTED_FINISH = new RegExp(
 for (const id of MY_GAMES) {
   test(`${id} plays to its end at every difficulty`, async ({ page }) => {
     test.setTimeout(120_000);
-    await openWithChild(page, {}, SHORT_PLAYS);
+    await openPlayground(page, {}, SHORT_PLAYS);
     for (const difficulty of ['سهل', 'متوسط', 'صعب'] as const) {
       await openGame(page, id, difficulty);
       await playToEnd(page, id, 3);
@@ -146,7 +142,7 @@ for (const id of MY_GAMES) {
 }
 
 test('count: eight rounds by default, each pick recorded, the celebration counts the right answers', async ({ page }) => {
-  await openWithChild(page);
+  await openPlayground(page);
   await openGame(page, 'count', 'متوسط');
   await playToEnd(page, 'count', 8);
   await expect(dialog(page).getByText(/^أجبت ٨ إجابات صحيحة — ربحت/)).toBeVisible();
@@ -158,7 +154,7 @@ test('count: eight rounds by default, each pick recorded, the celebration counts
 });
 
 test('build-word: the child lays each word letter by letter; the words built are counted', async ({ page }) => {
-  await openWithChild(page);
+  await openPlayground(page);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الألعاب' }).click();
   await page.getByRole('button', { name: /تركيب الكلمات/ }).click();
   await page.getByRole('button', { name: /متوسط/ }).click();
@@ -175,7 +171,7 @@ test('build-word: the child lays each word letter by letter; the words built are
 });
 
 test('match: four rounds of pictures joined to words by coloured lines that follow a resize', async ({ page }) => {
-  await openWithChild(page);
+  await openPlayground(page);
   await openGame(page, 'match', 'صعب');
   for (let r = 1; r <= 4; r++) {
     await expect(roundDots(page, r, 4)).toBeVisible();
@@ -214,7 +210,7 @@ test('match: four rounds of pictures joined to words by coloured lines that foll
 });
 
 test('dictation: a wrong spelling shows the right one; the child tries again or skips on', async ({ page }) => {
-  await openWithChild(page);
+  await openPlayground(page);
   await openGame(page, 'dictation', 'سهل');
   await playToEnd(page, 'dictation', 8);
   // four rounds spelled again after the mistake, four skipped
@@ -222,7 +218,7 @@ test('dictation: a wrong spelling shows the right one; the child tries again or 
 });
 
 test('adventure: a new child walks world 1 through five gates, which opens world 2', async ({ page }) => {
-  await openWithChild(page);
+  await openPlayground(page);
   await openGame(page, 'adventure', 'متوسط');
   await expect(page.getByRole('button', { name: '٢. الصحراء الذهبية 🔒' })).toBeDisabled();
   await page.getByRole('button', { name: '١. الغابة السحرية' }).click();

@@ -2,7 +2,7 @@
 // time limit, backups moved between two browser profiles and removal of all data.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { CONTENT_KEY, STATE_KEY, createChild, go, pickChild, settledRecord, storeChild } from './helpers';
+import { CONTENT_KEY, createChild, go, pickChild, savedDocument, settledRecord, STATE_KEY, storeChild } from './helpers';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -21,13 +21,6 @@ async function passGate(page: Page, pin: string, create: boolean): Promise<void>
   await page.getByRole('button', { name: create ? 'حفظ والدخول' : 'دخول' }).click();
 }
 
-async function savedDoc<T = Record<string, unknown>>(page: Page): Promise<T | null> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text ? JSON.parse(text) : null;
-  }, STATE_KEY);
-}
-
 const dashboard = (page: Page) => page.getByRole('heading', { name: '👨👩👧 لوحة ولي الأمر' });
 const gateHeading = (page: Page) => page.getByRole('heading', { name: 'منطقة ولي الأمر' });
 
@@ -43,8 +36,8 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await passGate(page, '1357', true);
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: /^المرحلة التعليمية لـ سارة: ١\/١٠/ })).toBeVisible();
-  await expect.poll(async () => (await savedDoc<{ settings: { parentPinHash: string } }>(page))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
-  expect(JSON.stringify(await savedDoc(page))).not.toContain('1357');
+  await expect.poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
+  expect(JSON.stringify(await savedDocument(page))).not.toContain('1357');
 
   // within the 10 minutes the dashboard opens without the gate
   await page.getByRole('button', { name: '↩️ العودة لوضع الطفل' }).click();
@@ -94,7 +87,7 @@ test('a child who used the day’s allowance sees the rest screen over any child
   await passGate(page, '2468', true);
   await expect(rest).toBeHidden();
   await expect(gateHeading(page)).toBeHidden();
-  await expect.poll(async () => (await savedDoc<{ settings: { extraMinutes: Record<string, number> } }>(page))?.settings.extraMinutes).toEqual({ [today()]: 15 });
+  await expect.poll(async () => (await savedDocument<{ settings: { extraMinutes: Record<string, number> } }>(page))?.settings.extraMinutes).toEqual({ [today()]: 15 });
 
   // the dashboard is never covered, even past the allowance (50 of 45 minutes). The record is
   // changed as the page starts again, after the old page wrote what it had pending, so nothing
@@ -138,8 +131,8 @@ test('a backup exported in one browser profile restores the children in another,
     await go(page2, '#/parent');
     await passGate(page2, '2222', true);
     await expect(dashboard(page2)).toBeVisible();
-    await expect.poll(async () => (await savedDoc<{ settings: { parentPinHash: string } }>(page2))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
-    const hashBefore = (await savedDoc<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash;
+    await expect.poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page2))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
+    const hashBefore = (await savedDocument<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash;
     await page2.getByRole('button', { name: '🔐 الخصوصية والبيانات' }).click();
     page2.on('dialog', (d) => void d.accept());
 
@@ -156,11 +149,11 @@ test('a backup exported in one browser profile restores the children in another,
     await expect(page2.getByText('تم الاستيراد')).toBeVisible();
     await expect
       .poll(async () => {
-        const doc = await savedDoc<{ profiles: { name: string }[]; activeId: string; progress: Record<string, { stars: number }> }>(page2);
+        const doc = await savedDocument<{ profiles: { name: string }[]; activeId: string; progress: Record<string, { stars: number }> }>(page2);
         return doc && { names: doc.profiles.map((p) => p.name), active: doc.activeId, stars: doc.progress.kid0001?.stars };
       })
       .toEqual({ names: ['ليلى'], active: 'kid0001', stars: 17 });
-    expect((await savedDoc<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash).toBe(hashBefore);
+    expect((await savedDocument<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash).toBe(hashBefore);
 
     // the restored child's figures, and this profile's PIN still opens the gate
     await page2.getByRole('button', { name: '📊 متابعة التقدم' }).click();

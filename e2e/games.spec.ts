@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
-import { BADGES } from '../src/core/badges';
-import { createChild, go, pickChild, pollProgress, savedProgress, storeChild } from './helpers';
+import { ALL_BADGES, createChild, go, openWithChild, pollProgress, savedProgress } from './helpers';
 
 const KID = 'kid-games';
 
@@ -13,12 +12,9 @@ type Saved = {
   letters: Record<string, { wrong: number; correct: number }>;
 };
 
-/** Stores one child with the given progress and settings, opens the app and picks the child. */
-async function openWithChild(page: Page, progress: Record<string, unknown>, settings: Record<string, unknown> = {}) {
-  // every badge already earned, so no badge window covers the games
-  await storeChild(page, { id: KID, name: 'رامي', progress: { badges: BADGES.map((b) => b.id), ...progress }, settings });
-  await pickChild(page, 'رامي');
-}
+/** Opens the app on one child with the given progress and settings; every badge already earned, so no badge window covers the games. */
+const openAsRami = (page: Page, progress: Record<string, unknown>, settings: Record<string, unknown> = {}) =>
+  openWithChild(page, { id: KID, name: 'رامي', progress: { badges: ALL_BADGES, ...progress }, settings });
 
 /** Waits until the saved progress, seen through `pick`, meets the matcher. */
 const saved = <R>(page: Page, pick: (p: Saved) => R) => pollProgress<Saved, R>(page, pick);
@@ -91,7 +87,7 @@ test('a game above the child level shows its locked page', async ({ page }) => {
 
 test('catcher ends by itself when its time is up', async ({ page }) => {
   await page.clock.install();
-  await openWithChild(page, { xp: 200 }); // level 3
+  await openAsRami(page, { xp: 200 }); // level 3
   await go(page, '#/games/catcher');
   await page.getByRole('button', { name: /سهل/ }).click();
   await expect(page.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeVisible();
@@ -112,7 +108,7 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
 test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
   // Every letter seen: the next step is listening.
   const letters = Object.fromEntries(LETTERS.map((l) => [l.id, { seen: 1, correct: 0, wrong: 0, traceBest: 0, traceCount: 0, last: 0 }]));
-  await openWithChild(page, { letters });
+  await openAsRami(page, { letters });
   await go(page, '#/games');
   await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
   const lit = page.getByRole('button', { name: /✨ لك/ });
@@ -121,7 +117,7 @@ test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
 });
 
 test('weak letters light the practice game and its card drills them', async ({ page }) => {
-  await openWithChild(page, { letters: { 'ش': { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
+  await openAsRami(page, { letters: { 'ش': { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
   await go(page, '#/games');
   await expect(page.getByRole('button', { name: /✨ لك/ })).toHaveAccessibleName('أين الحرف؟، ✨ لك');
   await page.getByRole('button', { name: /نتدرب على/ }).click();

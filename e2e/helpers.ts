@@ -7,6 +7,11 @@ import type { AiSettings } from '../server/ai';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 export const CONTENT_KEY = 'zarvelo-content-v1';
+export const CLOUD_KEY = 'zarvelo-cloud-v1';
+export const VERSION_KEY = 'zarvelo-version';
+
+/** Every badge there is, for a child whose screens no badge window should cover. */
+export const ALL_BADGES = ['first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games', 'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure'];
 
 /** Creates a child through onboarding at `url` (null: on the page as it is) and waits for the home screen with its navigation. */
 export async function createChild(page: Page, name = 'سارة', url: string | null = '/'): Promise<void> {
@@ -52,6 +57,25 @@ export async function storeChild(page: Page, { id, name, progress = {}, settings
 export async function pickChild(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(name) }).click();
   await expect(page.getByRole('heading', { name: `أهلًا يا ${name}! 👋` })).toBeVisible();
+}
+
+/** Stores one child (see storeChild), opens the app and picks the child on the picker. */
+export async function openWithChild(page: Page, child: StoredChild): Promise<void> {
+  await storeChild(page, child);
+  await pickChild(page, child.name);
+}
+
+/** The whole saved document, or null while nothing is saved. */
+export async function savedDocument<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text ? JSON.parse(text) : null;
+  }, STATE_KEY);
+}
+
+/** The device content record as saved, or null. */
+export async function savedContent(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, CONTENT_KEY);
 }
 
 /** The active child's progress as saved, or null while nothing is saved for it. */
@@ -127,6 +151,19 @@ export async function watchClips(page: Page): Promise<void> {
     } as unknown as typeof Audio;
     window.Audio.prototype = Original.prototype;
   });
+}
+
+/** The addresses of every clip the app made (see watchClips), decoded; `path` gives only their paths. */
+export function clipSources(page: Page, form: 'address' | 'path' = 'address'): Promise<string[]> {
+  return page.evaluate(
+    (f) => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(f === 'path' ? new URL(c.src).pathname : c.src)),
+    form,
+  );
+}
+
+/** How many of the clips the app made are playing now. */
+export function playingClips(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length);
 }
 
 export interface AppServer {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LETTERS } from '../src/content/letters';
-import { settledRecord } from './helpers';
+import { CLOUD_KEY, CONTENT_KEY, settledRecord, STATE_KEY, VERSION_KEY } from './helpers';
 
 const NAME_FIELD = 'ما اسمك يا بطل؟';
 const START = '🚀 هيا نبدأ!';
@@ -12,7 +12,7 @@ async function createChild(page: Page, name: string) {
 
 /** Waits until the state store has written the child to device storage. */
 async function savedChild(page: Page, name: string) {
-  await page.waitForFunction((n) => (localStorage.getItem('zarvelo-state-v1') ?? '').includes(n), name);
+  await page.waitForFunction(([key, n]) => (localStorage.getItem(key) ?? '').includes(n), [STATE_KEY, name] as const);
 }
 
 /**
@@ -212,7 +212,7 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
 });
 
 test.describe('damaged stored documents start the app quietly', () => {
-  const KEYS = ['zarvelo-state-v1', 'zarvelo-content-v1', 'zarvelo-cloud-v1', 'zarvelo-version'];
+  const KEYS = [STATE_KEY, CONTENT_KEY, CLOUD_KEY, VERSION_KEY];
   const cases: [string, string, string][] = [
     ['not JSON', '{not json', 'مرحبًا بك في عالم زرفيلو!'],
     ['JSON of the wrong shape', '[1,2,3]', 'مرحبًا بك في عالم زرفيلو!'],

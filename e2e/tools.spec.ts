@@ -4,7 +4,7 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { closeBadges, createChild, go, pollProgress, watchClips } from './helpers';
+import { clipSources, closeBadges, createChild, go, pollProgress, savedDocument, watchClips } from './helpers';
 
 interface Progress {
   stars: number;
@@ -15,8 +15,6 @@ interface Progress {
 const TOOL_NAMES = ['الحروف والأصوات', 'تكوين الكلمات', 'لوحة الكتابة', 'التلوين', 'بطاقات الحروف', 'عجلة الكلمات', 'قراءة النصوص', 'التدريب على الإملاء'];
 const MARKS = /[\u064B-\u0652\u0670]/g;
 
-const clipSources = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(new URL(c.src).pathname)));
 const manifestOf = async (page: Page) => (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
 
 async function center(l: Locator): Promise<{ x: number; y: number }> {
@@ -141,21 +139,21 @@ test('a letter card turns to its word and speaks it; turning back speaks nothing
   await expect(page.getByText('اضغط على البطاقة لقلبها · ١/٢٨')).toBeVisible();
   const card = page.locator('.letter-card');
   await expect(card).toHaveAttribute('aria-pressed', 'false');
-  await expect.poll(async () => (await clipSources(page)).at(-1)).toBe('/sounds/' + manifest['أَلِف']);
+  await expect.poll(async () => (await clipSources(page, 'path')).at(-1)).toBe('/sounds/' + manifest['أَلِف']);
   await card.click();
   await expect(card).toHaveAttribute('aria-pressed', 'true');
   const word = (await card.getAttribute('aria-label'))!;
   expect(manifest[word]).toBeTruthy();
-  await expect.poll(async () => (await clipSources(page)).at(-1)).toBe('/sounds/' + manifest[word]);
-  const count = (await clipSources(page)).length;
+  await expect.poll(async () => (await clipSources(page, 'path')).at(-1)).toBe('/sounds/' + manifest[word]);
+  const count = (await clipSources(page, 'path')).length;
   await card.click();
   await expect(card).toHaveAttribute('aria-pressed', 'false');
   await page.waitForTimeout(300);
-  expect((await clipSources(page)).length).toBe(count);
+  expect((await clipSources(page, 'path')).length).toBe(count);
 
   await page.getByRole('button', { name: '➡️ السابقة' }).click();
   await expect(page.getByText('اضغط على البطاقة لقلبها · ٢٨/٢٨')).toBeVisible();
-  await expect.poll(async () => (await clipSources(page)).at(-1)).toBe('/sounds/' + manifest['يَاء']);
+  await expect.poll(async () => (await clipSources(page, 'path')).at(-1)).toBe('/sounds/' + manifest['يَاء']);
   await page.getByRole('button', { name: 'التالية ⬅️' }).click();
   await expect(page.getByText('اضغط على البطاقة لقلبها · ١/٢٨')).toBeVisible();
 });
@@ -179,7 +177,7 @@ test('the sounds board starts on the second letter and requests the clip of each
   for (const [button, text] of taps) {
     await button.click();
     expect(manifest[text]).toBeTruthy();
-    await expect.poll(async () => (await clipSources(page)).at(-1)).toBe('/sounds/' + manifest[text]);
+    await expect.poll(async () => (await clipSources(page, 'path')).at(-1)).toBe('/sounds/' + manifest[text]);
   }
   await expect(grid.getByRole('button', { name: 'س', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await pollProgress<Progress>(page, (p) => p.events.filter((e) => e.type === 'letter_sound' || e.type === 'harakat').map((e) => [e.type, e.ref])).toEqual([
@@ -269,7 +267,7 @@ test('the text reader without an Arabic voice warns, ends a reading at once, kee
   await slider.fill('1.2');
   await expect(page.getByText('1.20×')).toBeVisible();
   await expect
-    .poll(async () => page.evaluate(() => (JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}') as { settings?: { rate?: number } }).settings?.rate))
+    .poll(async () => (await savedDocument<{ settings?: { rate?: number } }>(page))?.settings?.rate)
     .toBe(1.2);
 });
 

@@ -1,15 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createChild, pickChild, pollProgress, storeChild } from './helpers';
+import { createChild, openWithChild, pickChild, pollProgress } from './helpers';
 
 const KID = 'kid0001';
 
 const LAILA = 'ليلى';
 
-/** Stores one child (with the given progress fields), then opens the app and picks the child. */
-async function openWithChild(page: Page, progress: Record<string, unknown>): Promise<void> {
-  await storeChild(page, { id: KID, name: LAILA, progress });
-  await pickChild(page, LAILA);
-}
 
 type Saved = { stars: number; xp: number; levelSeen: number; owned: string[] };
 
@@ -45,7 +40,7 @@ test('a new child lands on a home with level one, alef first, every tile and one
 });
 
 test('the daily gift pays five stars once, then waits for tomorrow', async ({ page }) => {
-  await openWithChild(page, {});
+  await openWithChild(page, { id: KID, name: LAILA, progress: {} });
   const stars = page.getByRole('button', { name: 'النجوم' });
   await expect(stars).toHaveText('٠');
 
@@ -63,7 +58,7 @@ test('the daily gift pays five stars once, then waits for tomorrow', async ({ pa
 });
 
 test('a level reached is announced once, and not again after a reload', async ({ page }) => {
-  await openWithChild(page, { xp: 500, levelSeen: 1 });
+  await openWithChild(page, { id: KID, name: LAILA, progress: { xp: 500, levelSeen: 1 } });
   const popup = page.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
   await expect(popup).toBeVisible();
   // the jump from level 1 lists the games of levels 2, 3 and 4
@@ -80,7 +75,7 @@ test('a level reached is announced once, and not again after a reload', async ({
 });
 
 test('an avatar bought with stars is worn on the home screen', async ({ page }) => {
-  await openWithChild(page, { stars: 45, xp: 450, levelSeen: 4 });
+  await openWithChild(page, { id: KID, name: LAILA, progress: { stars: 45, xp: 450, levelSeen: 4 } });
   await page.getByRole('button', { name: 'النجوم' }).click();
   await page.getByRole('tab', { name: '🛍️ متجر النجوم' }).click();
 
@@ -103,14 +98,14 @@ test('an avatar bought with stars is worn on the home screen', async ({ page }) 
 });
 
 test('a locked island answers with its toast', async ({ page }) => {
-  await openWithChild(page, {});
+  await openWithChild(page, { id: KID, name: LAILA, progress: {} });
   await page.getByRole('button', { name: 'جزيرة الكتابة (مقفلة)' }).click();
   await expect(page.getByRole('status').getByText('🔒 أكمل الجزيرة السابقة أولًا')).toBeVisible();
   await expect(page.getByText('درسك التالي')).toBeVisible(); // still home
 });
 
 test('the levels road head shows the level bar across the card, filled to the level percent', async ({ page }) => {
-  await openWithChild(page, { xp: 120, levelSeen: 2 });
+  await openWithChild(page, { id: KID, name: LAILA, progress: { xp: 120, levelSeen: 2 } });
   await page.getByRole('button', { name: /المستوى ٢: البرعم النشيط/ }).click();
   await expect(page.getByText('باقي ٨٠ نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!')).toBeVisible();
   const head = page.locator('.levels-head');
