@@ -26,6 +26,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/start.ts --port ${port} --data .data/e2e-${port} --dist .data/e2e-${port}/dist`,
     url: `http://127.0.0.1:${port}/`,
+    // the build keeps the hooks the tracing journeys read
+    env: { ZARVELO_TEST_HOOKS: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
   },

@@ -17,7 +17,8 @@ export default defineConfig({
     }),
     compressPlugin(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // the browser tests' build keeps the hooks they read (ZARVELO_TEST_HOOKS=1); every other build drops them
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __TEST_HOOKS__: JSON.stringify(process.env.ZARVELO_TEST_HOOKS === '1') },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

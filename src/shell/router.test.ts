@@ -96,13 +96,34 @@ describe('bottom navigation lighting', () => {
   });
 });
 
-describe('navigation', () => {
-  afterEach(() => {
-    location.hash = '';
-    vi.restoreAllMocks();
+const nextHashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
+
+/** Resolves on the notice of the change to `hash`; notices come in order, so every earlier one has come too. */
+const hashReported = (hash: string) =>
+  new Promise<void>((r) => {
+    const on = (e: HashChangeEvent) => {
+      if (new URL(e.newURL).hash !== hash) return;
+      window.removeEventListener('hashchange', on);
+      r();
+    };
+    window.addEventListener('hashchange', on);
   });
 
-  const nextHashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
+/** Back to the home fragment once every notice a test caused has come, so none reaches the next test. */
+async function resetHash(): Promise<void> {
+  const marked = hashReported('#reset');
+  location.hash = 'reset';
+  await marked;
+  const home = hashReported('');
+  location.hash = '';
+  await home;
+}
+
+describe('navigation', () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await resetHash();
+  });
 
   it('runs the before-change hooks ahead of every route listener', async () => {
     const order: string[] = [];
@@ -119,14 +140,19 @@ describe('navigation', () => {
   });
 
   it('navigating to the route already shown changes nothing', async () => {
+    const shown = nextHashChange();
     location.hash = '/letters/ب';
-    await new Promise((r) => setTimeout(r, 0));
+    await shown;
     const listener = vi.fn();
     const off = subscribeRoute(listener);
     navigate('/letters/ب');
-    await new Promise((r) => setTimeout(r, 20));
+    // notices arrive in order: once the next change is reported, any notice of the first would have come
+    const next = nextHashChange();
+    location.hash = '/games';
+    await next;
     off();
-    expect(listener).not.toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(decodeURIComponent(location.hash)).toBe('#/games');
   });
 
   it('goBack goes home when there is nothing behind the current entry', () => {
@@ -150,7 +176,6 @@ describe('useRoute snapshot', () => {
   it('moves only when the platform reports the fragment change, after the before-change hooks', async () => {
     const { renderHook } = await import('@testing-library/react');
     const { useRoute } = await import('./router');
-    await new Promise((r) => setTimeout(r, 10)); // let notices of earlier tests arrive
     const seenByHook: string[] = [];
     const { result, rerender } = renderHook(() => useRoute());
     const before = result.current.path;
@@ -165,7 +190,6 @@ describe('useRoute snapshot', () => {
     off();
     expect(seenByHook).toEqual([before]);
     expect(result.current.path).toBe('/games/match');
-    location.hash = '';
-    await new Promise((r) => setTimeout(r, 0));
+    await resetHash();
   });
 });

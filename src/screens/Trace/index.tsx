@@ -25,6 +25,9 @@ import { useSpokenTarget } from './useSpokenTarget';
 import './trace.css';
 import '../../shell/kit/roundButton.css';
 
+// Set only in the build the browser tests run; any other build leaves the hook out.
+declare const __TEST_HOOKS__: boolean | undefined;
+
 export default function Trace({ route }: ScreenProps) {
   const letters = useLetters();
   const progress = useActiveProgress();
@@ -47,7 +50,7 @@ export default function Trace({ route }: ScreenProps) {
   const target = view.target;
   const onSetup = useCallback(() => {
     setResult(null);
-    exposeTraceForTests(pad.current, target);
+    if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) exposeTraceForTests(pad.current, target);
   }, [target]);
   const onPress = useCallback(() => setResult(null), []);
   const endSweep = useCallback(() => setSweep(0), []);

@@ -1,5 +1,6 @@
-// Browser tests read the current glyph model to trace along its skeleton. The object exists only when a
-// test has placed it on the page before the app loaded; otherwise nothing is exposed.
+// Browser tests read the current glyph model to trace along its skeleton. Only the build the browser
+// tests run calls this (see __TEST_HOOKS__), and even there the object exists only when a test has
+// placed it on the page before the app loaded.
 import type { TracePadHandle } from './TracePad';
 
 interface TraceHooks {
