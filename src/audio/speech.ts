@@ -9,6 +9,7 @@ import { clipFor, loadClipCatalog, manifestLoaded, timingsFor } from './clipCata
 import { onPlaybackStop, playClip, stopPlayback, clipGeneration, type ClipRange, type TimeHandler } from './clipPlayback';
 import { cancelDeviceSpeech, chosenVoice, deviceSpeaking, sayWithDevice, watchDeviceVoices } from './deviceVoice';
 import { lastStartedWord, proportionalWord, spokenWords, wordShareStarts, type WordSpan } from './readAlong';
+import { familyVoiceAddress, hasFamilyVoice, loadFamilyVoices } from './familyVoice';
 import { audioSettings } from './settings';
 import { registerSpeechStop } from './silence';
 
@@ -60,6 +61,7 @@ function bumpSequence(): number {
 /** Starts loading the clip manifest and word timings and looks for device voices. Call once at start. */
 export function initSpeech(): void {
   void loadClipCatalog();
+  void loadFamilyVoices();
   watchDeviceVoices();
 }
 
@@ -76,6 +78,11 @@ async function sayItem(
   if (recording) {
     const address = await resolveMedia(recording);
     if (address) return playClip(address, rate, gen, onTime, range);
+  }
+  if (audioSettings().familyVoice) {
+    const own = await familyVoiceAddress(text);
+    if (clipGeneration() !== gen) return;
+    if (own) return playClip(own, rate, gen, onTime);
   }
   await manifestLoaded();
   if (clipGeneration() !== gen) return;
@@ -207,6 +214,10 @@ export function speakWithHighlight(
   rate?: number,
   onTime?: TimeHandler,
 ): Promise<void> {
+  // the shipped clip's word timings do not fit a family recording of the sentence
+  if (audioSettings().familyVoice && hasFamilyVoice(text)) {
+    return spreadHighlight(text, null, setIndex, onTime, null, rate);
+  }
   const timings = timingsFor(text);
   const light = indexLighter(setIndex);
   const handler: TimeHandler | undefined =
@@ -230,6 +241,17 @@ export function speakWithProportionalHighlight(
   onTime?: TimeHandler,
   times?: readonly WordSpan[] | null,
 ): Promise<void> {
+  return spreadHighlight(text, recording, setIndex, onTime, times);
+}
+
+function spreadHighlight(
+  text: string,
+  recording: string | null | undefined,
+  setIndex: (index: number) => void,
+  onTime: TimeHandler | undefined,
+  times: readonly WordSpan[] | null | undefined,
+  rate?: number,
+): Promise<void> {
   const words = spokenWords(text);
   const given = Array.isArray(times) && times.length === words.length ? times : null;
   const shares = wordShareStarts(words);
@@ -239,7 +261,7 @@ export function speakWithProportionalHighlight(
     if (given) light(lastStartedWord(given, position + 0.03));
     else if (duration > 0 && words.length > 0) light(proportionalWord(shares, position, duration));
   };
-  return speak(text, { recording, onTime: handler }).then(() => setIndex(-1));
+  return speak(text, { recording, rate, onTime: handler }).then(() => setIndex(-1));
 }
 
 /** Reads free text with the device synthesizer; ignores the `voice` setting. */

@@ -73,6 +73,8 @@ export interface Settings {
   sound: boolean;
   music: boolean;
   voice: boolean;
+  /** speak with the family's own recordings where there are some */
+  familyVoice?: boolean;
   rate: number;
   dailyLimitMin: number;
   parentPinHash: string;
@@ -128,6 +130,7 @@ export function defaultSettings(): Settings {
     sound: true,
     music: false,
     voice: true,
+    familyVoice: true,
     rate: 0.85,
     dailyLimitMin: 0,
     parentPinHash: '',

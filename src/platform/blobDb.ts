@@ -67,6 +67,22 @@ export async function removeBlob(key: string): Promise<void> {
   await run('readwrite', (s) => s.delete(key));
 }
 
+/** The keys that start with `prefix`, in key order. */
+export function listBlobKeys(prefix: string): Promise<string[]> {
+  return run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff'))).then((keys) =>
+    keys.filter((k): k is string => typeof k === 'string'),
+  );
+}
+
+/** Lets go of an address made by blobAddress. */
+export function releaseBlobAddress(address: string): void {
+  try {
+    URL.revokeObjectURL(address);
+  } catch {
+    // nothing to release
+  }
+}
+
 /** A temporary in-memory address for a blob, valid until the page ends. */
 export function blobAddress(blob: Blob): string {
   return URL.createObjectURL(blob);

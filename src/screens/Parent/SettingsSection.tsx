@@ -84,6 +84,11 @@ export function SettingsSection() {
           }}
         />
         <Switch label="المحتوى الصوتي (النطق والقراءة)" on={s.voice} onChange={(on) => changeSettings({ voice: on })} />
+        <Switch
+          label="صوت العائلة بدل الصوت المدمج"
+          on={s.familyVoice !== false}
+          onChange={(on) => changeSettings({ familyVoice: on })}
+        />
         <div className="rate-row">
           <span>سرعة النطق</span>
           <input
