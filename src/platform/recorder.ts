@@ -4,6 +4,8 @@
 export interface ActiveRecording {
   /** Ends the recording, releases the microphone and gives the recorded sound as one blob. */
   stop(): Promise<Blob>;
+  /** How loud the microphone is right now, 0 to 1 (the peak of the latest few milliseconds). */
+  level?(): number;
 }
 
 /** Opens the microphone and starts recording; rejects when there is no microphone or it is refused. */
@@ -34,6 +36,7 @@ async function browserRecorder(): Promise<ActiveRecording> {
     release();
     throw new MicrophoneUnavailable('unsupported');
   }
+  const meter = levelMeter(stream);
   const chunks: Blob[] = [];
   recorder.ondataavailable = (ev) => {
     if (ev.data && ev.data.size > 0) chunks.push(ev.data);
@@ -43,6 +46,7 @@ async function browserRecorder(): Promise<ActiveRecording> {
     stop: () =>
       new Promise<Blob>((resolve) => {
         const finish = () => {
+          meter.close();
           release();
           resolve(new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }));
         };
@@ -51,7 +55,34 @@ async function browserRecorder(): Promise<ActiveRecording> {
         recorder.onerror = finish;
         recorder.stop();
       }),
+    level: meter.level,
   };
+}
+
+// The live level of the stream, read from an analyser; silent (0) where the platform has none.
+function levelMeter(stream: MediaStream): { level: () => number; close: () => void } {
+  try {
+    const w = globalThis as typeof globalThis & { webkitAudioContext?: typeof AudioContext };
+    const Ctor = w.AudioContext ?? w.webkitAudioContext;
+    if (!Ctor) throw new Error('no audio context');
+    const ctx = new Ctor();
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 1024;
+    ctx.createMediaStreamSource(stream).connect(analyser);
+    void ctx.resume().catch(() => undefined);
+    const data = new Float32Array(analyser.fftSize);
+    return {
+      level: () => {
+        analyser.getFloatTimeDomainData(data);
+        let peak = 0;
+        for (const v of data) peak = Math.max(peak, Math.abs(v));
+        return Math.min(1, peak);
+      },
+      close: () => void ctx.close().catch(() => undefined),
+    };
+  } catch {
+    return { level: () => 0, close: () => undefined };
+  }
 }
 
 let factory: RecorderFactory = browserRecorder;

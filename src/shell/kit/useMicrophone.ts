@@ -12,6 +12,8 @@ export interface Microphone {
   start(): Promise<boolean>;
   /** Ends the recording and gives the sound, or null when none was running. */
   finish(): Promise<Blob | null>;
+  /** The live level while recording, 0 to 1; 0 otherwise. */
+  level(): number;
 }
 
 export function useMicrophone(): Microphone {
@@ -43,5 +45,12 @@ export function useMicrophone(): Microphone {
     setPhase('idle');
     return rec ? rec.stop() : null;
   };
-  return { phase, start, finish };
+  const level = () => {
+    try {
+      return active.current?.level?.() ?? 0;
+    } catch {
+      return 0;
+    }
+  };
+  return { phase, start, finish, level };
 }
