@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 // jsdom's Blob does not survive structured cloning into fake-indexeddb; Node's does, as a browser's would.
 import { Blob as NodeBlob } from 'node:buffer';
-import { FakeClip } from './testing/fakeClip';
+import { FakeClip } from '../test/fakeClip';
 
 const Blob = NodeBlob as unknown as typeof globalThis.Blob;
 const NAME = 'بَاء';

@@ -55,7 +55,7 @@ function forget(key: string): void {
 
 /** A playable address of the text's family recording, or null when it has none or it cannot be read. */
 export async function familyVoiceAddress(text: string): Promise<string | null> {
-  await loadFamilyVoices();
+  // the index answers without touching the store for the many texts that have no recording
   const key = familyVoiceKey(text);
   if (!recorded.has(key)) return null;
   const cached = addresses.get(key);

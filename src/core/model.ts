@@ -73,7 +73,7 @@ export interface Settings {
   sound: boolean;
   music: boolean;
   voice: boolean;
-  /** speak with the family's own recordings where there are some */
+  /** speak with the family's own recordings where there are some; absent means yes */
   familyVoice?: boolean;
   rate: number;
   dailyLimitMin: number;
@@ -130,7 +130,6 @@ export function defaultSettings(): Settings {
     sound: true,
     music: false,
     voice: true,
-    familyVoice: true,
     rate: 0.85,
     dailyLimitMin: 0,
     parentPinHash: '',
