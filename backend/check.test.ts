@@ -4,7 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkBackend, type CheckResult } from './check';
+import pg from 'pg';
 import { MIGRATION_ROLE, MIGRATIONS_DIR } from './local/migrate';
+import { postgresAvailable, startTempPostgres, type TempPostgres } from './local/pgServer';
 import { startTestBackend, type TestBackend } from './local/testkit';
 import { upsertUser } from './local/users';
 import { STORAGE_POLICIES } from './storagePolicies';
@@ -141,6 +143,60 @@ describe('the storage migration on a project whose administrator does not own st
     for (const p of STORAGE_POLICIES) {
       const row = `| \`${p.name}\` | ${p.operation} | ${p.roles} | ${p.using ? `\`${p.using}\`` : ''} | ${p.check ? `\`${p.check}\`` : ''} |`;
       expect(readme).toContain(row);
+    }
+  });
+});
+
+describe.skipIf(!postgresAvailable())('on a PostgreSQL server', () => {
+  let server: TempPostgres | undefined;
+  let pgFull: TestBackend | undefined;
+  let pgBare: TestBackend | undefined;
+  let bareUrl = '';
+  beforeAll(async () => {
+    server = await startTempPostgres();
+    // a second database of the same server for the project without storage policies
+    const admin = new pg.Client({ connectionString: server.url });
+    await admin.connect();
+    const name = `check_bare_${process.pid}`;
+    await admin.query(`drop database if exists ${name}`);
+    await admin.query(`create database ${name}`);
+    await admin.end();
+    const u = new URL(server.url);
+    u.pathname = `/${name}`;
+    bareUrl = u.toString();
+    pgFull = await startTestBackend({ databaseUrl: server.url });
+    pgBare = await startTestBackend({ databaseUrl: bareUrl, storagePolicies: false });
+    for (const t of [pgFull, pgBare]) await upsertUser(t.backend.db, { email: EMAIL, password: PASSWORD, admin: true });
+  }, 120_000);
+  afterAll(async () => {
+    await pgFull?.stop();
+    await pgBare?.stop();
+    await server?.stop();
+  });
+
+  it('passes every check with the policies, and names the two upload fixes without them', async () => {
+    expect((await run(pgFull!)).filter((r) => !r.ok)).toEqual([]);
+    const failed = (await run(pgBare!)).filter((r) => !r.ok).map((r) => r.name);
+    expect(failed).toEqual(["an administrator's upload is stored", "an administrator's upload is removed"]);
+  });
+
+  it('the storage migration, run by the non-owner through psql, tells each policy in a notice', async () => {
+    const c = new pg.Client({ connectionString: bareUrl });
+    const notices: string[] = [];
+    c.on('notice', (n) => notices.push(n.message ?? ''));
+    await c.connect();
+    try {
+      await c.query(`set role ${MIGRATION_ROLE}`);
+      await c.query(readFileSync(join(MIGRATIONS_DIR, '002_storage.sql'), 'utf8'));
+    } finally {
+      await c.end();
+    }
+    const told = notices.find((n) => n.includes('Storage → Policies'));
+    expect(told).toBeDefined();
+    for (const p of STORAGE_POLICIES) {
+      expect(told).toContain(
+        `${p.name}: operation ${p.operation}, target roles ${p.roles}${p.using ? `, USING expression: ${p.using}` : ''}${p.check ? `, WITH CHECK expression: ${p.check}` : ''}`,
+      );
     }
   });
 });
