@@ -27,7 +27,7 @@ test.afterAll(async () => {
 });
 
 async function bundle(...args: string[]): Promise<void> {
-  await promisify(execFile)('npm', ['run', '--silent', 'bundle', '--', '--out', out, ...args]);
+  await promisify(execFile)('npm', ['run', '--silent', 'bundle', '--', '--no-backend', '--out', out, ...args]);
 }
 
 test('npm run bundle archives the built app under its version; a release equal to the app is refused, a newer one is listed first', async ({ page, request }) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundleName, checkVersion, zipBuiltApp } from './bundle';
+import { bundleName, checkVersion, NO_BACKEND_REFUSAL, releaseConfig, zipBuiltApp } from './bundle';
 
 let dir = '';
 afterEach(() => {
@@ -19,6 +19,23 @@ function built(files: Record<string, string>): string {
   }
   return dir;
 }
+
+describe('the release\'s backend', () => {
+  it('is refused without the backend\'s settings, saying what the phone would lose', () => {
+    expect(() => releaseConfig({}, false)).toThrow(NO_BACKEND_REFUSAL);
+    expect(() => releaseConfig({ BACKEND_URL: 'https://p.supabase.co' }, false)).toThrow(/--no-backend/);
+  });
+
+  it('is left out with --no-backend, with a warning', () => {
+    expect(releaseConfig({}, true)).toEqual({ config: null, warning: expect.stringMatching(/without a backend/) });
+  });
+
+  it('is written from the settings when they are set', () => {
+    const { config, warning } = releaseConfig({ BACKEND_URL: 'https://p.supabase.co/', BACKEND_PUBLIC_KEY: 'a.b.c' }, false);
+    expect(JSON.parse(config!)).toEqual({ backendUrl: 'https://p.supabase.co', backendKey: 'a.b.c' });
+    expect(warning).toBeUndefined();
+  });
+});
 
 describe('the release archive', () => {
   it('holds every file of the built app at its own path, index.html at the root, without pre-compressed copies', () => {

@@ -1,4 +1,4 @@
-// `npm run bundle [-- --version <x.y.z>] [--out <dir>]`
+// `npm run bundle [-- --version <x.y.z>] [--out <dir>] [--no-backend]`
 // Builds the app and writes release/zarvelo-update-<version>.zip: the built web bundle with
 // index.html at the archive's root, as the phone shell's live update unpacks it. The version is
 // package.json's unless --version names another (the app is then built with that version).
@@ -60,6 +60,21 @@ async function buildApp(version: string, outDir: string): Promise<void> {
   });
 }
 
+export const NO_BACKEND_REFUSAL =
+  'BACKEND_URL and BACKEND_PUBLIC_KEY are not set: the release would carry no config.json, and a phone that takes it ' +
+  'would lose its backend (no published content, no updates). Set both, or pass --no-backend to build a release without one.';
+
+/**
+ * The config.json of the release. Without the backend's settings the release is refused, unless
+ * `noBackend` says a release without a backend is meant (then a warning says what it lacks).
+ */
+export function releaseConfig(env: NodeJS.ProcessEnv, noBackend: boolean): { config: string | null; warning?: string } {
+  const config = phoneConfig(env);
+  if (config) return { config };
+  if (!noBackend) throw new Error(NO_BACKEND_REFUSAL);
+  return { config: null, warning: 'warning: building a release without a backend (--no-backend): it carries no config.json' };
+}
+
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -72,7 +87,9 @@ async function main(): Promise<number> {
   try {
     version = checkVersion(arg('version') ?? pkg.version);
     // the phone app reads its backend from config.json beside index.html, in every bundle it runs
-    config = phoneConfig(process.env);
+    const release = releaseConfig(process.env, process.argv.includes('--no-backend'));
+    config = release.config;
+    if (release.warning) console.warn(release.warning);
   } catch (err) {
     console.error((err as Error).message);
     return 2;

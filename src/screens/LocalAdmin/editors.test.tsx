@@ -167,6 +167,17 @@ describe('DeviceGamesEditor', () => {
     fireEvent.click(within(row).getByRole('button', { name: '🗑️ حذف السؤال ب_ت' }));
     expect(contentState().questions).toEqual([]);
   });
+
+  it('refuses a right answer that is also one of the wrong ones, keeping what was typed', () => {
+    withToast(<DeviceGamesEditor />);
+    fireEvent.change(screen.getByLabelText('الكلمة الناقصة (مثل ب_ت)'), { target: { value: 'ب_ت' } });
+    fireEvent.change(screen.getByLabelText('الإجابة الصحيحة'), { target: { value: 'ا' } });
+    fireEvent.change(screen.getByLabelText('خيارات خاطئة (افصل بفاصلة)'), { target: { value: 'ي، ا' } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ السؤال' }));
+    expect(toastText()).toBe('الإجابة الصحيحة مكتوبة بين الخيارات الخاطئة: احذفها من الخيارات الخاطئة');
+    expect(contentState().questions).toEqual([]);
+    expect(screen.getByLabelText('خيارات خاطئة (افصل بفاصلة)')).toHaveProperty('value', 'ي، ا');
+  });
 });
 
 describe('DeviceBooksEditor', () => {

@@ -52,7 +52,11 @@ describe('question form', () => {
     [{ answer: '' }, QUESTION_MESSAGES.empty],
     [{ prompt: 'بيت' }, QUESTION_MESSAGES.noGap],
     [{ options: ' ،, ' }, QUESTION_MESSAGES.noOptions],
-  ])('%j stops with its message', (patch, problem) => {
+    [{ answer: 'ا', options: 'ي، ا، و' }, QUESTION_MESSAGES.answerAmongOptions],
+    [{ answer: ' ا ', options: 'ا' }, QUESTION_MESSAGES.answerAmongOptions],
+    // the same text in another Unicode form is the same answer
+    [{ type: 'listen', prompt: 'آ', answer: 'آ', options: 'ا\u0653، ب' }, QUESTION_MESSAGES.answerAmongOptions],
+  ] as [Partial<QuestionForm>, string][])('%j stops with its message', (patch, problem) => {
     expect(questionFromForm(form(patch))).toEqual({ problem });
   });
 

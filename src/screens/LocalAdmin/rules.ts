@@ -39,6 +39,7 @@ export const QUESTION_MESSAGES = {
   empty: 'أدخل السؤال والإجابة',
   noGap: 'ضع _ مكان الحرف الناقص، مثل: ب_ت',
   noOptions: 'أضف خيارًا خاطئًا واحدًا على الأقل',
+  answerAmongOptions: 'الإجابة الصحيحة مكتوبة بين الخيارات الخاطئة: احذفها من الخيارات الخاطئة',
 } as const;
 
 /** The wrong answers typed in one field, split at Latin and Arabic commas. */
@@ -57,6 +58,8 @@ export function questionFromForm(form: QuestionForm): { question: Question } | {
   if (form.type === 'complete' && !prompt.includes('_')) return { problem: QUESTION_MESSAGES.noGap };
   const options = splitOptions(form.options);
   if (options.length === 0) return { problem: QUESTION_MESSAGES.noOptions };
+  // a right answer offered as a wrong one would mark the child wrong for the right choice
+  if (options.some((o) => o.normalize('NFC') === answer.normalize('NFC'))) return { problem: QUESTION_MESSAGES.answerAmongOptions };
   const question: Question = { id: newMediaKey(), type: form.type, difficulty: form.difficulty, prompt, answer, options, source: 'admin' };
   const emoji = form.emoji.trim();
   if (form.type === 'riddle' && emoji) question.emoji = emoji;
