@@ -30,6 +30,7 @@ import { setPageHidden } from '../platform/visibility';
 import { App, USAGE_TICK_MS } from './App';
 import { editState } from '../test/state';
 import { changeSettings } from '../core/family';
+import { isUnlocked, unlock } from '../core/adultUnlock';
 
 const hashChange = () => new Promise<void>((r) => window.addEventListener('hashchange', () => r(), { once: true }));
 async function go(path: string) {
@@ -90,6 +91,20 @@ describe('the child gate', () => {
     await go('/reading');
     expect(await screen.findByRole('heading', { name: 'reading /reading' })).toBeTruthy();
     expect(screen.getByRole('button', { current: 'page' }).textContent).toContain('الحكايات');
+  });
+});
+
+describe('the adult gate\'s pass', () => {
+  it('lasts while the adult moves between the parent area and the panel; the child\'s side ends it', async () => {
+    createProfile('سارة', 5, 2);
+    await go('/parent');
+    render(<App />);
+    unlock();
+    await go('/admin');
+    await go('/parent');
+    expect(isUnlocked()).toBe(true);
+    await go('/');
+    expect(isUnlocked()).toBe(false);
   });
 });
 

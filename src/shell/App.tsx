@@ -18,6 +18,7 @@ import { Onboarding } from './profiles/Onboarding';
 import { profilePickerComponent } from './profiles/pickerLoader';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
 import { isAdultRoute, screenFor } from './routes';
+import { lock as lockAdultArea } from '../core/adultUnlock';
 import { Scene } from './Scene';
 
 export const USAGE_TICK_MS = 15000;
@@ -93,6 +94,10 @@ export function App() {
 
   const first = route.parts[0] ?? '';
   const adult = isAdultRoute(route);
+  // the child's side ends the gate's pass: Back must not reopen the parent area without it
+  useEffect(() => {
+    if (!adult) lockAdultArea();
+  }, [adult]);
   const childReady = chosen && !!profile;
   const gated = !adult && !childReady;
   const withScenery = !adult;

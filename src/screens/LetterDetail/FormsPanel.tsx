@@ -27,14 +27,13 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
             key={form.label}
             type="button"
             className="form-btn"
-            aria-label={`${form.shape} ${form.label}`}
             onClick={() => {
               sayName(letter);
               logEvent('forms_view', letter.id);
             }}
           >
-            <span className="form-shape">{form.shape}</span>
-            <span className="form-label">{form.label}</span>
+            {/* named by what it shows: the shape, then its place */}
+            <span className="form-shape">{form.shape}</span> <span className="form-label">{form.label}</span>
           </button>
         ))}
       </div>
@@ -43,7 +42,7 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
           <Label text={`💡 حرف ${letter.name} لا يتصل بالحرف الذي بعده.`} />
         </p>
       )}
-      <h3 className="lesson-heading">أمثلة:</h3>
+      <h2 className="lesson-heading">أمثلة:</h2>
       <div className="examples-row">
         {examples.map((ex) => (
           <button

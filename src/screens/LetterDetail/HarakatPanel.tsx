@@ -37,7 +37,7 @@ export function HarakatPanel({ letter }: { letter: Letter }) {
       >
         <Label text={playAllLabel(letter.char)} />
       </button>
-      <h3 className="lesson-heading">المدود:</h3>
+      <h2 className="lesson-heading">المدود:</h2>
       <div className="harakat-row">
         {longVowels(letter.char).map((text) => (
           <button
