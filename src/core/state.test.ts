@@ -535,6 +535,34 @@ describe('progress of the active child', () => {
     expect(p.newBadge).toBe('stars-50');
   });
 
+  it('writes a usage tick with the next other change, when the page is put away, or two minutes on', () => {
+    createProfile('a', 5);
+    vi.advanceTimersByTime(1000);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const savedTime = () => (stored() as { progress: Record<string, { time: Record<string, number> }> }).progress[getState().activeId].time['2026-03-10'];
+    addUsageSeconds(15);
+    vi.advanceTimersByTime(60_000);
+    addUsageSeconds(15);
+    vi.advanceTimersByTime(59_000);
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_200);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(savedTime()).toBe(30);
+
+    addUsageSeconds(15);
+    updateProgress((p) => void (p.stars = 9));
+    vi.advanceTimersByTime(200);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(savedTime()).toBe(45);
+
+    addUsageSeconds(15);
+    flushStateSave();
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(savedTime()).toBe(60);
+    vi.advanceTimersByTime(200_000);
+    expect(setItem).toHaveBeenCalledTimes(3);
+  });
+
   it('counts usage seconds per UTC day', () => {
     createProfile('a', 5);
     addUsageSeconds(15);

@@ -18,11 +18,18 @@ export const UNREADABLE_KEY = 'zarvelo-state-v1-unreadable';
 export const SAVE_DELAY_MS = 150;
 /** A save waiting for an idle moment runs after this long at the latest. */
 export const SAVE_IDLE_TIMEOUT_MS = 1000;
+/**
+ * A change that can wait (the usage clock's tick) is written with the next change that cannot, when
+ * the page is put away, or after this long at the latest: with many children at the event cap one
+ * save is a long piece of work, and the tick alone would cause one every 15 s, in the middle of a play.
+ */
+export const LAZY_SAVE_MS = 120_000;
 
 let current: AppState | null = null;
 const listeners = createListeners();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 let cancelIdleSave: (() => void) | null = null;
+let lazyTimer: ReturnType<typeof setTimeout> | null = null;
 // A stored text that could not be read, kept aside before the first save would overwrite it.
 let unreadable: string | null = null;
 
@@ -77,6 +84,8 @@ function makeRoom(): WriteOutcome {
 function cancelSave(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
+  if (lazyTimer !== null) clearTimeout(lazyTimer);
+  lazyTimer = null;
   cancelIdleSave?.();
   cancelIdleSave = null;
 }
@@ -116,9 +125,17 @@ function prepareSaveText(loaded: AppState): void {
   whenIdle(next, SAVE_IDLE_TIMEOUT_MS * 5);
 }
 
+function scheduleLazySave(): void {
+  if (saveTimer !== null || cancelIdleSave !== null || lazyTimer !== null) return;
+  lazyTimer = setTimeout(() => {
+    lazyTimer = null;
+    scheduleSave();
+  }, LAZY_SAVE_MS);
+}
+
 /** Writes a pending save at once (for example when the page is put away). */
 export function flushStateSave(): void {
-  if (saveTimer === null && cancelIdleSave === null) return;
+  if (saveTimer === null && cancelIdleSave === null && lazyTimer === null) return;
   save();
 }
 
@@ -152,11 +169,12 @@ export function subscribeState(listener: () => void): () => void {
  * document keeps it as it was. If the mutator throws, the error reaches the caller and nothing
  * changes. Gives back what the mutator returned.
  */
-export function updateState<R>(mutator: (draft: AppState) => R): R {
+export function updateState<R>(mutator: (draft: AppState) => R, options: { canWait?: boolean } = {}): R {
   const d = createDraft(doc());
   const result = mutator(d.draft);
   current = d.finish();
-  scheduleSave();
+  if (options.canWait) scheduleLazySave();
+  else scheduleSave();
   listeners.notify();
   return d.settle(result);
 }
@@ -166,13 +184,13 @@ export function updateState<R>(mutator: (draft: AppState) => R): R {
  * happens and undefined comes back. The badge rules do not run here: a change that can earn goes
  * through `updateProgress` (progress.ts).
  */
-export function changeActiveProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R): R | undefined {
+export function changeActiveProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R, options: { canWait?: boolean } = {}): R | undefined {
   if (doc().activeId === '') return undefined;
   return updateState((s) => {
     const id = s.activeId;
     const p = Object.hasOwn(s.progress, id) ? s.progress[id] : (s.progress[id] = newChildProgress());
     return mutator(p, s);
-  });
+  }, options);
 }
 
 export function activeProfile(state: AppState = getState()): Profile | undefined {

@@ -24,9 +24,12 @@ export function allowance(settings: Settings, progress: ChildProgress, at: numbe
 /** Adds seconds of use to today's entry of the active child. */
 export function addUsageSeconds(n: number): void {
   if (getState().activeId === '') return;
-  // time on its own earns no badge
-  changeActiveProgress((p) => {
-    const key = todayKey();
-    p.time[key] = (Object.hasOwn(p.time, key) ? p.time[key] : 0) + n;
-  });
+  // time on its own earns no badge, and its save can wait for the next change
+  changeActiveProgress(
+    (p) => {
+      const key = todayKey();
+      p.time[key] = (Object.hasOwn(p.time, key) ? p.time[key] : 0) + n;
+    },
+    { canWait: true },
+  );
 }
