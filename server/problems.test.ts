@@ -63,6 +63,11 @@ describe('what a failing first step prints', () => {
     expect(suggested).toBeGreaterThan(heldPort);
   });
 
+  it.concurrent('npm start with a flag before "--", which npm keeps for itself', async () => {
+    const o = await runScript(tsx('server/start.ts', '5000'), { npm_config_port: 'true' });
+    expectTold(o, 'npm took --port for itself: the flags of npm start go after "--".', 'npm start -- --port 5000');
+  });
+
   it.concurrent('npm start with a port that is not a number', async () => {
     expectTold(await runScript(tsx('server/start.ts', '--port', 'eighty')), '--port must be a port number (0 to 65535), not "eighty".', 'npm start -- --port 4173');
   });

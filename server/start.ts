@@ -13,6 +13,16 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+// `npm start --port 5000` (without `--`) hands the flag to npm itself, which keeps it as npm_config_port
+// and passes only "5000" on: say so rather than start on the default port.
+for (const flag of ['port', 'host', 'data', 'dist', 'backend-port']) {
+  const npmKept = process.env[`npm_config_${flag.replace('-', '_')}`];
+  if (npmKept !== undefined && arg(flag) === undefined) {
+    const value = npmKept === 'true' ? (process.argv.slice(2).find((a) => !a.startsWith('--')) ?? '<value>') : npmKept;
+    exitWith(new Problem(`npm took --${flag} for itself: the flags of npm start go after "--".`, `npm start -- --${flag} ${value}`));
+  }
+}
+
 const port = portSetting('--port', arg('port') ?? process.env.PORT, 4173);
 const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
 const backendPort = portSetting('--backend-port', arg('backend-port') ?? process.env.LOCAL_BACKEND_PORT, 0);
