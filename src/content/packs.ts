@@ -80,6 +80,11 @@ function mergeById<T extends { id: string }>(device: T[], incoming: T[]): T[] {
   return [...device.filter((x) => !ids.has(x.id)), ...incoming];
 }
 
+/** Checks a pack's text as an import would, without changing anything; fails with the import's message. */
+export function checkPack(text: string): void {
+  readPack(text);
+}
+
 /** Merges a pack into the device content in one update; fails with a message and changes nothing. */
 export function importPack(text: string): void {
   const pack = readPack(text);

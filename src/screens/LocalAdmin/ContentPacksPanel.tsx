@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { allLetters, effectiveBooks } from '../../content/effective';
 import { GAMES } from '../../content/games';
-import { exportPack, importPack, loadRemotePack } from '../../content/packs';
+import { exportPack, loadRemotePack } from '../../content/packs';
+import { exportPackWithMedia, importPackFile, PACK_ZIP_NAME } from '../../content/packFiles';
+import { toArabicDigits } from '../../content/arabic';
 import { resetContent, updateContent, useContent, type ContentState } from '../../content/store';
 import { askConfirm } from '../../platform/dialogs';
-import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
+import { chooseFile, saveBlob, saveTextFile } from '../../platform/files';
 import { showToast } from '../../shell/kit/toast';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
@@ -47,15 +49,28 @@ export function ContentPacksPanel() {
   const [syncing, setSyncing] = useState(false);
 
   const importFile = async () => {
-    const file = await chooseFile('application/json,.json');
+    const file = await chooseFile('application/json,.json,application/zip,.zip');
     if (!file) return;
-    const text = await readFileText(file);
     try {
-      if (text === null) throw new Error('تعذرت قراءة الملف');
-      importPack(text);
+      const bytes = await file.arrayBuffer().then(
+        (b) => new Uint8Array(b),
+        () => null,
+      );
+      if (bytes === null) throw new Error('تعذرت قراءة الملف');
+      await importPackFile(bytes);
       showToast('✅ تم استيراد المحتوى');
     } catch (err) {
       showToast('⚠️ ' + failureText(err));
+    }
+  };
+
+  const exportWithMedia = async () => {
+    try {
+      const { zip, missing } = await exportPackWithMedia();
+      if (!saveBlob(new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), PACK_ZIP_NAME)) throw new Error('لا يمكن حفظ الملفات على هذا الجهاز');
+      showToast(missing.length === 0 ? '✅ تم تصدير الحزمة مع الوسائط' : `⚠️ تم التصدير، و${toArabicDigits(missing.length)} من الملفات غير موجودة على هذا الجهاز`);
+    } catch (err) {
+      showToast('⚠️ ' + messageOf(err));
     }
   };
 
@@ -78,8 +93,10 @@ export function ContentPacksPanel() {
         <p className="admin-tip">
           صدّر المحتوى كملف JSON، وانشره على أي رابط (مثل خادمك أو CDN)، ثم تزامن منه على كل الأجهزة. الملفات الصوتية والصور المرفوعة تبقى على الجهاز الذي رُفعت منه؛ استخدم روابط URL داخل الحزمة لمشاركتها.
         </p>
+        <p className="admin-tip">📦 «حزمة مع الوسائط» تضع الحزمة في ملف واحد (.zip) مع ملفات PDF والصور والتسجيلات المرفوعة على هذا الجهاز، وتُستورد بزر «⬆️ استيراد حزمة» نفسه.</p>
         <div className="admin-row">
           <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬇️ تصدير الحزمة" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')} />
+          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="📦 حزمة مع الوسائط" onClick={() => void exportWithMedia()} />
           <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬆️ استيراد حزمة" onClick={() => void importFile()} />
         </div>
         <div className="admin-row">

@@ -1,5 +1,6 @@
 // A book that is one PDF document: shown inline where possible, with download, print and finish.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { isSafeMediaAddress, resolveMedia } from '../../content/media';
 import { finishPdfBook } from '../../core/earn';
 import type { Book } from '../../content/books';
 import { SPOKEN } from '../../audio/phrases';
@@ -7,13 +8,30 @@ import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
-import { useMediaAddress } from '../../shell/kit/useMediaAddress';
 import { navigate } from '../../shell/router';
 import { canShowPdfInline, printDocument, saveFile } from '../../platform/files';
 import { DocumentLink } from '../../shell/kit/DocumentLink';
 
+/** The document's address; undefined while it resolves, null when this device cannot find it. */
+function useDocumentAddress(ref: string | undefined): string | null | undefined {
+  const [answer, setAnswer] = useState<{ ref: string; address: string | null } | null>(null);
+  useEffect(() => {
+    if (!ref) return;
+    let live = true;
+    resolveMedia(ref).then(
+      (address) => live && setAnswer({ ref, address: address && isSafeMediaAddress(address) ? address : null }),
+      () => live && setAnswer({ ref, address: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  if (!ref) return null;
+  return answer && answer.ref === ref ? answer.address : undefined;
+}
+
 export function PdfBook({ book }: { book: Book }) {
-  const address = useMediaAddress(book.pdf);
+  const address = useDocumentAddress(book.pdf);
   const [celebrate, setCelebrate] = useState(false);
 
   const finish = () => {
@@ -24,8 +42,13 @@ export function PdfBook({ book }: { book: Book }) {
   return (
     <main className="screen reader-screen reader-pdf" style={{ ['--book-color' as string]: book.color || '#38bdf8' }}>
       <TopBar title={book.title} />
-      {!address ? (
+      {address === undefined ? (
         <LoadingView text="جارٍ فتح الملف..." />
+      ) : address === null ? (
+        // a book carried in a pack without its document, or a document removed from this device
+        <p className="pdf-fallback" role="alert">
+          <EmojiText text="⚠️ الملف غير موجود على هذا الجهاز" size="1.1em" />
+        </p>
       ) : (
         <>
           <div className="pdf-actions">
