@@ -341,6 +341,14 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     await serveFile(req, res, ctx.filesDir, meta);
     return;
   }
+  m = path.match(/^object\/list\/([^/]+)\/?$/);
+  if (m && method === 'POST') {
+    const bucket = checkBucket(m[1]);
+    const caller = callerOf(req, ctx.jwtSecret);
+    const body = ((await readJson(req, 1 << 16, ctx.maxNesting)) ?? {}) as { prefix?: unknown; limit?: unknown; offset?: unknown };
+    sendJson(res, 200, await listObjects(ctx, caller, bucket, body));
+    return;
+  }
   m = path.match(/^object\/(?:authenticated\/)?([^/]+)\/(.+)$/);
   if (m) {
     const bucket = checkBucket(m[1]);
@@ -373,6 +381,48 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     return;
   }
   throw storageError(404, 'not_found', 'Route not found');
+}
+
+const LIST_MAX = 1000;
+
+/**
+ * The hosted service's listing: the entries directly under a folder ("prefix"), folders first as
+ * entries without an id, then the objects the caller may see, by name; `limit` and `offset` page it.
+ */
+async function listObjects(ctx: StorageContext, caller: Caller, bucket: string, body: { prefix?: unknown; limit?: unknown; offset?: unknown }): Promise<Record<string, unknown>[]> {
+  const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
+  if (prefix.length > 1024) throw storageError(400, 'InvalidRequest', 'prefix is too long');
+  const whole = (v: unknown, fallback: number, max: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? Math.min(v, max) : fallback);
+  const limit = whole(body.limit, 100, LIST_MAX) || 100;
+  const offset = whole(body.offset, 0, 1e9);
+  const under = prefix === '' ? '' : `${prefix}/`;
+  const rows = await asCaller(ctx, caller, async (tx) => {
+    if (!(await tx.query(`select id from storage.buckets where id = $1`, [bucket])).length) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    return tx.query(
+      `select id, name, metadata, created_at, updated_at from storage.objects
+        where bucket_id = $1 and left(name, length($2)) = $2 order by name`,
+      [bucket, under],
+    );
+  });
+  const folders = new Set<string>();
+  const files: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const rest = String(row.name).slice(under.length);
+    const slash = rest.indexOf('/');
+    if (slash >= 0) folders.add(rest.slice(0, slash));
+    else {
+      const meta = (row.metadata ?? {}) as Record<string, unknown>;
+      files.push({
+        name: rest,
+        id: row.id,
+        created_at: row.created_at,
+        updated_at: row.updated_at,
+        metadata: { size: meta.size ?? 0, mimetype: meta.mimetype ?? 'application/octet-stream', cacheControl: meta.cacheControl ?? null },
+      });
+    }
+  }
+  const entries = [...[...folders].sort().map((name) => ({ name, id: null, created_at: null, updated_at: null, metadata: null })), ...files];
+  return entries.slice(offset, offset + limit);
 }
 
 async function removeObjects(ctx: StorageContext, caller: Caller, bucket: string, keys: string[]): Promise<Record<string, unknown>[]> {
