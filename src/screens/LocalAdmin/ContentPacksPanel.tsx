@@ -70,7 +70,7 @@ export function ContentPacksPanel() {
       if (!saveBlob(new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), PACK_ZIP_NAME)) throw new Error('لا يمكن حفظ الملفات على هذا الجهاز');
       showToast(missing.length === 0 ? '✅ تم تصدير الحزمة مع الوسائط' : `⚠️ تم التصدير، و${toArabicDigits(missing.length)} من الملفات غير موجودة على هذا الجهاز`);
     } catch (err) {
-      showToast('⚠️ ' + messageOf(err));
+      showToast('⚠️ ' + failureText(err));
     }
   };
 
