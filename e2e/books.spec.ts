@@ -154,6 +154,7 @@ test('leaving the reader during read-all stops the speech and no further page is
 });
 
 test('a tapped word is spoken alone and stays lit', async ({ page }) => {
+  await page.clock.install();
   await watchClips(page);
   await createChild(page);
   const manifest = (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
@@ -163,7 +164,7 @@ test('a tapped word is spoken alone and stays lit', async ({ page }) => {
   await words(page).filter({ hasText: 'بَيْتِهِ.' }).click();
   await expect.poll(async () => (await clipSources(page)).slice(before)).toEqual([expect.stringContaining(manifest['بَيْتِهِ'])]);
   await expect(words(page).filter({ hasText: 'بَيْتِهِ.' })).toHaveAttribute('aria-current', 'true');
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect((await clipSources(page)).slice(before)).toHaveLength(1);
   await expect(words(page).filter({ hasText: 'بَيْتِهِ.' })).toHaveAttribute('aria-current', 'true');
 });

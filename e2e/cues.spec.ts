@@ -66,13 +66,14 @@ test('with the voice setting off nothing is asked for: no greeting, instruction 
   page.on('request', (r) => {
     if (r.url().endsWith('.mp3')) mp3.push(r.url());
   });
+  await page.clock.install();
   await open(page, { voice: false });
   await go(page, '/games/memory');
   await page.getByRole('button', { name: /سهل/ }).click();
   await expect(page.getByRole('button', { name: 'بطاقة' }).first()).toBeVisible();
   await playFindLetterToEnd(page);
-  // a cue is asked for 300 ms after its window shows; give it well over that
-  await page.waitForTimeout(2000);
+  // a cue is asked for 300 ms after its window shows; every timer of the next two seconds runs
+  await page.clock.runFor(2000);
   expect(await clipFiles(page)).toEqual([]);
   expect(mp3).toEqual([]);
 });

@@ -132,6 +132,7 @@ test('the drawing board saves a PNG of the strokes, without the background lette
 });
 
 test('a letter card turns to its word and speaks it; turning back speaks nothing', async ({ page }) => {
+  await page.clock.install();
   await watchClips(page);
   await createChild(page);
   const manifest = await manifestOf(page);
@@ -148,7 +149,8 @@ test('a letter card turns to its word and speaks it; turning back speaks nothing
   const count = (await clipSources(page, 'path')).length;
   await card.click();
   await expect(card).toHaveAttribute('aria-pressed', 'false');
-  await page.waitForTimeout(300);
+  // every timer of the next moments has run, however slow the machine
+  await page.clock.runFor(1000);
   expect((await clipSources(page, 'path')).length).toBe(count);
 
   await page.getByRole('button', { name: '➡️ السابقة' }).click();
