@@ -67,6 +67,19 @@ describe('loading', () => {
   const hostile: [string, string, (s: ReturnType<typeof loadState>) => void][] = [
     ['text that is not JSON', '{"profiles": [', (s) => expect(s).toEqual(parseStateDocument(null))],
     ['a JSON list', '[1,2]', (s) => expect(s.profiles).toEqual([])],
+    [
+      'numbers past what the app allows (a restored backup written by hand)',
+      JSON.stringify({
+        profiles: [{ id: 'p1', name: 'سارة', age: 1e9, level: -4 }],
+        progress: { p1: { stars: 1e300, xp: -5, streak: { last: '2026-03-10', count: 1e12 } } },
+        settings: { rate: 1e9, dailyLimitMin: 1e15, extraMinutes: { '2026-03-10': 1e12 } },
+      }),
+      (s) => {
+        expect(s.profiles[0]).toMatchObject({ age: 8, level: 1 });
+        expect(s.progress.p1).toMatchObject({ stars: 10_000_000, xp: 0, streak: { last: '2026-03-10', count: 100_000 } });
+        expect(s.settings).toMatchObject({ rate: 1.3, dailyLimitMin: 1440, extraMinutes: { '2026-03-10': 1440 } });
+      },
+    ],
     ['JSON null', 'null', (s) => expect(s.settings).toEqual(defaultSettings())],
     ['a JSON string', '"zarvelo"', (s) => expect(s.progress).toEqual({})],
     [

@@ -37,6 +37,16 @@ function recordsOnly<T>(map: unknown, keep: (v: unknown) => boolean): Record<str
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isString = (v: unknown): v is string => typeof v === 'string';
 
+/** A stored number brought into the range the app's own controls give it; anything unusable takes `fallback`. */
+function within(v: unknown, min: number, max: number, fallback: number, whole = true): number {
+  if (!isNumber(v)) return fallback;
+  const n = whole ? Math.round(v) : v;
+  return Math.min(max, Math.max(min, n));
+}
+
+// Counts no play can reach: a restored backup holding more is brought down to them.
+const MAX_COUNT = 10_000_000;
+
 const OPTIONAL_PROGRESS: Rec = { levelSeen: 0, newBadge: '', abcSeen: [], numSeen: [] };
 
 /** A stored child record completed with the fields of a fresh one; a non-record gives a fresh record. */
@@ -54,13 +64,19 @@ export function completeChildProgress(stored: unknown): ChildProgress {
   p.owned = p.owned.filter(isString);
   p.badges = p.badges.filter(isString);
   if (!isString(p.streak.last) || !isNumber(p.streak.count)) p.streak = { last: '', count: 0 };
+  else p.streak.count = within(p.streak.count, 0, 100_000, 0);
+  p.stars = within(p.stars, 0, MAX_COUNT, 0);
+  p.xp = within(p.xp, 0, MAX_COUNT, 0);
   return p;
 }
 
 function completeProfile(stored: unknown): Profile | null {
   if (!isRecord(stored) || !isString(stored.id)) return null;
   const base: Profile = { id: stored.id, name: '', age: 3, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 };
-  return overlay(base, stored);
+  const p = overlay(base, stored);
+  p.age = within(p.age, 3, 8, 3);
+  p.level = within(p.level, 1, 3, 1);
+  return p;
 }
 
 /** The stored text as a record, or null when it cannot be read as one. */
@@ -90,6 +106,9 @@ export function documentOf(raw: Rec): AppState {
   if (isRecord(raw.settings)) {
     state.settings = overlay(defaultSettings(), raw.settings);
     state.settings.extraMinutes = recordsOnly(state.settings.extraMinutes, isNumber);
+    for (const day of Object.keys(state.settings.extraMinutes)) state.settings.extraMinutes[day] = within(state.settings.extraMinutes[day], 0, 24 * 60, 0);
+    state.settings.rate = within(state.settings.rate, 0.5, 1.3, defaultSettings().rate, false);
+    state.settings.dailyLimitMin = within(state.settings.dailyLimitMin, 0, 24 * 60, 0);
     const trim = state.settings.logTrimmed as unknown;
     if (trim !== undefined && !(isRecord(trim) && isNumber(trim.dropped) && isNumber(trim.since) && isNumber(trim.through))) delete state.settings.logTrimmed;
   }
