@@ -42,8 +42,8 @@ test('a letter override renames a word, and the child lesson opened afterwards s
 test('hiding a home tile and an announcement reach the child home; the game table saves one item per game with bounded numbers', async ({ page, context }) => {
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📢 الإعلانات والأقسام');
-  await page.getByRole('button', { name: '✅ 🎬 الفيديوهات' }).click();
-  await expect(page.getByRole('button', { name: '🙈 🎬 الفيديوهات' })).toBeVisible();
+  await page.getByRole('button', { name: /^✅ .* English$/ }).click();
+  await expect(page.getByRole('button', { name: /^🙈 .* English$/ })).toBeVisible();
   await page.getByRole('textbox', { name: '📢 رسالة للأطفال في الصفحة الرئيسية' }).fill('قصة جديدة <b>اليوم</b>');
   await page.getByRole('button', { name: '💾 حفظ ونشر' }).click();
   await expectToast(page, '✅ تم الحفظ والنشر');
@@ -53,7 +53,7 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   await pickChild(child, 'ليلى');
   const tiles = child.getByRole('navigation', { name: 'الأركان' });
   await expect(tiles.getByRole('button', { name: 'الألعاب' })).toBeVisible();
-  await expect(tiles.getByRole('button', { name: 'الفيديوهات' })).toHaveCount(0);
+  await expect(tiles.getByRole('button', { name: 'English' })).toHaveCount(0);
   // The announcement is text, never markup.
   await expect(child.getByRole('note')).toHaveText('قصة جديدة <b>اليوم</b>');
 

@@ -21,8 +21,9 @@ test('a new child lands on a home with level one, alef first, every tile and one
   await expect(page.getByRole('dialog')).toHaveCount(0); // a first level is never announced
 
   const tiles = page.getByRole('navigation', { name: 'الأركان' });
-  await expect(tiles.getByRole('button')).toHaveCount(9);
-  const labels = ['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English', 'الفيديوهات'];
+  // no video is published: no videos tile
+  await expect(tiles.getByRole('button')).toHaveCount(8);
+  const labels = ['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English'];
   for (const [i, label] of labels.entries()) await expect(tiles.getByRole('button').nth(i)).toHaveAccessibleName(label);
 
   const map = page.getByRole('list', { name: 'خريطة الجزر التعليمية' });

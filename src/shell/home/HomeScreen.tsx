@@ -8,6 +8,7 @@ import { LEVEL_COUNT, gamesUnlockedAt, levelInfo } from '../../core/levels';
 import { levelFromXp } from '../../core/progress';
 import { changeChild } from '../../core/profiles';
 import { toArabicDigits } from '../../content/arabic';
+import { useCloudItems } from '../../content/cloud';
 import { useAppSettings, useLetters } from '../../content/effective';
 import { Avatar } from '../kit/Avatar';
 import { EmojiPicture } from '../kit/EmojiPicture';
@@ -90,7 +91,8 @@ export default function HomeScreen(_props: ScreenProps) {
   const info = levelInfo(level);
   const lesson = nextLesson(progress, letters);
   const upcoming = level < LEVEL_COUNT ? gamesUnlockedAt(level + 1).map((g) => g.name).join('، ') : null;
-  const tiles = visibleTiles(settings.hiddenTiles);
+  const videos = useCloudItems('video');
+  const tiles = visibleTiles(settings.hiddenTiles, videos.length > 0);
 
   return (
     <main className="screen home">

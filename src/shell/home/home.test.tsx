@@ -92,7 +92,8 @@ describe('home screen', () => {
     render(<HomeScreen route={route} />);
     expect(screen.getByText('المستوى ١')).toBeTruthy();
     expect(screen.getByRole('button', { name: /نتعلم حرف أَلِف/ })).toBeTruthy();
-    expect(tileNames()).toEqual(['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English', 'الفيديوهات']);
+    // no video published yet: no videos tile
+    expect(tileNames()).toEqual(['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English']);
     const map = screen.getByRole('list', { name: 'خريطة الجزر التعليمية' });
     const items = within(map).getAllByRole('listitem');
     expect(items.map((i) => i.getAttribute('aria-label'))).toEqual([
@@ -156,6 +157,14 @@ describe('home screen', () => {
     expect(getState().progress[getState().activeId].stars).toBe(5);
   });
 
+  it('the videos tile shows once a video is published', () => {
+    newChild();
+    localStorage.setItem(CLOUD_CACHE_KEY, JSON.stringify([{ id: 'v1', kind: 'video', title: 'حرف الباء', data: { url: 'https://www.youtube.com/watch?v=abcdefghijk' }, published: true, position: 0 }]));
+    loadCloudCache();
+    render(<HomeScreen route={route} />);
+    expect(tileNames().at(-1)).toBe('الفيديوهات');
+  });
+
   it('the cloud setting hides tiles and shows its announcement', () => {
     newChild();
     withCloudSetting({ announcement: 'عطلة سعيدة', hiddenTiles: ['/videos', '/english'] });
@@ -175,7 +184,7 @@ describe('home screen', () => {
     const note = screen.getByRole('note');
     expect(note.className).toContain('is-clamped');
     expect(note.textContent!.length).toBeLessThan(250);
-    expect(tileNames()).toHaveLength(9);
+    expect(tileNames()).toHaveLength(8);
     act(() => fireEvent.click(within(note).getByRole('button', { name: 'المزيد' })));
     expect(note.className).not.toContain('is-clamped');
     expect(note.textContent!.length).toBeGreaterThan(1000);

@@ -19,7 +19,10 @@ export const HOME_TILES: readonly HomeTile[] = [
   { route: '/videos', label: 'الفيديوهات', emoji: '🎬', color: '#ef4444' },
 ];
 
-/** The tiles the cloud home settings leave visible, in table order. */
-export function visibleTiles(hidden: readonly string[] | undefined): HomeTile[] {
-  return HOME_TILES.filter((t) => !hidden?.includes(t.route));
+/**
+ * The tiles the cloud home settings leave visible, in table order. The videos tile waits until a
+ * video is published: an empty page is no place to send a child.
+ */
+export function visibleTiles(hidden: readonly string[] | undefined, hasVideos = true): HomeTile[] {
+  return HOME_TILES.filter((t) => !hidden?.includes(t.route) && (hasVideos || t.route !== '/videos'));
 }
