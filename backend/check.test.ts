@@ -37,7 +37,8 @@ beforeAll(async () => {
   [full, bare] = await Promise.all([startTestBackend(), startTestBackend({ storagePolicies: false })]);
   for (const t of [full, bare]) await upsertUser(t.backend.db, { email: EMAIL, password: PASSWORD, admin: true });
   await full.backend.db.transaction((tx) => tx.query(`insert into public.items (kind, title, published) values ('file', 'shown', true), ('file', 'hidden', false)`));
-});
+  // two embedded databases start at once: slow on a busy machine
+}, 120_000);
 afterAll(async () => {
   await Promise.all([full?.stop(), bare?.stop()]);
 });
