@@ -211,18 +211,19 @@ function argument(args: readonly string[], flag: string): string {
   return value;
 }
 
-function sideFromSettings(env: NodeJS.ProcessEnv, which: 'FROM' | 'TO', url: string): Side {
-  const key = env[`BACKEND_COPY_${which}_KEY`] ?? '';
-  if (!key) throw new Error(`set BACKEND_COPY_${which}_KEY (the backend's key; kept out of the command line)`);
-  const email = env[`BACKEND_COPY_${which}_EMAIL`] || undefined;
-  return { url, key, email, password: env[`BACKEND_COPY_${which}_PASSWORD`] ?? '' };
+function sideFromSettings(url: string, key: string | undefined, keyName: string, email: string | undefined, password: string | undefined): Side {
+  if (!key) throw new Error(`set ${keyName} (the backend's key; kept out of the command line)`);
+  return { url, key, email: email || undefined, password: password ?? '' };
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const from = argument(args, '--from');
   const to = argument(args, '--to');
-  const summary = await copyBackend(sideFromSettings(process.env, 'FROM', from), sideFromSettings(process.env, 'TO', to), (line) => console.log(line));
+  const env = process.env;
+  const fromSide = sideFromSettings(from, env.BACKEND_COPY_FROM_KEY, 'BACKEND_COPY_FROM_KEY', env.BACKEND_COPY_FROM_EMAIL, env.BACKEND_COPY_FROM_PASSWORD);
+  const toSide = sideFromSettings(to, env.BACKEND_COPY_TO_KEY, 'BACKEND_COPY_TO_KEY', env.BACKEND_COPY_TO_EMAIL, env.BACKEND_COPY_TO_PASSWORD);
+  const summary = await copyBackend(fromSide, toSide, (line) => console.log(line));
   for (const line of summaryLines(summary)) console.log(line);
 }
 
