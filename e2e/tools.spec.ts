@@ -247,8 +247,9 @@ test('the text reader without an Arabic voice warns, ends a reading at once, kee
   });
   await createChild(page);
   await go(page, '#/tools/tts');
-  // the emoji of a note is drawn as a picture beside its text
-  await expect(page.getByText('لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.')).toBeVisible();
+  // the child sees a crossed speaker; the advice to install a voice is the parent's
+  await expect(page.getByRole('img', { name: 'لا يوجد صوت عربي في هذا الجهاز' })).toBeVisible();
+  await expect(page.getByText(/ثبّت حزمة الكلام العربية/)).toHaveCount(0);
   await expect(page.getByText('للحصول على نطق أدق، أضف التشكيل إلى النص.')).toBeVisible();
   const field = page.getByRole('textbox', { name: 'اكتب نصًا عربيًا ليُقرأ بصوت عالٍ:' });
   await expect(field).toHaveValue('مَرْحَبًا يَا بَطَل! هَيَّا نَتَعَلَّمُ الحُرُوفَ العَرَبِيَّةَ مَعًا.');

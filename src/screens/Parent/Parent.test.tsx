@@ -153,6 +153,12 @@ describe('children', () => {
 });
 
 describe('settings', () => {
+  it('on a device without an Arabic voice, gives the text reader\'s advice', () => {
+    show();
+    nav('⚙️ الإعدادات');
+    expect(screen.getByText('⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.')).toBeTruthy();
+  });
+
   it('stores the limit, switches music at once and refuses a short new PIN', async () => {
     show();
     nav('⚙️ الإعدادات');

@@ -12,6 +12,9 @@ import { Switch } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { pinLength, PIN_MIN } from '../../shell/gate/gateRules';
 
+/** What the text reader would need on a device without an Arabic voice. */
+export const NO_VOICE = '⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.';
+
 export const LIMIT_CHOICES: readonly number[] = [0, 15, 30, 45, 60, 90];
 
 export const limitLabel = (n: number): string => (n === 0 ? 'بلا حد' : `${toArabicDigits(n)} دقيقة`);
@@ -106,6 +109,8 @@ export function SettingsSection() {
           {'الصوت العربي المستخدم: ' +
             (hasDeviceArabicVoice() ? deviceVoiceName() : 'غير متوفر — ثبّت حزمة الكلام العربية في نظام التشغيل، أو ارفع تسجيلات بشرية من لوحة الإدارة')}
         </p>
+        {/* the text reader's advice is for the adult, so it is given here rather than to the child */}
+        {!hasDeviceArabicVoice() && <p className="parent-note">{NO_VOICE}</p>}
       </section>
 
       <section className="card parent-card">

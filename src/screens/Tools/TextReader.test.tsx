@@ -76,13 +76,14 @@ describe('the text reader', () => {
     expect(screen.getByText('0.65×')).toBeTruthy();
   });
 
-  it('the warning shows once the voice list has no Arabic voice, and goes when one arrives', () => {
+  it('the crossed speaker shows once the voice list has no Arabic voice, and goes when one arrives; the advice is not the child\'s', () => {
     voices = [{ name: 'Samantha', lang: 'en-US' }];
     act(() => voicesChanged());
     render(<TextReader />);
-    expect(screen.queryByText(/لم يُعثر على صوت عربي/)).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'لا يوجد صوت عربي في هذا الجهاز' })).not.toBeNull();
+    expect(screen.queryByText(/ثبّت حزمة الكلام العربية/)).toBeNull();
     voices = [{ name: 'Maged', lang: 'ar-SA' }];
     act(() => voicesChanged());
-    expect(screen.queryByText(/لم يُعثر على صوت عربي/)).toBeNull();
+    expect(screen.queryByRole('img', { name: 'لا يوجد صوت عربي في هذا الجهاز' })).toBeNull();
   });
 });

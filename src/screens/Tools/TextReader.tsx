@@ -1,6 +1,7 @@
 // "tts": any Arabic text read aloud by the device's own voice, at the child's speech rate.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { hasDeviceArabicVoice, onDeviceVoices, speakWithDeviceVoice, speechStopCount, stopSpeech } from '../../audio/speech';
+import { hasDeviceArabicVoice, onDeviceVoices, speak, speakWithDeviceVoice, speechStopCount, stopSpeech } from '../../audio/speech';
+import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { useSettings } from '../../core/bindings';
 import { setSpeechRate } from '../../core/reading';
 import { EmojiText } from '../../shell/kit/EmojiText';
@@ -9,7 +10,8 @@ import { showToast } from '../../shell/kit/toast';
 import { MAX_TEXT, limitText, speechPieces } from './textPieces';
 
 export const START_TEXT = 'مَرْحَبًا يَا بَطَل! هَيَّا نَتَعَلَّمُ الحُرُوفَ العَرَبِيَّةَ مَعًا.';
-export const NO_VOICE = '⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.';
+/** The crossed speaker's name: the device has no Arabic voice (the advice is in the parent settings). */
+export const NO_VOICE_PICTURE = 'لا يوجد صوت عربي في هذا الجهاز';
 export const TOO_LONG = '✂️ النص أطول من ١٠٠٠ حرف، فأبقينا أوله فقط';
 const HINT = '💡 للحصول على نطق أدق، أضف التشكيل إلى النص.';
 
@@ -32,7 +34,8 @@ export function TextReader() {
     const id = ++run.current;
     setReading(true);
     for (const piece of speechPieces(text)) {
-      const said = speakWithDeviceVoice(piece);
+      // without an Arabic voice the shipped clips say what they can
+      const said = hasDeviceArabicVoice() ? speakWithDeviceVoice(piece) : speak(piece);
       const stops = speechStopCount();
       await said;
       // a stop from anywhere (the button, a route change, the page hidden) ends the reading
@@ -82,9 +85,9 @@ export function TextReader() {
         <TextButton className="btn btn-ghost" text="⏹️ إيقاف" onClick={stop} />
       </div>
       {!hasVoice && (
-        <p className="tool-note warn">
-          <EmojiText text={NO_VOICE} size="1.2em" />
-        </p>
+        <span className="tool-no-voice" role="img" aria-label={NO_VOICE_PICTURE}>
+          <EmojiPicture e="🔇" size={64} />
+        </span>
       )}
       <p className="tool-note">
         <EmojiText text={HINT} size="1.2em" />
