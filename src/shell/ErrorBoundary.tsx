@@ -1,7 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Mascot } from './kit/Mascot';
 import { navigate } from './router';
-import { ScreenLoadError } from './routes';
+import { ScreenLoadError } from './screenLoader';
 
 interface State {
   error: Error | null;

@@ -3,7 +3,7 @@
 import type { LiveUpdatePlugin } from '../platform/liveUpdate';
 import { inPhoneShell, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
 import { watchForNewBuilds, whenScreenCodeMissing } from './newBuild';
-import { setScreenCodeMissingHandler } from './routes';
+import { setScreenCodeMissingHandler } from './screenLoader';
 
 export const OFFLINE_WORKER = './sw.js';
 

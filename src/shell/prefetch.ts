@@ -5,7 +5,8 @@ import { whenPicturesLoaded } from '../platform/pictures';
 import { HOME_TILES } from './home/homeTiles';
 import { NAV_ITEMS } from './nav';
 import { parseFragment, type RouteInfo } from './router';
-import { HOME, isAdultRoute, loadScreen, screenModule, type ScreenModule } from './routes';
+import { HOME, isAdultRoute, screenModule } from './routes';
+import { loadScreen, type ScreenModule } from './screenLoader';
 
 // Routes each screen links to besides the bottom navigation ("x" stands for any param).
 const LINKS: Readonly<Record<string, readonly string[]>> = {

@@ -1,18 +1,9 @@
 // The route table: which screen module a route opens. Every screen is its own chunk, loaded on
 // first use; the shell shows the loading view meanwhile.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteInfo } from './router';
 import type { ScreenProps } from './screenProps';
-
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
-
-export interface ScreenModule {
-  /** The module's name, for tests and error views. */
-  name: string;
-  load: () => Promise<{ default: ComponentType<ScreenProps> }>;
-}
-
-const m = (name: string, load: ScreenModule['load']): ScreenModule => ({ name, load });
+import { lazyScreen, screenModuleOf as m, type ScreenModule } from './screenLoader';
 
 export const HOME: ScreenModule = m('Home', () => import('./home/HomeScreen'));
 
@@ -45,15 +36,6 @@ export const ROUTE_TABLE: Readonly<Record<string, { list: ScreenModule; item?: S
   admin: { list: m('Admin', () => import('../screens/Admin/index')) },
 };
 
-/**
- * Screen modules shown inside another screen rather than on a route of their own. The device
- * content admin lives in the cloud admin panel's last section, behind its sign-in, so it has no
- * route that would open it without that gate; the panel loads it from here.
- */
-export const EMBEDDED_SCREENS = {
-  deviceAdmin: m('LocalAdmin', () => import('../screens/LocalAdmin/index')),
-} as const satisfies Record<string, ScreenModule>;
-
 /** First parts whose screens open without a chosen child, and without the child's scenery. */
 export const ADULT_ROUTES: ReadonlySet<string> = new Set(['parent', 'admin']);
 
@@ -69,70 +51,7 @@ export function screenModule(route: RouteInfo): ScreenModule {
   return route.parts.length > 1 && entry.item ? entry.item : entry.list;
 }
 
-/** A screen whose code could not be fetched (the network is down, most often); trying again may work. */
-export class ScreenLoadError extends Error {
-  constructor(
-    readonly screen: string,
-    cause: unknown,
-    /** Drops the failed screen component, so the next draw fetches the code again. */
-    readonly forget: () => void,
-  ) {
-    super(`screen ${screen} could not be loaded`, { cause });
-    this.name = 'ScreenLoadError';
-  }
-}
-
-type Loaded = { default: ComponentType<ScreenProps> };
-const loading = new Map<ScreenModule, Promise<Loaded>>();
-const loaded = new Map<ScreenModule, ComponentType<ScreenProps>>();
-const screens = new Map<ScreenModule, ComponentType<ScreenProps>>();
-
-/**
- * Fetches a screen module once; later calls share the answer. A failed fetch is forgotten, so the
- * next call (a retry, or a later visit) tries again.
- */
-export function loadScreen(mod: ScreenModule): Promise<Loaded> {
-  let p = loading.get(mod);
-  if (!p) {
-    p = mod.load().then(
-      (m) => {
-        loaded.set(mod, m.default);
-        return m;
-      },
-      (err: unknown) => {
-        loading.delete(mod);
-        // the failed component stays until the error view lets go of it: drawing it again at once
-        // would only fetch again, out of sight
-        const failed = screens.get(mod);
-        throw new ScreenLoadError(mod.name, err, () => {
-          if (screens.get(mod) === failed) screens.delete(mod);
-        });
-      },
-    );
-    loading.set(mod, p);
-  }
-  return p;
-}
-
 /** The component of a route's screen: lazily loaded on first use, drawn at once when already loaded. */
 export function screenFor(route: RouteInfo): ComponentType<ScreenProps> {
   return lazyScreen(screenModule(route));
-}
-
-// Told when a screen's code could not be loaded as it was opened: it settles the load (never, when
-// the page reloads into a new build) or passes the failure on to the error view.
-let codeMissing: ((error: unknown) => Promise<never>) | null = null;
-
-export function setScreenCodeMissingHandler(handler: ((error: unknown) => Promise<never>) | null): void {
-  codeMissing = handler;
-}
-
-/** The component of a screen module, one per module (a failed load, once forgotten, gets a new one). */
-export function lazyScreen(mod: ScreenModule): ComponentType<ScreenProps> {
-  let s = screens.get(mod);
-  if (!s) {
-    s = loaded.get(mod) ?? (lazy(() => loadScreen(mod).catch((e: unknown) => (codeMissing ? codeMissing(e) : Promise.reject(e)))) as Screen);
-    screens.set(mod, s);
-  }
-  return s;
 }

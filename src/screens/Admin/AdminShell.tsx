@@ -1,6 +1,7 @@
 import { Suspense, useState } from 'react';
 import { navigate, type RouteInfo } from '../../shell/router';
-import { EMBEDDED_SCREENS, lazyScreen } from '../../shell/routes';
+import { EMBEDDED_SCREENS } from '../../shell/embeddedScreens';
+import { lazyScreen } from '../../shell/screenLoader';
 import { ScreenBoundary } from '../../shell/ErrorBoundary';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { scrollPageToTop } from '../../platform/scroll';

@@ -1,7 +1,8 @@
 // While onboarding or the profile picker waits for a child, the home screen's code and pictures
 // load, so that the home screen draws whole as soon as a child is chosen, even on a slow line.
 import { emojiFile, emojiPictures, loadEmojiPictures } from '../kit/emojiManifest';
-import { HOME, loadScreen } from '../routes';
+import { HOME } from '../routes';
+import { loadScreen } from '../screenLoader';
 
 // held for the page's life: the loaded pictures stay available to the home screen's own
 const kept: HTMLImageElement[] = [];
