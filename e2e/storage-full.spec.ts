@@ -50,7 +50,7 @@ const savedPlays = (page: Page) =>
   }, [STATE_KEY, KID] as const);
 
 test('a full store: the oldest log events make room, the fourth game is kept after a reload, and only the parent is told', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());

@@ -1,5 +1,5 @@
 // "catcher": pop the balloons of the target letter before the 45 seconds run out.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { playEffect } from '../../../../audio/effects';
 import { sayCatchLetter, speak } from '../../../../audio/speech';
 import { distractorLetters, focusLetters } from '../../../../core/learningPath';
@@ -143,39 +143,19 @@ export default function Catcher({ api, focus }: GameBodyProps) {
 
   return (
     <div className="game-round catcher">
-      <div className="catcher-status" role="status">
-        <span>
-          <EmojiText text="🎯 الحرف: " size={28} />
-          <b className="catcher-now">{target.char}</b>
-        </span>
-        <span>
-          <EmojiText text={'🎈 ' + toArabicDigits(caught) + '/' + toArabicDigits(goal)} size={28} />
-        </span>
-        <span className="catcher-clock">
-          <EmojiText text={'⏱️ ' + toArabicDigits(Math.max(0, secondsLeft))} size={28} />
-        </span>
-        <button type="button" className="round-btn" aria-label="اسمع مرة أخرى" onClick={() => void speak(sayCatchLetter(target.name))}>
-          <EmojiPicture e="🔊" size={30} />
-        </button>
-      </div>
+      <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
       <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
-        <div className="catcher-grass" aria-hidden="true" />
-        <span className="catcher-tree" aria-hidden="true">
-          <EmojiPicture e="🌳" size={70} />
-        </span>
-        <span className="catcher-house" aria-hidden="true">
-          <EmojiPicture e="🏡" size={70} />
-        </span>
+        <ArenaScenery />
         {shown.balloons.map((b) => (
           <button
             key={b.id}
             type="button"
             className={b.popped ? 'balloon popped' : 'balloon'}
             aria-label={b.letter}
+            // moved by a transform only: a frame then needs no layout, only compositing
             style={{
               left: `${b.x}%`,
-              top: `${b.y}%`,
-              transform: `translateX(${Math.sin(b.wobble) * 8}px)`,
+              transform: `translate(${(Math.sin(b.wobble) * 8).toFixed(1)}px, calc(var(--arena-h) * ${(b.y / 100).toFixed(4)}))`,
               background: b.color,
             }}
             onPointerDown={(e) => {
@@ -196,3 +176,39 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     </div>
   );
 }
+
+// The parts of the play that do not move are drawn again only when what they show changes, not at
+// every frame of the balloons.
+const CatcherStatus = memo(function CatcherStatus({ char, caught, goal, secondsLeft, name }: { char: string; caught: number; goal: number; secondsLeft: number; name: string }) {
+  return (
+    <div className="catcher-status" role="status">
+      <span>
+        <EmojiText text="🎯 الحرف: " size={28} />
+        <b className="catcher-now">{char}</b>
+      </span>
+      <span>
+        <EmojiText text={'🎈 ' + toArabicDigits(caught) + '/' + toArabicDigits(goal)} size={28} />
+      </span>
+      <span className="catcher-clock">
+        <EmojiText text={'⏱️ ' + toArabicDigits(Math.max(0, secondsLeft))} size={28} />
+      </span>
+      <button type="button" className="round-btn" aria-label="اسمع مرة أخرى" onClick={() => void speak(sayCatchLetter(name))}>
+        <EmojiPicture e="🔊" size={30} />
+      </button>
+    </div>
+  );
+});
+
+const ArenaScenery = memo(function ArenaScenery() {
+  return (
+    <>
+      <div className="catcher-grass" aria-hidden="true" />
+      <span className="catcher-tree" aria-hidden="true">
+        <EmojiPicture e="🌳" size={70} />
+      </span>
+      <span className="catcher-house" aria-hidden="true">
+        <EmojiPicture e="🏡" size={70} />
+      </span>
+    </>
+  );
+});
