@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { projectUses, settingsTable, usesIn } from './settings';
+import { projectUses, sameSetting, settingsTable, usesIn } from './settings';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEADING = '## Settings';
@@ -20,9 +20,20 @@ describe('finding the settings and flags a source reads', () => {
     ['a bare flag', 'a.ts', "if (process.argv.includes('--admin')) go();", ['--admin']],
     ['parseArgs options', 'a.ts', "parseArgs({ args: process.argv.slice(2), options: { url: { type: 'string' }, 'dry-run': { type: 'boolean' } } });", ['--url', '--dry-run']],
     ['flags passed to another program are not read here', 'a.ts', "spawn('chromium', ['--disable-gpu']);", []],
+    ['a name put together from parts', 'a.ts', 'const k = env[`BACKEND_COPY_${which}_KEY`];', ['BACKEND_COPY_*_KEY']],
     ['shell defaults', '.ci/run', 'if [ -z "${CHROME_PATH:-}" ]; then export DEBIAN_FRONTEND=x; fi', ['CHROME_PATH']],
   ])('%s', (_what, file, text, names) => {
     expect(usesIn(file, text).map((u) => u.name)).toEqual(names);
+  });
+
+  it.each([
+    ['BACKEND_COPY_*_KEY', 'BACKEND_COPY_FROM_KEY', true],
+    ['BACKEND_COPY_*_KEY', 'BACKEND_COPY_KEY', false],
+    ['BACKEND_COPY_*_KEY', 'BACKEND_COPY_FROM_KEY_X', false],
+    ['PORT', 'PORT', true],
+    ['PORT', 'HOST', false],
+  ])('%s is documented by %s: %s', (use, documented, same) => {
+    expect(sameSetting(use, documented)).toBe(same);
   });
 
   it('says where each one is read', () => {
@@ -49,7 +60,7 @@ describe('README.md', () => {
 
   it('names every setting and flag the code reads', () => {
     const missing = new Map<string, string[]>();
-    for (const u of uses) if (!documented.has(u.name)) missing.set(u.name, [...(missing.get(u.name) ?? []), u.at]);
+    for (const u of uses) if (![...documented].some((d) => sameSetting(u.name, d))) missing.set(u.name, [...(missing.get(u.name) ?? []), u.at]);
     const advice = [...missing].map(
       ([name, at]) =>
         `\`${name}\` is read in ${at.join(', ')} but README.md's "${HEADING}" table has no row for it. Add this row to that table:\n` +
@@ -59,8 +70,7 @@ describe('README.md', () => {
   });
 
   it('names nothing the code no longer reads', () => {
-    const read = new Set(uses.map((u) => u.name));
-    const stale = rows.flatMap((r) => r.names.filter((n) => !read.has(n)).map((n) => `\`${n}\` (README.md line ${r.line}) is read nowhere: remove it from the "${HEADING}" table, or fix its spelling`));
+    const stale = rows.flatMap((r) => r.names.filter((n) => !uses.some((u) => sameSetting(u.name, n))).map((n) => `\`${n}\` (README.md line ${r.line}) is read nowhere: remove it from the "${HEADING}" table, or fix its spelling`));
     expect(stale, stale.join('\n')).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export interface Use {
-  /** `PORT` for a setting, `--port` for a flag. */
+  /** `PORT` for a setting, `--port` for a flag; `A_*_B` for a name put together in the code. */
   name: string;
   /** Where it is read: path:line. */
   at: string;
@@ -36,6 +36,8 @@ export function usesIn(file: string, text: string): Use[] {
     // process.env.X, env.X, someEnv?.X, env['X'], and destructuring `{ X, Y } = process.env`
     collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.([A-Z][A-Z0-9_]*)\b/, (m) => setting(m[1]), out);
     collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\]/, (m) => setting(m[1]), out);
+    // a name put together from parts of a template string: each part written *, matched against the table
+    collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*`([A-Z][A-Z0-9_]*(?:\$\{[^}`]+\}[A-Z0-9_]*)+)`\s*\]/, (m) => m[1].replace(/\$\{[^}]+\}/g, '*'), out);
     for (const m of text.matchAll(/\{([^{}]*)\}\s*=\s*process\.env\b/g)) {
       for (const part of m[1].split(',')) {
         const name = setting(part.split(':')[0].trim());
@@ -113,4 +115,11 @@ export function settingsTable(markdown: string, heading: string): TableRow[] {
     if (names.length) rows.push({ names, line: i + 1, cells });
   }
   return rows;
+}
+
+/** Whether a documented name is the one a use reads (a `*` of a put-together name stands for any part). */
+export function sameSetting(use: string, documented: string): boolean {
+  if (!use.includes('*')) return use === documented;
+  const pattern = new RegExp(`^${use.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[A-Z0-9_]+')}$`);
+  return pattern.test(documented);
 }
