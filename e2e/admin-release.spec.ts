@@ -27,7 +27,10 @@ test.afterAll(async () => {
 });
 
 async function bundle(...args: string[]): Promise<void> {
-  await promisify(execFile)('npm', ['run', '--silent', 'bundle', '--', '--no-backend', '--out', out, ...args]);
+  // Built as the served app is (with the browser tests' hooks), so the two can be compared byte for byte.
+  await promisify(execFile)('npm', ['run', '--silent', 'bundle', '--', '--no-backend', '--out', out, ...args], {
+    env: { ...process.env, ZARVELO_TEST_HOOKS: '1' },
+  });
 }
 
 test('npm run bundle archives the built app under its version; a release equal to the app is refused, a newer one is listed first', async ({ page, request }) => {
