@@ -1,6 +1,6 @@
 // Emoji in texts drawn as the shipped pictures, and layouts that fit a tablet on its side and a phone.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pickChild, storeChild } from './helpers';
+import { createChild, pickChild, storeChild } from './helpers';
 
 const NAME = 'ليان';
 
@@ -62,5 +62,25 @@ test.describe('a phone', () => {
     const rows = [...new Set(tops)];
     expect(rows).toHaveLength(2);
     expect(tops.filter((t) => t === rows[0])).toHaveLength(3);
+  });
+});
+
+test.describe('a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+  test('the welcome toast keeps clear of the adult gate opened while it shows', async ({ page }) => {
+    await createChild(page, 'سارة');
+    const toast = page.locator('.toast');
+    await expect(toast).toBeVisible();
+    await page.getByRole('button', { name: 'ولي الأمر' }).click();
+    const gate = page.getByRole('region', { name: 'منطقة ولي الأمر' });
+    await expect(gate.getByRole('textbox').first()).toBeVisible();
+    await expect(toast).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [t, g] = [await box(toast), await box(gate.locator('form').first())];
+        return t.y + t.height <= g.y || g.y + g.height <= t.y || t.x + t.width <= g.x || g.x + g.width <= t.x;
+      })
+      .toBe(true);
   });
 });

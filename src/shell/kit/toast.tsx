@@ -1,6 +1,6 @@
 // The toast: one short status line at the bottom of the screen. `showToast` reaches the one
 // host the shell places; without a host it does nothing.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EmojiText } from './EmojiText';
 
 export const TOAST_MS = 3200;
@@ -28,13 +28,57 @@ export function Toast() {
     return () => clearTimeout(t);
   }, [text]);
 
+  // A toast never covers a window or a form the child is answering: it moves to the top, or
+  // beside the window, wherever it leaves them clear.
+  const hostBox = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = hostBox.current;
+    if (!el) return;
+    const settle = () => {
+      el.style.top = '';
+      el.style.bottom = '';
+      const place = text ? clearPlace(box.current) : null;
+      if (place) {
+        el.style.top = place.top + 'px';
+        el.style.bottom = 'auto';
+      }
+    };
+    settle();
+    if (!text) return;
+    // a window may open while the toast shows
+    const t = setInterval(settle, 250);
+    return () => clearInterval(t);
+  }, [text]);
+
   return (
-    <div className="toast-host" role="status" aria-live="polite">
+    <div className="toast-host" role="status" aria-live="polite" ref={hostBox}>
       {text && (
-        <div className="toast">
+        <div className="toast" ref={box}>
           <EmojiText text={text} size="1.3em" textual />
         </div>
       )}
     </div>
   );
+}
+
+const COVERED = '[role="dialog"], dialog[open], form, .adult-gate';
+
+const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Where the toast may stand (its top), or null to stay at the bottom; measured from its drawn box. */
+function clearPlace(toast: HTMLElement | null): { top: number } | null {
+  if (!toast) return null;
+  const covered = [...document.querySelectorAll(COVERED)].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+  const own = toast.getBoundingClientRect();
+  if (covered.length === 0 || !covered.some((r) => overlaps(own, r))) return null;
+  const h = own.height;
+  const margin = 8;
+  const tops = [margin, ...covered.map((r) => r.top - h - margin), ...covered.map((r) => r.bottom + margin)].filter((t) => t >= 0 && t + h <= window.innerHeight);
+  for (const top of tops) {
+    const at = new DOMRect(own.left, top, own.width, h);
+    if (!covered.some((r) => overlaps(at, r))) return { top };
+  }
+  // nowhere clear: the top edge hides the least of a window, whose question sits lower
+  return { top: margin };
 }
