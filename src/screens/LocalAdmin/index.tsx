@@ -12,6 +12,7 @@ import { SectionNav } from '../../shell/kit/SectionNav';
 import { PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { DEVICE_ADMIN_SECTIONS, type DeviceSectionId } from './sections';
 import { DeviceUsersPanel } from './UsersPanel';
+import { DeviceFamilyVoice } from './FamilyVoicePanel';
 import './localAdmin.css';
 
 const NAV_SECTIONS = DEVICE_ADMIN_SECTIONS.map((s) => ({ id: s.id, text: s.label }));
@@ -21,6 +22,7 @@ const SECTION_VIEWS: Record<DeviceSectionId, () => React.JSX.Element> = {
   games: DeviceGamesEditor,
   books: DeviceBooksEditor,
   files: DeviceFilesEditor,
+  voice: DeviceFamilyVoice,
   users: DeviceUsersPanel,
   content: ContentPacksPanel,
   ai: AiContentPanel,

@@ -16,17 +16,19 @@ import { Privacy } from './Privacy';
 import { Reports } from './Reports';
 import { SavedBooks } from './SavedBooks';
 import { SettingsSection } from './SettingsSection';
+import { FamilyVoice } from './FamilyVoice';
 import { StorageNotice } from './StorageNotice';
 import { isUnlocked, lock, unlock } from './unlock';
 import './parent.css';
 
-export type SectionId = 'overview' | 'reports' | 'profiles' | 'settings' | 'library' | 'privacy' | 'credits';
+export type SectionId = 'overview' | 'reports' | 'profiles' | 'settings' | 'voice' | 'library' | 'privacy' | 'credits';
 
 export const SECTIONS: readonly { id: SectionId; label: string }[] = [
   { id: 'overview', label: '📊 متابعة التقدم' },
   { id: 'reports', label: '📈 التقارير' },
   { id: 'profiles', label: '👧 ملفات الأطفال' },
   { id: 'settings', label: '⚙️ الإعدادات' },
+  { id: 'voice', label: '🎙️ صوت العائلة' },
   { id: 'library', label: '📚 الكتب المحفوظة' },
   { id: 'privacy', label: '🔐 الخصوصية والبيانات' },
   { id: 'credits', label: '🎙️ شكر وتقدير' },
@@ -51,6 +53,8 @@ function Dashboard() {
         return <Children />;
       case 'settings':
         return <SettingsSection />;
+      case 'voice':
+        return <FamilyVoice />;
       case 'library':
         return <SavedBooks />;
       case 'privacy':
