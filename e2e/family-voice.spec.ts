@@ -33,7 +33,7 @@ function fakeVoiceWav(): string {
     const f = 140 + 40 * Math.sin(t * 3);
     let v = 0;
     for (let h = 1; h <= 6; h++) v += Math.sin(2 * Math.PI * f * h * t) / h;
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, 0.35 * env * v)) * 32767), 44 + i * 2);
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, 0.1 * env * v)) * 32767), 44 + i * 2);
   }
   const dir = join(tmpdir(), 'zarvelo-e2e');
   mkdirSync(dir, { recursive: true });
@@ -71,8 +71,10 @@ async function openStudio(page: Page): Promise<void> {
 }
 
 /** Records the text chosen in the list and keeps the take. */
-async function recordText(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: text, exact: true }).click();
+async function recordText(page: Page, group: string, text: string): Promise<void> {
+  const list = page.locator('details', { has: page.locator('summary', { hasText: group }) });
+  if ((await list.getAttribute('open')) === null) await list.locator('summary').click();
+  await list.getByRole('button', { name: text, exact: true }).click();
   await expect(page.getByRole('region', { name: 'النص المطلوب تسجيله' }).getByText(text, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '🎙️', exact: true }).click();
   const meter = page.getByRole('meter', { name: 'مستوى الصوت' });
@@ -101,9 +103,9 @@ test('takes of the name of ب and of "بَ" speak in the lesson; deleting one br
   const total = page.locator('.studio-total');
   await expect(total).toHaveText(/^٠ من [١-٩][٠-٩]+$/);
 
-  await recordText(page, 'بَاء');
+  await recordText(page, 'أسماء الحروف', 'بَاء');
   await expect(total).toHaveText(/^١ من /);
-  await recordText(page, 'بَ');
+  await recordText(page, 'أصوات الحروف', 'بَ');
   await expect(total).toHaveText(/^٢ من /);
   await expect(page.getByRole('button', { name: '🗑️ احذف تسجيل: بَ' })).toBeVisible();
 

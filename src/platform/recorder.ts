@@ -41,15 +41,21 @@ async function browserRecorder(): Promise<ActiveRecording> {
   recorder.ondataavailable = (ev) => {
     if (ev.data && ev.data.size > 0) chunks.push(ev.data);
   };
-  recorder.start();
+  recorder.start(250);
   return {
     stop: () =>
       new Promise<Blob>((resolve) => {
+        let done = false;
         const finish = () => {
+          if (done) return;
+          done = true;
+          clearTimeout(fallback);
           meter.close();
           release();
           resolve(new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }));
         };
+        // a recorder that never reports its stop still gives what it has recorded
+        const fallback = setTimeout(finish, 4000);
         if (recorder.state === 'inactive') return finish();
         recorder.onstop = finish;
         recorder.onerror = finish;
