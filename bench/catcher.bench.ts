@@ -1,6 +1,8 @@
-// Long tasks: in Chromium at 4× CPU slowdown, the longest main-thread task of a catcher play (to its
-// celebration and the save that follows) on the document of a busy device (5 children × 4000
-// events), against the same play on an empty record.
+// Long tasks and frames: in Chromium at 4× CPU slowdown, the longest main-thread task of a catcher
+// play (to its celebration and the save that follows) on the document of a busy device (5 children
+// × 4000 events), against the same play on an empty record: the same scripted play on both, its
+// random source seeded alike, median of five. Beside them the play's frame rate and longest frame,
+// and a blank page's at the same slowdown.
 import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
@@ -50,10 +52,47 @@ async function play(page: Page): Promise<void> {
   await celebration.waitFor();
 }
 
-async function measure(doc: AppState): Promise<number> {
+// the same sequence of balloons on every run
+const SEEDED_RANDOM = `(() => { let a = 20261225; Math.random = () => { a = (a + 0x6d2b79f5) >>> 0; let t = a; t = Math.imul(t ^ (t >>> 15), t | 1); t ^= t + Math.imul(t ^ (t >>> 7), t | 61); return ((t ^ (t >>> 14)) >>> 0) / 4294967296; }; })();`;
+
+// frame intervals by the page's own clock, from the moment the slowdown is on
+const FRAME_WATCH = `(() => { const w = window; w.__frames = []; let last = 0; const f = (t) => { if (w.__watch) { if (last) w.__frames.push(t - last); last = t; } else last = 0; requestAnimationFrame(f); }; requestAnimationFrame(f); })();`;
+
+interface Frames {
+  fps: number;
+  longest: number;
+}
+
+async function frameStats(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const f = (window as unknown as { __frames: number[] }).__frames.slice(1);
+    const total = f.reduce((a, b) => a + b, 0);
+    return { fps: total ? (1000 * f.length) / total : 0, longest: f.reduce((m, d) => Math.max(m, d), 0) };
+  });
+}
+
+async function blankPage(): Promise<Frames> {
+  const browser = await benchBrowser();
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript({ content: FRAME_WATCH });
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><title>blank</title><p>blank</p>');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
+    await page.waitForTimeout(5000);
+    return await frameStats(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(doc: AppState): Promise<{ task: number } & Frames> {
   const site = await benchSite();
   const browser = await benchBrowser();
   const context = await browser.newContext({ locale: 'ar' });
+  await context.addInitScript({ content: SEEDED_RANDOM + FRAME_WATCH });
   const page = await context.newPage();
   await page.goto(site.app);
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, JSON.stringify(doc)] as const);
@@ -68,8 +107,11 @@ async function measure(doc: AppState): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
   await start.click();
   await play(page);
+  await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = false));
+  const frames = await frameStats(page);
   // the save of the finished play, written at the next idle moment
   await page.waitForFunction(
     (key) => {
@@ -83,7 +125,7 @@ async function measure(doc: AppState): Promise<number> {
   const trace = await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  return longestTask(trace);
+  return { task: longestTask(trace), ...frames };
 }
 
 function median(xs: number[]): number {
@@ -92,18 +134,23 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  // a longest task is a noisy figure on a shared machine: the median of three plays, taken in turn
-  const emptyRuns: number[] = [];
-  const busyRuns: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  // a longest task is a noisy figure on a shared machine: the median of five plays, taken in turn
+  const emptyRuns: { task: number; fps: number; longest: number }[] = [];
+  const busyRuns: { task: number; fps: number; longest: number }[] = [];
+  for (let i = 0; i < 5; i++) {
     emptyRuns.push(await measure(bigDocument(0, 1)));
     busyRuns.push(await measure(bigDocument(4000, 5)));
   }
-  const empty = median(emptyRuns);
-  const busy = median(busyRuns);
+  const blank = await blankPage();
+  const empty = median(emptyRuns.map((r) => r.task));
+  const busy = median(busyRuns.map((r) => r.task));
   return [
     { name: `catcher at ${SLOWDOWN}× slowdown: longest task, empty record`, value: empty, unit: 'ms' },
     { name: `catcher at ${SLOWDOWN}× slowdown: longest task, 5 children × 4000 events`, value: busy, unit: 'ms' },
-    { name: 'catcher: longest task with 5 × 4000 events ÷ with an empty record', value: busy / empty, unit: 'ratio', budget: 1.5, kind: 'max' },
+    { name: 'catcher: longest task with 5 × 4000 events ÷ with an empty record (same play)', value: busy / empty, unit: 'ratio', budget: 1.5, kind: 'max' },
+    { name: `catcher at ${SLOWDOWN}×: frames per second`, value: median(emptyRuns.map((r) => r.fps)), unit: 'fps' },
+    { name: `catcher at ${SLOWDOWN}×: longest frame`, value: median(emptyRuns.map((r) => r.longest)), unit: 'ms', budget: 50, kind: 'max' },
+    { name: `blank page at ${SLOWDOWN}×: frames per second`, value: blank.fps, unit: 'fps' },
+    { name: `blank page at ${SLOWDOWN}×: longest frame`, value: blank.longest, unit: 'ms' },
   ];
 }
