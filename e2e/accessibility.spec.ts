@@ -88,3 +88,24 @@ test('the parent gate and the administration sign-in are accessible', async ({ p
   await expect(page.getByRole('heading').first()).toBeVisible();
   await expectAccessible(page, 'the administration sign-in');
 });
+
+const LESSON_TABS = ['learn', 'forms', 'harakat', 'words', 'find', 'match'];
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: size.width < 600 });
+
+    test('every lesson tab is accessible', async ({ page }) => {
+      await storeChild(page, { id: KID, name: NAME, progress });
+      await pickChild(page, NAME);
+      for (const tab of LESSON_TABS) {
+        await open(page, '/letters/' + encodeURIComponent('ب') + '?tab=' + tab, (p) => expect(p.getByRole('tab', { selected: true })).toBeVisible());
+        await page.waitForTimeout(300);
+        await expectAccessible(page, 'the lesson tab ' + tab);
+      }
+    });
+  });
+}

@@ -31,7 +31,8 @@ export function NumberChoices({ options, answer, state }: { options: readonly nu
           content: (
             <span className="number-choice">
               <span className="number-ar">{toArabicDigits(n)}</span>
-              <small className="number-west" dir="ltr">
+              {/* the same number in western digits, for the eye only: the name is the Arabic one */}
+              <small className="number-west" dir="ltr" aria-hidden="true">
                 {n}
               </small>
             </span>
