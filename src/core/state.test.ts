@@ -231,7 +231,7 @@ describe('changing', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a refused write in memory, tells the dashboard rather than interrupting anyone, and tries again at the next change', () => {
+  it('keeps a refused write in memory, tells the dashboard rather than interrupting anyone, and tries again at the next change', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const full = () => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -241,6 +241,7 @@ describe('changing', () => {
       d.settings.sound = false;
     });
     expect(() => vi.advanceTimersByTime(150)).not.toThrow();
+    await vi.dynamicImportSettled();
     expect(stored()).toBeNull();
     expect(getState().settings.sound).toBe(false);
     expect(saveTrouble.get()).toBe('full');
@@ -248,11 +249,13 @@ describe('changing', () => {
       d.settings.music = true;
     });
     vi.advanceTimersByTime(150);
+    await vi.dynamicImportSettled();
     expect(saveTrouble.get()).toBe('full');
     updateState((d) => {
       d.settings.voice = false;
     });
     vi.advanceTimersByTime(150);
+    await vi.dynamicImportSettled();
     expect(setItem).toHaveBeenCalledTimes(3);
     expect(stored()).toMatchObject({ settings: { sound: false, music: true, voice: false } });
     expect(saveTrouble.get()).toBeNull();
@@ -282,7 +285,7 @@ describe('changing', () => {
       resetStateForTests(doc);
     }
 
-    it('drops the oldest log events of all children until the save fits, keeps the rest, and notes what went', () => {
+    it('drops the oldest log events of all children until the save fits, keeps the rest, and notes what went', async () => {
       twoChildrenWithLogs();
       const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       const whole = JSON.stringify(getState()).length;
@@ -292,6 +295,7 @@ describe('changing', () => {
         d.progress.a.games.catcher.plays = 4;
       });
       vi.advanceTimersByTime(150);
+      await vi.dynamicImportSettled();
       const saved = parseStateDocument(localStorage.getItem(STATE_KEY));
       expect(saved.progress.a.stars).toBe(41);
       expect(saved.progress.a.games.catcher.plays).toBe(4);
@@ -309,28 +313,31 @@ describe('changing', () => {
       expect(alert).not.toHaveBeenCalled();
     });
 
-    it('adds to the note at the next trimming and keeps when it began', () => {
+    it('adds to the note at the next trimming and keeps when it began', async () => {
       twoChildrenWithLogs();
       storeWithRoom(JSON.stringify(getState()).length - 4000);
       updateState((d) => void (d.progress.a.stars = 1));
       vi.advanceTimersByTime(150);
+      await vi.dynamicImportSettled();
       const first = getState().settings.logTrimmed!;
       setClock(() => DAY + 86_400_000);
       updateState((d) => {
         for (let i = 0; i < 100; i++) d.progress.a.events.push({ t: DAY + i, type: 'letter_view', ref: 'ت' });
       });
       vi.advanceTimersByTime(150);
+      await vi.dynamicImportSettled();
       const second = parseStateDocument(localStorage.getItem(STATE_KEY)).settings.logTrimmed!;
       expect(second.dropped).toBeGreaterThan(first.dropped);
       expect(second.since).toBe(DAY);
       expect(second.through).toBeGreaterThan(first.through);
     });
 
-    it('tells the dashboard when even empty logs do not fit, and another failure apart from a full store', () => {
+    it('tells the dashboard when even empty logs do not fit, and another failure apart from a full store', async () => {
       twoChildrenWithLogs();
       storeWithRoom(10);
       updateState((d) => void (d.progress.a.stars = 2));
       vi.advanceTimersByTime(150);
+      await vi.dynamicImportSettled();
       expect(saveTrouble.get()).toBe('full');
       expect(getState().progress.a.stars).toBe(2);
       vi.restoreAllMocks();
@@ -340,6 +347,7 @@ describe('changing', () => {
       });
       updateState((d) => void (d.progress.a.stars = 3));
       vi.advanceTimersByTime(150);
+      await vi.dynamicImportSettled();
       expect(saveTrouble.get()).toBe('failed');
       expect(getState().progress.a.events).toHaveLength(400);
     });

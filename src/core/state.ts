@@ -10,7 +10,6 @@ import { createDraft } from './draft';
 import { jsonText } from './jsonText';
 import { defaultState, newChildProgress, type AppState, type ChildProgress, type Profile } from './model';
 import { documentOf, readRecord } from './stateDocument';
-import { dropOldestEvents, eventCount } from './logTrim';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 /** Where a stored document that could not be read is kept, so it can still be recovered. */
@@ -60,25 +59,25 @@ function save(): void {
     unreadable = null;
   }
   // a refused write keeps the document in memory: the next change schedules another attempt
-  let outcome = storeText(STATE_KEY, jsonText(doc()));
-  if (outcome === 'full') outcome = makeRoom();
-  saveTrouble.set(outcome === 'ok' ? null : outcome);
+  const outcome = storeText(STATE_KEY, jsonText(doc()));
+  if (outcome === 'full') void makeRoom();
+  else saveTrouble.set(outcome === 'ok' ? null : outcome);
 }
 
 /**
  * The store is full: the oldest activity-log events of the device's children go, a twentieth of
  * them at a time, until the document fits (or no event is left). The document is published with
- * them gone, so what the screens show is what is kept.
+ * them gone, so what the screens show is what is kept. Its code loads only when it is needed.
  */
-function makeRoom(): WriteOutcome {
-  for (;;) {
-    const total = eventCount(doc());
-    if (total === 0) return 'full';
-    current = dropOldestEvents(doc(), Math.max(100, Math.ceil(total / 20)), now());
+async function makeRoom(): Promise<void> {
+  const { dropOldestEvents, eventCount } = await import('./logTrim');
+  let outcome: WriteOutcome = 'full';
+  while (outcome === 'full' && eventCount(doc()) > 0) {
+    current = dropOldestEvents(doc(), Math.max(100, Math.ceil(eventCount(doc()) / 20)), now());
     listeners.notify();
-    const outcome = storeText(STATE_KEY, jsonText(doc()));
-    if (outcome !== 'full') return outcome;
+    outcome = storeText(STATE_KEY, jsonText(doc()));
   }
+  saveTrouble.set(outcome === 'ok' ? null : outcome);
 }
 
 function cancelSave(): void {
