@@ -57,15 +57,16 @@ test.use({
   permissions: ['microphone'],
 });
 
-async function openStudio(page: Page): Promise<void> {
+/** Through the adult gate (the PIN made on the first pass) to the studio. */
+async function openStudio(page: Page, first: boolean): Promise<void> {
   await go(page, '#/parent');
   const question = page.getByText(/^\d+ × \d+ = \?$/);
   const [a, b] = ((await question.textContent()) ?? '').match(/\d+/g)!.map(Number);
   await page.getByRole('textbox', { name: 'الإجابة' }).fill(String(a * b));
   await page.getByRole('button', { name: 'متابعة' }).click();
   await page.getByLabel('الرمز', { exact: true }).fill('2468');
-  await page.getByLabel('تأكيد الرمز').fill('2468');
-  await page.getByRole('button', { name: 'حفظ والدخول' }).click();
+  if (first) await page.getByLabel('تأكيد الرمز').fill('2468');
+  await page.getByRole('button', { name: first ? 'حفظ والدخول' : 'دخول' }).click();
   await page.getByRole('button', { name: '🎙️ صوت العائلة' }).click();
   await expect(page.getByRole('heading', { name: '🎙️ صوت العائلة' })).toBeVisible();
 }
@@ -99,7 +100,7 @@ test('takes of the name of ب and of "بَ" speak in the lesson; deleting one br
   test.setTimeout(120_000);
   await watchClips(page);
   await createChild(page, 'سارة');
-  await openStudio(page);
+  await openStudio(page, true);
   const total = page.locator('.studio-total');
   await expect(total).toHaveText(/^٠ من [١-٩][٠-٩]+$/);
 
@@ -119,8 +120,7 @@ test('takes of the name of ب and of "بَ" speak in the lesson; deleting one br
   expect(sound).not.toBe(name);
 
   // back in the studio the progress was kept; deleting the sound's take brings back its shipped clip
-  await go(page, '#/parent');
-  await page.getByRole('button', { name: '🎙️ صوت العائلة' }).click();
+  await openStudio(page, false);
   await expect(total).toHaveText(/^٢ من /);
   await page.getByRole('button', { name: '🗑️ احذف تسجيل: بَ' }).click();
   await expect(total).toHaveText(/^١ من /);
