@@ -68,6 +68,6 @@ describe('generator view', () => {
     fireEvent.click(screen.getByRole('button', { name: '⬇️ تحميل' }));
     await waitFor(() => expect(click).toHaveBeenCalled(), { timeout: 5000 });
     expect(created[0].type).toBe('text/html');
-    expect(toastText()).toBe('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
+    await waitFor(() => expect(toastText()).toBe('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF'));
   });
 });
