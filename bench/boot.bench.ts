@@ -26,14 +26,20 @@ export async function measureTransfer(url: string, readySelector: string): Promi
   // wall clock the network log uses
   await context.addInitScript((sel: string) => {
     const w = window as unknown as { __readyAt?: number };
-    const timer = setInterval(() => {
+    const check = () => {
+      if (w.__readyAt !== undefined) return;
       if (!document.querySelector(sel) || document.fonts.status !== 'loaded') return;
       // the interface font's faces the first screen draws with, in force
       if (!['700', '800'].every((w) => document.fonts.check(`${w} 16px 'Baloo Bhaijaan 2'`, 'ع'))) return;
       if (![...document.images].every((img) => img.complete)) return;
       w.__readyAt = Date.now();
       clearInterval(timer);
-    }, 10);
+    };
+    // checked as each picture and font arrives (a picture's load is seen here, in the capture
+    // phase, before the page's own handlers start what it loads next), and on a short timer
+    const timer = setInterval(check, 10);
+    document.addEventListener('load', check, true);
+    document.fonts.addEventListener('loadingdone', check);
   }, readySelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

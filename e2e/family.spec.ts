@@ -39,17 +39,12 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await expect.poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
   expect(JSON.stringify(await savedDocument(page))).not.toContain('1357');
 
-  // within the 10 minutes the dashboard opens without the gate
+  // going back to the child's side ends the unlock: the gate asks again, and now the PIN is verified
   await page.getByRole('button', { name: '↩️ العودة لوضع الطفل' }).click();
   await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
-  await page.getByRole('button', { name: 'ولي الأمر' }).click();
-  await expect(dashboard(page)).toBeVisible();
-
-  // locking asks again, and now the PIN is verified
-  await page.getByRole('button', { name: '🔒 قفل' }).click();
-  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
-  await page.getByRole('button', { name: 'ولي الأمر' }).click();
+  await page.goBack();
   await expect(gateHeading(page)).toBeVisible();
+  await expect(dashboard(page)).toBeHidden();
   await passGate(page, '1358', false);
   await expect(page.getByText('رمز غير صحيح')).toBeVisible();
   await expect(page.getByLabel('الرمز', { exact: true })).toHaveValue('');
@@ -57,7 +52,7 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(dashboard(page)).toBeVisible();
 
-  // the reports and the administration entry
+  // the reports and the administration entry; the unlock holds between the dashboard and the panel
   await page.getByRole('button', { name: '📈 التقارير' }).click();
   await expect(page.getByRole('tab', { name: 'أسبوعي' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('img', { name: 'دقائق الاستخدام اليومية' })).toBeVisible();
@@ -65,6 +60,14 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await expect(page.getByRole('img', { name: 'النشاط حسب الساعة (اليوم)' })).toBeVisible();
   await page.getByRole('button', { name: '🛠️ لوحة الإدارة' }).click();
   await expect(page).toHaveURL(/#\/admin$/);
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+
+  // locking asks again
+  await page.getByRole('button', { name: '🔒 قفل' }).click();
+  await expect(page.getByRole('heading', { name: 'أهلًا يا سارة! 👋' })).toBeVisible();
+  await page.getByRole('button', { name: 'ولي الأمر' }).click();
+  await expect(gateHeading(page)).toBeVisible();
 });
 
 test('a child who used the day’s allowance sees the rest screen over any child screen; a parent adds 15 minutes', async ({ page }) => {

@@ -1,5 +1,7 @@
 // Rules of Arabic text the app relies on, plus the shared random helpers.
 import { random } from '../platform/random';
+
+export { toArabicDigits } from './digits';
 import type { Letter, LetterForms, Word } from './letters';
 
 /** Tanween, the short vowels, shadda and sukun (U+064B–U+0652), for use inside a character class. */
@@ -64,13 +66,7 @@ export function wordsOf(letters: readonly Letter[]): Word[] {
   return out;
 }
 
-const ZERO = '0'.charCodeAt(0);
-const ARABIC_ZERO = 0x0660;
 
-/** The value's ordinary decimal text with each digit 0–9 replaced by its Arabic-Indic form. */
-export function toArabicDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(ARABIC_ZERO + d.charCodeAt(0) - ZERO));
-}
 
 /** A new list with the same items in uniformly random order (Fisher-Yates); the input is untouched. */
 export function shuffle<T>(list: readonly T[]): T[] {

@@ -1,7 +1,7 @@
 // The saved document's model: each child's profile and progress record and the device settings,
 // with the defaults a fresh record starts from.
 import type { EventType } from './events';
-import { freeItemIds } from './shop';
+import { FREE_ITEM_IDS } from './backgrounds';
 
 export interface Profile {
   id: string;
@@ -112,7 +112,7 @@ export function newChildProgress(): ChildProgress {
     games: {},
     books: {},
     favorites: [],
-    owned: freeItemIds(),
+    owned: [...FREE_ITEM_IDS],
     badges: [],
     wordsBuilt: 0,
     sentencesRead: 0,

@@ -1,16 +1,9 @@
 // The star shop's items. Items priced 0 are owned by every new child.
 
-export type ShopKind = 'avatar' | 'hat' | 'background';
+import { BACKGROUNDS, type ShopItem, type ShopKind } from './backgrounds';
 
-export interface ShopItem {
-  id: string;
-  kind: ShopKind;
-  name: string;
-  /** in stars */
-  price: number;
-  /** the pictograph for avatars and hats (empty for no hat); a CSS background fill for backgrounds */
-  value: string;
-}
+export type { ShopItem, ShopKind } from './backgrounds';
+export { FREE_ITEM_IDS } from './backgrounds';
 
 /** In display order within each kind. */
 export const SHOP_ITEMS: readonly ShopItem[] = [
@@ -28,11 +21,7 @@ export const SHOP_ITEMS: readonly ShopItem[] = [
   { id: 'hat-bow', kind: 'hat', name: 'فيونكة', price: 10, value: '🎀' },
   { id: 'hat-glasses', kind: 'hat', name: 'نظارة', price: 12, value: '🕶️' },
   { id: 'hat-party', kind: 'hat', name: 'قبعة الحفلة', price: 18, value: '🥳' },
-  { id: 'bg-sky', kind: 'background', name: 'السماء', price: 0, value: 'linear-gradient(180deg, #bae6fd, #e0f2fe 60%, #fef9c3)' },
-  { id: 'bg-sunset', kind: 'background', name: 'الغروب', price: 20, value: 'linear-gradient(180deg, #fda4af, #fed7aa 55%, #fef08a)' },
-  { id: 'bg-forest', kind: 'background', name: 'الغابة', price: 20, value: 'linear-gradient(180deg, #bbf7d0, #dcfce7 55%, #fef9c3)' },
-  { id: 'bg-space', kind: 'background', name: 'الفضاء', price: 35, value: 'radial-gradient(circle at 30% 20%, #6366f1, #312e81 50%, #0f172a)' },
-  { id: 'bg-candy', kind: 'background', name: 'الحلوى', price: 25, value: 'linear-gradient(135deg, #f9a8d4, #c4b5fd 50%, #a5f3fc)' },
+  ...BACKGROUNDS,
 ];
 
 /** Ids of the free items, in table order: what a new child owns. */

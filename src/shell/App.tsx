@@ -5,7 +5,7 @@ import { Suspense, lazy, useDeferredValue, useEffect, useState } from 'react';
 import { addUsageSeconds } from '../core/timeLimit';
 import { flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
-import { SHOP_ITEMS } from '../core/shop';
+import { backgroundFill } from '../core/backgrounds';
 import { silenceSpeech } from '../audio/silence';
 import { setMusic } from '../audio/music';
 import { afterPresented } from '../platform/frame';
@@ -41,10 +41,7 @@ const ChildOverlays = lazy(async () => {
   };
 });
 
-function backgroundOf(id: string | undefined): string | undefined {
-  const item = SHOP_ITEMS.find((i) => i.kind === 'background' && i.id === (id || 'bg-sky'));
-  return item?.value || undefined;
-}
+const backgroundOf = backgroundFill;
 
 function ScreenHost({ route }: { route: RouteInfo }) {
   const Screen = screenFor(route);

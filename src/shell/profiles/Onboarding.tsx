@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createProfile } from '../../core/profiles';
 import { levelForAge } from '../../core/model';
 import { playEffect } from '../../audio/effects';
-import { toArabicDigits } from '../../content/arabic';
+import { toArabicDigits } from '../../content/digits';
 import { navigate } from '../router';
 import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
