@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.data/', 'public/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  {
+    ignores: ['dist/', 'node_modules/', '.data/', 'public/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['sw/sw.js'], languageOptions: { globals: globals.serviceworker } },
@@ -44,8 +46,16 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '(^|/)core/state$', importNames: ['updateState', 'changeActiveProgress'], message: 'Change the state through a named operation of core/.' },
-            { regex: '(^|/)core/progress$', importNames: ['updateProgress'], message: 'Change progress through a named operation of core/.' },
+            {
+              regex: '(^|/)core/state$',
+              importNames: ['updateState', 'changeActiveProgress'],
+              message: 'Change the state through a named operation of core/.',
+            },
+            {
+              regex: '(^|/)core/progress$',
+              importNames: ['updateProgress'],
+              message: 'Change progress through a named operation of core/.',
+            },
           ],
         },
       ],

@@ -12,13 +12,30 @@ export default defineConfig({
     react(),
     deferStylesPlugin(),
     offlineWorker({
-      launchFiles: ['sounds/manifest.json', 'sounds/timings.json', 'emoji/manifest.json', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon.png'],
-      launchModules: ['src/shell/profiles/ProfilePicker.tsx', 'src/shell/BottomNav.tsx', 'src/shell/services.ts', 'src/shell/launch.ts', 'src/shell/font/later.ts'],
+      launchFiles: [
+        'sounds/manifest.json',
+        'sounds/timings.json',
+        'emoji/manifest.json',
+        'icons/icon-192.png',
+        'icons/icon-512.png',
+        'icons/icon-maskable-512.png',
+        'icons/apple-touch-icon.png',
+      ],
+      launchModules: [
+        'src/shell/profiles/ProfilePicker.tsx',
+        'src/shell/BottomNav.tsx',
+        'src/shell/services.ts',
+        'src/shell/launch.ts',
+        'src/shell/font/later.ts',
+      ],
     }),
     compressPlugin(),
   ],
   // the browser tests' build keeps the hooks they read (ZARVELO_TEST_HOOKS=1); every other build drops them
-  define: { __APP_VERSION__: JSON.stringify(pkg.version), __TEST_HOOKS__: JSON.stringify(process.env.ZARVELO_TEST_HOOKS === '1') },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __TEST_HOOKS__: JSON.stringify(process.env.ZARVELO_TEST_HOOKS === '1'),
+  },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -123,7 +123,12 @@ describe('uploads', () => {
     await adminSignIn('admin@zarvelo.test', 'admin-pass-1');
     const data = bytes(200 * 1024);
     const seen: number[] = [];
-    const url = await uploadMedia(new File([data], 'Story Cover.PNG', { type: 'image/png' }), 'stories', 'Story Cover', (p) => seen.push(p));
+    const url = await uploadMedia(
+      new File([data], 'Story Cover.PNG', { type: 'image/png' }),
+      'stories',
+      'Story Cover',
+      (p) => seen.push(p),
+    );
     expect(url.startsWith(`${t.backend.url}/storage/v1/object/public/media/stories/`)).toBe(true);
     expect(url).toMatch(/-StoryCover\.png$/);
     expect(seen.at(-1)).toBe(100);
@@ -135,7 +140,9 @@ describe('uploads', () => {
 
   it('a file above the limit gives the size message', async () => {
     await adminSignIn('admin@zarvelo.test', 'admin-pass-1');
-    await expect(uploadMedia(new Blob([bytes(MAX_UPLOAD + 1024)], { type: 'video/mp4' }), 'videos')).rejects.toThrow(MEDIA_TOO_LARGE_MESSAGE);
+    await expect(uploadMedia(new Blob([bytes(MAX_UPLOAD + 1024)], { type: 'video/mp4' }), 'videos')).rejects.toThrow(
+      MEDIA_TOO_LARGE_MESSAGE,
+    );
   });
 
   it('the installer replaces the one before it at the fixed address', async () => {

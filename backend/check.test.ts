@@ -36,7 +36,11 @@ let bare: TestBackend;
 beforeAll(async () => {
   [full, bare] = await Promise.all([startTestBackend(), startTestBackend({ storagePolicies: false })]);
   for (const t of [full, bare]) await upsertUser(t.backend.db, { email: EMAIL, password: PASSWORD, admin: true });
-  await full.backend.db.transaction((tx) => tx.query(`insert into public.items (kind, title, published) values ('file', 'shown', true), ('file', 'hidden', false)`));
+  await full.backend.db.transaction((tx) =>
+    tx.query(
+      `insert into public.items (kind, title, published) values ('file', 'shown', true), ('file', 'hidden', false)`,
+    ),
+  );
   // two embedded databases start at once: slow on a busy machine
 }, 120_000);
 afterAll(async () => {
@@ -67,14 +71,22 @@ describe('backend:check', () => {
 
   it('names the missing storage policies where nobody added them', async () => {
     const failed = (await run(bare)).filter((r) => !r.ok);
-    expect(failed.map((r) => r.name)).toEqual(["an administrator's upload is stored", "an administrator's upload is removed"]);
-    expect(failed[0].fix).toContain("policy media_insert, operation INSERT, target roles authenticated, WITH CHECK bucket_id = 'media' and (select public.is_admin())");
+    expect(failed.map((r) => r.name)).toEqual([
+      "an administrator's upload is stored",
+      "an administrator's upload is removed",
+    ]);
+    expect(failed[0].fix).toContain(
+      "policy media_insert, operation INSERT, target roles authenticated, WITH CHECK bucket_id = 'media' and (select public.is_admin())",
+    );
     expect(failed[0].fix).toContain('Storage → Policies');
-    expect(failed[1].fix).toContain("policy media_delete, operation DELETE, target roles authenticated, USING bucket_id = 'media' and (select public.is_admin())");
+    expect(failed[1].fix).toContain(
+      "policy media_delete, operation DELETE, target roles authenticated, USING bucket_id = 'media' and (select public.is_admin())",
+    );
   });
 
   it('tells a bucket that is not public apart from a missing object', async () => {
-    const setPublic = (on: boolean) => bare.backend.db.transaction((tx) => tx.query(`update storage.buckets set public = $1 where id = 'media'`, [on]));
+    const setPublic = (on: boolean) =>
+      bare.backend.db.transaction((tx) => tx.query(`update storage.buckets set public = $1 where id = 'media'`, [on]));
     await setPublic(false);
     try {
       const bucket = (await run(bare, false)).find((r) => r.name === 'the media bucket is public');
@@ -87,8 +99,17 @@ describe('backend:check', () => {
 
   it('says what is wrong with a sign-in that is not an administrator', async () => {
     await upsertUser(full.backend.db, { email: 'plain@example.com', password: PASSWORD, admin: false });
-    const results = await checkBackend({ url: full.backend.url, key: full.backend.anonKey, email: 'plain@example.com', password: PASSWORD });
-    expect(results.at(-1)).toMatchObject({ name: 'the administrator signs in', ok: false, seen: 'signed in, but is_admin answered false' });
+    const results = await checkBackend({
+      url: full.backend.url,
+      key: full.backend.anonKey,
+      email: 'plain@example.com',
+      password: PASSWORD,
+    });
+    expect(results.at(-1)).toMatchObject({
+      name: 'the administrator signs in',
+      ok: false,
+      seen: 'signed in, but is_admin answered false',
+    });
   });
 
   it('prints each check and fails the command where a fix is needed', async () => {
@@ -96,8 +117,13 @@ describe('backend:check', () => {
       execFile(
         process.execPath,
         ['--import', 'tsx', 'backend/check.ts', '--url', bare.backend.url, '--key', bare.backend.anonKey],
-        { cwd: root, env: { ...process.env, BACKEND_CHECK_EMAIL: EMAIL, BACKEND_CHECK_PASSWORD: PASSWORD }, timeout: 60_000 },
-        (err, stdout, stderr) => done({ code: err ? Number((err as { code?: unknown }).code) : 0, text: stdout + stderr }),
+        {
+          cwd: root,
+          env: { ...process.env, BACKEND_CHECK_EMAIL: EMAIL, BACKEND_CHECK_PASSWORD: PASSWORD },
+          timeout: 60_000,
+        },
+        (err, stdout, stderr) =>
+          done({ code: err ? Number((err as { code?: unknown }).code) : 0, text: stdout + stderr }),
       );
     });
     expect(out.code).toBe(1);
@@ -114,17 +140,27 @@ describe('the storage migration on a project whose administrator does not own st
     const missing = await bare.backend.db.transaction(async (tx) => {
       await tx.query(`set local role ${MIGRATION_ROLE}`);
       await tx.exec(sql);
-      return tx.query(`select policy, operation, target_roles, using_expression, check_expression from pg_temp.zarvelo_storage_policies order by policy`);
+      return tx.query(
+        `select policy, operation, target_roles, using_expression, check_expression from pg_temp.zarvelo_storage_policies order by policy`,
+      );
     });
     expect(missing).toEqual(
-      STORAGE_POLICIES.map((p) => ({ policy: p.name, operation: p.operation, target_roles: p.roles, using_expression: p.using, check_expression: p.check })).sort((a, b) =>
-        a.policy.localeCompare(b.policy),
-      ),
+      STORAGE_POLICIES.map((p) => ({
+        policy: p.name,
+        operation: p.operation,
+        target_roles: p.roles,
+        using_expression: p.using,
+        check_expression: p.check,
+      })).sort((a, b) => a.policy.localeCompare(b.policy)),
     );
     const state = await bare.backend.db.transaction(async (tx) => ({
       bucket: await tx.query(`select public from storage.buckets where id = 'media'`),
-      policies: await tx.query(`select policyname from pg_policies where schemaname = 'storage' and tablename = 'objects'`),
-      owner: await tx.query(`select pg_get_userbyid(relowner) as owner from pg_class where oid = 'storage.objects'::regclass`),
+      policies: await tx.query(
+        `select policyname from pg_policies where schemaname = 'storage' and tablename = 'objects'`,
+      ),
+      owner: await tx.query(
+        `select pg_get_userbyid(relowner) as owner from pg_class where oid = 'storage.objects'::regclass`,
+      ),
     }));
     expect(state).toEqual({ bucket: [{ public: true }], policies: [], owner: [{ owner: 'supabase_storage_admin' }] });
   });
@@ -132,7 +168,8 @@ describe('the storage migration on a project whose administrator does not own st
   it('runs every migration again as that role, keeping what is there', async () => {
     await full.backend.db.transaction(async (tx) => {
       await tx.query(`set local role ${MIGRATION_ROLE}`);
-      for (const f of ['001_content.sql', '002_storage.sql', '003_realtime.sql']) await tx.exec(readFileSync(join(MIGRATIONS_DIR, f), 'utf8'));
+      for (const f of ['001_content.sql', '002_storage.sql', '003_realtime.sql'])
+        await tx.exec(readFileSync(join(MIGRATIONS_DIR, f), 'utf8'));
     });
     const kept = await full.backend.db.transaction((tx) => tx.query(`select count(*)::int as n from public.items`));
     expect(kept).toEqual([{ n: 2 }]);

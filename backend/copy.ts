@@ -78,7 +78,11 @@ interface ItemRow {
 async function allItems(client: SupabaseClient, label: string): Promise<ItemRow[]> {
   const out: ItemRow[] = [];
   for (let from = 0; ; from += PAGE) {
-    const { data, error } = await client.from('items').select('id,kind,title,data,published,position').order('id').range(from, from + PAGE - 1);
+    const { data, error } = await client
+      .from('items')
+      .select('id,kind,title,data,published,position')
+      .order('id')
+      .range(from, from + PAGE - 1);
     if (error) throw new Error(`${label}: items could not be read: ${error.message}`);
     out.push(...(data as ItemRow[]));
     if (data.length < PAGE) return out;
@@ -113,7 +117,9 @@ async function allObjects(client: SupabaseClient, bucket: string): Promise<Store
   while (folders.length > 0) {
     const folder = folders.shift()!;
     for (let offset = 0; ; offset += PAGE) {
-      const { data, error } = await client.storage.from(bucket).list(folder, { limit: PAGE, offset, sortBy: { column: 'name', order: 'asc' } });
+      const { data, error } = await client.storage
+        .from(bucket)
+        .list(folder, { limit: PAGE, offset, sortBy: { column: 'name', order: 'asc' } });
       if (error) {
         if (/not.?found/i.test(error.message)) return null;
         throw new Error(`${bucket}: objects could not be listed: ${error.message}`);
@@ -132,13 +138,24 @@ async function allObjects(client: SupabaseClient, bucket: string): Promise<Store
   return out;
 }
 
-export async function copyBackend(fromSide: Side, toSide: Side, log: (line: string) => void = () => undefined): Promise<CopySummary> {
+export async function copyBackend(
+  fromSide: Side,
+  toSide: Side,
+  log: (line: string) => void = () => undefined,
+): Promise<CopySummary> {
   const fromUrl = baseUrl(fromSide.url, '--from');
   const toUrl = baseUrl(toSide.url, '--to');
   if (fromUrl === toUrl) throw new Error('--from and --to are the same backend');
   const source = await connect({ ...fromSide, url: fromUrl }, 'from');
   const target = await connect({ ...toSide, url: toUrl }, 'to');
-  const summary: CopySummary = { itemsCopied: 0, itemsUnchanged: 0, objectsCopied: 0, objectsUnchanged: 0, bytesCopied: 0, bucketsMissing: [] };
+  const summary: CopySummary = {
+    itemsCopied: 0,
+    itemsUnchanged: 0,
+    objectsCopied: 0,
+    objectsUnchanged: 0,
+    bytesCopied: 0,
+    bucketsMissing: [],
+  };
 
   // objects first, so that no copied item points at a file the target does not have yet
   for (const bucket of BUCKETS) {
@@ -151,7 +168,8 @@ export async function copyBackend(fromSide: Side, toSide: Side, log: (line: stri
     for (const o of objects) {
       const existing = there.get(o.path);
       const { data: blob, error } = await source.storage.from(bucket).download(o.path);
-      if (error || !blob) throw new Error(`from: ${bucket}/${o.path} could not be read: ${error?.message ?? 'no body'}`);
+      if (error || !blob)
+        throw new Error(`from: ${bucket}/${o.path} could not be read: ${error?.message ?? 'no body'}`);
       const bytes = new Uint8Array(await blob.arrayBuffer());
       if (existing && existing.size === bytes.length && existing.type === o.type) {
         const { data: theirs } = await target.storage.from(bucket).download(o.path);
@@ -160,7 +178,9 @@ export async function copyBackend(fromSide: Side, toSide: Side, log: (line: stri
           continue;
         }
       }
-      const { error: refused } = await target.storage.from(bucket).upload(o.path, bytes, { upsert: true, contentType: o.type, cacheControl: '3600' });
+      const { error: refused } = await target.storage
+        .from(bucket)
+        .upload(o.path, bytes, { upsert: true, contentType: o.type, cacheControl: '3600' });
       if (refused) throw new RefusedWrite(`${bucket}/${o.path}`, refused.message);
       summary.objectsCopied++;
       summary.bytesCopied += bytes.length;
@@ -188,7 +208,8 @@ export async function copyBackend(fromSide: Side, toSide: Side, log: (line: stri
     const { data: written, error } = existing
       ? await target.from('items').update(fields).eq('id', id).select('id')
       : await target.from('items').insert(row).select('id');
-    if (!error && (!written || written.length === 0)) throw new RefusedWrite(`item ${item.id} (${item.kind} "${item.title}")`, 'the target changed no row');
+    if (!error && (!written || written.length === 0))
+      throw new RefusedWrite(`item ${item.id} (${item.kind} "${item.title}")`, 'the target changed no row');
     if (error) throw new RefusedWrite(`item ${item.id} (${item.kind} "${item.title}")`, error.message);
     summary.itemsCopied++;
     log(`item ${item.id} ${item.kind} "${item.title}"`);
@@ -211,7 +232,13 @@ function argument(args: readonly string[], flag: string): string {
   return value;
 }
 
-function sideFromSettings(url: string, key: string | undefined, keyName: string, email: string | undefined, password: string | undefined): Side {
+function sideFromSettings(
+  url: string,
+  key: string | undefined,
+  keyName: string,
+  email: string | undefined,
+  password: string | undefined,
+): Side {
   if (!key) throw new Error(`set ${keyName} (the backend's key; kept out of the command line)`);
   return { url, key, email: email || undefined, password: password ?? '' };
 }
@@ -221,15 +248,31 @@ async function main(): Promise<void> {
   const from = argument(args, '--from');
   const to = argument(args, '--to');
   const env = process.env;
-  const fromSide = sideFromSettings(from, env.BACKEND_COPY_FROM_KEY, 'BACKEND_COPY_FROM_KEY', env.BACKEND_COPY_FROM_EMAIL, env.BACKEND_COPY_FROM_PASSWORD);
-  const toSide = sideFromSettings(to, env.BACKEND_COPY_TO_KEY, 'BACKEND_COPY_TO_KEY', env.BACKEND_COPY_TO_EMAIL, env.BACKEND_COPY_TO_PASSWORD);
+  const fromSide = sideFromSettings(
+    from,
+    env.BACKEND_COPY_FROM_KEY,
+    'BACKEND_COPY_FROM_KEY',
+    env.BACKEND_COPY_FROM_EMAIL,
+    env.BACKEND_COPY_FROM_PASSWORD,
+  );
+  const toSide = sideFromSettings(
+    to,
+    env.BACKEND_COPY_TO_KEY,
+    'BACKEND_COPY_TO_KEY',
+    env.BACKEND_COPY_TO_EMAIL,
+    env.BACKEND_COPY_TO_PASSWORD,
+  );
   const summary = await copyBackend(fromSide, toSide, (line) => console.log(line));
   for (const line of summaryLines(summary)) console.log(line);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main().catch((err: unknown) => {
-    console.error(err instanceof RefusedWrite ? `refused: ${err.message}` : `backend:copy: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(
+      err instanceof RefusedWrite
+        ? `refused: ${err.message}`
+        : `backend:copy: ${err instanceof Error ? err.message : String(err)}`,
+    );
     process.exit(1);
   });
 }

@@ -12,7 +12,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const sizes = true;
 
 export async function run(): Promise<BenchRow[]> {
-  const rows: BenchRow[] = assetSizes(join(root, 'public')).map((s) => ({ name: `assets: ${s.name}`, value: mb(s.bytes), unit: 'MB' }));
+  const rows: BenchRow[] = assetSizes(join(root, 'public')).map((s) => ({
+    name: `assets: ${s.name}`,
+    value: mb(s.bytes),
+    unit: 'MB',
+  }));
   rows.push({ name: 'assets: public/ in all', value: mb(folderBytes(join(root, 'public'))), unit: 'MB' });
   // A private build folder, so the figure never depends on (or disturbs) someone else's dist/.
   const out = mkdtempSync(join(tmpdir(), 'zarvelo-weight-'));

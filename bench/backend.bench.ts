@@ -14,7 +14,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const FEED = '/rest/v1/items?select=*&published=eq.true&order=position.asc,created_at.asc';
 
-async function readsPerSecond(url: string, headers: Record<string, string>, maxRequests: number, maxMs: number): Promise<number> {
+async function readsPerSecond(
+  url: string,
+  headers: Record<string, string>,
+  maxRequests: number,
+  maxMs: number,
+): Promise<number> {
   const concurrency = CLIENTS;
   let done = 0;
   const start = performance.now();
@@ -39,7 +44,11 @@ export async function run(): Promise<BenchRow[]> {
       title: `عنصر ${i}`,
       position: i,
       published: i % 5 !== 0,
-      data: { url: `https://example.com/v/${i}`, description: 'وصف قصير للعنصر'.repeat(3), pages: [{ text: 'نص الصفحة', emoji: '🐰' }] },
+      data: {
+        url: `https://example.com/v/${i}`,
+        description: 'وصف قصير للعنصر'.repeat(3),
+        pages: [{ text: 'نص الصفحة', emoji: '🐰' }],
+      },
     }));
     const ins = await admin.from('items').insert(rows);
     if (ins.error) throw new Error(ins.error.message);
@@ -47,7 +56,9 @@ export async function run(): Promise<BenchRow[]> {
     const headers = { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` };
     const feedUrl = t.backend.url + FEED;
     const feedSize = (await (await fetch(feedUrl, { headers })).arrayBuffer()).byteLength;
-    const up = await admin.storage.from('media').upload('bench/feed-size.json', Buffer.alloc(feedSize, 32), { contentType: 'application/json' });
+    const up = await admin.storage
+      .from('media')
+      .upload('bench/feed-size.json', Buffer.alloc(feedSize, 32), { contentType: 'application/json' });
     if (up.error) throw new Error(up.error.message);
     const objectUrl = `${t.backend.url}/storage/v1/object/public/media/bench/feed-size.json`;
 
@@ -56,7 +67,11 @@ export async function run(): Promise<BenchRow[]> {
     const dist = mkdtempSync(join(tmpdir(), 'zarvelo-bench-static-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>bench</title>');
     writeFileSync(join(dist, 'feed-size.json'), Buffer.alloc(feedSize, 32));
-    const server = await createAppServer({ root, distDir: dist, backend: { url: t.backend.url, key: t.backend.anonKey } });
+    const server = await createAppServer({
+      root,
+      distDir: dist,
+      backend: { url: t.backend.url, key: t.backend.anonKey },
+    });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const staticUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/feed-size.json`;
@@ -93,7 +108,13 @@ export async function run(): Promise<BenchRow[]> {
                 received++;
                 if (received >= target) reached?.();
               })
-              .subscribe((status) => (status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(new Error(status)) : undefined));
+              .subscribe((status) =>
+                status === 'SUBSCRIBED'
+                  ? resolve()
+                  : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT'
+                    ? reject(new Error(status))
+                    : undefined,
+              );
           }),
       ),
     );
@@ -103,10 +124,14 @@ export async function run(): Promise<BenchRow[]> {
       target = subscribers.length;
       const all = new Promise<void>((resolve) => (reached = resolve));
       const start = performance.now();
-      const res = await admin.from('items').update({ title: `تغيير ${round}` }).eq('position', 1);
+      const res = await admin
+        .from('items')
+        .update({ title: `تغيير ${round}` })
+        .eq('position', 1);
       if (res.error) throw new Error(res.error.message);
       await Promise.race([all, new Promise((r) => setTimeout(r, 10_000))]);
-      if (received < subscribers.length) throw new Error(`only ${received} of ${subscribers.length} subscribers got the change`);
+      if (received < subscribers.length)
+        throw new Error(`only ${received} of ${subscribers.length} subscribers got the change`);
       times.push(performance.now() - start);
     }
     times.sort((a, b) => a - b);

@@ -50,7 +50,11 @@ export async function measureTransfer(url: string, readySelector: string): Promi
     sentAt.set(e.requestId, e.wallTime * 1000);
   });
   cdp.on('Network.responseReceived', (e) => {
-    responses.push({ id: e.requestId, type: e.type, encoding: String(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none') });
+    responses.push({
+      id: e.requestId,
+      type: e.type,
+      encoding: String(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'none'),
+    });
   });
   cdp.on('Network.loadingFinished', (e) => {
     finished.push({ id: e.requestId, bytes: e.encodedDataLength });
@@ -93,9 +97,25 @@ export async function run(): Promise<BenchRow[]> {
     { name: 'boot: first-screen fonts over the wire', value: kib(app.byType.Font), unit: 'KiB' },
     { name: 'boot: first-screen pictures over the wire', value: kib(app.byType.Image), unit: 'KiB' },
     { name: 'boot: React + ReactDOM page, code over the wire', value: kib(reactCode), unit: 'KiB' },
-    { name: 'boot: React + ReactDOM page with the same font, everything', value: kib(bytesOf(react, ALL)), unit: 'KiB' },
+    {
+      name: 'boot: React + ReactDOM page with the same font, everything',
+      value: kib(bytesOf(react, ALL)),
+      unit: 'KiB',
+    },
     { name: 'boot: code responses sent without brotli', value: uncompressed, unit: 'files', budget: 0, kind: 'max' },
-    { name: 'boot: first-screen code / React + ReactDOM code', value: bytesOf(app, [...CODE]) / reactCode, unit: 'ratio', budget: 1.3, kind: 'max' },
-    { name: 'boot: everything the first screen waits for / React page with the font', value: bytesOf(app, ALL) / bytesOf(react, ALL), unit: 'ratio', budget: 2, kind: 'max' },
+    {
+      name: 'boot: first-screen code / React + ReactDOM code',
+      value: bytesOf(app, [...CODE]) / reactCode,
+      unit: 'ratio',
+      budget: 1.3,
+      kind: 'max',
+    },
+    {
+      name: 'boot: everything the first screen waits for / React page with the font',
+      value: bytesOf(app, ALL) / bytesOf(react, ALL),
+      unit: 'ratio',
+      budget: 2,
+      kind: 'max',
+    },
   ];
 }

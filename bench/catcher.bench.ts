@@ -24,10 +24,15 @@ interface TraceEvent {
 /** The longest task, in ms, of the busiest renderer main thread of a trace. */
 function longestTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const byThread = new Map<string, number[]>();
   for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined) continue;
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined)
+      continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
     let list = byThread.get(key);
@@ -44,7 +49,9 @@ async function play(page: Page): Promise<void> {
   for (let tries = 0; tries < 600 && !(await celebration.isVisible()); tries++) {
     await page.evaluate(() => {
       const target = document.querySelector('.catcher-now')?.textContent;
-      const hit = [...document.querySelectorAll<HTMLElement>('.balloon:not(.popped)')].find((b) => b.textContent === target);
+      const hit = [...document.querySelectorAll<HTMLElement>('.balloon:not(.popped)')].find(
+        (b) => b.textContent === target,
+      );
       hit?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     });
     await page.waitForTimeout(100);
@@ -115,7 +122,10 @@ async function measure(doc: AppState): Promise<{ task: number } & Frames> {
   // the save of the finished play, written at the next idle moment
   await page.waitForFunction(
     (key) => {
-      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as { activeId?: string; progress?: Record<string, { games?: Record<string, unknown> }> };
+      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+        activeId?: string;
+        progress?: Record<string, { games?: Record<string, unknown> }>;
+      };
       return !!s.progress?.[s.activeId ?? '']?.games?.catcher;
     },
     STATE_KEY,
@@ -147,9 +157,21 @@ export async function run(): Promise<BenchRow[]> {
   return [
     { name: `catcher at ${SLOWDOWN}× slowdown: longest task, empty record`, value: empty, unit: 'ms' },
     { name: `catcher at ${SLOWDOWN}× slowdown: longest task, 5 children × 4000 events`, value: busy, unit: 'ms' },
-    { name: 'catcher: longest task with 5 × 4000 events ÷ with an empty record (same play)', value: busy / empty, unit: 'ratio', budget: 1.5, kind: 'max' },
+    {
+      name: 'catcher: longest task with 5 × 4000 events ÷ with an empty record (same play)',
+      value: busy / empty,
+      unit: 'ratio',
+      budget: 1.5,
+      kind: 'max',
+    },
     { name: `catcher at ${SLOWDOWN}×: frames per second`, value: median(emptyRuns.map((r) => r.fps)), unit: 'fps' },
-    { name: `catcher at ${SLOWDOWN}×: longest frame`, value: median(emptyRuns.map((r) => r.longest)), unit: 'ms', budget: 50, kind: 'max' },
+    {
+      name: `catcher at ${SLOWDOWN}×: longest frame`,
+      value: median(emptyRuns.map((r) => r.longest)),
+      unit: 'ms',
+      budget: 50,
+      kind: 'max',
+    },
     { name: `blank page at ${SLOWDOWN}×: frames per second`, value: blank.fps, unit: 'fps' },
     { name: `blank page at ${SLOWDOWN}×: longest frame`, value: blank.longest, unit: 'ms' },
   ];

@@ -17,7 +17,13 @@ export async function run(): Promise<BenchRow[]> {
   const site = await benchSite();
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
     const result = await lighthouse(site.app, {
@@ -31,7 +37,13 @@ export async function run(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     for (const [id, target] of CATEGORIES) {
       const category = lhr.categories[id];
-      rows.push({ name: `lighthouse: ${id}`, value: Math.round((category?.score ?? 0) * 100), unit: 'points', budget: target, kind: 'min' });
+      rows.push({
+        name: `lighthouse: ${id}`,
+        value: Math.round((category?.score ?? 0) * 100),
+        unit: 'points',
+        budget: target,
+        kind: 'min',
+      });
       for (const ref of category?.auditRefs ?? []) {
         const audit = lhr.audits[ref.id];
         if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9) {
@@ -43,10 +55,20 @@ export async function run(): Promise<BenchRow[]> {
     for (const [id, audit] of Object.entries(lhr.audits)) {
       if (audit.errorMessage) console.log(`     audit ${id} failed: ${audit.errorMessage}`);
     }
-    for (const metric of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    for (const metric of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]) {
       const audit = lhr.audits[metric];
       if (audit?.numericValue !== undefined) {
-        rows.push({ name: `lighthouse: ${audit.title}`, value: metric === 'cumulative-layout-shift' ? audit.numericValue : audit.numericValue, unit: metric === 'cumulative-layout-shift' ? 'score' : 'ms' });
+        rows.push({
+          name: `lighthouse: ${audit.title}`,
+          value: metric === 'cumulative-layout-shift' ? audit.numericValue : audit.numericValue,
+          unit: metric === 'cumulative-layout-shift' ? 'score' : 'ms',
+        });
       }
     }
     return rows;

@@ -19,7 +19,8 @@ function timeRoute(page: Page, hash: string, toHome: boolean): Promise<number> {
           const box = document.querySelector('.screen-container');
           return !!box && box.childElementCount > 0 && !document.querySelector('.loading-view') && atHome() === toHome;
         };
-        const check = () => (ready() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check));
+        const check = () =>
+          ready() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check);
         location.hash = hash;
         check();
       }),
@@ -32,7 +33,9 @@ async function openWithChild(page: Page, url: string): Promise<number> {
   await page.evaluate(() => {
     const id = 'c1';
     const doc = {
-      profiles: [{ id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
+      profiles: [
+        { id, name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 },
+      ],
       activeId: id,
       progress: { [id]: {} },
       settings: { sound: false, music: false, voice: false },

@@ -55,7 +55,10 @@ let browser: Promise<Browser> | null = null;
 /** The machine's Chromium, launched once per run. */
 export function benchBrowser(): Promise<Browser> {
   if (!browser) {
-    const launched = chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const launched = chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     cleanups.push(async () => (await launched).close());
     browser = launched;
   }

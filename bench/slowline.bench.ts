@@ -25,7 +25,9 @@ async function usableAfter(page: Page, selector: string): Promise<number> {
   const handle = await page.waitForFunction(
     (sel) => {
       const el = document.querySelector(sel);
-      return el && (el as HTMLElement).offsetParent !== null && !(el as HTMLInputElement).disabled ? performance.now() : 0;
+      return el && (el as HTMLElement).offsetParent !== null && !(el as HTMLInputElement).disabled
+        ? performance.now()
+        : 0;
     },
     selector,
     { timeout: 120_000, polling: 'raf' },
@@ -42,12 +44,19 @@ async function homeAfterStart(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === '🚀 هيا نبدأ!')!;
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.getAttribute('aria-label') === '🚀 هيا نبدأ!',
+        )!;
         const t0 = performance.now();
         const check = () => {
           const home = document.querySelector('.home');
           const pictures = home ? [...home.querySelectorAll('img')] : [];
-          if (home && document.querySelector('.home-greeting') && pictures.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - t0);
+          if (
+            home &&
+            document.querySelector('.home-greeting') &&
+            pictures.every((img) => img.complete && img.naturalWidth > 0)
+          )
+            resolve(performance.now() - t0);
           else requestAnimationFrame(check);
         };
         button.click();
@@ -84,6 +93,12 @@ export async function run(): Promise<BenchRow[]> {
     { name: 'slow line: onboarding usable', value: appMs, unit: 'ms' },
     { name: 'slow line: React-only page drawn', value: reactMs, unit: 'ms' },
     { name: 'slow line: onboarding / React-only', value: appMs / reactMs, unit: 'ratio', budget: 1.15, kind: 'max' },
-    { name: 'slow line: home with its pictures after "🚀 هيا نبدأ!"', value: median(home), unit: 'ms', budget: 1500, kind: 'max' },
+    {
+      name: 'slow line: home with its pictures after "🚀 هيا نبدأ!"',
+      value: median(home),
+      unit: 'ms',
+      budget: 1500,
+      kind: 'max',
+    },
   ];
 }

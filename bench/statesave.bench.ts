@@ -70,8 +70,18 @@ export async function run(): Promise<BenchRow[]> {
   for (const children of [1, 5, 20]) {
     const runs = [];
     for (let i = 0; i < 3; i++) runs.push(await measure(children));
-    rows.push({ name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events (${(runs[0].chars / 1e6).toFixed(2)} M chars): longest task from opening a lesson to its save written (the lesson's drawing included)`, value: median(runs.map((r) => r.task)), unit: 'ms', budget: 50, kind: 'max' });
-    rows.push({ name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events: the storage write alone`, value: median(runs.map((r) => r.write)), unit: 'ms' });
+    rows.push({
+      name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events (${(runs[0].chars / 1e6).toFixed(2)} M chars): longest task from opening a lesson to its save written (the lesson's drawing included)`,
+      value: median(runs.map((r) => r.task)),
+      unit: 'ms',
+      budget: 50,
+      kind: 'max',
+    });
+    rows.push({
+      name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events: the storage write alone`,
+      value: median(runs.map((r) => r.write)),
+      unit: 'ms',
+    });
   }
   return rows;
 }

@@ -35,7 +35,8 @@ async function fontWord(): Promise<Uint8ClampedArray | null> {
     const ox = Math.floor((MW - info.width) / 2);
     const oy = Math.floor((MH - info.height) / 2);
     for (let y = 0; y < info.height; y++) {
-      for (let x = 0; x < info.width; x++) alpha[(y + oy) * MW + x + ox] = data[(y * info.width + x) * info.channels + 3];
+      for (let x = 0; x < info.width; x++)
+        alpha[(y + oy) * MW + x + ox] = data[(y * info.width + x) * info.channels + 3];
     }
     return alpha;
   } catch {
@@ -49,10 +50,41 @@ function syntheticWord(): Uint8ClampedArray {
   for (let x = 270; x >= 50; x -= 10) base.push([x, 100 + 6 * Math.sin(x / 18)]);
   const shapes: Shape[] = [
     { kind: 'stroke', points: base, radius: 8 },
-    { kind: 'stroke', points: [[230, 100], [230, 50]], radius: 8 },
-    { kind: 'stroke', points: [[180, 100], [180, 60]], radius: 8 },
-    { kind: 'stroke', points: [[130, 100], [120, 45], [100, 40]], radius: 8 },
-    { kind: 'stroke', points: [[90, 100], [70, 125], [95, 135], [90, 100]], radius: 7 },
+    {
+      kind: 'stroke',
+      points: [
+        [230, 100],
+        [230, 50],
+      ],
+      radius: 8,
+    },
+    {
+      kind: 'stroke',
+      points: [
+        [180, 100],
+        [180, 60],
+      ],
+      radius: 8,
+    },
+    {
+      kind: 'stroke',
+      points: [
+        [130, 100],
+        [120, 45],
+        [100, 40],
+      ],
+      radius: 8,
+    },
+    {
+      kind: 'stroke',
+      points: [
+        [90, 100],
+        [70, 125],
+        [95, 135],
+        [90, 100],
+      ],
+      radius: 7,
+    },
     { kind: 'disc', x: 230.5, y: 30.5, radius: 6 },
     { kind: 'disc', x: 175.5, y: 128.5, radius: 6 },
     { kind: 'disc', x: 195.5, y: 128.5, radius: 6 },
@@ -146,9 +178,23 @@ export async function run(): Promise<BenchRow[]> {
   const base = median(t.chamfer);
   const result = scoreTrace(model, attempt, false, 2);
   const note = `${source}; ${model.parts} pieces, skeleton ${model.skelLen} cells, half ${model.half.toFixed(2)}`;
-  console.log(`trace: glyph ${note}; attempt ${points} points scored ${result.score}; chamfer pass ${(base * 1000).toFixed(1)} µs`);
+  console.log(
+    `trace: glyph ${note}; attempt ${points} points scored ${result.score}; chamfer pass ${(base * 1000).toFixed(1)} µs`,
+  );
   return [
-    { name: 'trace: scoreTrace (typical attempt) / chamfer pass, 320×160', value: median(t.score) / base, unit: 'ratio', budget: 1.5, kind: 'max' },
-    { name: `trace: buildGlyphModel / chamfer pass, 320×160`, value: median(t.build) / base, unit: 'ratio', budget: 10, kind: 'max' },
+    {
+      name: 'trace: scoreTrace (typical attempt) / chamfer pass, 320×160',
+      value: median(t.score) / base,
+      unit: 'ratio',
+      budget: 1.5,
+      kind: 'max',
+    },
+    {
+      name: `trace: buildGlyphModel / chamfer pass, 320×160`,
+      value: median(t.build) / base,
+      unit: 'ratio',
+      budget: 10,
+      kind: 'max',
+    },
   ];
 }

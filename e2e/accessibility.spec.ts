@@ -13,14 +13,15 @@ async function open(page: Page, route: string, ready: (page: Page) => Promise<vo
   await ready(page);
 }
 
-const heading = (name: string | RegExp) => (page: Page) => expect(page.getByRole('heading', { name }).first()).toBeVisible();
+const heading = (name: string | RegExp) => (page: Page) =>
+  expect(page.getByRole('heading', { name }).first()).toBeVisible();
 
 // Some progress, so that bars, chips and read marks are drawn as a child who played a while sees them.
 const progress = {
   stars: 12,
   xp: 150,
   levelSeen: 2,
-  letters: { 'ا': { seen: 1, correct: 2, wrong: 1, traceBest: 70 } },
+  letters: { ا: { seen: 1, correct: 2, wrong: 1, traceBest: 70 } },
   books: { 's-bunny': { lastPage: 2, completed: false } },
   games: { memory: { plays: 1, best: 80, last: 80, correct: 4, wrong: 1 } },
 };
@@ -102,7 +103,9 @@ for (const size of [
       await storeChild(page, { id: KID, name: NAME, progress });
       await pickChild(page, NAME);
       for (const tab of LESSON_TABS) {
-        await open(page, '/letters/' + encodeURIComponent('ب') + '?tab=' + tab, (p) => expect(p.getByRole('tab', { selected: true })).toBeVisible());
+        await open(page, '/letters/' + encodeURIComponent('ب') + '?tab=' + tab, (p) =>
+          expect(p.getByRole('tab', { selected: true })).toBeVisible(),
+        );
         await page.waitForTimeout(300);
         await expectAccessible(page, 'the lesson tab ' + tab);
       }

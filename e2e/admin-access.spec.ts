@@ -1,5 +1,14 @@
 import { test, expect } from '@playwright/test';
-import { PANEL_HEADING, expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  PANEL_HEADING,
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 
 // One backend for the file; its only administrator is made here, so the last-administrator rule can be seen.
 test.describe.configure({ mode: 'serial' });
@@ -18,13 +27,17 @@ test.afterAll(async () => {
   await stopInstallation(at);
 });
 
-test('an account without the administrator role is signed out with the message, and a wrong password is told', async ({ page }) => {
+test('an account without the administrator role is signed out with the message, and a wrong password is told', async ({
+  page,
+}) => {
   await page.goto(at.server.url + '#/admin');
   await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
   await page.getByLabel('البريد الإلكتروني').fill('  parent@zarvelo.test ');
   await page.getByLabel('كلمة المرور').fill('parent-pass-1');
   await page.getByRole('button', { name: 'دخول' }).click();
-  await expect(page.getByRole('alert')).toHaveText('⚠️ هذا الحساب ليس مسؤولًا. أضِفه من لوحة Supabase (راجع دليل الإعداد).');
+  await expect(page.getByRole('alert')).toHaveText(
+    '⚠️ هذا الحساب ليس مسؤولًا. أضِفه من لوحة Supabase (راجع دليل الإعداد).',
+  );
   await expect(page.getByRole('heading', { name: PANEL_HEADING })).toHaveCount(0);
   // Signed out: no session is kept, so entering again shows the form.
   await page.reload();
@@ -38,12 +51,15 @@ test('an account without the administrator role is signed out with the message, 
   await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(ADMIN);
 });
 
-test('an administrator signs in, comes back without typing, sees the empty dashboard and signs out', async ({ page }) => {
+test('an administrator signs in, comes back without typing, sees the empty dashboard and signs out', async ({
+  page,
+}) => {
   await signInToPanel(page, at, ADMIN, PASS);
   await expect(page.getByText(ADMIN)).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
-  for (const label of ['0 فيديو', '0 قصة', '0 ملف', '0 حرف معدّل']) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  for (const label of ['0 فيديو', '0 قصة', '0 ملف', '0 حرف معدّل'])
+    await expect(page.getByRole('button', { name: label })).toBeVisible();
   await expect(page.getByText('لم تُضف أي محتوى بعد. ابدأ بإضافة فيديو أو قصة!')).toBeVisible();
   await expect(page.getByText(/عنصر مخفي عن الأطفال/)).toHaveCount(0);
 
@@ -56,7 +72,11 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
   // The device content section is the LocalAdmin screen module, loaded inside the panel on first use.
   await openSection(page, '📱 محتوى هذا الجهاز');
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/LocalAdmin-[^/]*\.js$/.test(e.name))))
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/assets\/LocalAdmin-[^/]*\.js$/.test(e.name)),
+      ),
+    )
     .toBe(true);
   await expect(page.getByRole('heading', { name: PANEL_HEADING })).toBeVisible();
   await expect(page.getByText('عذرًا، حدث خطأ صغير')).toHaveCount(0);
@@ -67,7 +87,9 @@ test('an administrator signs in, comes back without typing, sees the empty dashb
   await expect(page.getByRole('heading', { name: 'دخول المسؤول' })).toBeVisible();
 });
 
-test('a session that ends while editing asks for the sign-in again over the editor, which keeps what was typed', async ({ page }) => {
+test('a session that ends while editing asks for the sign-in again over the editor, which keeps what was typed', async ({
+  page,
+}) => {
   await signInToPanel(page, at, ADMIN, PASS);
   await page.getByRole('button', { name: '📁 ملف أو ورقة عمل' }).click();
   await page.getByLabel('العنوان *').fill('ورقة الباء');
@@ -75,7 +97,9 @@ test('a session that ends while editing asks for the sign-in again over the edit
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (/^sb-.*-auth-token$/.test(key)) localStorage.removeItem(key);
   });
-  await page.getByLabel('📤 رفع ملف PDF أو صورة').setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await page
+    .getByLabel('📤 رفع ملف PDF أو صورة')
+    .setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
   await expectToast(page, '⚠️ انتهت الجلسة، سجّل الدخول من جديد');
   const dialog = page.getByRole('dialog', { name: 'دخول المسؤول' });
   await expect(dialog).toBeVisible();
@@ -85,7 +109,9 @@ test('a session that ends while editing asks for the sign-in again over the edit
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel('العنوان *')).toHaveValue('ورقة الباء');
 
-  await page.getByLabel('📤 رفع ملف PDF أو صورة').setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await page
+    .getByLabel('📤 رفع ملف PDF أو صورة')
+    .setInputFiles({ name: 'baa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
   await expectToast(page, '✅ تم الرفع');
   await page.getByRole('button', { name: '💾 حفظ' }).click();
   await expectToast(page, '✅ تم الحفظ والنشر للأطفال');

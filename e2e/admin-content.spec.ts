@@ -1,13 +1,27 @@
 import { test, expect, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 import { go, pickChild, realtimeJoined, storeChild, watchClips } from './helpers';
 
 // Chromium's fake microphone answers getUserMedia with a tone, so a real recording is made and uploaded.
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
   },
   permissions: ['microphone'],
 });
@@ -17,7 +31,10 @@ let at: Installation;
 const ADMIN = 'stories@zarvelo.test';
 const PASS = 'stories-pass-1';
 // A 2 × 2 PNG picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test.beforeAll(async () => {
   at = await startInstallation();
@@ -27,7 +44,10 @@ test.afterAll(async () => {
   await stopInstallation(at);
 });
 
-test('a story of two pages with a picture and a recorded narration reaches an open library without reload and plays the recording', async ({ page, context }) => {
+test('a story of two pages with a picture and a recorded narration reaches an open library without reload and plays the recording', async ({
+  page,
+  context,
+}) => {
   const child = await context.newPage();
   await watchClips(child);
   const joined = realtimeJoined(child);
@@ -43,7 +63,10 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   const first = page.getByRole('group', { name: 'الصفحة 1' });
   await first.getByLabel('نص الصفحة 1').fill('ذَهَبَ الْقَمَرُ');
   await first.getByLabel('🖼️ رفع صورة').setInputFiles({ name: 'moon.png', mimeType: 'image/png', buffer: PNG });
-  await expect(first.locator('img.admin-thumb')).toHaveAttribute('src', /\/storage\/v1\/object\/public\/media\/stories\/.+-moon\.png$/);
+  await expect(first.locator('img.admin-thumb')).toHaveAttribute(
+    'src',
+    /\/storage\/v1\/object\/public\/media\/stories\/.+-moon\.png$/,
+  );
 
   await first.getByRole('button', { name: '🎙️ سجّل' }).click();
   const stop = first.getByRole('button', { name: '⏹️ إيقاف التسجيل' });
@@ -72,7 +95,9 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   await expect
     .poll(() =>
       child.evaluate(() =>
-        (window as unknown as { __clips: HTMLAudioElement[] }).__clips.some((a) => a.src.startsWith('blob:') && a.currentTime > 0.3 && a.duration < 3),
+        (window as unknown as { __clips: HTMLAudioElement[] }).__clips.some(
+          (a) => a.src.startsWith('blob:') && a.currentTime > 0.3 && a.duration < 3,
+        ),
       ),
     )
     .toBe(true);
@@ -119,7 +144,12 @@ test('an uploaded video shows its progress and gets a poster captured from it', 
   // Slow uploads down so the percentage can be seen moving, and keep every percentage shown.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: Math.max(64 * 1024, video.length / 3) });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: Math.max(64 * 1024, video.length / 3),
+  });
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
@@ -130,9 +160,16 @@ test('an uploaded video shows its progress and gets a poster captured from it', 
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
   });
-  await page.getByLabel('🎬 رفع ملف فيديو').setInputFiles({ name: 'colours.webm', mimeType: 'video/webm', buffer: video });
+  await page
+    .getByLabel('🎬 رفع ملف فيديو')
+    .setInputFiles({ name: 'colours.webm', mimeType: 'video/webm', buffer: video });
   await expect(page.getByLabel('🔄 تغيير ملف الفيديو')).toBeAttached({ timeout: 30_000 });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 
   const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
   expect(seen[0]).toBe('⏳ 0٪');

@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
-import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -33,7 +41,10 @@ async function bundle(...args: string[]): Promise<void> {
   });
 }
 
-test('npm run bundle archives the built app under its version; a release equal to the app is refused, a newer one is listed first', async ({ page, request }) => {
+test('npm run bundle archives the built app under its version; a release equal to the app is refused, a newer one is listed first', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(180_000);
   await bundle();
   const archive = unzipSync(readFileSync(join(out, `zarvelo-update-${pkgVersion}.zip`)));
@@ -72,7 +83,11 @@ test('npm run bundle archives the built app under its version; a release equal t
   await expectToast(page, '⚠️ اسم الملف يجب أن يحتوي رقم الإصدار، مثل zarvelo-update-1.0.3.zip');
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
   // A file named like a release but holding no zip archive.
-  await chooser.setInputFiles({ name: 'zarvelo-update-9.9.9.zip', mimeType: 'application/zip', buffer: Buffer.from('not an archive') });
+  await chooser.setInputFiles({
+    name: 'zarvelo-update-9.9.9.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from('not an archive'),
+  });
   await expectToast(page, '⚠️ اختر ملف التحديث (\u200E.zip)');
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
 
@@ -93,11 +108,18 @@ test('npm run bundle archives the built app under its version; a release equal t
   await expect(page.getByLabel('رقم الإصدار (من اسم الملف)')).toHaveValue('');
 
   // The item carries the archive's address, size and checksum.
-  const res = await request.get(`${at.t.backend.url}/rest/v1/items?select=title,data&kind=eq.release`, { headers: { apikey: at.t.backend.anonKey, Authorization: `Bearer ${at.t.backend.anonKey}` } });
+  const res = await request.get(`${at.t.backend.url}/rest/v1/items?select=title,data&kind=eq.release`, {
+    headers: { apikey: at.t.backend.anonKey, Authorization: `Bearer ${at.t.backend.anonKey}` },
+  });
   const [item] = (await res.json()) as { title: string; data: Record<string, unknown> }[];
   const bytes = readFileSync(nextFile);
   expect(item.title).toBe(`الإصدار ${next}`);
-  expect(item.data).toMatchObject({ version: next, notes: 'ألعاب أسرع', size: bytes.length, checksum: createHash('sha256').update(bytes).digest('hex') });
+  expect(item.data).toMatchObject({
+    version: next,
+    notes: 'ألعاب أسرع',
+    size: bytes.length,
+    checksum: createHash('sha256').update(bytes).digest('hex'),
+  });
   expect(item.data.url).toMatch(new RegExp(`/media/releases/.+-zarvelo-${next.replace(/\./g, '-')}\\.zip$`));
   const stored = Buffer.from(await (await request.get(String(item.data.url))).body());
   expect(stored.equals(bytes)).toBe(true);
@@ -107,7 +129,11 @@ test('the installer goes behind the fixed address and its record shows under it'
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📲 تحديث التطبيق');
   await expect(page.getByText('لم يُرفع ملف APK بعد.')).toBeVisible();
-  await page.getByLabel('📱 اختر ملف APK').setInputFiles({ name: 'zarvelo-world-1.2.9.apk', mimeType: 'application/octet-stream', buffer: Buffer.from('installer bytes') });
+  await page.getByLabel('📱 اختر ملف APK').setInputFiles({
+    name: 'zarvelo-world-1.2.9.apk',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('installer bytes'),
+  });
   await expect(page.getByLabel('رقم الإصدار', { exact: true })).toHaveValue('1.2.9');
   await page.getByRole('button', { name: '⬆️ رفع ونشر رابط التحميل' }).click();
   await expectToast(page, '✅ تم رفع التطبيق — رابط التحميل أصبح يعطي هذه النسخة');

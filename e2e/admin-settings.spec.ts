@@ -1,5 +1,13 @@
 import { test, expect } from '@playwright/test';
-import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 import { go, pickChild, storeChild } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -39,7 +47,10 @@ test('a letter override renames a word, and the child lesson opened afterwards s
   await expect(child.getByText('بَاء... بَحْر')).toBeVisible();
 });
 
-test('hiding a home tile and an announcement reach the child home; the game table saves one item per game with bounded numbers', async ({ page, context }) => {
+test('hiding a home tile and an announcement reach the child home; the game table saves one item per game with bounded numbers', async ({
+  page,
+  context,
+}) => {
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📢 الإعلانات والأقسام');
   await page.getByRole('button', { name: /^✅ .* English$/ }).click();
@@ -62,7 +73,10 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   const stars = page.getByRole('spinbutton', { name: /^النجوم عند الفوز: / }).first();
   await rounds.fill('50');
   await stars.fill('25');
-  await page.getByRole('button', { name: /^مفعّلة: / }).nth(1).click();
+  await page
+    .getByRole('button', { name: /^مفعّلة: / })
+    .nth(1)
+    .click();
   await page.getByRole('button', { name: '💾 حفظ ونشر' }).click();
   await expectToast(page, '✅ تم حفظ إعدادات الألعاب');
   await expect(rounds).toHaveValue('30');
@@ -70,10 +84,15 @@ test('hiding a home tile and an announcement reach the child home; the game tabl
   await expect(page.getByRole('button', { name: /^مفعّلة: / }).nth(1)).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: /^مفعّلة: / }).nth(1)).toHaveText(/لا$/);
 
-  const games = await child.evaluate(async ({ url, key }) => {
-    const res = await fetch(`${url}/rest/v1/items?select=data&kind=eq.game`, { headers: { apikey: key, Authorization: `Bearer ${key}` } });
-    return (await res.json()) as { data: { rounds: number; reward: number; enabled: boolean } }[];
-  }, { url: at.t.backend.url, key: at.t.backend.anonKey });
+  const games = await child.evaluate(
+    async ({ url, key }) => {
+      const res = await fetch(`${url}/rest/v1/items?select=data&kind=eq.game`, {
+        headers: { apikey: key, Authorization: `Bearer ${key}` },
+      });
+      return (await res.json()) as { data: { rounds: number; reward: number; enabled: boolean } }[];
+    },
+    { url: at.t.backend.url, key: at.t.backend.anonKey },
+  );
   expect(games).toHaveLength(17);
   expect(games[0].data).toMatchObject({ rounds: 30, reward: 20, enabled: true });
   expect(games[1].data.enabled).toBe(false);

@@ -13,7 +13,6 @@ interface Progress {
 /** Waits until the saved progress, seen through `pick`, meets the matcher. */
 const saved = <R>(page: Page, pick: (p: Progress) => R) => pollProgress<Progress, R>(page, pick);
 
-
 const BUNNY = 'الأَرْنَبُ الصَّغِيرُ';
 const words = (page: Page) => page.getByRole('article', { name: /^صفحة/ }).getByRole('button');
 
@@ -31,7 +30,15 @@ test('the library lists the built-in books with their tabs, and opening s-bunny 
   await createChild(page);
   await go(page, '#/library');
   await expect(page.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveText(['الكل', ' المفضلة', 'كتب الحروف', 'قصص الحيوانات', 'الألوان والأشكال', 'القيم والأخلاق', 'قصص تفاعلية']);
+  await expect(page.getByRole('tab')).toHaveText([
+    'الكل',
+    ' المفضلة',
+    'كتب الحروف',
+    'قصص الحيوانات',
+    'الألوان والأشكال',
+    'القيم والأخلاق',
+    'قصص تفاعلية',
+  ]);
 
   // favourites: empty with the hint, then the heart fills it
   await page.getByRole('tab', { name: '❤️ المفضلة' }).click();
@@ -56,7 +63,9 @@ test('the library lists the built-in books with their tabs, and opening s-bunny 
   await saved(page, (p) => p.books['s-bunny']).toEqual({ lastPage: 0, completed: false });
 });
 
-test('"listen to the story" narrates every page with moving highlight and frames, then celebrates once', async ({ page }) => {
+test('"listen to the story" narrates every page with moving highlight and frames, then celebrates once', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   await watchClips(page);
   await createChild(page);
@@ -85,17 +94,30 @@ test('"listen to the story" narrates every page with moving highlight and frames
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible({ timeout: 90_000 });
   await expect(page.getByText('أحسنت يا قارئ! ربحت نجومًا جديدة')).toBeVisible();
   // the record is written 150 ms after the change
-  await saved(page, (p) => ({ stars: p.stars, book: p.books['s-bunny'], done: p.events.filter((e) => e.type === 'story_complete') })).toEqual({
+  await saved(page, (p) => ({
+    stars: p.stars,
+    book: p.books['s-bunny'],
+    done: p.events.filter((e) => e.type === 'story_complete'),
+  })).toEqual({
     stars: 3,
     book: { lastPage: 0, completed: true },
     done: [expect.objectContaining({ ref: 's-bunny' })],
   });
   // each page's sentence clip was played, in order
   const stories = (await clipSources(page)).filter((s) => s.includes('p-s-bunny-'));
-  expect([...new Set(stories.map((s) => s.replace(/.*p-s-bunny-(\d+).*/, '$1')))]).toEqual(['0', '1', '2', '3', '4', '5']);
+  expect([...new Set(stories.map((s) => s.replace(/.*p-s-bunny-(\d+).*/, '$1')))]).toEqual([
+    '0',
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+  ]);
 });
 
-test('the continue button appears only for a book left in the middle; later finishes give one star', async ({ page }) => {
+test('the continue button appears only for a book left in the middle; later finishes give one star', async ({
+  page,
+}) => {
   await createChild(page);
   await go(page, '#/read/s-bunny');
   await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
@@ -127,7 +149,11 @@ test('the continue button appears only for a book left in the middle; later fini
   await page.getByRole('button', { name: 'صفحة ٦', exact: true }).click();
   await page.getByRole('button', { name: 'الصفحة التالية' }).click();
   await expect(page.getByRole('dialog', { name: 'أنهيت القصة!' })).toBeVisible();
-  await saved(page, (p) => ({ stars: p.stars, book: p.books['s-bunny'], done: p.events.filter((e) => e.type === 'story_complete').length })).toEqual({
+  await saved(page, (p) => ({
+    stars: p.stars,
+    book: p.books['s-bunny'],
+    done: p.events.filter((e) => e.type === 'story_complete').length,
+  })).toEqual({
     stars: 4,
     book: { lastPage: 0, completed: true },
     done: 2,
@@ -162,7 +188,9 @@ test('a tapped word is spoken alone and stays lit', async ({ page }) => {
   await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
   const before = (await clipSources(page)).length;
   await words(page).filter({ hasText: 'بَيْتِهِ.' }).click();
-  await expect.poll(async () => (await clipSources(page)).slice(before)).toEqual([expect.stringContaining(manifest['بَيْتِهِ'])]);
+  await expect
+    .poll(async () => (await clipSources(page)).slice(before))
+    .toEqual([expect.stringContaining(manifest['بَيْتِهِ'])]);
   await expect(words(page).filter({ hasText: 'بَيْتِهِ.' })).toHaveAttribute('aria-current', 'true');
   await page.clock.runFor(1500);
   expect((await clipSources(page)).slice(before)).toHaveLength(1);
@@ -191,14 +219,20 @@ test('reading sentences: a wrong picture never counts, a right one counts the se
   await rightButton.click();
   await rightButton.click({ force: true }).catch(() => undefined);
   await expect(page.getByText('الجملة ٢ من ١٠ — قرأت جملة واحدة')).toBeVisible();
-  await saved(page, (p) => ({ read: p.sentencesRead, stars: p.stars, events: p.events.filter((e) => e.type === 'sentence_read') })).toEqual({
+  await saved(page, (p) => ({
+    read: p.sentencesRead,
+    stars: p.stars,
+    events: p.events.filter((e) => e.type === 'sentence_read'),
+  })).toEqual({
     read: 1,
     stars: 1,
     events: [expect.objectContaining({ ref: '0', ok: true })],
   });
 });
 
-test('the letter books show each word by its own picture: the ر page of the alphabet book shows the pomegranate', async ({ page }) => {
+test('the letter books show each word by its own picture: the ر page of the alphabet book shows the pomegranate', async ({
+  page,
+}) => {
   await createChild(page);
   await go(page, '#/read/b-alphabet');
   await page.getByRole('button', { name: '📖 أقرأ بنفسي' }).click();
@@ -208,7 +242,9 @@ test('the letter books show each word by its own picture: the ر page of the alp
   const picture = article.locator('img.page-image');
   await expect(picture).toBeVisible();
   expect(decodeURIComponent((await picture.getAttribute('src')) ?? '')).toContain('pictures/words/رمان.webp');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   // the apple of the word's emoji is not drawn
   await expect(article.locator('img[src*="1f34e"]')).toHaveCount(0);
 });

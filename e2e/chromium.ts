@@ -10,7 +10,11 @@ export function findChromium(): string | null {
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
   for (const name of NAMES) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        shell: '/bin/sh',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (found) return found;
     } catch {
       // not on PATH
@@ -29,7 +33,9 @@ export function chromiumPath(): string {
       fromEnv
         ? `The browser tests need Chromium, and CHROME_PATH names ${fromEnv}, which does not exist.`
         : `The browser tests need Chromium, and none was found (${NAMES.join(', ')} on PATH, or CHROME_PATH).`,
-      fromEnv ? 'unset CHROME_PATH    (or point it at the Chromium program)' : 'sudo apt-get install -y chromium    (or set CHROME_PATH to a Chromium program)',
+      fromEnv
+        ? 'unset CHROME_PATH    (or point it at the Chromium program)'
+        : 'sudo apt-get install -y chromium    (or set CHROME_PATH to a Chromium program)',
     ),
   );
 }

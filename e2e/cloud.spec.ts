@@ -27,7 +27,9 @@ async function publish(row: Record<string, unknown>): Promise<string> {
   return (data as { id: string }).id;
 }
 
-test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({ page }) => {
+test('an open page receives a published item through realtime, and keeps it from the cache when the backend is gone', async ({
+  page,
+}) => {
   const joined = realtimeJoined(page);
   await createChild(page, 'سارة', server.url);
   const note = page.getByRole('note');
@@ -35,11 +37,18 @@ test('an open page receives a published item through realtime, and keeps it from
 
   // The subscription is made four seconds after start; publish once it is there.
   await joined;
-  const settingId = await publish({ kind: 'setting', title: 'إعدادات', data: { announcement: 'مرحبًا بكم في عالم زرفيلو' } });
+  const settingId = await publish({
+    kind: 'setting',
+    title: 'إعدادات',
+    data: { announcement: 'مرحبًا بكم في عالم زرفيلو' },
+  });
   await expect(note).toHaveText('مرحبًا بكم في عالم زرفيلو');
 
   // A change to the item reaches the page the same way.
-  await admin.from('items').update({ data: { announcement: 'قصة جديدة اليوم' } }).eq('id', settingId);
+  await admin
+    .from('items')
+    .update({ data: { announcement: 'قصة جديدة اليوم' } })
+    .eq('id', settingId);
   await expect(note).toHaveText('قصة جديدة اليوم');
 
   // A letter override changes the effective letters the home screen reads.
@@ -90,7 +99,10 @@ test('with the network down at start, the feed and realtime start once the netwo
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(note).toHaveText('عاد الاتصال');
   await joined;
-  await admin.from('items').update({ data: { announcement: 'وصل التحديث' } }).eq('id', id);
+  await admin
+    .from('items')
+    .update({ data: { announcement: 'وصل التحديث' } })
+    .eq('id', id);
   await expect(note).toHaveText('وصل التحديث');
   await admin.from('items').delete().eq('id', id);
 });

@@ -10,14 +10,15 @@ interface Progress {
   events: { type: string; ref?: string }[];
 }
 
-
 const NAMES = ['وَاحِد', 'اِثْنَان', 'ثَلَاثَة', 'أَرْبَعَة', 'خَمْسَة', 'سِتَّة', 'سَبْعَة'];
 
 async function countSeven(page: Page) {
   for (let i = 1; i <= 7; i++) await page.getByRole('button', { name: `عنصر ${i}`, exact: true }).click();
 }
 
-test('counting 7 pictures says each count, celebrates once and gives one star; counting again gives none', async ({ page }) => {
+test('counting 7 pictures says each count, celebrates once and gives one star; counting again gives none', async ({
+  page,
+}) => {
   await watchClips(page);
   await createChild(page);
   const manifest = (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
@@ -46,7 +47,9 @@ test('counting 7 pictures says each count, celebrates once and gives one star; c
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await countSeven(page);
   await expect(dialog).toBeVisible();
-  await pollProgress<Progress>(page, (p) => p.events.filter((e) => e.type === 'number_learned').map((e) => e.ref)).toEqual(['7', '7']);
+  await pollProgress<Progress>(page, (p) =>
+    p.events.filter((e) => e.type === 'number_learned').map((e) => e.ref),
+  ).toEqual(['7', '7']);
   expect((await settledProgress<Progress>(page))?.stars).toBe(1);
 
   // continuing goes to the next number, and the list marks 7 as counted
@@ -89,7 +92,9 @@ test('opening English letter B gives one star once and logs every opening', asyn
   await expect(page.getByRole('button', { name: 'B Ball ✓' })).toBeVisible();
   await go(page, '#/english/b');
   await expect(page.getByRole('heading', { name: 'Letter B' })).toBeVisible();
-  await pollProgress<Progress>(page, (p) => p.events.filter((e) => e.type === 'english_letter').map((e) => e.ref)).toEqual(['B', 'B']);
+  await pollProgress<Progress>(page, (p) =>
+    p.events.filter((e) => e.type === 'english_letter').map((e) => e.ref),
+  ).toEqual(['B', 'B']);
   expect((await settledProgress<Progress>(page))?.stars).toBe(1);
   await page.getByRole('button', { name: 'C ➡️' }).click();
   await expect(page.getByRole('heading', { name: 'Letter C' })).toBeVisible();

@@ -23,7 +23,9 @@ async function open(page: Page, settings: Record<string, unknown> = {}): Promise
 
 /** The clip files the page has asked for so far, in order. */
 const clipFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => c.src.split('/').pop() ?? ''));
+  page.evaluate(() =>
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => c.src.split('/').pop() ?? ''),
+  );
 
 async function playFindLetterToEnd(page: Page): Promise<void> {
   await go(page, '/games/find-letter');
@@ -34,7 +36,9 @@ async function playFindLetterToEnd(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeVisible({ timeout: 15_000 });
 }
 
-test('starting memory asks for its instruction clip once; a finished play asks for the praise clip', async ({ page }) => {
+test('starting memory asks for its instruction clip once; a finished play asks for the praise clip', async ({
+  page,
+}) => {
   const manifest = await open(page);
   await go(page, '/games/memory');
   await page.getByRole('button', { name: /سهل/ }).click();
@@ -49,10 +53,19 @@ test('starting memory asks for its instruction clip once; a finished play asks f
 test('home and the library greet the first time they open in a session, and only then', async ({ page }) => {
   const manifest = await open(page);
   await expect.poll(() => clipFiles(page)).toContain(manifest[HOME_GREETING_SAY]);
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: /الحكايات/ }).click();
+  await page
+    .getByRole('navigation', { name: 'التنقل' })
+    .getByRole('button', { name: /الحكايات/ })
+    .click();
   await expect.poll(() => clipFiles(page)).toContain(manifest[LIBRARY_SAY]);
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: /الرئيسية/ }).click();
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: /الحكايات/ }).click();
+  await page
+    .getByRole('navigation', { name: 'التنقل' })
+    .getByRole('button', { name: /الرئيسية/ })
+    .click();
+  await page
+    .getByRole('navigation', { name: 'التنقل' })
+    .getByRole('button', { name: /الحكايات/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
   await playFindLetterToEnd(page); // a later clip: the greetings had their time to repeat
   await expect.poll(() => clipFiles(page)).toContain(manifest[PRAISE[0]]);

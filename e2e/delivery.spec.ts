@@ -5,7 +5,9 @@ import { go, pickChild, storeChild } from './helpers';
 
 const LETTERS_TITLE = 'رحلة الحروف';
 
-test('the boot screen paints while the stylesheet is still on its way, and the app never draws unstyled', async ({ page }) => {
+test('the boot screen paints while the stylesheet is still on its way, and the app never draws unstyled', async ({
+  page,
+}) => {
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
   let asked = false;
@@ -35,10 +37,14 @@ test('the boot screen paints while the stylesheet is still on its way, and the a
 
   release();
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __styledAtFirstDraw?: boolean }).__styledAtFirstDraw)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __styledAtFirstDraw?: boolean }).__styledAtFirstDraw)).toBe(
+    true,
+  );
 });
 
-test('a device with children opens straight on the picker: the boot screen gives way to it, never to a loading view', async ({ page }) => {
+test('a device with children opens straight on the picker: the boot screen gives way to it, never to a loading view', async ({
+  page,
+}) => {
   await storeChild(page, { id: 'c1', name: 'ليلى' });
   // What the root view holds the first time it replaces the boot screen, and whether a loading view ever shows.
   await page.addInitScript(() => {
@@ -64,18 +70,24 @@ test.describe('screen changes', () => {
     await storeChild(page, { id: 'c1', name: 'ليلى' });
   });
 
-  test('the screens the home screen leads to are loaded once the page is idle, before any is opened', async ({ page }) => {
+  test('the screens the home screen leads to are loaded once the page is idle, before any is opened', async ({
+    page,
+  }) => {
     const asked = new Set<string>();
     page.on('request', (r) => {
       const m = new URL(r.url()).pathname.match(/\/assets\/([A-Za-z]+)-[^/]+\.js$/);
       if (m) asked.add(m[1]);
     });
     await pickChild(page, 'ليلى');
-    await expect.poll(() => ['Letters', 'GamesHub', 'Library', 'Rewards', 'MapPage', 'Trace'].filter((n) => !asked.has(n))).toEqual([]);
+    await expect
+      .poll(() => ['Letters', 'GamesHub', 'Library', 'Rewards', 'MapPage', 'Trace'].filter((n) => !asked.has(n)))
+      .toEqual([]);
     expect(asked.has('Reader')).toBe(false); // not reachable from home
   });
 
-  test('a route change keeps the shown screen until the new one is ready, with no loading view between', async ({ page }) => {
+  test('a route change keeps the shown screen until the new one is ready, with no loading view between', async ({
+    page,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     await page.route(/\/assets\/Letters-[^/]+\.js$/, async (route) => {
@@ -83,7 +95,10 @@ test.describe('screen changes', () => {
       await route.continue();
     });
     await pickChild(page, 'ليلى');
-    await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: /الحروف/ }).click();
+    await page
+      .getByRole('navigation', { name: 'التنقل' })
+      .getByRole('button', { name: /الحروف/ })
+      .click();
     await page.waitForTimeout(300);
     await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'جارٍ التحميل' })).toHaveCount(0);
@@ -92,7 +107,10 @@ test.describe('screen changes', () => {
     await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toHaveCount(0);
   });
 
-  test('offline, a screen not loaded yet says so with a retry, and the retry opens it once the network is back', async ({ page, context }) => {
+  test('offline, a screen not loaded yet says so with a retry, and the retry opens it once the network is back', async ({
+    page,
+    context,
+  }) => {
     await pickChild(page, 'ليلى');
     await context.setOffline(true);
     await go(page, '#/reading');

@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, type Page } from '@playwright/test';
 import { startFakeProvider, type FakeProvider } from '../server/fakeProvider';
-import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 import { expectAccessible, go, pickChild, savedContent, storeChild } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -13,7 +21,14 @@ const PASS = 'device-pass-1';
 
 test.beforeAll(async () => {
   fake = await startFakeProvider();
-  at = await startInstallation({ apiKey: 'sk-e2e-never-shown', baseURL: fake.url, model: 'e2e-model', token: '', perMinute: 30, timeoutMs: 15_000 });
+  at = await startInstallation({
+    apiKey: 'sk-e2e-never-shown',
+    baseURL: fake.url,
+    model: 'e2e-model',
+    token: '',
+    perMinute: 30,
+    timeoutMs: 15_000,
+  });
   await makeAccount(at.t, ADMIN, PASS, true);
 });
 test.afterAll(async () => {
@@ -28,10 +43,19 @@ async function openDeviceSection(page: Page, section: string): Promise<void> {
   await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: section }).click();
 }
 
-test('generated words for ب are corrected, reviewed and approved, and the lesson of ب shows the new word once', async ({ page, context }) => {
+test('generated words for ب are corrected, reviewed and approved, and the lesson of ب shows the new word once', async ({
+  page,
+  context,
+}) => {
   // the model misspells one word and repeats one the letter already has
   fake.answer({
-    text: JSON.stringify({ words: [{ word: 'بَقْرَة', emoji: '🐄' }, { word: 'بَطِّيخ', emoji: '🍉' }, { word: 'بَيْت', emoji: '🏠' }] }),
+    text: JSON.stringify({
+      words: [
+        { word: 'بَقْرَة', emoji: '🐄' },
+        { word: 'بَطِّيخ', emoji: '🍉' },
+        { word: 'بَيْت', emoji: '🏠' },
+      ],
+    }),
   });
   await openDeviceSection(page, '🤖 الذكاء الاصطناعي');
   await expect(page.getByText('متصل ✅ — النموذج:')).toBeVisible();
@@ -84,7 +108,9 @@ test('a device book made in the editor appears in the child library', async ({ p
   await editor.getByRole('button', { name: '💾 حفظ' }).click();
   await expectToast(page, 'أدخل عنوان الكتاب');
   await editor.getByLabel('العنوان').fill('رِحْلَةُ النَّمْلَةِ');
-  await editor.getByLabel('الصفحات — سطر لكل صفحة بالصيغة: رمز | النص المشكول').fill('🐜 | خَرَجَتِ النَّمْلَةُ.\n🌾 | وَجَدَتْ حَبَّةَ قَمْحٍ.');
+  await editor
+    .getByLabel('الصفحات — سطر لكل صفحة بالصيغة: رمز | النص المشكول')
+    .fill('🐜 | خَرَجَتِ النَّمْلَةُ.\n🌾 | وَجَدَتْ حَبَّةَ قَمْحٍ.');
   await expect(editor.getByLabel('🖼️ 2')).toHaveCount(1);
   await editor.getByRole('button', { name: '💾 حفظ' }).click();
   await expectToast(page, '✅ تم حفظ الكتاب');
@@ -107,7 +133,9 @@ test('a game switched off disappears from the child hub', async ({ page, context
   await expect(row.getByRole('switch', { name: 'تفعيل' })).toHaveAttribute('aria-checked', 'false');
   await row.getByLabel('عدد المراحل').fill('30');
   await expect(row.getByLabel('عدد المراحل')).toHaveValue('20');
-  await expect.poll(async () => ((await savedContent(page))?.games as Record<string, unknown>)?.['find-letter']).toEqual({ enabled: false, reward: 3, rounds: 20 });
+  await expect
+    .poll(async () => ((await savedContent(page))?.games as Record<string, unknown>)?.['find-letter'])
+    .toEqual({ enabled: false, reward: 3, rounds: 20 });
 
   const child = await context.newPage();
   await storeChild(child, { id: 'c3', name: 'عمر', url: at.server.url });
@@ -117,20 +145,35 @@ test('a game switched off disappears from the child hub', async ({ page, context
   await expect(child.getByRole('button', { name: /^أين الحرف؟/ })).toHaveCount(0);
 });
 
-test('a pack exported in one browser profile and imported in another brings its letters, books and games', async ({ page, browser }) => {
+test('a pack exported in one browser profile and imported in another brings its letters, books and games', async ({
+  page,
+  browser,
+}) => {
   await openDeviceSection(page, '🔤 إدارة الحروف');
   await page.getByRole('group', { name: 'الحروف' }).getByRole('button', { name: 'ت', exact: true }).click();
   await page.getByLabel('الكلمة (مشكولة) ١').fill('تُوت');
   await page.getByLabel('رمز تعبيري ١').fill('🫐');
-  await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '📚 الكتب والقصص' }).click();
+  await page
+    .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+    .getByRole('button', { name: '📚 الكتب والقصص' })
+    .click();
   await page.getByRole('button', { name: '➕ قصة / كتاب جديد' }).click();
   const editor = page.getByRole('dialog', { name: 'كتاب جديد' });
   await editor.getByLabel('العنوان').fill('كِتَابُ الحُزْمَةِ');
   await editor.getByLabel('الصفحات — سطر لكل صفحة بالصيغة: رمز | النص المشكول').fill('📦 | هَذِهِ حُزْمَةٌ.');
   await editor.getByRole('button', { name: '💾 حفظ' }).click();
-  await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '🎮 إدارة الألعاب' }).click();
-  await page.getByRole('row', { name: /الذاكرة/ }).getByRole('switch', { name: 'تفعيل' }).click();
-  await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '🧩 إدارة المحتوى' }).click();
+  await page
+    .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+    .getByRole('button', { name: '🎮 إدارة الألعاب' })
+    .click();
+  await page
+    .getByRole('row', { name: /الذاكرة/ })
+    .getByRole('switch', { name: 'تفعيل' })
+    .click();
+  await page
+    .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+    .getByRole('button', { name: '🧩 إدارة المحتوى' })
+    .click();
   await expect(page.getByText('(معدّلة)')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '⬇️ تصدير الحزمة' }).click();
@@ -148,7 +191,9 @@ test('a pack exported in one browser profile and imported in another brings its 
     // a file that is not a pack changes nothing
     let chooser = page2.waitForEvent('filechooser');
     await page2.getByRole('button', { name: '⬆️ استيراد حزمة' }).click();
-    await (await chooser).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"other"}') });
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"other"}') });
     await expectToast(page2, '⚠️ ملف غير صالح: ليس حزمة محتوى عالم زرفيلو');
     await expect(page2.getByText('(افتراضية)')).toBeVisible();
 
@@ -159,11 +204,23 @@ test('a pack exported in one browser profile and imported in another brings its 
     await expect(page2.getByText('(معدّلة)')).toBeVisible();
     await expect(page2.getByText('الألعاب المفعّلة: 16 من 17')).toBeVisible();
 
-    await page2.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '📚 الكتب والقصص' }).click();
+    await page2
+      .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+      .getByRole('button', { name: '📚 الكتب والقصص' })
+      .click();
     await expect(page2.getByRole('row', { name: /كِتَابُ الحُزْمَةِ/ })).toBeVisible();
-    await page2.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '🎮 إدارة الألعاب' }).click();
-    await expect(page2.getByRole('row', { name: /الذاكرة/ }).getByRole('switch', { name: 'تفعيل' })).toHaveAttribute('aria-checked', 'false');
-    await page2.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '🔤 إدارة الحروف' }).click();
+    await page2
+      .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+      .getByRole('button', { name: '🎮 إدارة الألعاب' })
+      .click();
+    await expect(page2.getByRole('row', { name: /الذاكرة/ }).getByRole('switch', { name: 'تفعيل' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await page2
+      .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+      .getByRole('button', { name: '🔤 إدارة الحروف' })
+      .click();
     await page2.getByRole('group', { name: 'الحروف' }).getByRole('button', { name: 'ت', exact: true }).click();
     await expect(page2.getByLabel('الكلمة (مشكولة) ١')).toHaveValue('تُوت');
 

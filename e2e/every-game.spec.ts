@@ -2,10 +2,19 @@ import { test, expect, type Page } from '@playwright/test';
 import { ALL_BADGES, go, openWithChild, pollProgress } from './helpers';
 
 const KID = 'kid-games-b';
-type Stored = { games: Record<string, { plays: number; correct: number; wrong: number }>; adventureLevel: number; wordsBuilt: number; events: { type: string; ref?: string }[] };
+type Stored = {
+  games: Record<string, { plays: number; correct: number; wrong: number }>;
+  adventureLevel: number;
+  wordsBuilt: number;
+  events: { type: string; ref?: string }[];
+};
 
 /** One child with every game open (unlockAll), chosen on the picker; badges and level-ups already seen, so no popup covers a play's celebration. */
-async function openPlayground(page: Page, extra: Record<string, unknown> = {}, content?: Record<string, unknown>): Promise<void> {
+async function openPlayground(
+  page: Page,
+  extra: Record<string, unknown> = {},
+  content?: Record<string, unknown>,
+): Promise<void> {
   const progress = { badges: ALL_BADGES, levelSeen: 99, ...extra };
   await openWithChild(page, { id: KID, name: 'ليلى', progress, settings: { unlockAll: true }, content });
   await expect(page.getByRole('button', { name: 'تغيير الطفل' })).toBeVisible();
@@ -20,7 +29,8 @@ async function openGame(page: Page, id: string, difficulty: 'سهل' | 'متوس
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
-const roundDots = (page: Page, round: number, rounds: number) => page.getByRole('img', { name: `الجولة ${round} من ${rounds}` });
+const roundDots = (page: Page, round: number, rounds: number) =>
+  page.getByRole('img', { name: `الجولة ${round} من ${rounds}` });
 const strip = (text: string) => text.replace(/[\u064B-\u0652\u0670]/g, '');
 
 /** Taps the choices in turn, as a guessing child would, until the right one closes the round. */
@@ -108,7 +118,20 @@ async function playToEnd(page: Page, id: string, rounds: number): Promise<void> 
   await expect(dialog(page)).toBeVisible();
 }
 
-const MY_GAMES = ['complete-word', 'build-word', 'match', 'dictation', 'adventure', 'count', 'number-find', 'more-less', 'add', 'abc-find', 'abc-case', 'abc-word'];
+const MY_GAMES = [
+  'complete-word',
+  'build-word',
+  'match',
+  'dictation',
+  'adventure',
+  'count',
+  'number-find',
+  'more-less',
+  'add',
+  'abc-find',
+  'abc-case',
+  'abc-word',
+];
 
 // Three rounds a play where the game takes its settings' count, and a custom question for the
 // games that can draw one.
@@ -116,7 +139,16 @@ const SHORT_PLAYS = {
   games: Object.fromEntries(MY_GAMES.map((id) => [id, { enabled: true, reward: 3, rounds: 3 }])),
   questions: [
     { id: 'q-c', type: 'complete', difficulty: 1, prompt: 'قـ_ـر', answer: 'م', options: ['ن', 'ل'], source: 'admin' },
-    { id: 'q-r', type: 'riddle', difficulty: 1, prompt: 'ما لون السماء؟', answer: 'أزرق', options: ['أحمر', 'أخضر'], emoji: '🌤️', source: 'admin' },
+    {
+      id: 'q-r',
+      type: 'riddle',
+      difficulty: 1,
+      prompt: 'ما لون السماء؟',
+      answer: 'أزرق',
+      options: ['أحمر', 'أخضر'],
+      emoji: '🌤️',
+      source: 'admin',
+    },
   ],
 };
 
@@ -141,7 +173,9 @@ for (const id of MY_GAMES) {
   });
 }
 
-test('count: eight rounds by default, each pick recorded, the celebration counts the right answers', async ({ page }) => {
+test('count: eight rounds by default, each pick recorded, the celebration counts the right answers', async ({
+  page,
+}) => {
   await openPlayground(page);
   await openGame(page, 'count', 'متوسط');
   await playToEnd(page, 'count', 8);

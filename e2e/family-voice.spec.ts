@@ -76,16 +76,22 @@ async function recordText(page: Page, group: string, text: string): Promise<void
   const list = page.locator('details', { has: page.locator('summary', { hasText: group }) });
   if ((await list.getAttribute('open')) === null) await list.locator('summary').click();
   await list.getByRole('button', { name: text, exact: true }).click();
-  await expect(page.getByRole('region', { name: 'النص المطلوب تسجيله' }).getByText(text, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'النص المطلوب تسجيله' }).getByText(text, { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: '🎙️', exact: true }).click();
   const meter = page.getByRole('meter', { name: 'مستوى الصوت' });
   // the meter shows the voice is heard
-  await expect.poll(async () => Number(await meter.getAttribute('aria-valuenow')), { timeout: 15_000 }).toBeGreaterThan(8);
+  await expect
+    .poll(async () => Number(await meter.getAttribute('aria-valuenow')), { timeout: 15_000 })
+    .toBeGreaterThan(8);
   // let the take hold at least one whole pass of the fake sound
   await page.waitForTimeout(2600);
   await page.getByRole('button', { name: '⏹️', exact: true }).click();
   await page.getByRole('button', { name: '✅ احفظ' }).click();
-  await expect(page.getByRole('region', { name: 'النص المطلوب تسجيله' }).getByRole('status')).toHaveText('✅ حُفظ التسجيل');
+  await expect(page.getByRole('region', { name: 'النص المطلوب تسجيله' }).getByRole('status')).toHaveText(
+    '✅ حُفظ التسجيل',
+  );
 }
 
 async function lastClipAfter(page: Page, press: () => Promise<void>): Promise<string> {
@@ -96,7 +102,9 @@ async function lastClipAfter(page: Page, press: () => Promise<void>): Promise<st
   return all[all.length - 1];
 }
 
-test('takes of the name of ب and of "بَ" speak in the lesson; deleting one brings the shipped clip back', async ({ page }) => {
+test('takes of the name of ب and of "بَ" speak in the lesson; deleting one brings the shipped clip back', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await watchClips(page);
   await createChild(page, 'سارة');

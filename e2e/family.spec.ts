@@ -2,7 +2,16 @@
 // time limit, backups moved between two browser profiles and removal of all data.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { CONTENT_KEY, createChild, go, pickChild, savedDocument, settledRecord, STATE_KEY, storeChild } from './helpers';
+import {
+  CONTENT_KEY,
+  createChild,
+  go,
+  pickChild,
+  savedDocument,
+  settledRecord,
+  STATE_KEY,
+  storeChild,
+} from './helpers';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -24,7 +33,9 @@ async function passGate(page: Page, pin: string, create: boolean): Promise<void>
 const dashboard = (page: Page) => page.getByRole('heading', { name: '👨👩👧 لوحة ولي الأمر' });
 const gateHeading = (page: Page) => page.getByRole('heading', { name: 'منطقة ولي الأمر' });
 
-test('the gate refuses a wrong product, creates a PIN, then verifies it; the unlock lasts until locked', async ({ page }) => {
+test('the gate refuses a wrong product, creates a PIN, then verifies it; the unlock lasts until locked', async ({
+  page,
+}) => {
   await createChild(page, 'سارة');
   await page.getByRole('button', { name: 'ولي الأمر' }).click();
   await expect(gateHeading(page)).toBeVisible();
@@ -36,7 +47,9 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await passGate(page, '1357', true);
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: /^المرحلة التعليمية لـ سارة: ١\/١٠/ })).toBeVisible();
-  await expect.poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
+  await expect
+    .poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page))?.settings.parentPinHash)
+    .toMatch(/^[0-9a-f]{64}$/);
   expect(JSON.stringify(await savedDocument(page))).not.toContain('1357');
 
   // going back to the child's side ends the unlock: the gate asks again, and now the PIN is verified
@@ -70,8 +83,15 @@ test('the gate refuses a wrong product, creates a PIN, then verifies it; the unl
   await expect(gateHeading(page)).toBeVisible();
 });
 
-test('a child who used the day’s allowance sees the rest screen over any child screen; a parent adds 15 minutes', async ({ page }) => {
-  await storeChild(page, { id: 'kid0001', name: 'ليلى', progress: { time: { [today()]: 30 * 60 } }, settings: { dailyLimitMin: 30 } });
+test('a child who used the day’s allowance sees the rest screen over any child screen; a parent adds 15 minutes', async ({
+  page,
+}) => {
+  await storeChild(page, {
+    id: 'kid0001',
+    name: 'ليلى',
+    progress: { time: { [today()]: 30 * 60 } },
+    settings: { dailyLimitMin: 30 },
+  });
   await pickChild(page, 'ليلى');
   const rest = page.getByRole('dialog', { name: 'وقت الراحة! 🌙' });
   await expect(rest).toBeVisible();
@@ -82,7 +102,10 @@ test('a child who used the day’s allowance sees the rest screen over any child
   // a tap on the navigation beneath lands on the overlay
   const nav = page.getByRole('navigation', { name: 'التنقل' });
   const box = (await nav.boundingBox())!;
-  const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.limit-layer'), [box.x + box.width / 2, box.y + box.height / 2]);
+  const hit = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.limit-layer'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
   expect(hit).toBe(true);
 
   await rest.getByRole('button', { name: 'ولي الأمر: إضافة ١٥ دقيقة' }).click();
@@ -90,7 +113,12 @@ test('a child who used the day’s allowance sees the rest screen over any child
   await passGate(page, '2468', true);
   await expect(rest).toBeHidden();
   await expect(gateHeading(page)).toBeHidden();
-  await expect.poll(async () => (await savedDocument<{ settings: { extraMinutes: Record<string, number> } }>(page))?.settings.extraMinutes).toEqual({ [today()]: 15 });
+  await expect
+    .poll(
+      async () =>
+        (await savedDocument<{ settings: { extraMinutes: Record<string, number> } }>(page))?.settings.extraMinutes,
+    )
+    .toEqual({ [today()]: 15 });
 
   // the dashboard is never covered, even past the allowance (50 of 45 minutes). The record is
   // changed as the page starts again, after the old page wrote what it had pending, so nothing
@@ -113,16 +141,26 @@ test('a child who used the day’s allowance sees the rest screen over any child
   await expect(rest).toBeVisible();
 });
 
-test('a backup exported in one browser profile restores the children in another, which keeps its own PIN', async ({ page, browser }, info) => {
+test('a backup exported in one browser profile restores the children in another, which keeps its own PIN', async ({
+  page,
+  browser,
+}, info) => {
   await storeChild(page, {
     id: 'kid0001',
     name: 'ليلى',
-    progress: { stars: 17, xp: 170, letters: { ب: { seen: 2, correct: 4, wrong: 0, traceBest: 80, traceCount: 2, last: 1 } } },
+    progress: {
+      stars: 17,
+      xp: 170,
+      letters: { ب: { seen: 2, correct: 4, wrong: 0, traceBest: 80, traceCount: 2, last: 1 } },
+    },
   });
   await go(page, '#/parent');
   await passGate(page, '1111', true);
   await page.getByRole('button', { name: '🔐 الخصوصية والبيانات' }).click();
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⬇️ تصدير نسخة احتياطية' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '⬇️ تصدير نسخة احتياطية' }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe(`zarvelo-backup-${today()}.json`);
   const file = info.outputPath('backup.json');
   await download.saveAs(file);
@@ -134,7 +172,9 @@ test('a backup exported in one browser profile restores the children in another,
     await go(page2, '#/parent');
     await passGate(page2, '2222', true);
     await expect(dashboard(page2)).toBeVisible();
-    await expect.poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page2))?.settings.parentPinHash).toMatch(/^[0-9a-f]{64}$/);
+    await expect
+      .poll(async () => (await savedDocument<{ settings: { parentPinHash: string } }>(page2))?.settings.parentPinHash)
+      .toMatch(/^[0-9a-f]{64}$/);
     const hashBefore = (await savedDocument<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash;
     await page2.getByRole('button', { name: '🔐 الخصوصية والبيانات' }).click();
     page2.on('dialog', (d) => void d.accept());
@@ -142,21 +182,35 @@ test('a backup exported in one browser profile restores the children in another,
     // a file that is not a backup changes nothing
     const bad = info.outputPath('bad.json');
     writeFileSync(bad, '{"profiles": {"a": 1}, "progress": {}}');
-    const [chooser1] = await Promise.all([page2.waitForEvent('filechooser'), page2.getByRole('button', { name: '⬆️ استيراد نسخة' }).click()]);
+    const [chooser1] = await Promise.all([
+      page2.waitForEvent('filechooser'),
+      page2.getByRole('button', { name: '⬆️ استيراد نسخة' }).click(),
+    ]);
     await chooser1.setFiles(bad);
     await expect(page2.getByText('ملف غير صالح')).toBeVisible();
     await expect(page2.getByText('الإعدادات المخزنة: 1 ملفات أطفال.')).toBeVisible();
 
-    const [chooser] = await Promise.all([page2.waitForEvent('filechooser'), page2.getByRole('button', { name: '⬆️ استيراد نسخة' }).click()]);
+    const [chooser] = await Promise.all([
+      page2.waitForEvent('filechooser'),
+      page2.getByRole('button', { name: '⬆️ استيراد نسخة' }).click(),
+    ]);
     await chooser.setFiles(file);
     await expect(page2.getByText('تم الاستيراد')).toBeVisible();
     await expect
       .poll(async () => {
-        const doc = await savedDocument<{ profiles: { name: string }[]; activeId: string; progress: Record<string, { stars: number }> }>(page2);
-        return doc && { names: doc.profiles.map((p) => p.name), active: doc.activeId, stars: doc.progress.kid0001?.stars };
+        const doc = await savedDocument<{
+          profiles: { name: string }[];
+          activeId: string;
+          progress: Record<string, { stars: number }>;
+        }>(page2);
+        return (
+          doc && { names: doc.profiles.map((p) => p.name), active: doc.activeId, stars: doc.progress.kid0001?.stars }
+        );
       })
       .toEqual({ names: ['ليلى'], active: 'kid0001', stars: 17 });
-    expect((await savedDocument<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash).toBe(hashBefore);
+    expect((await savedDocument<{ settings: { parentPinHash: string } }>(page2))!.settings.parentPinHash).toBe(
+      hashBefore,
+    );
 
     // the restored child's figures, and this profile's PIN still opens the gate
     await page2.getByRole('button', { name: '📊 متابعة التقدم' }).click();

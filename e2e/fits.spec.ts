@@ -8,7 +8,12 @@ async function openTrace(page: Page): Promise<void> {
   await storeChild(page, { id: 'kid-fits', name: NAME, progress: { levelSeen: 1 }, settings: { voice: false } });
   await pickChild(page, NAME);
   await page.getByRole('navigation', { name: 'الأركان' }).getByRole('button', { name: 'الكتابة' }).click();
-  await expect(page.getByRole('img', { name: /^لوحة تتبع/ }).or(page.getByLabel(/^لوحة تتبع/)).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('img', { name: /^لوحة تتبع/ })
+      .or(page.getByLabel(/^لوحة تتبع/))
+      .first(),
+  ).toBeVisible();
 }
 
 const box = async (l: Locator) => (await l.boundingBox())!;
@@ -26,7 +31,9 @@ test('a toast holding an emoji draws it as its picture and keeps its whole text'
 test.describe('a tablet on its side', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  test('the tracing pad and "انتهيت" lie inside the window between the top bar and the navigation', async ({ page }) => {
+  test('the tracing pad and "انتهيت" lie inside the window between the top bar and the navigation', async ({
+    page,
+  }) => {
     await openTrace(page);
     const pad = page.getByLabel(/^لوحة تتبع/).first();
     const done = page.getByRole('button', { name: '✅ انتهيت' });
@@ -58,7 +65,12 @@ test.describe('a phone', () => {
     const ages = page.getByRole('group', { name: 'كم عمرك؟' }).getByRole('button');
     await expect(ages).toHaveCount(6);
     // by their middles, in steps of 20 px: the chosen button is drawn a little larger
-    const tops = await Promise.all((await ages.all()).map(async (b) => { const r = await box(b); return Math.round((r.y + r.height / 2) / 20); }));
+    const tops = await Promise.all(
+      (await ages.all()).map(async (b) => {
+        const r = await box(b);
+        return Math.round((r.y + r.height / 2) / 20);
+      }),
+    );
     const rows = [...new Set(tops)];
     expect(rows).toHaveLength(2);
     expect(tops.filter((t) => t === rows[0])).toHaveLength(3);

@@ -21,7 +21,9 @@ const saved = <R>(page: Page, pick: (p: Saved) => R) => pollProgress<Saved, R>(p
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
 
-test('a child plays find-letter to the end: celebration, stars, the event and the game statistics', async ({ page }) => {
+test('a child plays find-letter to the end: celebration, stars, the event and the game statistics', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   await createChild(page, 'سلمى');
   await go(page, '#/games');
@@ -52,9 +54,17 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
   await expect(dialog.getByText('أجبت ٨ إجابات صحيحة — ربحت ٤ نجوم')).toBeVisible();
   await expect(dialog.locator('.celebration-star')).toHaveCount(4);
   // the first finished game also earns a badge, announced above the celebration
-  await page.getByRole('dialog', { name: 'شارة جديدة: اللاعب الذكي' }).getByRole('button', { name: /متابعة/ }).click();
+  await page
+    .getByRole('dialog', { name: 'شارة جديدة: اللاعب الذكي' })
+    .getByRole('button', { name: /متابعة/ })
+    .click();
 
-  await saved(page, (p) => ({ game: p.games['find-letter'], stars: p.stars, xp: p.xp, done: p.events.filter((e) => e.type === 'game_complete') })).toEqual({
+  await saved(page, (p) => ({
+    game: p.games['find-letter'],
+    stars: p.stars,
+    xp: p.xp,
+    done: p.events.filter((e) => e.type === 'game_complete'),
+  })).toEqual({
     game: { plays: 1, best: 80, last: 80, correct: 8, wrong: 2 },
     stars: 4,
     xp: 40,
@@ -68,14 +78,18 @@ test('a child plays find-letter to the end: celebration, stars, the event and th
   // recommendation to drill it lights this very game.
   const stats = Object.values(p.letters);
   const weak = stats.some((s) => s.wrong >= 2 && 2 * s.wrong > s.correct);
-  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName('أين الحرف؟، ⭐ ٨٠٪' + (weak ? '، ✨ لك' : ''));
+  await expect(page.getByRole('button', { name: /أين الحرف؟/ })).toHaveAccessibleName(
+    'أين الحرف؟، ⭐ ٨٠٪' + (weak ? '، ✨ لك' : ''),
+  );
 });
 
 test('a game above the child level shows its locked page', async ({ page }) => {
   await createChild(page, 'يوسف');
   await go(page, '#/games');
   await page.getByRole('button', { name: /صائد الحروف/ }).click();
-  await expect(page.getByRole('status').filter({ hasText: '🔒 تُفتح في المستوى ٣ — العب أكثر لتجمع النقاط!' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: '🔒 تُفتح في المستوى ٣ — العب أكثر لتجمع النقاط!' }),
+  ).toBeVisible();
   await expect(page).toHaveURL(/#\/games$/);
 
   await go(page, '#/games/catcher');
@@ -107,7 +121,9 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
 
 test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
   // Every letter seen: the next step is listening.
-  const letters = Object.fromEntries(LETTERS.map((l) => [l.id, { seen: 1, correct: 0, wrong: 0, traceBest: 0, traceCount: 0, last: 0 }]));
+  const letters = Object.fromEntries(
+    LETTERS.map((l) => [l.id, { seen: 1, correct: 0, wrong: 0, traceBest: 0, traceCount: 0, last: 0 }]),
+  );
   await openAsRami(page, { letters });
   await go(page, '#/games');
   await expect(page.getByRole('heading', { name: 'الألعاب' })).toBeVisible();
@@ -117,7 +133,7 @@ test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
 });
 
 test('weak letters light the practice game and its card drills them', async ({ page }) => {
-  await openAsRami(page, { letters: { 'ش': { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
+  await openAsRami(page, { letters: { ش: { seen: 1, correct: 0, wrong: 3, traceBest: 0, traceCount: 0, last: 0 } } });
   await go(page, '#/games');
   await expect(page.getByRole('button', { name: /✨ لك/ })).toHaveAccessibleName('أين الحرف؟، ✨ لك');
   await page.getByRole('button', { name: /نتدرب على/ }).click();

@@ -11,7 +11,22 @@ export const CLOUD_KEY = 'zarvelo-cloud-v1';
 export const VERSION_KEY = 'zarvelo-version';
 
 /** Every badge there is, for a child whose screens no badge window should cover. */
-export const ALL_BADGES = ['first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games', 'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure'];
+export const ALL_BADGES = [
+  'first-letter',
+  'ten-letters',
+  'all-letters',
+  'first-trace',
+  'ten-traces',
+  'first-game',
+  'all-games',
+  'first-story',
+  'five-stories',
+  'stars-50',
+  'stars-200',
+  'streak-3',
+  'words-10',
+  'adventure',
+];
 
 /** Creates a child through onboarding at `url` (null: on the page as it is) and waits for the home screen with its navigation. */
 export async function createChild(page: Page, name = 'سارة', url: string | null = '/'): Promise<void> {
@@ -35,13 +50,18 @@ export interface StoredChild {
 }
 
 /** Stores a document holding one child, then opens the app on it (the child picker shows). */
-export async function storeChild(page: Page, { id, name, progress = {}, settings = {}, content, url = '/' }: StoredChild): Promise<void> {
+export async function storeChild(
+  page: Page,
+  { id, name, progress = {}, settings = {}, content, url = '/' }: StoredChild,
+): Promise<void> {
   await page.goto(url);
   await page.evaluate(
     ([key, id, name, fields, settings, contentKey, content]) => {
       if (content) localStorage.setItem(contentKey, JSON.stringify(content));
       const doc = {
-        profiles: [{ id, name, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }],
+        profiles: [
+          { id, name, age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 },
+        ],
         activeId: id,
         progress: { [id]: fields },
         settings,
@@ -75,7 +95,10 @@ export async function savedDocument<T = Record<string, unknown>>(page: Page): Pr
 
 /** The device content record as saved, or null. */
 export async function savedContent(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, CONTENT_KEY);
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null,
+    CONTENT_KEY,
+  );
 }
 
 /** The active child's progress as saved, or null while nothing is saved for it. */
@@ -94,7 +117,11 @@ export async function savedProgress<T>(page: Page): Promise<T | null> {
  * a moment after a change, so a journey waits for the record rather than reading it once. A pick that
  * fails on a record not written yet counts as not there yet.
  */
-export function pollProgress<T = Record<string, unknown>, R = unknown>(page: Page, pick: (progress: T) => R, options: { timeout?: number } = {}) {
+export function pollProgress<T = Record<string, unknown>, R = unknown>(
+  page: Page,
+  pick: (progress: T) => R,
+  options: { timeout?: number } = {},
+) {
   return expect.poll(async () => {
     const progress = await savedProgress<T>(page);
     if (progress === null) return undefined;
@@ -156,14 +183,19 @@ export async function watchClips(page: Page): Promise<void> {
 /** The addresses of every clip the app made (see watchClips), decoded; `path` gives only their paths. */
 export function clipSources(page: Page, form: 'address' | 'path' = 'address'): Promise<string[]> {
   return page.evaluate(
-    (f) => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => decodeURIComponent(f === 'path' ? new URL(c.src).pathname : c.src)),
+    (f) =>
+      (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) =>
+        decodeURIComponent(f === 'path' ? new URL(c.src).pathname : c.src),
+      ),
     form,
   );
 }
 
 /** How many of the clips the app made are playing now. */
 export function playingClips(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length);
+  return page.evaluate(
+    () => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused).length,
+  );
 }
 
 export interface AppServer {
@@ -179,7 +211,12 @@ export interface AppServer {
  */
 export async function appServerFor(backend: { url: string; anonKey: string }, ai?: AiSettings): Promise<AppServer> {
   const distDir = resolve(`.data/e2e-${process.env.E2E_PORT || 4180}/dist`);
-  const app = await createAppServer({ root: process.cwd(), distDir, backend: { url: backend.url, key: backend.anonKey, local: true }, ai });
+  const app = await createAppServer({
+    root: process.cwd(),
+    distDir,
+    backend: { url: backend.url, key: backend.anonKey, local: true },
+    ai,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -191,7 +228,11 @@ export function realtimeJoined(page: Page): Promise<unknown> {
   return page.waitForEvent('websocket', { timeout: 20_000 }).then((ws) =>
     ws.waitForEvent('framereceived', {
       timeout: 20_000,
-      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('realtime:items-live') && f.payload.includes('phx_reply') && f.payload.includes('"ok"'),
+      predicate: (f) =>
+        typeof f.payload === 'string' &&
+        f.payload.includes('realtime:items-live') &&
+        f.payload.includes('phx_reply') &&
+        f.payload.includes('"ok"'),
     }),
   );
 }

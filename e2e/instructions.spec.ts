@@ -22,21 +22,34 @@ import { go, pickChild, storeChild, watchClips } from './helpers';
 
 const NAME = 'سلمى';
 
-async function open(page: Page, progress: Record<string, unknown>, settings: Record<string, unknown> = {}): Promise<Record<string, string>> {
+async function open(
+  page: Page,
+  progress: Record<string, unknown>,
+  settings: Record<string, unknown> = {},
+): Promise<Record<string, string>> {
   await watchClips(page);
-  await storeChild(page, { id: 'kid-say', name: NAME, progress: { levelSeen: 99, badges: BADGES.map((b) => b.id), ...progress }, settings });
+  await storeChild(page, {
+    id: 'kid-say',
+    name: NAME,
+    progress: { levelSeen: 99, badges: BADGES.map((b) => b.id), ...progress },
+    settings,
+  });
   await pickChild(page, NAME);
   return (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
 }
 
 const clipFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => c.src.split('/').pop() ?? ''));
+  page.evaluate(() =>
+    (window as unknown as { __clips: HTMLAudioElement[] }).__clips.map((c) => c.src.split('/').pop() ?? ''),
+  );
 
 /** Waits until the clip of `text` has been asked for `times` times in all. */
 async function asked(page: Page, manifest: Record<string, string>, text: string, times = 1): Promise<void> {
   const file = manifest[text];
   expect(file, `a clip for "${text}"`).toBeTruthy();
-  await expect.poll(async () => (await clipFiles(page)).filter((f) => f === file).length, { message: text, timeout: 15_000 }).toBeGreaterThanOrEqual(times);
+  await expect
+    .poll(async () => (await clipFiles(page)).filter((f) => f === file).length, { message: text, timeout: 15_000 })
+    .toBeGreaterThanOrEqual(times);
 }
 
 test('each listed screen asks for its instruction once, when it first opens', async ({ page }) => {
@@ -55,7 +68,10 @@ test('each listed screen asks for its instruction once, when it first opens', as
     ['#/rewards/missions', MISSIONS_SAY],
     ['#/videos', VIDEOS_SAY],
     ['#/worksheets', WORKSHEETS_SAY],
-    ...Object.entries(LESSON_TAB_SAY).map(([tab, text]): [string, string] => ['#/letters/' + encodeURIComponent('ب') + '?tab=' + tab, text!]),
+    ...Object.entries(LESSON_TAB_SAY).map(([tab, text]): [string, string] => [
+      '#/letters/' + encodeURIComponent('ب') + '?tab=' + tab,
+      text!,
+    ]),
   ];
   for (const [route, text] of screens) {
     await go(page, route);
@@ -76,16 +92,24 @@ test('each listed screen asks for its instruction once, when it first opens', as
   expect(files.filter((f) => f === manifest[TOOLS_SAY])).toHaveLength(1);
 });
 
-test('a wrong pick says an encouraging line; a locked tile, a locked island, a dear item and an empty pad say theirs', async ({ page }) => {
+test('a wrong pick says an encouraging line; a locked tile, a locked island, a dear item and an empty pad say theirs', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const manifest = await open(page, { xp: 0, stars: 0 });
   // a locked island on the home map
-  await page.getByRole('button', { name: /\(مقفلة\)$/ }).first().click();
+  await page
+    .getByRole('button', { name: /\(مقفلة\)$/ })
+    .first()
+    .click();
   await asked(page, manifest, LOCKED_ISLAND_SAY);
 
   // a locked game tile
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الألعاب' }).click();
-  await page.getByRole('button', { name: /🔒 المستوى/ }).first().click();
+  await page
+    .getByRole('button', { name: /🔒 المستوى/ })
+    .first()
+    .click();
   await asked(page, manifest, LOCKED_GAME_SAY);
 
   // a wrong pick in a game

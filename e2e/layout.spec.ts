@@ -52,10 +52,13 @@ async function controlsFit(page: Page, skip: string[] = []): Promise<Fit> {
       const r = el.getBoundingClientRect();
       const s = strip(el)?.getBoundingClientRect();
       if (!s) return r;
-      const left = Math.max(r.left, s.left), right = Math.min(r.right, s.right);
+      const left = Math.max(r.left, s.left),
+        right = Math.min(r.right, s.right);
       return new DOMRect(left, r.top, Math.max(0, right - left), r.height);
     };
-    const controls = [...main.querySelectorAll<HTMLElement>('button, input, select, textarea, [role="button"], canvas, a[href]')].filter((el) => {
+    const controls = [
+      ...main.querySelectorAll<HTMLElement>('button, input, select, textarea, [role="button"], canvas, a[href]'),
+    ].filter((el) => {
       if (nav?.contains(el) || skip.some((sel) => el.closest(sel))) return false;
       const r = rect(el);
       if (r.width === 0 || r.height === 0) return false;
@@ -77,7 +80,9 @@ async function controlsFit(page: Page, skip: string[] = []): Promise<Fit> {
 /** The faults of the screen as it stands, each naming `where`; the figures are kept as annotations. */
 async function judge(page: Page, where: string, skip: string[] = []): Promise<string[]> {
   const fit = await controlsFit(page, skip);
-  test.info().annotations.push({ type: 'fit', description: `${where}: ${fit.total - fit.outside.length}/${fit.total}` });
+  test
+    .info()
+    .annotations.push({ type: 'fit', description: `${where}: ${fit.total - fit.outside.length}/${fit.total}` });
   const faults = fit.outside.map((name) => `${where}: ${name}`);
   if (fit.total === 0) faults.push(`${where}: no controls`);
   if ((await page.evaluate(() => window.scrollY)) !== 0) faults.push(`${where}: scrolled`);

@@ -40,7 +40,11 @@ test('a child opens ب from the letters grid: one view and one letter_view event
   await page.getByRole('button', { name: 'ت ⬅️' }).click();
   await expect(page.getByRole('heading', { name: 'حرف تَاء' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '🔠 أشكال الحرف' })).toHaveAttribute('aria-selected', 'true');
-  await saved(page, (p) => ({ baa: p.letters['ب']?.seen, taa: p.letters['ت']?.seen, views: views(p) })).toEqual({ baa: 2, taa: 1, views: ['ب', 'ب', 'ت'] });
+  await saved(page, (p) => ({ baa: p.letters['ب']?.seen, taa: p.letters['ت']?.seen, views: views(p) })).toEqual({
+    baa: 2,
+    taa: 1,
+    views: ['ب', 'ب', 'ت'],
+  });
 });
 
 test('the find exercise gives a star per right answer and finishes after three', async ({ page }) => {
@@ -67,5 +71,9 @@ test('the find exercise gives a star per right answer and finishes after three',
   await expect(panel.getByText(/أحسنت يا بطل!/)).toBeVisible();
   await expect(panel.getByRole('button', { name: '🔄 مرة أخرى' })).toBeVisible();
 
-  await saved(page, (p) => ({ correct: p.letters['ب']?.correct, wrong: p.letters['ب']?.wrong, stars: p.stars })).toEqual({ correct: 3, wrong: 1, stars: 3 });
+  await saved(page, (p) => ({
+    correct: p.letters['ب']?.correct,
+    wrong: p.letters['ب']?.wrong,
+    stars: p.stars,
+  })).toEqual({ correct: 3, wrong: 1, stars: 3 });
 });

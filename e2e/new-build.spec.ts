@@ -59,12 +59,15 @@ async function secondBuild(): Promise<string> {
 }
 
 function entryOf(distDir: string): string {
-  const m = readFileSync(join(distDir, 'index.html'), 'utf8').match(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/);
+  const m = readFileSync(join(distDir, 'index.html'), 'utf8').match(
+    /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/,
+  );
   if (!m) throw new Error(`no entry script in ${distDir}`);
   return m[1];
 }
 
-const runningEntry = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname);
+const runningEntry = (page: Page) =>
+  page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname);
 
 /** The chunk of a screen module that a build holds, by its file name's start. */
 function chunkOf(distDir: string, name: string): string | undefined {
@@ -76,10 +79,17 @@ async function openLesson(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/letters/ب'));
   await expect(page.getByRole('heading', { name: 'حرف بَاء' })).toBeVisible();
   await closeBadges(page);
-  await expect.poll(async () => (await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(
+      async () => (await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen ?? 0,
+    )
+    .toBeGreaterThan(0);
 }
 
-test('a screen never opened, whose code went with build 1, opens in build 2 by itself, the progress and the chosen child kept', async ({ page, deploy }) => {
+test('a screen never opened, whose code went with build 1, opens in build 2 by itself, the progress and the chosen child kept', async ({
+  page,
+  deploy,
+}) => {
   test.setTimeout(180_000);
   const second = await secondBuild();
   // a screen neither the home screen nor the lesson loads ahead: its code of build 1 is not on the
@@ -106,48 +116,59 @@ test('a screen never opened, whose code went with build 1, opens in build 2 by i
   await expect(page.getByText('تعذّر فتح هذه الصفحة')).toHaveCount(0);
   // no picker on the way: the child is still chosen, and its progress is the one of the session
   expect(page.url()).toMatch(/#\/reading$/);
-  expect((await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen).toBeGreaterThan(0);
+  expect(
+    (await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen,
+  ).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 
 test.describe('with the offline worker', () => {
-test.use({ serviceWorkers: 'allow' });
+  test.use({ serviceWorkers: 'allow' });
 
-  test('a new build shows "✨ نسخة جديدة جاهزة" and "تحديث" reloads into it with the save written, never during a game', async ({ page, deploy }) => {
-  test.setTimeout(180_000);
-  const second = await secondBuild();
-  await storeChild(page, { id: 'c1', name: 'ليلى' });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller?.scriptURL ?? '')).toMatch(/\/sw\.js$/);
-  await pickChild(page, 'ليلى');
-  await openLesson(page);
+  test('a new build shows "✨ نسخة جديدة جاهزة" and "تحديث" reloads into it with the save written, never during a game', async ({
+    page,
+    deploy,
+  }) => {
+    test.setTimeout(180_000);
+    const second = await secondBuild();
+    await storeChild(page, { id: 'c1', name: 'ليلى' });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker?.controller?.scriptURL ?? ''))
+      .toMatch(/\/sw\.js$/);
+    await pickChild(page, 'ليلى');
+    await openLesson(page);
 
-  // a game under way: the banner waits until the child leaves it
-  await page.evaluate(() => (location.hash = '#/games/find-letter'));
-  await page.getByRole('button', { name: /سهل/ }).first().click();
-  await expect(page.getByRole('button', { name: 'تغيير المستوى' })).toBeVisible();
+    // a game under way: the banner waits until the child leaves it
+    await page.evaluate(() => (location.hash = '#/games/find-letter'));
+    await page.getByRole('button', { name: /سهل/ }).first().click();
+    await expect(page.getByRole('button', { name: 'تغيير المستوى' })).toBeVisible();
 
-  await deploy.serve(second);
-  await page.evaluate(async () => {
-    const w = window as unknown as { __tookOver: boolean };
-    w.__tookOver = false;
-    navigator.serviceWorker.addEventListener('controllerchange', () => (w.__tookOver = true));
-    await (await navigator.serviceWorker.getRegistration())?.update();
+    await deploy.serve(second);
+    await page.evaluate(async () => {
+      const w = window as unknown as { __tookOver: boolean };
+      w.__tookOver = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (w.__tookOver = true));
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    // the new worker has taken over this page while the game goes on
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tookOver: boolean }).__tookOver), { timeout: 30_000 })
+      .toBe(true);
+    const banner = page.getByRole('status').filter({ hasText: '✨ نسخة جديدة جاهزة' });
+    await expect(page.getByRole('button', { name: 'تغيير المستوى' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/letters'));
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: 'تحديث' }).click();
+    await expect.poll(() => runningEntry(page)).toBe(`/${entryOf(second)}`);
+    await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    expect(
+      (await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen,
+    ).toBeGreaterThan(0);
+    // a screen never opened opens in the new build
+    await page.evaluate(() => (location.hash = '#/english'));
+    await expect(page.getByRole('heading', { name: 'English ABC' })).toBeVisible();
   });
-  // the new worker has taken over this page while the game goes on
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __tookOver: boolean }).__tookOver), { timeout: 30_000 }).toBe(true);
-  const banner = page.getByRole('status').filter({ hasText: '✨ نسخة جديدة جاهزة' });
-  await expect(page.getByRole('button', { name: 'تغيير المستوى' })).toBeVisible();
-  await expect(banner).toHaveCount(0);
-
-  await page.evaluate(() => (location.hash = '#/letters'));
-  await expect(banner).toBeVisible();
-  await banner.getByRole('button', { name: 'تحديث' }).click();
-  await expect.poll(() => runningEntry(page)).toBe(`/${entryOf(second)}`);
-  await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
-  await expect(banner).toHaveCount(0);
-  expect((await savedProgress<{ letters: Record<string, { seen: number }> }>(page))?.letters?.['ب']?.seen).toBeGreaterThan(0);
-  // a screen never opened opens in the new build
-  await page.evaluate(() => (location.hash = '#/english'));
-  await expect(page.getByRole('heading', { name: 'English ABC' })).toBeVisible();
-});
 });

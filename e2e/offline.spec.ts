@@ -22,7 +22,11 @@ interface AppUnderTest {
 }
 
 async function listen(distDir: string, port: number, backendUrl = '', failing = ''): Promise<FastifyInstance> {
-  const app = await createAppServer({ root: ROOT, distDir, backend: { url: backendUrl, key: backendUrl ? 'public-key' : '' } });
+  const app = await createAppServer({
+    root: ROOT,
+    distDir,
+    backend: { url: backendUrl, key: backendUrl ? 'public-key' : '' },
+  });
   if (failing) {
     app.addHook('onRequest', async (req, reply) => {
       if (req.url.split('?')[0] === failing) await reply.code(503).send('unavailable');
@@ -64,13 +68,17 @@ const test = base.extend<{ app: AppUnderTest }>({
 
 /** The entry script the start page of a build loads. */
 function entryScript(distDir: string): string {
-  const m = readFileSync(join(distDir, 'index.html'), 'utf8').match(/<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/);
+  const m = readFileSync(join(distDir, 'index.html'), 'utf8').match(
+    /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/,
+  );
   if (!m) throw new Error(`no entry script in ${distDir}`);
   return m[1];
 }
 
 async function controlled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/\/sw\.js$/);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/\/sw\.js$/);
 }
 
 /** The text the cache holds for an address of the app, or null. */
@@ -84,9 +92,11 @@ function cachedText(page: Page, path: string): Promise<string | null> {
 
 /** Pictures of the screen that did not load. */
 function brokenPictures(page: Page): Promise<string[]> {
-  return page.locator('main img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
-  );
+  return page
+    .locator('main img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+    );
 }
 
 function cachedAddresses(page: Page): Promise<string[]> {
@@ -96,7 +106,11 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
-test('the real worker is served uncached from the app root and takes control of the page', async ({ page, request, app }) => {
+test('the real worker is served uncached from the app root and takes control of the page', async ({
+  page,
+  request,
+  app,
+}) => {
   const answer = await request.get(`${app.url}/sw.js`);
   expect(answer.status()).toBe(200);
   expect(answer.headers()['cache-control']).toBe('no-cache');
@@ -109,14 +123,27 @@ test('the real worker is served uncached from the app root and takes control of 
   await controlled(page);
   // the start page's own files, fetched before the worker existed, are in the cache from its install
   const cached = await cachedAddresses(page);
-  for (const path of ['/', '/index.html', '/manifest.webmanifest', '/icon.svg', `/${entryScript(SUITE_DIST)}`, '/sounds/manifest.json']) {
+  for (const path of [
+    '/',
+    '/index.html',
+    '/manifest.webmanifest',
+    '/icon.svg',
+    `/${entryScript(SUITE_DIST)}`,
+    '/sounds/manifest.json',
+  ]) {
     expect(cached).toContain(path);
   }
   expect(cached.some((p) => /\/assets\/index-[^/]+\.css$/.test(p))).toBe(true);
   // every weight of the interface font, the ones that load after the first screen too
-  for (const weight of ['400', '700', '800']) expect(cached.some((p) => new RegExp(`baloo-bhaijaan-2-${weight}-[^/]+\\.woff2$`).test(p)), weight).toBe(true);
+  for (const weight of ['400', '700', '800'])
+    expect(
+      cached.some((p) => new RegExp(`baloo-bhaijaan-2-${weight}-[^/]+\\.woff2$`).test(p)),
+      weight,
+    ).toBe(true);
   // so are the pictures of the first screen, asked for again through the worker once it took control
-  const pictures = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+  const pictures = await page
+    .locator('main img')
+    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(pictures.length).toBeGreaterThan(0);
   await expect
     .poll(async () => {
@@ -134,11 +161,15 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await watchClips(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
-  const firstScreen = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  const firstScreen = await page
+    .locator('main img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(firstScreen.length).toBeGreaterThan(0);
   await createChild(page, 'ليلى', null);
   await controlled(page);
-  const homePictures = await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  const homePictures = await page
+    .locator('main img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(homePictures.length).toBeGreaterThan(0);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
   await page.getByRole('button', { name: 'حرف بَاء' }).click();
@@ -153,7 +184,9 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   });
   const playedOk = (path: string) =>
     page.evaluate((p) => {
-      const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === p);
+      const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter(
+        (a) => new URL(a.src).pathname === p,
+      );
       return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
     }, path);
   await expect.poll(() => playedOk(clip)).toBe(true);
@@ -184,7 +217,9 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await page.getByRole('button', { name: '↩️ رجوع' }).click();
   await pickChild(page, 'ليلى');
   await expect.poll(() => brokenPictures(page)).toEqual([]);
-  expect(await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(homePictures);
+  expect(await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(
+    homePictures,
+  );
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
   await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
   await page.getByRole('button', { name: 'حرف بَاء' }).click();
@@ -205,12 +240,26 @@ test('offline, a page never fetched gets the start page, while a clip, a picture
   await page.goto('/');
   await controlled(page);
   await context.setOffline(true);
-  for (const path of ['/pictures/words/never-fetched.webp', '/sounds/never-fetched.mp3', '/assets/never-fetched-abcdefgh.js']) {
-    const outcome = await page.evaluate(async (p) => fetch(p).then((r) => `status ${r.status}`, () => 'failed'), path);
+  for (const path of [
+    '/pictures/words/never-fetched.webp',
+    '/sounds/never-fetched.mp3',
+    '/assets/never-fetched-abcdefgh.js',
+  ]) {
+    const outcome = await page.evaluate(
+      async (p) =>
+        fetch(p).then(
+          (r) => `status ${r.status}`,
+          () => 'failed',
+        ),
+      path,
+    );
     expect(outcome, path).toBe('failed');
   }
   const picture = await page.evaluate(
-    (src) => new Promise<string>((done) => Object.assign(new Image(), { onload: () => done('loaded'), onerror: () => done('error'), src })),
+    (src) =>
+      new Promise<string>((done) =>
+        Object.assign(new Image(), { onload: () => done('loaded'), onerror: () => done('error'), src }),
+      ),
     '/pictures/words/never-fetched.webp',
   );
   expect(picture).toBe('error');
@@ -219,8 +268,13 @@ test('offline, a page never fetched gets the start page, while a clip, a picture
   expect(await page.evaluate(() => document.documentElement.outerHTML)).toContain(START_PAGE_MARK);
 });
 
-test('the install keeps every script and stylesheet of the build, so a screen never opened opens with the network off', async ({ page, context }) => {
-  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as { files: [string, number][] };
+test('the install keeps every script and stylesheet of the build, so a screen never opened opens with the network off', async ({
+  page,
+  context,
+}) => {
+  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as {
+    files: [string, number][];
+  };
   const code = built.files.map(([path]) => path.slice(1)).filter((p) => /^\/assets\/.+\.(js|css)$/.test(p));
   expect(code.length).toBeGreaterThan(20);
   await storeChild(page, { id: 'c1', name: 'ليلى' });
@@ -248,7 +302,12 @@ test('a request under "/api", or a signed one, is never answered from the cache'
       [path, headers] as const,
     );
   const signed = { Authorization: 'Bearer public-key' };
-  expect([await probe('/api/probe'), await probe('/api/probe'), await probe('/signed-probe', signed), await probe('/signed-probe', signed)]).toEqual([1, 2, 3, 4]);
+  expect([
+    await probe('/api/probe'),
+    await probe('/api/probe'),
+    await probe('/signed-probe', signed),
+    await probe('/signed-probe', signed),
+  ]).toEqual([1, 2, 3, 4]);
   expect(await cachedText(page, '/api/probe')).toBeNull();
   expect(await cachedText(page, '/signed-probe')).toBeNull();
   await context.setOffline(true);
@@ -268,7 +327,10 @@ test('a picture of another site without CORS goes past the worker', async ({ pag
     const fromWorker = new Map<string, boolean>();
     page.on('response', (r) => fromWorker.set(r.url(), r.fromServiceWorker()));
     const plain = `${otherUrl}/icon.svg`;
-    await page.evaluate((src) => new Promise((done) => Object.assign(new Image(), { onload: done, onerror: done, src })), plain);
+    await page.evaluate(
+      (src) => new Promise((done) => Object.assign(new Image(), { onload: done, onerror: done, src })),
+      plain,
+    );
     await expect.poll(() => fromWorker.get(plain)).toBe(false);
     expect(await cachedText(page, plain)).toBeNull();
   } finally {
@@ -277,7 +339,11 @@ test('a picture of another site without CORS goes past the worker', async ({ pag
   }
 });
 
-test('a new build replaces the cached app on the next visit, one that cannot install leaves it whole; files of a build two back are removed', async ({ page, context, app }) => {
+test('a new build replaces the cached app on the next visit, one that cannot install leaves it whole; files of a build two back are removed', async ({
+  page,
+  context,
+  app,
+}) => {
   test.setTimeout(180_000);
   const builds = join(SUITE_DATA, `offline-builds-${test.info().parallelIndex}`);
   mkdirSync(builds, { recursive: true });
@@ -399,9 +465,13 @@ test('after "تنزيل كل المحتوى" on one visit to the picker, every r
   await expect(page.getByText(/^✅ اكتمل التنزيل/)).toBeVisible({ timeout: 180_000 });
   const seconds = (Date.now() - started) / 1000;
   await expect(page.getByText(/^المحفوظ على هذا الجهاز: /)).toBeVisible();
-  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as { files: [string, number][] };
+  const built = JSON.parse(readFileSync(join(SUITE_DIST, 'offline-files.json'), 'utf8')) as {
+    files: [string, number][];
+  };
   const kept = new Set(await cachedAddresses(page));
-  const notKept = built.files.map(([p]) => decodeURI(p.slice(1))).filter((p) => !kept.has(p) && !kept.has(encodeURI(p)));
+  const notKept = built.files
+    .map(([p]) => decodeURI(p.slice(1)))
+    .filter((p) => !kept.has(p) && !kept.has(encodeURI(p)));
   expect(notKept).toEqual([]);
   const bytes = await page.evaluate(async () => {
     const cache = await caches.open('zarvelo-v1');
@@ -409,7 +479,10 @@ test('after "تنزيل كل المحتوى" on one visit to the picker, every r
     for (const r of await cache.keys()) sum += (await (await cache.match(r))!.blob()).size;
     return sum;
   });
-  test.info().annotations.push({ type: 'offline store', description: `${(bytes / 1048576).toFixed(1)} MB in ${kept.size} entries, downloaded in ${seconds.toFixed(1)} s` });
+  test.info().annotations.push({
+    type: 'offline store',
+    description: `${(bytes / 1048576).toFixed(1)} MB in ${kept.size} entries, downloaded in ${seconds.toFixed(1)} s`,
+  });
   console.log(`offline store: ${(bytes / 1048576).toFixed(2)} MB, ${kept.size} entries, ${seconds.toFixed(1)} s`);
 
   await context.setOffline(true);
@@ -432,7 +505,9 @@ test('after "تنزيل كل المحتوى" on one visit to the picker, every r
       await expect
         .poll(() =>
           page.evaluate((p) => {
-            const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((a) => new URL(a.src).pathname === p);
+            const clips = (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter(
+              (a) => new URL(a.src).pathname === p,
+            );
             return clips.some((a) => !a.error && (a.currentTime > 0 || a.ended));
           }, clip),
         )

@@ -4,7 +4,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, type Page } from '@playwright/test';
 import { PACK_HOST_REFUSED } from '../src/content/packs';
-import { expectToast, makeAccount, openSection, signInToPanel, startInstallation, stopInstallation, type Installation } from './adminPanel';
+import {
+  expectToast,
+  makeAccount,
+  openSection,
+  signInToPanel,
+  startInstallation,
+  stopInstallation,
+  type Installation,
+} from './adminPanel';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,13 +37,18 @@ test.afterAll(async () => {
 async function syncFrom(page: Page, at: Installation, address: string): Promise<void> {
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📱 محتوى هذا الجهاز');
-  await page.getByRole('navigation', { name: 'أقسام محتوى الجهاز' }).getByRole('button', { name: '🧩 إدارة المحتوى' }).click();
+  await page
+    .getByRole('navigation', { name: 'أقسام محتوى الجهاز' })
+    .getByRole('button', { name: '🧩 إدارة المحتوى' })
+    .click();
   await page.getByRole('textbox', { name: 'رابط الحزمة' }).fill(address);
   await page.getByRole('button', { name: '🔄 مزامنة' }).click();
 }
 
 for (const trusted of [false, true]) {
-  test(`a pack on another server ${trusted ? 'named in PACK_HOSTS is synced' : 'not named in PACK_HOSTS is refused with the reason'}`, async ({ page }) => {
+  test(`a pack on another server ${trusted ? 'named in PACK_HOSTS is synced' : 'not named in PACK_HOSTS is refused with the reason'}`, async ({
+    page,
+  }) => {
     const before = process.env.PACK_HOSTS;
     if (trusted) process.env.PACK_HOSTS = packOrigin;
     let at: Installation | undefined;

@@ -31,7 +31,9 @@ async function watchPolicy(page: Page): Promise<Watch> {
   await page.exposeFunction('__policyViolation', (text: string) => watch.violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { __policyViolation: (t: string) => void }).__policyViolation(`${e.effectiveDirective} ${e.blockedURI}`);
+      (window as unknown as { __policyViolation: (t: string) => void }).__policyViolation(
+        `${e.effectiveDirective} ${e.blockedURI}`,
+      );
     });
   });
   page.on('console', (msg) => {

@@ -28,7 +28,8 @@ function toneWav(seconds: number, rate = 8000): Buffer {
   buf.writeUInt16LE(16, 34);
   buf.write('data', 36);
   buf.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), 44 + i * 2);
+  for (let i = 0; i < samples; i++)
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), 44 + i * 2);
   return buf;
 }
 
@@ -75,8 +76,10 @@ test('a route change stops the clip that was playing', async ({ page }) => {
     [TEXT, '/src/audio/speech.ts'],
   );
   const playing = () =>
-    page.evaluate(() =>
-      (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused && c.currentTime > 0).length,
+    page.evaluate(
+      () =>
+        (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter((c) => !c.paused && c.currentTime > 0)
+          .length,
     );
   await expect.poll(playing, { timeout: 15_000 }).toBe(1);
 

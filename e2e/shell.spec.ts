@@ -97,7 +97,9 @@ test('a child is created and lands on "/"; after a reload the picker comes first
   await expect(page.getByRole('navigation')).toHaveCount(0);
   await page.getByRole('button', { name: /سارة/ }).click();
   await expect(page).toHaveURL(/#\/$/);
-  await expect(page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+  await expect(
+    page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' }),
+  ).toHaveAttribute('aria-current', 'page');
 });
 
 test('a second child is added from the picker', async ({ page }) => {
@@ -159,7 +161,7 @@ test('the bottom navigation moves between the child areas and lights the current
   }
 });
 
-test('a screen\'s windows cover the bottom navigation, and the child overlays stay above them', async ({ page }) => {
+test("a screen's windows cover the bottom navigation, and the child overlays stay above them", async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await createChild(page, 'سارة');
@@ -196,7 +198,11 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
   await page.evaluate(() => document.getElementById('screen-window')?.remove());
   // close the overlay windows to see what lies below
   const others = page.getByRole('dialog', { name: /^(?!أحسنت يا بطل!$)/ });
-  while ((await others.count()) > 0) await others.first().getByRole('button', { name: /متابعة/ }).click();
+  while ((await others.count()) > 0)
+    await others
+      .first()
+      .getByRole('button', { name: /متابعة/ })
+      .click();
   await expect(celebration).toBeVisible();
   for (const name of ['🔁 مرة أخرى', '✔ متابعة']) {
     expect(await lowestContrast(celebration.getByRole('button', { name })), name).toBeGreaterThanOrEqual(3);
@@ -204,10 +210,10 @@ test('a screen\'s windows cover the bottom navigation, and the child overlays st
   const home = page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' });
   const box = await home.boundingBox();
   expect(box).not.toBeNull();
-  const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('nav') !== null,
-    [box!.x + box!.width / 2, box!.y + box!.height / 2] as const,
-  );
+  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('nav') !== null, [
+    box!.x + box!.width / 2,
+    box!.y + box!.height / 2,
+  ] as const);
   expect(onTop).toBe(false);
 });
 
@@ -228,12 +234,17 @@ test.describe('damaged stored documents start the app quietly', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto('/');
-      await page.evaluate(([keys, d]) => (keys as string[]).forEach((k) => localStorage.setItem(k, d as string)), [KEYS, doc] as const);
+      await page.evaluate(([keys, d]) => (keys as string[]).forEach((k) => localStorage.setItem(k, d as string)), [
+        KEYS,
+        doc,
+      ] as const);
       await page.reload();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       if (heading === 'مين بيلعب دلوقتي؟') {
         await page.getByRole('button', { name: /سارة/ }).click();
-        await expect(page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+        await expect(
+          page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الرئيسية' }),
+        ).toHaveAttribute('aria-current', 'page');
       }
       expect(await page.evaluate(() => String(({} as { polluted?: unknown }).polluted))).toBe('undefined');
       await expect(page.getByRole('heading', { name: 'عذرًا، حدث خطأ صغير' })).toHaveCount(0);

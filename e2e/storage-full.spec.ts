@@ -44,12 +44,19 @@ async function playCatcher(page: Page): Promise<void> {
 }
 
 const savedPlays = (page: Page) =>
-  page.evaluate(([key, id]) => {
-    const s = JSON.parse(localStorage.getItem(key) ?? '{}') as { progress?: Record<string, { games?: { catcher?: { plays: number } } }> };
-    return s.progress?.[id]?.games?.catcher?.plays ?? 0;
-  }, [STATE_KEY, KID] as const);
+  page.evaluate(
+    ([key, id]) => {
+      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+        progress?: Record<string, { games?: { catcher?: { plays: number } } }>;
+      };
+      return s.progress?.[id]?.games?.catcher?.plays ?? 0;
+    },
+    [STATE_KEY, KID] as const,
+  );
 
-test('a full store: the oldest log events make room, the fourth game is kept after a reload, and only the parent is told', async ({ page }) => {
+test('a full store: the oldest log events make room, the fourth game is kept after a reload, and only the parent is told', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -57,8 +64,16 @@ test('a full store: the oldest log events make room, the fourth game is kept aft
     void d.dismiss();
   });
   await page.clock.install();
-  const events = Array.from({ length: 6000 }, (_, i) => ({ t: 1_700_000_000_000 + i * 60_000, type: 'letter_view', ref: 'ب' }));
-  await storeChild(page, { id: KID, name: 'هالة', progress: { xp: 200, levelSeen: 99, stars: 30, badges: BADGES.map((b) => b.id), events } });
+  const events = Array.from({ length: 6000 }, (_, i) => ({
+    t: 1_700_000_000_000 + i * 60_000,
+    type: 'letter_view',
+    ref: 'ب',
+  }));
+  await storeChild(page, {
+    id: KID,
+    name: 'هالة',
+    progress: { xp: 200, levelSeen: 99, stars: 30, badges: BADGES.map((b) => b.id), events },
+  });
   await fillStorage(page, 300);
   await pickChild(page, 'هالة');
 
@@ -68,7 +83,14 @@ test('a full store: the oldest log events make room, the fourth game is kept aft
   await page.reload();
   await pickChild(page, 'هالة');
   await expect.poll(() => savedPlays(page)).toBe(4);
-  const record = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as { settings: { logTrimmed?: { dropped: number } }; progress: Record<string, { events: { t: number; type: string }[]; stars: number }> }, STATE_KEY);
+  const record = await page.evaluate(
+    (key) =>
+      JSON.parse(localStorage.getItem(key)!) as {
+        settings: { logTrimmed?: { dropped: number } };
+        progress: Record<string, { events: { t: number; type: string }[]; stars: number }>;
+      },
+    STATE_KEY,
+  );
   const kept = record.progress[KID].events;
   expect(record.settings.logTrimmed?.dropped).toBeGreaterThan(0);
   expect(kept.filter((e) => e.type === 'game_complete')).toHaveLength(4);

@@ -12,10 +12,20 @@ interface Progress {
   events: { type: string; ref?: string; ok?: boolean }[];
 }
 
-const TOOL_NAMES = ['الحروف والأصوات', 'تكوين الكلمات', 'لوحة الكتابة', 'التلوين', 'بطاقات الحروف', 'عجلة الكلمات', 'قراءة النصوص', 'التدريب على الإملاء'];
+const TOOL_NAMES = [
+  'الحروف والأصوات',
+  'تكوين الكلمات',
+  'لوحة الكتابة',
+  'التلوين',
+  'بطاقات الحروف',
+  'عجلة الكلمات',
+  'قراءة النصوص',
+  'التدريب على الإملاء',
+];
 const MARKS = /[\u064B-\u0652\u0670]/g;
 
-const manifestOf = async (page: Page) => (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
+const manifestOf = async (page: Page) =>
+  (await (await page.request.get('/sounds/manifest.json')).json()) as Record<string, string>;
 
 async function center(l: Locator): Promise<{ x: number; y: number }> {
   const box = (await l.boundingBox())!;
@@ -160,7 +170,9 @@ test('a letter card turns to its word and speaks it; turning back speaks nothing
   await expect(page.getByText('اضغط على البطاقة لقلبها · ١/٢٨')).toBeVisible();
 });
 
-test('the sounds board starts on the second letter and requests the clip of each tapped letter and vowel', async ({ page }) => {
+test('the sounds board starts on the second letter and requests the clip of each tapped letter and vowel', async ({
+  page,
+}) => {
   await watchClips(page);
   await createChild(page);
   const manifest = await manifestOf(page);
@@ -182,7 +194,9 @@ test('the sounds board starts on the second letter and requests the clip of each
     await expect.poll(async () => (await clipSources(page, 'path')).at(-1)).toBe('/sounds/' + manifest[text]);
   }
   await expect(grid.getByRole('button', { name: 'س', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await pollProgress<Progress>(page, (p) => p.events.filter((e) => e.type === 'letter_sound' || e.type === 'harakat').map((e) => [e.type, e.ref])).toEqual([
+  await pollProgress<Progress>(page, (p) =>
+    p.events.filter((e) => e.type === 'letter_sound' || e.type === 'harakat').map((e) => [e.type, e.ref]),
+  ).toEqual([
     ['letter_sound', 'ت'],
     ['harakat', 'ت'],
     ['harakat', 'ت'],
@@ -192,7 +206,9 @@ test('the sounds board starts on the second letter and requests the clip of each
   ]);
 });
 
-test('the wheel stops on a segment, speaks it and leads to its letter; it keeps its order while the app runs', async ({ page }) => {
+test('the wheel stops on a segment, speaks it and leads to its letter; it keeps its order while the app runs', async ({
+  page,
+}) => {
   await createChild(page);
   await go(page, '#/tools/wheel');
   const labels = () => page.locator('svg.wheel text').allTextContents();
@@ -220,7 +236,9 @@ test('the wheel stops on a segment, speaks it and leads to its letter; it keeps 
   await expect(page.locator('svg.wheel image[href*="pictures/words/"]')).toHaveCount(8);
 });
 
-test('colouring fills the tapped shape, a new subject starts white, and finishing gives a star each time', async ({ page }) => {
+test('colouring fills the tapped shape, a new subject starts white, and finishing gives a star each time', async ({
+  page,
+}) => {
   await createChild(page);
   await go(page, '#/tools/coloring');
   const drawing = page.getByRole('img', { name: 'رسمة للتلوين' });
@@ -239,7 +257,9 @@ test('colouring fills the tapped shape, a new subject starts white, and finishin
   await pollProgress<Progress>(page, (p) => p.stars).toBe(2);
 });
 
-test('the text reader without an Arabic voice warns, ends a reading at once, keeps markup as text and cuts long text', async ({ page }) => {
+test('the text reader without an Arabic voice warns, ends a reading at once, keeps markup as text and cuts long text', async ({
+  page,
+}) => {
   // a device whose synthesizer has only an English voice
   await page.addInitScript(() => {
     const english = [{ name: 'English', lang: 'en-US', default: true, localService: true, voiceURI: 'en' }];
@@ -274,7 +294,9 @@ test('the text reader without an Arabic voice warns, ends a reading at once, kee
     .toBe(1.2);
 });
 
-test('dictation: a wrong spelling shows the right one; typed with vowels or with the tiles it is right and gives a star', async ({ page }) => {
+test('dictation: a wrong spelling shows the right one; typed with vowels or with the tiles it is right and gives a star', async ({
+  page,
+}) => {
   await createChild(page);
   await go(page, '#/tools/dictation');
   await page.getByRole('tab', { name: 'الكتابة بلوحة المفاتيح' }).click();
@@ -288,7 +310,10 @@ test('dictation: a wrong spelling shows the right one; typed with vowels or with
   await expect(wrong).toHaveCount(0);
   await page.getByRole('button', { name: '✅ تحقق' }).click();
   await expect(page.getByText(/صحيح:/)).toBeVisible();
-  await pollProgress<Progress>(page, (p) => [p.stars, p.events.filter((e) => e.type === 'dictation_tool')]).toEqual([1, [expect.objectContaining({ ref: plain, ok: true })]]);
+  await pollProgress<Progress>(page, (p) => [p.stars, p.events.filter((e) => e.type === 'dictation_tool')]).toEqual([
+    1,
+    [expect.objectContaining({ ref: plain, ok: true })],
+  ]);
 
   await page.getByRole('tab', { name: 'ترتيب الحروف' }).click();
   await page.getByRole('button', { name: '🔄 أعد' }).click();
@@ -334,7 +359,8 @@ test.describe('on a touch screen', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
     await touch('touchStart', a);
-    for (let i = 1; i <= 8; i++) await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / 8, y: a.y + ((b.y - a.y) * i) / 8 });
+    for (let i = 1; i <= 8; i++)
+      await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / 8, y: a.y + ((b.y - a.y) * i) / 8 });
     await touch('touchEnd');
     await expect(slots.nth(last)).toHaveText(letters[last]);
     await expect(tray).toHaveCount(letters.length - 1);

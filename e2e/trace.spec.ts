@@ -27,8 +27,9 @@ async function openTrace(page: Page, route: string): Promise<void> {
 /** The glyph model of the target once the surface has been set up for it. */
 async function modelOf(page: Page, target: string): Promise<ModelView> {
   await page.waitForFunction((t) => {
-    const hooks = (window as unknown as { __zarveloTestHooks?: { trace?: { target: string; pad: { model(): unknown } } } })
-      .__zarveloTestHooks;
+    const hooks = (
+      window as unknown as { __zarveloTestHooks?: { trace?: { target: string; pad: { model(): unknown } } } }
+    ).__zarveloTestHooks;
     return hooks?.trace?.target === t && hooks.trace.pad.model() !== null;
   }, target);
   return page.evaluate(() => {
@@ -38,7 +39,14 @@ async function modelOf(page: Page, target: string): Promise<ModelView> {
     };
     const pad = (window as unknown as { __zarveloTestHooks: { trace: { pad: Pad } } }).__zarveloTestHooks.trace.pad;
     const m = pad.model();
-    return { mw: m.mw, mh: m.mh, h: pad.layout().h, skel: Array.from(m.skel), comp: Array.from(m.comp), skelPerPart: m.skelPerPart.slice() };
+    return {
+      mw: m.mw,
+      mh: m.mh,
+      h: pad.layout().h,
+      skel: Array.from(m.skel),
+      comp: Array.from(m.comp),
+      skelPerPart: m.skelPerPart.slice(),
+    };
   });
 }
 
@@ -94,7 +102,9 @@ function pieceCentre(m: ModelView, piece: number): Cell {
   });
   const cx = cells.reduce((s, c) => s + c[0], 0) / cells.length;
   const cy = cells.reduce((s, c) => s + c[1], 0) / cells.length;
-  return cells.reduce((best, c) => (Math.hypot(c[0] - cx, c[1] - cy) < Math.hypot(best[0] - cx, best[1] - cy) ? c : best));
+  return cells.reduce((best, c) =>
+    Math.hypot(c[0] - cx, c[1] - cy) < Math.hypot(best[0] - cx, best[1] - cy) ? c : best,
+  );
 }
 
 /** Draws strokes of model cells on the surface with the mouse (pointer events with capture). */
@@ -141,7 +151,11 @@ test('tracing ب along its skeleton from right to left passes and keeps the best
   await expect(dialog).toContainText(/كتبت الحرف — النتيجة [٠-٩]+٪/);
   await expect(dialog.getByRole('meter', { name: '➡️ الاتجاه' })).toHaveAttribute('aria-valuenow', '100');
 
-  await saved(page, (p) => ({ count: p.letters['ب']?.traceCount, traces: traceEvents(p).length, starred: p.stars >= 1 })).toEqual({ count: 1, traces: 1, starred: true });
+  await saved(page, (p) => ({
+    count: p.letters['ب']?.traceCount,
+    traces: traceEvents(p).length,
+    starred: p.stars >= 1,
+  })).toEqual({ count: 1, traces: 1, starred: true });
   const p = (await savedProgress<Progress>(page))!;
   expect(p.letters['ب'].traceBest).toBeGreaterThanOrEqual(78);
   expect(traceEvents(p)[0]).toMatchObject({ type: 'trace_success', ref: 'ب', v: p.letters['ب'].traceBest });
@@ -203,10 +217,9 @@ test('in the English mode z opens small z and wraps round to capital A', async (
   await expect(page.getByRole('group', { name: 'اختر ما تكتبه' })).toHaveAttribute('dir', 'ltr');
   await page.getByRole('button', { name: '⏭️ التالي' }).click();
   await expect(page.getByRole('img', { name: 'لوحة تتبع A' })).toBeVisible();
-  await expect(page.getByRole('group', { name: 'اختر ما تكتبه' }).getByRole('button', { name: 'A', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    page.getByRole('group', { name: 'اختر ما تكتبه' }).getByRole('button', { name: 'A', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
 });
 
 function toArabic(n: number): string {

@@ -31,12 +31,30 @@ test.beforeAll(async () => {
   server = await appServerFor(t.backend);
   const { error } = await admin.storage
     .from('media')
-    .upload('e2e/tiny.webm', readFileSync(join(here, 'fixtures', 'tiny.webm')), { contentType: 'video/webm', upsert: true });
+    .upload('e2e/tiny.webm', readFileSync(join(here, 'fixtures', 'tiny.webm')), {
+      contentType: 'video/webm',
+      upsert: true,
+    });
   expect(error).toBeNull();
   fileUrl = admin.storage.from('media').getPublicUrl('e2e/tiny.webm').data.publicUrl;
-  await publish({ kind: 'video', title: 'نشيد الحروف', position: 1, data: { source: 'upload', url: fileUrl, category: 'أناشيد', letter: 'ا' } });
-  await publish({ kind: 'video', title: 'قصة الأرنب', position: 2, data: { source: 'youtube', youtubeId: 'dQw4w9WgXcQ', category: ' قران ', letter: 'أ', age: '٣-٦' } });
-  await publish({ kind: 'video', title: 'تجربة الماء', position: 3, data: { source: 'youtube', youtubeId: 'abcdefghijk', category: 'رياضة' } });
+  await publish({
+    kind: 'video',
+    title: 'نشيد الحروف',
+    position: 1,
+    data: { source: 'upload', url: fileUrl, category: 'أناشيد', letter: 'ا' },
+  });
+  await publish({
+    kind: 'video',
+    title: 'قصة الأرنب',
+    position: 2,
+    data: { source: 'youtube', youtubeId: 'dQw4w9WgXcQ', category: ' قران ', letter: 'أ', age: '٣-٦' },
+  });
+  await publish({
+    kind: 'video',
+    title: 'تجربة الماء',
+    position: 3,
+    data: { source: 'youtube', youtubeId: 'abcdefghijk', category: 'رياضة' },
+  });
 });
 
 test.afterAll(async () => {
@@ -47,13 +65,18 @@ test.afterAll(async () => {
 
 async function open(page: Page, route: string) {
   // the video service itself is not reached from tests
-  await page.route(/youtube-nocookie\.com|ytimg\.com/, (r) => r.fulfill({ body: '<html></html>', contentType: 'text/html' }));
+  await page.route(/youtube-nocookie\.com|ytimg\.com/, (r) =>
+    r.fulfill({ body: '<html></html>', contentType: 'text/html' }),
+  );
   await createChild(page, undefined, server.url);
   await go(page, route);
 }
 
 type Watched = { stars: number; events: { type: string; ref?: string }[] };
-const starsOf = (p: Watched | null) => ({ stars: p?.stars ?? 0, watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref) });
+const starsOf = (p: Watched | null) => ({
+  stars: p?.stars ?? 0,
+  watched: (p?.events ?? []).filter((e) => e.type === 'video_watched').map((e) => e.ref),
+});
 const stars = async (page: Page) => starsOf(await savedProgress<Watched>(page));
 
 test('the list groups by category in table order, and a letter filter keeps exact matches only', async ({ page }) => {
@@ -61,8 +84,16 @@ test('the list groups by category in table order, and a letter filter keeps exac
   await expect(page.getByRole('heading', { name: 'الفيديوهات' })).toBeVisible();
   await expect(page.getByRole('region')).toHaveCount(3);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['القرآن الكريم', 'أناشيد', 'رياضة']);
-  await expect(page.getByRole('group', { name: 'التصنيفات' }).getByRole('button')).toHaveText([/الكل.*٣/, /القرآن الكريم.*١/, /أناشيد.*١/, /رياضة.*١/]);
-  await expect(page.getByRole('button', { name: 'قصة الأرنب' }).locator('img').first()).toHaveAttribute('src', /\/vi\/dQw4w9WgXcQ\/hqdefault\.jpg$/);
+  await expect(page.getByRole('group', { name: 'التصنيفات' }).getByRole('button')).toHaveText([
+    /الكل.*٣/,
+    /القرآن الكريم.*١/,
+    /أناشيد.*١/,
+    /رياضة.*١/,
+  ]);
+  await expect(page.getByRole('button', { name: 'قصة الأرنب' }).locator('img').first()).toHaveAttribute(
+    'src',
+    /\/vi\/dQw4w9WgXcQ\/hqdefault\.jpg$/,
+  );
 
   await page.evaluate(() => (location.hash = '#/videos?letter=ا'));
   await expect(page.getByRole('heading', { name: 'فيديوهات حرف ا' })).toBeVisible();
@@ -78,7 +109,10 @@ test('a YouTube item plays in the privacy-enhanced embed with the fixed query an
   await page.getByRole('button', { name: 'قصة الأرنب' }).click();
   await expect(page.getByRole('heading', { name: 'قصة الأرنب' })).toBeVisible();
   const frame = page.locator('iframe[title="قصة الأرنب"]');
-  await expect(frame).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&modestbranding=1&playsinline=1&hl=ar');
+  await expect(frame).toHaveAttribute(
+    'src',
+    'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&modestbranding=1&playsinline=1&hl=ar',
+  );
   await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
   await expect(frame).toHaveAttribute('allowfullscreen', '');
   await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');

@@ -43,7 +43,10 @@ test('a worksheet printed to PDF holds the sheet and none of the controls', asyn
 
 test('the downloaded worksheet page opens by itself and calls print', async ({ page, context }, info) => {
   await openSheet(page, 'letter', /ورقة عمل الحرف: حرف بَاء/);
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⬇️ تحميل' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '⬇️ تحميل' }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe('ورقة عمل الحرف - ب.html');
   await expect(page.getByText('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF')).toBeVisible();
   const file = info.outputPath('sheet.html');
@@ -65,7 +68,12 @@ test('the downloaded worksheet page opens by itself and calls print', async ({ p
   // the pictures travel inside the page: the letter's word and the five to colour, each drawn
   const pictures = sheet.locator('img.ws-pic');
   await expect(pictures).toHaveCount(6);
-  for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))) expect(src).toMatch(/^data:image\/webp;base64,/);
-  await expect.poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  for (const src of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? '')))
+    expect(src).toMatch(/^data:image\/webp;base64,/);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true);
   await expect(sheet.locator('span.pic')).toHaveCount(0);
 });

@@ -5,7 +5,6 @@ const KID = 'kid0001';
 
 const LAILA = 'ليلى';
 
-
 type Saved = { stars: number; xp: number; levelSeen: number; owned: string[] };
 
 /** Waits until the saved progress, seen through `pick`, meets the matcher. */
@@ -82,7 +81,9 @@ test('an avatar bought with stars is worn on the home screen', async ({ page }) 
 
   const owl = page.getByRole('listitem', { name: 'البومة زرفيلو' });
   await expect(owl.getByRole('img', { name: '✅ مستخدم' })).toBeVisible();
-  await expect(page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' })).toBeEnabled();
+  await expect(
+    page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' }),
+  ).toBeEnabled();
 
   const cat = page.getByRole('listitem', { name: 'القطة' });
   await cat.getByRole('button', { name: '⭐ ١٠' }).click();
@@ -91,11 +92,17 @@ test('an avatar bought with stars is worn on the home screen', async ({ page }) 
   await expect(owl.getByRole('button', { name: 'استخدم' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'النجوم' })).toHaveText('٣٥');
   // 35 stars left: the 40-star unicorn can no longer be bought
-  await expect(page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' })).toBeDisabled();
+  await expect(
+    page.getByRole('listitem', { name: 'الحصان السحري' }).getByRole('button', { name: '⭐ ٤٠' }),
+  ).toBeDisabled();
 
   await page.getByRole('button', { name: 'الرئيسية' }).click();
   await expect(page.getByRole('button', { name: 'صورتي' }).locator('img[src$="1f431.webp"]')).toBeVisible();
-  await saved(page, (p) => ({ cat: p.owned.includes('av-cat'), stars: p.stars, xp: p.xp })).toEqual({ cat: true, stars: 35, xp: 450 });
+  await saved(page, (p) => ({ cat: p.owned.includes('av-cat'), stars: p.stars, xp: p.xp })).toEqual({
+    cat: true,
+    stars: 35,
+    xp: 450,
+  });
 });
 
 test('a locked island answers with its toast', async ({ page }) => {

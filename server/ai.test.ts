@@ -3,7 +3,16 @@
 // the provider's failures turned into messages, and one request per kind.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AI_MESSAGES, aiSettingsFromEnv, BODY_LIMIT, DEFAULT_AI_MODEL, rateLimiter, registerAiRoutes, tokenMatches, type AiSettings } from './ai.ts';
+import {
+  AI_MESSAGES,
+  aiSettingsFromEnv,
+  BODY_LIMIT,
+  DEFAULT_AI_MODEL,
+  rateLimiter,
+  registerAiRoutes,
+  tokenMatches,
+  type AiSettings,
+} from './ai.ts';
 import { startFakeProvider, type FakeProvider } from './fakeProvider.ts';
 
 const KEY = 'sk-test-secret-key-0123456789';
@@ -24,7 +33,17 @@ afterEach(async () => {
 
 async function proxy(over: Partial<AiSettings> = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await registerAiRoutes(app, { apiKey: KEY, baseURL: fake.url, model: 'test-model', token: '', perMinute: 100, timeoutMs: 5000, tokenFailures: 50, tokenWindowSeconds: 900, ...over });
+  await registerAiRoutes(app, {
+    apiKey: KEY,
+    baseURL: fake.url,
+    model: 'test-model',
+    token: '',
+    perMinute: 100,
+    timeoutMs: 5000,
+    tokenFailures: 50,
+    tokenWindowSeconds: 900,
+    ...over,
+  });
   apps.push(app);
   return app;
 }
@@ -42,10 +61,37 @@ function generate(app: FastifyInstance, body: unknown, headers: Record<string, s
 
 describe('settings', () => {
   it('reads the key, address, model, token and limits, with a default model', () => {
-    expect(aiSettingsFromEnv({})).toEqual({ apiKey: '', baseURL: '', model: DEFAULT_AI_MODEL, token: '', perMinute: 10, timeoutMs: 60_000, tokenFailures: 5, tokenWindowSeconds: 900 });
+    expect(aiSettingsFromEnv({})).toEqual({
+      apiKey: '',
+      baseURL: '',
+      model: DEFAULT_AI_MODEL,
+      token: '',
+      perMinute: 10,
+      timeoutMs: 60_000,
+      tokenFailures: 5,
+      tokenWindowSeconds: 900,
+    });
     expect(
-      aiSettingsFromEnv({ ANTHROPIC_API_KEY: ' k ', ANTHROPIC_BASE_URL: 'http://x', ANTHROPIC_MODEL: 'm', AI_PROXY_TOKEN: 't', AI_RATE_PER_MINUTE: '3', AI_TIMEOUT_MS: 'soon', AI_TOKEN_MAX_FAILURES: '2', AI_TOKEN_WINDOW_SECONDS: '60' }),
-    ).toEqual({ apiKey: 'k', baseURL: 'http://x', model: 'm', token: 't', perMinute: 3, timeoutMs: 60_000, tokenFailures: 2, tokenWindowSeconds: 60 });
+      aiSettingsFromEnv({
+        ANTHROPIC_API_KEY: ' k ',
+        ANTHROPIC_BASE_URL: 'http://x',
+        ANTHROPIC_MODEL: 'm',
+        AI_PROXY_TOKEN: 't',
+        AI_RATE_PER_MINUTE: '3',
+        AI_TIMEOUT_MS: 'soon',
+        AI_TOKEN_MAX_FAILURES: '2',
+        AI_TOKEN_WINDOW_SECONDS: '60',
+      }),
+    ).toEqual({
+      apiKey: 'k',
+      baseURL: 'http://x',
+      model: 'm',
+      token: 't',
+      perMinute: 3,
+      timeoutMs: 60_000,
+      tokenFailures: 2,
+      tokenWindowSeconds: 60,
+    });
   });
 
   it('compares tokens whatever their length', () => {
@@ -87,7 +133,10 @@ describe('generation requests', () => {
   it('need the proxy token when one is set; a missing or wrong one is 401 and reaches nobody', async () => {
     const app = await proxy({ token: 'open-sesame' });
     fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });
-    for (const headers of [{}, { 'x-admin-token': 'open-sesam' }, { 'x-admin-token': 'open-sesame!' }] as Record<string, string>[]) {
+    for (const headers of [{}, { 'x-admin-token': 'open-sesam' }, { 'x-admin-token': 'open-sesame!' }] as Record<
+      string,
+      string
+    >[]) {
       const res = await generate(app, WORDS, headers);
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({ error: AI_MESSAGES.badToken });
@@ -110,7 +159,13 @@ describe('generation requests', () => {
     expect(right.statusCode).toBe(429);
     expect(right.json()).toEqual({ error: AI_MESSAGES.tooManyGuesses });
     expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
-    const elsewhere = await app.inject({ method: 'POST', url: '/api/ai/generate', remoteAddress: '10.0.0.7', headers: { 'content-type': 'application/json', 'x-admin-token': 'open-sesame' }, payload: JSON.stringify(WORDS) });
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/api/ai/generate',
+      remoteAddress: '10.0.0.7',
+      headers: { 'content-type': 'application/json', 'x-admin-token': 'open-sesame' },
+      payload: JSON.stringify(WORDS),
+    });
     expect(elsewhere.statusCode).toBe(200);
     expect(fake.requests).toHaveLength(1);
   });
@@ -153,7 +208,13 @@ describe('generation requests', () => {
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await generate(app, WORDS)).statusCode);
     expect(codes).toEqual([200, 200, 429]);
-    const other = await app.inject({ method: 'POST', url: '/api/ai/generate', remoteAddress: '10.0.0.9', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(WORDS) });
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/ai/generate',
+      remoteAddress: '10.0.0.9',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(WORDS),
+    });
     expect(other.statusCode).toBe(200);
     expect(fake.requests).toHaveLength(3);
   });
@@ -162,7 +223,11 @@ describe('generation requests', () => {
     const app = await proxy();
     fake.answer({ text: JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] }) });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    const res = await fetch(url + '/api/ai/generate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(WORDS) });
+    const res = await fetch(url + '/api/ai/generate', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(WORDS),
+    });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ words: [{ word: 'بَيْت', emoji: '🏠' }] });
   });
@@ -192,7 +257,15 @@ describe('answers', () => {
   it.each([
     ['a server error', { status: 500 }, 503, AI_MESSAGES.providerBusy],
     ['an overloaded provider', { status: 529 }, 503, AI_MESSAGES.providerBusy],
-    ['a refused key', { status: 401, body: { type: 'error', error: { type: 'authentication_error', message: `invalid x-api-key ${KEY}` } } }, 502, `${AI_MESSAGES.providerRefused} (401)`],
+    [
+      'a refused key',
+      {
+        status: 401,
+        body: { type: 'error', error: { type: 'authentication_error', message: `invalid x-api-key ${KEY}` } },
+      },
+      502,
+      `${AI_MESSAGES.providerRefused} (401)`,
+    ],
   ] as const)('from the provider as %s become a message without the key', async (_name, behaviour, status, error) => {
     const app = await proxy();
     fake.answer(behaviour);
@@ -223,40 +296,71 @@ describe('one request per kind', () => {
     {
       kind: 'words',
       body: { kind: 'words', letter: 'ب', count: 2, difficulty: 1, topic: '' },
-      model: 'يسعدني:\n```json\n' + JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }, { word: 'بَقَرَة', emoji: '🐄', extra: 1 }, { word: 'بَاب', emoji: '🚪' }] }) + '\n```',
-      expected: { words: [{ word: 'بَيْت', emoji: '🏠' }, { word: 'بَقَرَة', emoji: '🐄' }] },
+      model:
+        'يسعدني:\n```json\n' +
+        JSON.stringify({
+          words: [
+            { word: 'بَيْت', emoji: '🏠' },
+            { word: 'بَقَرَة', emoji: '🐄', extra: 1 },
+            { word: 'بَاب', emoji: '🚪' },
+          ],
+        }) +
+        '\n```',
+      expected: {
+        words: [
+          { word: 'بَيْت', emoji: '🏠' },
+          { word: 'بَقَرَة', emoji: '🐄' },
+        ],
+      },
       inPrompt: ['2', '«ب»'],
     },
     {
       kind: 'questions',
       body: { kind: 'questions', letter: 'ت', count: 5, difficulty: 3, topic: '' },
-      model: JSON.stringify({ questions: [{ type: 'complete', prompt: '_فاحة', answer: 'ت', options: ['ب', 'ث'] }, { type: 'riddle', prompt: 'حيوان طويل', answer: 'تِمْسَاح', options: ['بَطَّة'], emoji: '🐊' }] }),
-      expected: { questions: [{ type: 'complete', prompt: '_فاحة', answer: 'ت', options: ['ب', 'ث'] }, { type: 'riddle', prompt: 'حيوان طويل', answer: 'تِمْسَاح', options: ['بَطَّة'], emoji: '🐊' }] },
+      model: JSON.stringify({
+        questions: [
+          { type: 'complete', prompt: '_فاحة', answer: 'ت', options: ['ب', 'ث'] },
+          { type: 'riddle', prompt: 'حيوان طويل', answer: 'تِمْسَاح', options: ['بَطَّة'], emoji: '🐊' },
+        ],
+      }),
+      expected: {
+        questions: [
+          { type: 'complete', prompt: '_فاحة', answer: 'ت', options: ['ب', 'ث'] },
+          { type: 'riddle', prompt: 'حيوان طويل', answer: 'تِمْسَاح', options: ['بَطَّة'], emoji: '🐊' },
+        ],
+      },
       inPrompt: ['5', '«ت»', 'مُتَقَدِّم'],
     },
     {
       kind: 'story',
       body: { kind: 'story', letter: 'ب', count: 2, difficulty: 2, topic: 'الصداقة' },
-      model: JSON.stringify({ title: 'صَدِيقَانِ', cover: '🐰', pages: [{ scene: '🐰', text: 'الأَرْنَبُ يَلْعَبُ.' }, { text: 'ثُمَّ نَامَ.' }] }),
+      model: JSON.stringify({
+        title: 'صَدِيقَانِ',
+        cover: '🐰',
+        pages: [{ scene: '🐰', text: 'الأَرْنَبُ يَلْعَبُ.' }, { text: 'ثُمَّ نَامَ.' }],
+      }),
       expected: { title: 'صَدِيقَانِ', cover: '🐰', pages: [{ scene: '🐰', text: 'الأَرْنَبُ يَلْعَبُ.' }, { text: 'ثُمَّ نَامَ.' }] },
       inPrompt: ['«الصداقة»', 'مُتَوَسِّط', '2'],
     },
   ];
 
-  it.each(cases)('$kind: an Arabic prompt to the configured model, answered with the expected JSON', async ({ body, model, expected, inPrompt }) => {
-    const app = await proxy();
-    fake.answer({ text: model });
-    const res = await generate(app, body);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual(expected);
-    expect(fake.requests).toHaveLength(1);
-    const sent = fake.requests[0];
-    // the key goes to the provider, in whichever header this SDK version uses
-    expect([sent.headers['x-api-key'], sent.headers.authorization]).toContainEqual(expect.stringContaining(KEY));
-    expect(sent.body.model).toBe('test-model');
-    expect(String(sent.body.system)).toContain('بِالتَّشْكِيلِ');
-    const prompt = String(sent.body.messages?.[0]?.content);
-    for (const part of inPrompt) expect(prompt).toContain(part);
-    expect(res.body).not.toContain(KEY);
-  });
+  it.each(cases)(
+    '$kind: an Arabic prompt to the configured model, answered with the expected JSON',
+    async ({ body, model, expected, inPrompt }) => {
+      const app = await proxy();
+      fake.answer({ text: model });
+      const res = await generate(app, body);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(expected);
+      expect(fake.requests).toHaveLength(1);
+      const sent = fake.requests[0];
+      // the key goes to the provider, in whichever header this SDK version uses
+      expect([sent.headers['x-api-key'], sent.headers.authorization]).toContainEqual(expect.stringContaining(KEY));
+      expect(sent.body.model).toBe('test-model');
+      expect(String(sent.body.system)).toContain('بِالتَّشْكِيلِ');
+      const prompt = String(sent.body.messages?.[0]?.content);
+      for (const part of inPrompt) expect(prompt).toContain(part);
+      expect(res.body).not.toContain(KEY);
+    },
+  );
 });

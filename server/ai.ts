@@ -94,7 +94,8 @@ function providerFailure(err: unknown): { status: number; error: string } {
   if (err instanceof Anthropic.APIUserAbortError) return { status: 504, error: AI_MESSAGES.timeout };
   if (err instanceof Anthropic.APIConnectionError) return { status: 502, error: AI_MESSAGES.unreachable };
   if (err instanceof Anthropic.APIError && typeof err.status === 'number') {
-    if (err.status === 429 || err.status === 529 || err.status >= 500) return { status: 503, error: AI_MESSAGES.providerBusy };
+    if (err.status === 429 || err.status === 529 || err.status >= 500)
+      return { status: 503, error: AI_MESSAGES.providerBusy };
     return { status: 502, error: `${AI_MESSAGES.providerRefused} (${err.status})` };
   }
   return { status: 502, error: AI_MESSAGES.unreachable };
@@ -122,7 +123,9 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
   await app.register(async (scope) => {
     // The body is read as text and checked here, so every refusal has the same { error } form.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
+      done(null, body),
+    );
     scope.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
       if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 400, AI_MESSAGES.tooLarge);
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? 400 : 500;
@@ -139,7 +142,8 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
     const gate = async (req: FastifyRequest, reply: FastifyReply) => {
       if (settings.token) {
         const wait = wrongTokens.retryAfter(req.ip);
-        if (wait > 0) return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, AI_MESSAGES.tooManyGuesses);
+        if (wait > 0)
+          return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, AI_MESSAGES.tooManyGuesses);
         if (!tokenMatches(req.headers['x-admin-token'], settings.token)) {
           wrongTokens.fail(req.ip);
           return fail(reply, 401, AI_MESSAGES.badToken);
@@ -173,7 +177,12 @@ export async function registerAiRoutes(app: FastifyInstance, settings: AiSetting
       reply.raw.on('close', onClose);
       try {
         const message = await client.messages.create(
-          { model: settings.model, max_tokens: 2048, system: SYSTEM_PROMPT, messages: [{ role: 'user', content: buildPrompt(request) }] },
+          {
+            model: settings.model,
+            max_tokens: 2048,
+            system: SYSTEM_PROMPT,
+            messages: [{ role: 'user', content: buildPrompt(request) }],
+          },
           { signal: abort.signal },
         );
         const answerText = message.content.map((b) => (b.type === 'text' ? b.text : '')).join('');

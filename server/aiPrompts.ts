@@ -12,14 +12,21 @@ const text = (max: number) => z.string().trim().min(1).max(max);
 export const GenerateRequest = z.object({
   kind: z.enum(AI_KINDS, { error: 'نوع المحتوى غير معروف' }),
   letter: z.string({ error: 'الحرف غير صالح' }).max(8, { error: 'الحرف غير صالح' }).default(''),
-  count: z.number({ error: 'العدد يجب أن يكون بين ١ و١٠' }).int({ error: 'العدد يجب أن يكون بين ١ و١٠' }).min(1, { error: 'العدد يجب أن يكون بين ١ و١٠' }).max(10, { error: 'العدد يجب أن يكون بين ١ و١٠' }),
+  count: z
+    .number({ error: 'العدد يجب أن يكون بين ١ و١٠' })
+    .int({ error: 'العدد يجب أن يكون بين ١ و١٠' })
+    .min(1, { error: 'العدد يجب أن يكون بين ١ و١٠' })
+    .max(10, { error: 'العدد يجب أن يكون بين ١ و١٠' }),
   difficulty: z.union([z.literal(1), z.literal(2), z.literal(3)], { error: 'المستوى يجب أن يكون ١ أو ٢ أو ٣' }),
   topic: z.string({ error: 'الموضوع غير صالح' }).max(MAX_TOPIC, { error: 'الموضوع أطول من ٢٠٠ حرف' }).default(''),
 });
 export type GenerateRequest = z.infer<typeof GenerateRequest>;
 
 const WordsAnswer = z.object({
-  words: z.array(z.object({ word: text(40), emoji: text(16) })).min(1).max(10),
+  words: z
+    .array(z.object({ word: text(40), emoji: text(16) }))
+    .min(1)
+    .max(10),
 });
 
 const QuestionsAnswer = z.object({
@@ -41,7 +48,10 @@ const StoryAnswer = z.object({
   title: text(80),
   description: z.string().max(300).optional(),
   cover: z.string().max(16).optional(),
-  pages: z.array(z.object({ scene: z.string().max(32).optional(), text: text(400) })).min(1).max(12),
+  pages: z
+    .array(z.object({ scene: z.string().max(32).optional(), text: text(400) }))
+    .min(1)
+    .max(12),
 });
 
 export const ANSWER_SHAPES = { words: WordsAnswer, questions: QuestionsAnswer, story: StoryAnswer } as const;

@@ -10,7 +10,8 @@ import { aiSettingsFromEnv, registerAiRoutes, type AiSettings } from './ai.ts';
 import { ConnectionGuard, connectionLimitsFromEnv } from '../backend/local/connections.ts';
 
 /** Where the app finds its backend: fixed settings of a hosted project, or the local backend's port. */
-export type BackendConfig = { url: string; key: string; local?: boolean } | { localPort: number; localHost: string; key: string };
+export type BackendConfig =
+  { url: string; key: string; local?: boolean } | { localPort: number; localHost: string; key: string };
 
 export interface AppServerOptions {
   root: string;
@@ -61,7 +62,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
     const extra = Object.entries(SECURITY_HEADERS)
       .map(([k, v]) => `${k}: ${v}\r\n`)
       .join('');
-    socket.write(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-type: application/json\r\n${extra}content-length: ${body.length}\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-type: application/json\r\n${extra}content-length: ${body.length}\r\n\r\n${body}`,
+    );
   }
   socket.destroy();
 }
@@ -73,7 +76,10 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
     serverFactory: (handler) => guard.createServer(handler, { ...SECURITY_HEADERS }),
     clientErrorHandler: clientError,
   });
-  const backend: BackendConfig = opts.backend ?? { url: process.env.BACKEND_URL ?? '', key: process.env.BACKEND_PUBLIC_KEY ?? '' };
+  const backend: BackendConfig = opts.backend ?? {
+    url: process.env.BACKEND_URL ?? '',
+    key: process.env.BACKEND_PUBLIC_KEY ?? '',
+  };
   const videoSettings = {
     // hosts of the video service's embed player and thumbnails; the app's defaults when unset
     ...(process.env.VIDEO_EMBED_HOST ? { videoEmbedHost: process.env.VIDEO_EMBED_HOST } : {}),
@@ -88,7 +94,8 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
       .filter(Boolean)
       .map((h) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(h) ? h : `https://${h}`)),
   );
-  const backendUrlFor = (hostHeader: string | undefined) => ('url' in backend ? backend.url : localBackendUrl(backend, hostHeader));
+  const backendUrlFor = (hostHeader: string | undefined) =>
+    'url' in backend ? backend.url : localBackendUrl(backend, hostHeader);
 
   const indexFile = join(opts.distDir, 'index.html');
   const hashes = existsSync(indexFile) ? inlineHashes(readFileSync(indexFile, 'utf8')) : { scripts: [], styles: [] };
@@ -101,7 +108,13 @@ export async function createAppServer(opts: AppServerOptions): Promise<FastifyIn
     if (type.startsWith('text/html') || req.url.split('?')[0].endsWith('/sw.js')) {
       reply.header(
         'content-security-policy',
-        contentSecurityPolicy({ backendUrl: backendUrlFor(req.headers.host), ...videoHosts, packOrigins, scriptHashes: hashes.scripts, styleHashes: hashes.styles }),
+        contentSecurityPolicy({
+          backendUrl: backendUrlFor(req.headers.host),
+          ...videoHosts,
+          packOrigins,
+          scriptHashes: hashes.scripts,
+          styleHashes: hashes.styles,
+        }),
       );
     }
     return payload;

@@ -45,14 +45,25 @@ describe('connection bounds shared by the app server and the local backend', () 
   let appPort: number;
   let dir: string;
   let admin: SupabaseClient;
-  const guard = new ConnectionGuard({ perClient: 12, total: 40, headersTimeoutMs: 1500, requestTimeoutMs: 3000, keepAliveTimeoutMs: 1000 });
+  const guard = new ConnectionGuard({
+    perClient: 12,
+    total: 40,
+    headersTimeoutMs: 1500,
+    requestTimeoutMs: 3000,
+    keepAliveTimeoutMs: 1000,
+  });
   const open: Raw[] = [];
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'zarvelo-conn-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>عالم زرفيلو</title>');
     t = await startTestBackend({ connections: guard });
-    app = await createAppServer({ root: dir, distDir: dir, backend: { url: t.backend.url, key: t.backend.anonKey }, connections: guard });
+    app = await createAppServer({
+      root: dir,
+      distDir: dir,
+      backend: { url: t.backend.url, key: t.backend.anonKey },
+      connections: guard,
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     appPort = (app.server.address() as { port: number }).port;
     ({ client: admin } = await t.signedIn('conn-admin@example.com', 'conn-pass-1', true));
@@ -71,7 +82,9 @@ describe('connection bounds shared by the app server and the local backend', () 
     const page = await fetch(`http://127.0.0.1:${appPort}/`);
     expect(page.status, 'start page').toBe(200);
     await page.arrayBuffer();
-    const feed = await fetch(`${t.backend.url}/rest/v1/items?select=id&published=eq.true`, { headers: { apikey: t.backend.anonKey } });
+    const feed = await fetch(`${t.backend.url}/rest/v1/items?select=id&published=eq.true`, {
+      headers: { apikey: t.backend.anonKey },
+    });
     expect(feed.status, 'feed read').toBe(200);
     await feed.arrayBuffer();
     const { status: written } = await admin.from('items').insert({ kind: 'video', title: 'during a flood', data: {} });
@@ -79,7 +92,7 @@ describe('connection bounds shared by the app server and the local backend', () 
   }
 
   it('one host flooding both servers with half-sent headers gets 503 past its share; the app and an administrator stay served', async () => {
-    const ports = [appPort, (new URL(t.backend.url)).port].map(Number);
+    const ports = [appPort, new URL(t.backend.url).port].map(Number);
     for (let i = 0; i < 30; i++) open.push(await halfSent(ports[i % 2], '127.0.0.2'));
     // the first 12 are held; the rest are answered at once and closed
     await vi.waitFor(() => expect(open.filter((r) => r.isClosed())).toHaveLength(18), { timeout: 5000 });
@@ -115,7 +128,7 @@ describe('connection bounds shared by the app server and the local backend', () 
   it.each([
     ['headers past the size allowed', `GET / HTTP/1.1\r\nhost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
-  ])('the app server\'s own answer to %s (%s) carries the security headers', async (_what, request, code) => {
+  ])("the app server's own answer to %s (%s) carries the security headers", async (_what, request, code) => {
     const raw = await halfSent(appPort, '127.0.0.10', request);
     open.push(raw);
     await raw.closed;
@@ -140,8 +153,14 @@ describe('connection bounds shared by the app server and the local backend', () 
 describe('connection settings', () => {
   it.each([
     [{ SERVER_MAX_CONNECTIONS_PER_CLIENT: '50' }, { perClient: 50 }],
-    [{ SERVER_MAX_CONNECTIONS: '900', SERVER_HEADERS_TIMEOUT_SECONDS: '4' }, { total: 900, headersTimeoutMs: 4000 }],
-    [{ SERVER_REQUEST_TIMEOUT_SECONDS: '60', SERVER_KEEPALIVE_TIMEOUT_SECONDS: '2' }, { requestTimeoutMs: 60_000, keepAliveTimeoutMs: 2000 }],
+    [
+      { SERVER_MAX_CONNECTIONS: '900', SERVER_HEADERS_TIMEOUT_SECONDS: '4' },
+      { total: 900, headersTimeoutMs: 4000 },
+    ],
+    [
+      { SERVER_REQUEST_TIMEOUT_SECONDS: '60', SERVER_KEEPALIVE_TIMEOUT_SECONDS: '2' },
+      { requestTimeoutMs: 60_000, keepAliveTimeoutMs: 2000 },
+    ],
     [{ SERVER_MAX_CONNECTIONS: 'lots', SERVER_HEADERS_TIMEOUT_SECONDS: '-1' }, {}],
   ])('%j → %j', (env, expected) => {
     expect(connectionLimitsFromEnv(env)).toEqual(expected);

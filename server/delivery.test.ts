@@ -27,14 +27,19 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'عالم زرفيلو', pad: 'y'.repeat(400) }));
   writeFileSync(join(dir, 'sounds', 'a.mp3'), Buffer.alloc(2000, 7));
   await compressFolder(dir);
-  app = await createAppServer({ root: dir, distDir: dir, backend: { url: 'https://project.example.co', key: 'a.b.c' } });
+  app = await createAppServer({
+    root: dir,
+    distDir: dir,
+    backend: { url: 'https://project.example.co', key: 'a.b.c' },
+  });
 });
 afterAll(async () => {
   await app?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-const get = (url: string, encoding?: string) => app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+const get = (url: string, encoding?: string) =>
+  app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
 
 describe('compressed delivery', () => {
   it.each([

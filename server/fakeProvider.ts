@@ -48,16 +48,21 @@ export async function startFakeProvider(): Promise<FakeProvider> {
       }
       const record = { headers: req.headers, body };
       if (req.method !== 'POST' || !req.url?.startsWith('/v1/messages')) {
-        res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ type: 'error', error: { type: 'not_found_error', message: 'not found' } }));
+        res
+          .writeHead(404, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ type: 'error', error: { type: 'not_found_error', message: 'not found' } }));
         return;
       }
       requests.push(record);
       const b = typeof behaviour === 'function' ? behaviour(record) : behaviour;
       const send = (status: number, payload: unknown) => {
         if (res.destroyed) return;
-        res.writeHead(status, { 'content-type': 'application/json', 'request-id': 'req_fake' }).end(JSON.stringify(payload));
+        res
+          .writeHead(status, { 'content-type': 'application/json', 'request-id': 'req_fake' })
+          .end(JSON.stringify(payload));
       };
-      if ('status' in b) send(b.status, b.body ?? { type: 'error', error: { type: 'api_error', message: 'fake failure' } });
+      if ('status' in b)
+        send(b.status, b.body ?? { type: 'error', error: { type: 'api_error', message: 'fake failure' } });
       else if ('delayMs' in b) setTimeout(() => send(200, messageWith(b.text, body.model ?? '')), b.delayMs);
       else send(200, messageWith(b.text, body.model ?? ''));
     });

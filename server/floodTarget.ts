@@ -8,4 +8,6 @@ import { run } from './run.ts';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const running = await run({ root, port: 0, host: '127.0.0.1', dataDir: process.argv[2] });
 await upsertUser(running.backend!.db, { email: 'flood-admin@example.com', password: 'flood-pass-1', admin: true });
-process.stdout.write(`${JSON.stringify({ app: running.url, backend: running.backend!.url, anonKey: running.backend!.anonKey, pid: process.pid })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ app: running.url, backend: running.backend!.url, anonKey: running.backend!.anonKey, pid: process.pid })}\n`,
+);

@@ -37,11 +37,26 @@ interface Outcome {
 
 function runScript(args: string[], env: NodeJS.ProcessEnv = {}): Promise<Outcome> {
   const clean = { ...process.env };
-  for (const name of ['BACKEND_URL', 'BACKEND_PUBLIC_KEY', 'DATABASE_URL', 'PORT', 'HOST', 'BACKEND_DATA_DIR', 'LOCAL_BACKEND_PORT', 'CHROME_PATH']) delete clean[name];
+  for (const name of [
+    'BACKEND_URL',
+    'BACKEND_PUBLIC_KEY',
+    'DATABASE_URL',
+    'PORT',
+    'HOST',
+    'BACKEND_DATA_DIR',
+    'LOCAL_BACKEND_PORT',
+    'CHROME_PATH',
+  ])
+    delete clean[name];
   return new Promise((done) => {
-    execFile(process.execPath, args, { cwd: root, env: { ...clean, ...env }, timeout: 60_000 }, (err, stdout, stderr) => {
-      done({ code: err ? Number((err as { code?: unknown }).code ?? 1) : 0, out: `${stdout}${stderr}` });
-    });
+    execFile(
+      process.execPath,
+      args,
+      { cwd: root, env: { ...clean, ...env }, timeout: 60_000 },
+      (err, stdout, stderr) => {
+        done({ code: err ? Number((err as { code?: unknown }).code ?? 1) : 0, out: `${stdout}${stderr}` });
+      },
+    );
   });
 }
 
@@ -69,37 +84,67 @@ describe('what a failing first step prints', () => {
   });
 
   it.concurrent('npm start with a port that is not a number', async () => {
-    expectTold(await runScript(tsx('server/start.ts', '--port', 'eighty')), '--port must be a port number (0 to 65535), not "eighty".', 'npm start -- --port 4173');
+    expectTold(
+      await runScript(tsx('server/start.ts', '--port', 'eighty')),
+      '--port must be a port number (0 to 65535), not "eighty".',
+      'npm start -- --port 4173',
+    );
   });
 
   it.concurrent('npm start with a data folder inside a file', async () => {
     const o = await runScript(tsx('server/start.ts', '--port', '0', '--data', join(dir, 'a-file', 'data')));
-    expectTold(o, 'cannot be written: a part of the path is a file, not a folder.', 'npm start -- --data <a folder you can write>');
+    expectTold(
+      o,
+      'cannot be written: a part of the path is a file, not a folder.',
+      'npm start -- --data <a folder you can write>',
+    );
   });
 
   it.concurrent('npm run backend:user with a data folder inside a file', async () => {
-    const o = await runScript(tsx('backend/local/user.ts', '--email', 'a@example.com', '--password', 'long enough pass', '--data', join(dir, 'a-file', 'd')));
+    const o = await runScript(
+      tsx(
+        'backend/local/user.ts',
+        '--email',
+        'a@example.com',
+        '--password',
+        'long enough pass',
+        '--data',
+        join(dir, 'a-file', 'd'),
+      ),
+    );
     expectTold(o, 'cannot be written', 'npm run backend:user -- --data <a folder you can write>');
   });
 
   it.concurrent('the browser tests without Chromium', async () => {
-    const o = await runScript([join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--list'], { PATH: bareBin });
+    const o = await runScript([join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--list'], {
+      PATH: bareBin,
+    });
     expectTold(o, 'The browser tests need Chromium, and none was found', 'sudo apt-get install -y chromium');
   });
 
   it.concurrent('the browser tests with a CHROME_PATH that does not exist', async () => {
-    const o = await runScript([join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--list'], { CHROME_PATH: join(dir, 'no-chrome') });
+    const o = await runScript([join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--list'], {
+      CHROME_PATH: join(dir, 'no-chrome'),
+    });
     expectTold(o, `CHROME_PATH names ${join(dir, 'no-chrome')}, which does not exist`, 'unset CHROME_PATH');
   });
 
   it.concurrent('npm run assets without espeak-ng and ffmpeg, before anything is written', async () => {
     const o = await runScript(tsx('tools/assets.ts', 'clips'), { PATH: bareBin });
-    expectTold(o, 'npm run assets needs espeak-ng and ffmpeg to make the speech clips; not found: espeak-ng, ffmpeg.', 'sudo apt-get install -y espeak-ng ffmpeg');
+    expectTold(
+      o,
+      'npm run assets needs espeak-ng and ffmpeg to make the speech clips; not found: espeak-ng, ffmpeg.',
+      'sudo apt-get install -y espeak-ng ffmpeg',
+    );
     expect(o.out).not.toMatch(/files written/);
   });
 
   it.concurrent('npm run assets with a part it does not make', async () => {
-    expectTold(await runScript(tsx('tools/assets.ts', 'sounds')), 'npm run assets makes clips, pictures, emoji, icons, fonts, not sounds.', 'npm run assets -- clips');
+    expectTold(
+      await runScript(tsx('tools/assets.ts', 'sounds')),
+      'npm run assets makes clips, pictures, emoji, icons, fonts, not sounds.',
+      'npm run assets -- clips',
+    );
   });
 });
 
@@ -129,6 +174,8 @@ describe('the checks themselves', () => {
 
   it('lets a free port and port 0 pass, and names the flag of a taken one', async () => {
     await expect(checkPortFree(0, '127.0.0.1', 'npm start', '--backend-port')).resolves.toBeUndefined();
-    await expect(checkPortFree(heldPort, '127.0.0.1', 'npm start', '--backend-port')).rejects.toMatchObject({ fix: expect.stringMatching(/^npm start -- --backend-port \d+/) });
+    await expect(checkPortFree(heldPort, '127.0.0.1', 'npm start', '--backend-port')).rejects.toMatchObject({
+      fix: expect.stringMatching(/^npm start -- --backend-port \d+/),
+    });
   });
 });

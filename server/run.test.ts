@@ -32,9 +32,12 @@ describe('npm start', () => {
     const cfg = (await (await fetch(`${s.url}/config.json`)).json()) as { backendUrl: string; backendKey: string };
     expect(cfg.backendUrl).toBe(s.backend!.url);
     expect(cfg.backendKey.split('.')).toHaveLength(3);
-    const feed = await fetch(`${cfg.backendUrl}/rest/v1/items?select=*&published=eq.true&order=position.asc,created_at.asc`, {
-      headers: { apikey: cfg.backendKey, Authorization: `Bearer ${cfg.backendKey}` },
-    });
+    const feed = await fetch(
+      `${cfg.backendUrl}/rest/v1/items?select=*&published=eq.true&order=position.asc,created_at.asc`,
+      {
+        headers: { apikey: cfg.backendKey, Authorization: `Bearer ${cfg.backendKey}` },
+      },
+    );
     expect(feed.status).toBe(200);
     expect(await feed.json()).toEqual([]);
   });
@@ -42,9 +45,25 @@ describe('npm start', () => {
   it('two servers side by side get separate backends, each with its own generated key', async () => {
     const a = tempRoot();
     const b = tempRoot();
-    const s1 = await run({ root: a.root, port: 0, host: '127.0.0.1', distDir: a.dist, dataDir: a.data, build: false, env: {} });
+    const s1 = await run({
+      root: a.root,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: a.dist,
+      dataDir: a.data,
+      build: false,
+      env: {},
+    });
     servers.push(s1);
-    const s2 = await run({ root: b.root, port: 0, host: '127.0.0.1', distDir: b.dist, dataDir: b.data, build: false, env: {} });
+    const s2 = await run({
+      root: b.root,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: b.dist,
+      dataDir: b.data,
+      build: false,
+      env: {},
+    });
     servers.push(s2);
     expect(s1.backend!.port).not.toBe(s2.backend!.port);
     expect(s1.backend!.anonKey).not.toBe(s2.backend!.anonKey);
@@ -67,15 +86,29 @@ describe('npm start', () => {
     expect(cfg).toEqual({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c' });
   });
 
-  it('names the local backend as such, and serves the trusted pack hosts in config.json and the page\'s connect-src', async () => {
+  it("names the local backend as such, and serves the trusted pack hosts in config.json and the page's connect-src", async () => {
     const { root, dist, data } = tempRoot();
-    const s = await run({ root, port: 0, host: '127.0.0.1', distDir: dist, dataDir: data, build: false, env: { PACK_HOSTS: 'cdn.example.com, https://packs.example.org:8443/x  javascript:alert(1)' } });
+    const s = await run({
+      root,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: dist,
+      dataDir: data,
+      build: false,
+      env: { PACK_HOSTS: 'cdn.example.com, https://packs.example.org:8443/x  javascript:alert(1)' },
+    });
     servers.push(s);
-    const cfg = (await (await fetch(`${s.url}/config.json`)).json()) as { localBackend?: boolean; packHosts?: string[] };
+    const cfg = (await (await fetch(`${s.url}/config.json`)).json()) as {
+      localBackend?: boolean;
+      packHosts?: string[];
+    };
     expect(cfg.localBackend).toBe(true);
     expect(cfg.packHosts).toEqual(['https://cdn.example.com', 'https://packs.example.org:8443']);
     const policy = (await fetch(`${s.url}/`)).headers.get('content-security-policy') ?? '';
-    const connect = policy.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ');
+    const connect = policy
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '))!
+      .split(' ');
     expect(connect).toEqual(expect.arrayContaining(['https://cdn.example.com', 'https://packs.example.org:8443']));
     expect(connect.some((c) => c.startsWith('javascript'))).toBe(false);
   });

@@ -53,7 +53,14 @@ export async function run(opts: RunOptions): Promise<Running> {
     config = { localPort: backend.port, localHost: opts.host, key: backend.anonKey };
   }
 
-  const app = await createAppServer({ root: opts.root, distDir, backend: config, ai: aiSettingsFromEnv(env), connections, packHosts: env.PACK_HOSTS ?? '' });
+  const app = await createAppServer({
+    root: opts.root,
+    distDir,
+    backend: config,
+    ai: aiSettingsFromEnv(env),
+    connections,
+    packHosts: env.PACK_HOSTS ?? '',
+  });
   try {
     await app.listen({ port: opts.port, host: opts.host });
   } catch (err) {

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { backendOrigins, contentSecurityPolicy, inlineHashes } from './security.ts';
 
 function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(policy.split('; ').map((d) => { const [name, ...values] = d.split(' '); return [name, values]; }));
+  return Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name, ...values] = d.split(' ');
+      return [name, values];
+    }),
+  );
 }
 
 const VIDEO = { videoEmbedHost: 'www.youtube-nocookie.com', videoThumbHost: 'i.ytimg.com' };
@@ -21,16 +26,25 @@ describe('content policy', () => {
     expect(d['frame-src']).toContain(http);
   });
 
-  it.each(['', 'not a url', 'javascript:alert(1)', 'ftp://files.example'])('no usable backend (%j) adds no origin', (url) => {
-    expect(backendOrigins(url)).toBeNull();
-    const d = directives(contentSecurityPolicy({ backendUrl: url, ...VIDEO }));
-    expect(d['connect-src']).toEqual(["'self'"]);
-    expect(d['media-src']).toEqual(["'self'", 'blob:']);
-  });
+  it.each(['', 'not a url', 'javascript:alert(1)', 'ftp://files.example'])(
+    'no usable backend (%j) adds no origin',
+    (url) => {
+      expect(backendOrigins(url)).toBeNull();
+      const d = directives(contentSecurityPolicy({ backendUrl: url, ...VIDEO }));
+      expect(d['connect-src']).toEqual(["'self'"]);
+      expect(d['media-src']).toEqual(["'self'", 'blob:']);
+    },
+  );
 
   it('frames come from the video embed host, thumbnails from its picture host; scripts only from the app and its hashes', () => {
     const d = directives(
-      contentSecurityPolicy({ backendUrl: '', videoEmbedHost: 'embed.example', videoThumbHost: 'thumbs.example:8443', scriptHashes: ['sha256-abc'], styleHashes: ['sha256-def'] }),
+      contentSecurityPolicy({
+        backendUrl: '',
+        videoEmbedHost: 'embed.example',
+        videoThumbHost: 'thumbs.example:8443',
+        scriptHashes: ['sha256-abc'],
+        styleHashes: ['sha256-def'],
+      }),
     );
     expect(d['frame-src']).toEqual(["'self'", 'blob:', 'https://embed.example']);
     expect(d['img-src']).toContain('https://thumbs.example:8443');

@@ -19,7 +19,12 @@ for (const flag of ['port', 'host', 'data', 'dist', 'backend-port']) {
   const npmKept = process.env[`npm_config_${flag.replace('-', '_')}`];
   if (npmKept !== undefined && arg(flag) === undefined) {
     const value = npmKept === 'true' ? (process.argv.slice(2).find((a) => !a.startsWith('--')) ?? '<value>') : npmKept;
-    exitWith(new Problem(`npm took --${flag} for itself: the flags of npm start go after "--".`, `npm start -- --${flag} ${value}`));
+    exitWith(
+      new Problem(
+        `npm took --${flag} for itself: the flags of npm start go after "--".`,
+        `npm start -- --${flag} ${value}`,
+      ),
+    );
   }
 }
 
@@ -32,7 +37,12 @@ function portSetting(flag: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (Number.isInteger(n) && n >= 0 && n < 65536) return n;
-  exitWith(new Problem(`${flag} must be a port number (0 to 65535), not "${value}".`, `npm start -- ${flag} ${fallback || 4174}`));
+  exitWith(
+    new Problem(
+      `${flag} must be a port number (0 to 65535), not "${value}".`,
+      `npm start -- ${flag} ${fallback || 4174}`,
+    ),
+  );
 }
 
 await runCommand(
@@ -44,7 +54,8 @@ await runCommand(
 
     const running = await run({ root, port, host, distDir: arg('dist'), dataDir, backendPort });
     console.log(`Zarvelo World: ${running.url}`);
-    if (running.backend) console.log(`local backend: ${running.backend.url} (data in ${resolve(root, dataDir ?? '.data')})`);
+    if (running.backend)
+      console.log(`local backend: ${running.backend.url} (data in ${resolve(root, dataDir ?? '.data')})`);
     else console.log(`backend: ${process.env.BACKEND_URL}`);
 
     let stopping = false;

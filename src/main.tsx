@@ -18,7 +18,13 @@ import { whenPicturesLoaded } from './platform/pictures';
 
 /** `work`, or nothing once `ms` have passed; a failure is the visit's to report. */
 function withCap(work: Promise<unknown>, ms: number): Promise<void> {
-  return Promise.race([work.then(() => undefined, () => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+  return Promise.race([
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
 }
 
 loadState();
@@ -53,9 +59,22 @@ if (root) {
     .then(() => new Promise<void>((resolve) => afterPresented(resolve)))
     .then(() => new Promise<void>((resolve) => whenPicturesLoaded(resolve, 3000)))
     // before a child is chosen the home screen's code and pictures come first, while the name is typed
-    .then(() => (getState().activeId ? undefined : withCap(import('./shell/home/preload').then((m) => m.preloadHome()), 8000)))
+    .then(() =>
+      getState().activeId
+        ? undefined
+        : withCap(
+            import('./shell/home/preload').then((m) => m.preloadHome()),
+            8000,
+          ),
+    )
     .then(() => new Promise<void>((resolve) => whenLoadedAndIdle(resolve)))
-    .then(() => void import('./shell/font/later').then((m) => m.loadLaterWeights(), () => undefined))
+    .then(
+      () =>
+        void import('./shell/font/later').then(
+          (m) => m.loadLaterWeights(),
+          () => undefined,
+        ),
+    )
     .then(() => Promise.all([import('./shell/services'), import('./shell/launch')]))
     .then(([services, launch]) => {
       services.startServices();

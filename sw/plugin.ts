@@ -52,7 +52,8 @@ export function appShell(bundle: OutputBundle, launchModules: readonly string[] 
   };
   const wanted = new Set(launchModules);
   for (const [name, file] of Object.entries(bundle)) {
-    if (isChunk(file) && (file.isEntry || (file.facadeModuleId !== null && wanted.has(file.facadeModuleId)))) visit(name);
+    if (isChunk(file) && (file.isEntry || (file.facadeModuleId !== null && wanted.has(file.facadeModuleId))))
+      visit(name);
   }
   return [...shell].sort();
 }
@@ -109,7 +110,8 @@ export function keepableFiles(bundle: OutputBundle, publicDir: string): [string,
     const body = source(file);
     sizes.set(name, typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength);
   }
-  for (const file of publicFiles(publicDir)) if (!sizes.has(file)) sizes.set(file, statSync(join(publicDir, file)).size);
+  for (const file of publicFiles(publicDir))
+    if (!sizes.has(file)) sizes.set(file, statSync(join(publicDir, file)).size);
   return [...sizes]
     .filter(([name]) => !NOT_KEPT.test(name) && name !== OFFLINE_LIST)
     .map(([name, size]): [string, number] => [`./${name}`, size])
@@ -153,13 +155,19 @@ export function offlineWorker(options: OfflineWorkerOptions = {}): Plugin {
       const build = {
         id: hash.digest('hex').slice(0, 16),
         assets,
-        shell: [...new Set([...appShell(bundle, modules), ...installFiles(bundle), ...launch, OFFLINE_LIST])].map((file) => `./${file}`),
+        shell: [...new Set([...appShell(bundle, modules), ...installFiles(bundle), ...launch, OFFLINE_LIST])].map(
+          (file) => `./${file}`,
+        ),
         files: Object.keys(bundle)
           .filter((name) => name.startsWith(assets))
           .sort()
           .map((file) => `./${file}`),
       };
-      this.emitFile({ type: 'asset', fileName: OFFLINE_LIST, source: JSON.stringify({ id: build.id, files: keepable }) });
+      this.emitFile({
+        type: 'asset',
+        fileName: OFFLINE_LIST,
+        source: JSON.stringify({ id: build.id, files: keepable }),
+      });
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',

@@ -75,7 +75,9 @@ async function dropOlderBuilds() {
   if (previous && previous.id === BUILD.id) return;
   await cache.put(
     BUILD_RECORD,
-    new Response(JSON.stringify({ id: BUILD.id, files: BUILD.files }), { headers: { 'content-type': 'application/json' } }),
+    new Response(JSON.stringify({ id: BUILD.id, files: BUILD.files }), {
+      headers: { 'content-type': 'application/json' },
+    }),
   );
   if (!previous || !Array.isArray(previous.files)) return;
   const keep = new Set([...BUILD.files, ...previous.files].map(at));

@@ -75,7 +75,10 @@ export function spokenTexts(): { what: string; text: string }[] {
 
 /** The sentences narrated with word highlighting: the reading sentences and every story page. */
 export function narratedTexts(): string[] {
-  return [...SENTENCES.map((s) => s.text), ...builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.map((p) => p.text))];
+  return [
+    ...SENTENCES.map((s) => s.text),
+    ...builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.map((p) => p.text)),
+  ];
 }
 
 /** The picture files the catalogues name, relative to the public folder. */
@@ -84,7 +87,9 @@ export function namedPictures(): { what: string; path: string }[] {
   for (const [plain, path] of Object.entries(WORD_PICTURES)) out.push({ what: `word picture of ${plain}`, path });
   for (const b of builtinBooks) {
     if (b.coverImage) out.push({ what: `cover of ${b.id}`, path: b.coverImage.replace(/^\.\//, '') });
-    b.pages.forEach((p, i) => p.frames?.forEach((f) => out.push({ what: `frame of page ${i + 1} of ${b.id}`, path: f.replace(/^\.\//, '') })));
+    b.pages.forEach((p, i) =>
+      p.frames?.forEach((f) => out.push({ what: `frame of page ${i + 1} of ${b.id}`, path: f.replace(/^\.\//, '') })),
+    );
   }
   for (const e of ENGLISH_LETTERS) if (e.image) out.push({ what: `picture of ${e.word}`, path: e.image });
   return out;
@@ -118,7 +123,8 @@ export function auditAssets(read: PublicReader): string[] {
   if (!timings) problems.push('sounds/timings.json is missing or not a JSON object');
 
   const clips = new Map<string, string>();
-  for (const [text, file] of Object.entries(manifest ?? {})) if (typeof file === 'string') clips.set(speechKey(text), file);
+  for (const [text, file] of Object.entries(manifest ?? {}))
+    if (typeof file === 'string') clips.set(speechKey(text), file);
   const durations = new Map<string, number | null>();
   const duration = (file: string): number | null => {
     if (!durations.has(file)) {
@@ -138,7 +144,8 @@ export function auditAssets(read: PublicReader): string[] {
     for (const { what, text } of spokenTexts()) {
       const file = clips.get(speechKey(text));
       if (!file) problems.push(`no clip for ${what}: "${text}"`);
-      else if (duration(file) === null) problems.push(`clip ${file} of ${what} ("${text}") is missing or not MP3 audio`);
+      else if (duration(file) === null)
+        problems.push(`clip ${file} of ${what} ("${text}") is missing or not MP3 audio`);
     }
   }
 
@@ -159,10 +166,13 @@ export function auditAssets(read: PublicReader): string[] {
       const length = file ? duration(file) : null;
       let last = 0;
       for (const pair of pairs as unknown[]) {
-        const ok = Array.isArray(pair) && pair.length === 2 && pair.every((x) => typeof x === 'number' && twoDecimals(x));
+        const ok =
+          Array.isArray(pair) && pair.length === 2 && pair.every((x) => typeof x === 'number' && twoDecimals(x));
         const [s, e] = ok ? (pair as [number, number]) : [NaN, NaN];
         if (!ok || !(s >= last && e > s) || (length !== null && e > length + 0.005)) {
-          problems.push(`timings of "${text}" are not increasing within the clip${length !== null ? ` (${length.toFixed(2)} s)` : ''}: ${JSON.stringify(pairs)}`);
+          problems.push(
+            `timings of "${text}" are not increasing within the clip${length !== null ? ` (${length.toFixed(2)} s)` : ''}: ${JSON.stringify(pairs)}`,
+          );
           break;
         }
         last = e;
@@ -178,11 +188,16 @@ export function auditAssets(read: PublicReader): string[] {
     else if (!read(`emoji/${file}`)) problems.push(`emoji ${key}: file emoji/${file} is missing`);
   }
   // Found the way the kit finds them, so a device without an emoji font shows a picture, not a box.
-  const pictures = Object.fromEntries(Object.entries(emoji ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  const pictures = Object.fromEntries(
+    Object.entries(emoji ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
   for (const [e, where] of emojiInUse()) {
     const file = emojiFile(pictures, e);
     const place = `${where[0]}${where.length > 1 ? ` and ${where.length - 1} more` : ''}`;
-    if (!file) problems.push(`emoji ${e} (${place}) has no picture in emoji/manifest.json: npx tsx tools/emojiUsage.ts --write, then npm run assets -- emoji`);
+    if (!file)
+      problems.push(
+        `emoji ${e} (${place}) has no picture in emoji/manifest.json: npx tsx tools/emojiUsage.ts --write, then npm run assets -- emoji`,
+      );
     else if (!read(`emoji/${file}`)) problems.push(`emoji ${e} (${place}): file emoji/${file} is missing`);
   }
 

@@ -70,7 +70,9 @@ describe('shipped assets', () => {
     ['لَا تَنْسَ النُّقْطَة!', 'tracing tip'],
     ['أَحْسَنْتَ! أَكْمِلْ كِتَابَةَ الحَرْفِ كُلِّهِ لِتَأْخُذَ ثَلَاثَ نُجُوم', 'tracing tip'],
   ])('reports a missing clip for "%s"', (key, what, said = key) => {
-    const problems = auditAssets(withChanges({ 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o[key]) }));
+    const problems = auditAssets(
+      withChanges({ 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o[key]) }),
+    );
     // the catch question is built without its closing mark and still finds the clip keyed with it
     expect(problems).toContain(`no clip for ${what}: "${said}"`);
   });
@@ -78,21 +80,99 @@ describe('shipped assets', () => {
   const [sentence] = narratedTexts();
   const firstFile = manifest[sentence];
   it.each<[string, Record<string, string | null>, string]>([
-    ['a letter name without a clip', { 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o['بَاء']) }, 'no clip for name of ب: "بَاء"'],
+    [
+      'a letter name without a clip',
+      { 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => delete o['بَاء']) },
+      'no clip for name of ب: "بَاء"',
+    ],
     ['a clip file that is missing', { [`sounds/${firstFile}`]: null }, `clip ${firstFile} of reading sentence`],
     ['a clip file that is not audio', { 'sounds/w000.mp3': 'not audio' }, 'clip w000.mp3 of'],
-    ['a story word without a clip', { 'sounds/manifest.json': editJson('sounds/manifest.json', (o) => { for (const k of Object.keys(o)) if (o[k] === manifest['السُّلَحْفَاةُ']) delete o[k]; }) }, 'no clip for word of page'],
-    ['a timings entry one pair short', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] as unknown[]).pop()) }, `timings of "${sentence}" have 2 pairs for 3 words`],
-    ['timings that go backwards', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.5, 0.9], [0.2, 1.2], [1.3, 2]])) }, 'are not increasing'],
-    ['timings past the end of the clip', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.1, 0.5], [0.6, 1], [1.1, 60]])) }, 'are not increasing within the clip'],
-    ['timings with three decimals', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] = [[0.1, 0.5], [0.6, 1.005], [1.1, 1.5]])) }, 'are not increasing'],
-    ['a sentence without timings', { 'sounds/timings.json': editJson('sounds/timings.json', (o) => delete o[sentence]) }, `no timings for "${sentence}"`],
+    [
+      'a story word without a clip',
+      {
+        'sounds/manifest.json': editJson('sounds/manifest.json', (o) => {
+          for (const k of Object.keys(o)) if (o[k] === manifest['السُّلَحْفَاةُ']) delete o[k];
+        }),
+      },
+      'no clip for word of page',
+    ],
+    [
+      'a timings entry one pair short',
+      { 'sounds/timings.json': editJson('sounds/timings.json', (o) => (o[sentence] as unknown[]).pop()) },
+      `timings of "${sentence}" have 2 pairs for 3 words`,
+    ],
+    [
+      'timings that go backwards',
+      {
+        'sounds/timings.json': editJson(
+          'sounds/timings.json',
+          (o) =>
+            (o[sentence] = [
+              [0.5, 0.9],
+              [0.2, 1.2],
+              [1.3, 2],
+            ]),
+        ),
+      },
+      'are not increasing',
+    ],
+    [
+      'timings past the end of the clip',
+      {
+        'sounds/timings.json': editJson(
+          'sounds/timings.json',
+          (o) =>
+            (o[sentence] = [
+              [0.1, 0.5],
+              [0.6, 1],
+              [1.1, 60],
+            ]),
+        ),
+      },
+      'are not increasing within the clip',
+    ],
+    [
+      'timings with three decimals',
+      {
+        'sounds/timings.json': editJson(
+          'sounds/timings.json',
+          (o) =>
+            (o[sentence] = [
+              [0.1, 0.5],
+              [0.6, 1.005],
+              [1.1, 1.5],
+            ]),
+        ),
+      },
+      'are not increasing',
+    ],
+    [
+      'a sentence without timings',
+      { 'sounds/timings.json': editJson('sounds/timings.json', (o) => delete o[sentence]) },
+      `no timings for "${sentence}"`,
+    ],
     ['an unreadable manifest', { 'sounds/manifest.json': '{' }, 'sounds/manifest.json is missing'],
     ['an emoji picture that is missing', { 'emoji/2b50.webp': null }, 'emoji ⭐: file emoji/2b50.webp is missing'],
-    ['an emoji key without an entry', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✏️']) }, 'emoji ✏️ has no entry'],
-    ['an emoji in a text without a picture', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👋']) }, 'emoji 👋 (src/'],
-    ['a family emoji in a text without a picture', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👨‍👩‍👧']) }, 'emoji 👨‍👩‍👧 ('],
-    ['an emoji written without its selector whose picture key is gone', { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✔️']) }, 'emoji ✔ (src/'],
+    [
+      'an emoji key without an entry',
+      { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✏️']) },
+      'emoji ✏️ has no entry',
+    ],
+    [
+      'an emoji in a text without a picture',
+      { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👋']) },
+      'emoji 👋 (src/',
+    ],
+    [
+      'a family emoji in a text without a picture',
+      { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['👨‍👩‍👧']) },
+      'emoji 👨‍👩‍👧 (',
+    ],
+    [
+      'an emoji written without its selector whose picture key is gone',
+      { 'emoji/manifest.json': editJson('emoji/manifest.json', (o) => delete o['✔️']) },
+      'emoji ✔ (src/',
+    ],
     ['a missing picture of an emoji in a text', { 'emoji/1f44b.webp': null }, '): file emoji/1f44b.webp is missing'],
     ['a word picture that is missing', { 'pictures/words/تفاحة.webp': null }, 'word picture of تفاحة'],
     ['a story frame that is missing', { 'pictures/stories/s-bee/p2-3.webp': null }, 'frame of page 2 of s-bee'],
@@ -100,7 +180,10 @@ describe('shipped assets', () => {
     ['the xylophone that is missing', { 'pictures/english/xylophone.webp': null }, 'picture of Xylophone'],
   ])('reports %s', (_name, changes, expected) => {
     const problems = auditAssets(withChanges(changes));
-    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+    expect(
+      problems.some((p) => p.includes(expected)),
+      problems.join('\n'),
+    ).toBe(true);
   });
 });
 
@@ -119,37 +202,75 @@ describe('word pictures', () => {
   it('the words whose emoji shows something else are drawn, and every drawing names a shipped word or English picture', () => {
     // a pear, a feather, a housefly, a flat triangle, an olive branch, an antlered deer, grapes,
     // a carved face, and one face with and without a moustache
-    for (const w of ['جوافة', 'نعامة', 'يعسوب', 'هرم', 'زيت', 'غزال', 'ثمار', 'يقطين', 'ولد', 'رجل']) expect(Object.keys(DRAWN_WORD_PICTURES)).toContain(w);
+    for (const w of ['جوافة', 'نعامة', 'يعسوب', 'هرم', 'زيت', 'غزال', 'ثمار', 'يقطين', 'ولد', 'رجل'])
+      expect(Object.keys(DRAWN_WORD_PICTURES)).toContain(w);
     for (const w of Object.keys(DRAWN_WORD_PICTURES)) expect(Object.keys(WORD_PICTURES)).toContain(w);
     const english = ENGLISH_LETTERS.filter((e) => e.image).map((e) => e.image!.replace('pictures/english/', ''));
     for (const f of Object.keys(ENGLISH_DRAWINGS)) expect(english).toContain(f);
     expect(english).toEqual(expect.arrayContaining(['queen.webp', 'van.webp']));
   });
 
-  it.each(['رمان', 'جوافة', 'غزال', 'يقطين', 'ولد'])('the drawn card of %s differs from the card of its emoji', async (plain) => {
-    const emoji = LETTERS.flatMap((l) => l.words).find((w) => w.plain === plain)!.emoji;
-    const drawn = await sharp(disk(`pictures/words/${plain}.webp`)!).raw().toBuffer();
-    const fromEmoji = await sharp(await wordCard(plain, emoji, 320, false)).raw().toBuffer();
-    let differ = 0;
-    for (let i = 0; i < drawn.length; i++) if (Math.abs(drawn[i] - fromEmoji[i]) > 40) differ++;
-    expect(differ / drawn.length).toBeGreaterThan(0.03);
-  });
+  it.each(['رمان', 'جوافة', 'غزال', 'يقطين', 'ولد'])(
+    'the drawn card of %s differs from the card of its emoji',
+    async (plain) => {
+      const emoji = LETTERS.flatMap((l) => l.words).find((w) => w.plain === plain)!.emoji;
+      const drawn = await sharp(disk(`pictures/words/${plain}.webp`)!)
+        .raw()
+        .toBuffer();
+      const fromEmoji = await sharp(await wordCard(plain, emoji, 320, false))
+        .raw()
+        .toBuffer();
+      let differ = 0;
+      for (let i = 0; i < drawn.length; i++) if (Math.abs(drawn[i] - fromEmoji[i]) > 40) differ++;
+      expect(differ / drawn.length).toBeGreaterThan(0.03);
+    },
+  );
 });
 
 describe('story frames', () => {
   it.each([
-    ['🐰😋🥕', [['🐰', ['😋']], ['🥕', []]]],
+    [
+      '🐰😋🥕',
+      [
+        ['🐰', ['😋']],
+        ['🥕', []],
+      ],
+    ],
     ['😟🧒', [['🧒', ['😟']]]],
-    ['👩🤗🧒', [['👩', ['🤗']], ['🧒', []]]],
-    ['👧😄👦😄', [['👧', ['😄']], ['👦', ['😄']]]],
+    [
+      '👩🤗🧒',
+      [
+        ['👩', ['🤗']],
+        ['🧒', []],
+      ],
+    ],
+    [
+      '👧😄👦😄',
+      [
+        ['👧', ['😄']],
+        ['👦', ['😄']],
+      ],
+    ],
     ['🐙💤', [['🐙', ['💤']]]],
     ['😄', [['😄', []]]],
-    ['🍎🍊🍋🍇🍉', [['🍎', []], ['🍊', []], ['🍋', []], ['🍇', []]]],
+    [
+      '🍎🍊🍋🍇🍉',
+      [
+        ['🍎', []],
+        ['🍊', []],
+        ['🍋', []],
+        ['🍇', []],
+      ],
+    ],
   ])('the cast of %s', (scene, cast) => {
     expect(sceneCast(scene).map((c) => [c.emoji, c.feelings])).toEqual(cast);
   });
 
-  const pages = builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.map((p, i) => ({ id: `${b.id} ${i + 1}`, cast: sceneCast(frameScene(b.id, i + 1, p.scene)) })));
+  const pages = builtinBooks
+    .filter((b) => b.id.startsWith('s-'))
+    .flatMap((b) =>
+      b.pages.map((p, i) => ({ id: `${b.id} ${i + 1}`, cast: sceneCast(frameScene(b.id, i + 1, p.scene)) })),
+    );
   const castOf = (id: string) => pages.find((p) => p.id === id)!.cast.map((c) => c.emoji);
 
   it('frames show what their page names: the trees of the colours, the friend being thanked, the bee', () => {
@@ -159,7 +280,11 @@ describe('story frames', () => {
   });
 
   it('no feeling stands on its own in a frame: each is on a character', () => {
-    for (const p of pages) expect(p.cast.filter((c) => FEELINGS.has(c.emoji)), p.id).toEqual([]);
+    for (const p of pages)
+      expect(
+        p.cast.filter((c) => FEELINGS.has(c.emoji)),
+        p.id,
+      ).toEqual([]);
   });
 });
 
@@ -183,7 +308,9 @@ describe('emoji pictures', () => {
     expect(emojiFileName('⭐')).toBe('2b50.webp');
     const shipped = JSON.parse(text('emoji/manifest.json')) as Record<string, string>;
     // the original entries first and unchanged, then the extra keys
-    expect(Object.fromEntries(Object.entries(shipped).slice(0, 202))).toEqual(Object.fromEntries(EMOJI_KEYS.map((k) => [k, k.codePointAt(0)!.toString(16) + '.webp'])));
+    expect(Object.fromEntries(Object.entries(shipped).slice(0, 202))).toEqual(
+      Object.fromEntries(EMOJI_KEYS.map((k) => [k, k.codePointAt(0)!.toString(16) + '.webp'])),
+    );
     expect(shipped).toEqual(Object.fromEntries([...EMOJI_KEYS, ...EMOJI_EXTRA_KEYS].map((k) => [k, emojiFileName(k)])));
   });
 
@@ -206,18 +333,21 @@ describe('emoji pictures', () => {
     const odd: string[] = [];
     for (const f of files) {
       const m = await sharp(Buffer.from(disk(`emoji/${f}`)!)).metadata();
-      if (m.format !== 'webp' || m.width !== 256 || m.height !== 256) odd.push(`${f}: ${m.format} ${m.width}×${m.height}`);
+      if (m.format !== 'webp' || m.width !== 256 || m.height !== 256)
+        odd.push(`${f}: ${m.format} ${m.width}×${m.height}`);
     }
     expect(odd).toEqual([]);
   });
 
   it('every scene pictograph of the stories has a picture', () => {
-    const scenes = builtinBooks.filter((b) => b.id.startsWith('s-')).flatMap((b) => b.pages.flatMap((p) => pictographs(p.scene)));
+    const scenes = builtinBooks
+      .filter((b) => b.id.startsWith('s-'))
+      .flatMap((b) => b.pages.flatMap((p) => pictographs(p.scene)));
     expect(scenes.filter((e) => !EMOJI_KEYS.includes(e))).toEqual([]);
   });
 });
 
-describe('emoji in the app\'s texts', () => {
+describe("emoji in the app's texts", () => {
   const fixture = [
     '// 🚫 comments are not texts',
     "const hello = 'مرحبا 👋';",
@@ -248,7 +378,12 @@ describe('emoji in the app\'s texts', () => {
   });
 
   it('an emoji written with or without its selector needs one key, an original one none', () => {
-    const uses = new Map([['✔', ['a']], ['✔️', ['b']], ['⭐', ['c']], ['☀', ['d']]]);
+    const uses = new Map([
+      ['✔', ['a']],
+      ['✔️', ['b']],
+      ['⭐', ['c']],
+      ['☀', ['d']],
+    ]);
     expect(extraKeysFor(uses)).toEqual(['✔️']);
   });
 
@@ -266,15 +401,17 @@ describe('emoji in the app\'s texts', () => {
     expect(isTestSource(path)).toBe(test);
   });
 
-  it('every emoji the app\'s sources and catalogues show has a shipped picture', () => {
+  it("every emoji the app's sources and catalogues show has a shipped picture", () => {
     const pictures = JSON.parse(text('emoji/manifest.json')) as Record<string, string>;
     const uses = usedEmoji();
     // the home screen greets with 👋 in JSX text; the reading sentences carry the family sequence
     expect(uses.has('👋') && uses.has('👨‍👩‍👧')).toBe(true);
-    const without = [...uses].filter(([e]) => {
-      const file = emojiFile(pictures, e);
-      return !file || !disk(`emoji/${file}`);
-    }).map(([e, where]) => `${e} ${where[0]}`);
+    const without = [...uses]
+      .filter(([e]) => {
+        const file = emojiFile(pictures, e);
+        return !file || !disk(`emoji/${file}`);
+      })
+      .map(([e, where]) => `${e} ${where[0]}`);
     expect(without, 'run npx tsx tools/emojiUsage.ts --write, then npm run assets -- emoji').toEqual([]);
   });
 });

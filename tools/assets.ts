@@ -92,24 +92,47 @@ async function pictures(): Promise<number> {
     put(join(publicDir, path), bytes);
   };
   await pool(words, async ([plain, path]) => keep(path, await wordCard(plain, emojiOf.get(plain) ?? '⭐')));
-  prune(join(publicDir, 'pictures/words'), new Set(words.map(([, p]) => p.split('/').pop()!)), (n) => n.endsWith('.webp'));
+  prune(join(publicDir, 'pictures/words'), new Set(words.map(([, p]) => p.split('/').pop()!)), (n) =>
+    n.endsWith('.webp'),
+  );
   count += words.length;
 
   const frames: { book: string; scene: string; frame: number; frames: number; path: string }[] = [];
   for (const b of storyBooks()) {
-    b.pages.forEach((p, i) => p.frames?.forEach((f, k) => frames.push({ book: b.id, scene: frameScene(b.id, i + 1, p.scene), frame: k, frames: p.frames!.length, path: f })));
+    b.pages.forEach((p, i) =>
+      p.frames?.forEach((f, k) =>
+        frames.push({
+          book: b.id,
+          scene: frameScene(b.id, i + 1, p.scene),
+          frame: k,
+          frames: p.frames!.length,
+          path: f,
+        }),
+      ),
+    );
     // A cover frame that names no page frame is drawn from the page and frame its name gives.
     const cover = b.coverImage && /p(\d+)-(\d+)\.webp$/.exec(b.coverImage);
     if (cover && !frames.some((f) => f.path === b.coverImage)) {
       const page = b.pages[Number(cover[1]) - 1];
-      if (page) frames.push({ book: b.id, scene: frameScene(b.id, Number(cover[1]), page.scene), frame: Number(cover[2]) - 1, frames: page.frames?.length ?? 4, path: b.coverImage! });
+      if (page)
+        frames.push({
+          book: b.id,
+          scene: frameScene(b.id, Number(cover[1]), page.scene),
+          frame: Number(cover[2]) - 1,
+          frames: page.frames?.length ?? 4,
+          path: b.coverImage!,
+        });
     }
   }
-  await pool(frames, async (f) => keep(f.path.replace(/^\.\//, ''), await storyFrame(f.book, f.scene, f.frame, f.frames)));
+  await pool(frames, async (f) =>
+    keep(f.path.replace(/^\.\//, ''), await storyFrame(f.book, f.scene, f.frame, f.frames)),
+  );
   count += frames.length;
 
   for (const e of ENGLISH_LETTERS) {
-    const picture = e.image?.startsWith('pictures/english/') ? await englishPicture(e.image.slice('pictures/english/'.length)) : null;
+    const picture = e.image?.startsWith('pictures/english/')
+      ? await englishPicture(e.image.slice('pictures/english/'.length))
+      : null;
     if (picture) {
       keep(e.image!, picture);
       count++;
@@ -117,9 +140,20 @@ async function pictures(): Promise<number> {
   }
 
   // The contact sheets, to look every picture over at a glance.
-  const english = ENGLISH_LETTERS.filter((e) => e.image && drawn.has(e.image)).map((e) => ({ label: e.word, image: drawn.get(e.image!)! }));
-  put(join(contactDir, 'word-cards.webp'), await tileSheet([...words.map(([plain, path]) => ({ label: plain, image: drawn.get(path)! })), ...english]));
-  const rows = storyBooks().flatMap((b) => b.pages.map((p, i) => ({ label: `${b.id} ${i + 1}`, images: (p.frames ?? []).map((f) => drawn.get(f.replace(/^\.\//, ''))!) })));
+  const english = ENGLISH_LETTERS.filter((e) => e.image && drawn.has(e.image)).map((e) => ({
+    label: e.word,
+    image: drawn.get(e.image!)!,
+  }));
+  put(
+    join(contactDir, 'word-cards.webp'),
+    await tileSheet([...words.map(([plain, path]) => ({ label: plain, image: drawn.get(path)! })), ...english]),
+  );
+  const rows = storyBooks().flatMap((b) =>
+    b.pages.map((p, i) => ({
+      label: `${b.id} ${i + 1}`,
+      images: (p.frames ?? []).map((f) => drawn.get(f.replace(/^\.\//, ''))!),
+    })),
+  );
   put(join(contactDir, 'story-frames.webp'), await rowSheet(rows));
   return count;
 }
@@ -144,18 +178,25 @@ async function clips(): Promise<void> {
     return p;
   };
 
-  const made = await pool(plan, async (spec): Promise<MadeClip> => {
-    const audio = await Promise.all(spokenPieces(spec).map((p) => piece(p, spec.lang)));
-    if (spec.timed) {
-      // Word by word, so each word's place in the clip is known exactly.
-      const joined = assemble(audio, wordsOf(spec.say).map((w) => /[،,:؛]$/u.test(w)));
-      await encodeTo(spec.file, joined.samples);
-      return { spec, timings: joined.spans.map(([s, e]) => [round2(s), round2(e)]) };
-    }
-    const { samples } = assemble(audio);
-    await encodeTo(spec.file, samples);
-    return { spec };
-  }, 15);
+  const made = await pool(
+    plan,
+    async (spec): Promise<MadeClip> => {
+      const audio = await Promise.all(spokenPieces(spec).map((p) => piece(p, spec.lang)));
+      if (spec.timed) {
+        // Word by word, so each word's place in the clip is known exactly.
+        const joined = assemble(
+          audio,
+          wordsOf(spec.say).map((w) => /[،,:؛]$/u.test(w)),
+        );
+        await encodeTo(spec.file, joined.samples);
+        return { spec, timings: joined.spans.map(([s, e]) => [round2(s), round2(e)]) };
+      }
+      const { samples } = assemble(audio);
+      await encodeTo(spec.file, samples);
+      return { spec };
+    },
+    15,
+  );
 
   const manifest: Record<string, string> = {};
   const timings: Record<string, [number, number][]> = {};
@@ -168,7 +209,9 @@ async function clips(): Promise<void> {
   const removed = prune(soundsDir, new Set(plan.map((c) => c.file)), (n) => n.endsWith('.mp3'));
 
   const problems = await checkClips(soundsDir, manifest);
-  console.log(`clips: ${Object.keys(manifest).length} texts, ${plan.length} files, ${Object.keys(timings).length} sentences with timings${removed ? `, ${removed} stale files removed` : ''}`);
+  console.log(
+    `clips: ${Object.keys(manifest).length} texts, ${plan.length} files, ${Object.keys(timings).length} sentences with timings${removed ? `, ${removed} stale files removed` : ''}`,
+  );
   if (problems.length) {
     for (const p of problems) console.error(`clip ${p.file}: ${p.problem}`);
     process.exitCode = 1;
@@ -195,7 +238,8 @@ async function encodeTo(file: string, samples: Float32Array): Promise<void> {
 function fonts(): number {
   const points = fontCodePoints(sourceTexts(join(root, 'src')));
   const fontDir = join(root, 'src/shell/font');
-  for (const [weight, bytes] of buildFonts(join(root, 'node_modules/@fontsource/baloo-bhaijaan-2'), points)) put(join(fontDir, FONT_FILE(weight)), bytes);
+  for (const [weight, bytes] of buildFonts(join(root, 'node_modules/@fontsource/baloo-bhaijaan-2'), points))
+    put(join(fontDir, FONT_FILE(weight)), bytes);
   // the first screens' weights in the entry's stylesheet; the others in one loaded once they show
   put(join(fontDir, 'faces.css'), fontStylesheet(points, FIRST_SCREEN_WEIGHTS));
   put(join(fontDir, 'later.css'), fontStylesheet(points, LATER_WEIGHTS));
@@ -206,11 +250,22 @@ const only = process.argv.slice(2);
 const want = (part: string) => only.length === 0 || only.includes(part);
 const PARTS = ['clips', 'pictures', 'emoji', 'icons', 'fonts'];
 const unknown = only.filter((part) => !PARTS.includes(part));
-if (unknown.length) exitWith(new Problem(`npm run assets makes ${PARTS.join(', ')}, not ${unknown.join(', ')}.`, `npm run assets -- clips    (or ${PARTS.slice(1).join(', ')}; nothing for all of them)`));
+if (unknown.length)
+  exitWith(
+    new Problem(
+      `npm run assets makes ${PARTS.join(', ')}, not ${unknown.join(', ')}.`,
+      `npm run assets -- clips    (or ${PARTS.slice(1).join(', ')}; nothing for all of them)`,
+    ),
+  );
 if (want('clips')) {
   const missing = missingPrograms(['espeak-ng', 'ffmpeg']);
   if (missing.length) {
-    exitWith(new Problem(`npm run assets needs espeak-ng and ffmpeg to make the speech clips; not found: ${missing.join(', ')}.`, 'sudo apt-get install -y espeak-ng ffmpeg    (or only the pictures: npm run assets -- pictures)'));
+    exitWith(
+      new Problem(
+        `npm run assets needs espeak-ng and ffmpeg to make the speech clips; not found: ${missing.join(', ')}.`,
+        'sudo apt-get install -y espeak-ng ffmpeg    (or only the pictures: npm run assets -- pictures)',
+      ),
+    );
   }
 }
 await runCommand(async () => {
@@ -220,6 +275,8 @@ await runCommand(async () => {
   else if (only.includes('icons')) console.log(`app icons: ${await appIcons()}`);
   if (want('fonts')) console.log(`font characters: ${fonts()}`);
   if (want('clips')) await clips();
-  console.log(`${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`);
+  console.log(
+    `${written} files written in ${((Date.now() - started) / 1000).toFixed(1)} s (sample rate ${SAMPLE_RATE} Hz)`,
+  );
   for (const s of assetSizes(publicDir)) console.log(`  ${s.name}: ${mb(s.bytes).toFixed(2)} MB`);
 });

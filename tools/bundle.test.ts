@@ -20,8 +20,8 @@ function built(files: Record<string, string>): string {
   return dir;
 }
 
-describe('the release\'s backend', () => {
-  it('is refused without the backend\'s settings, saying what the phone would lose', () => {
+describe("the release's backend", () => {
+  it("is refused without the backend's settings, saying what the phone would lose", () => {
     expect(() => releaseConfig({}, false)).toThrow(NO_BACKEND_REFUSAL);
     expect(() => releaseConfig({ BACKEND_URL: 'https://p.supabase.co' }, false)).toThrow(/--no-backend/);
   });
@@ -31,7 +31,10 @@ describe('the release\'s backend', () => {
   });
 
   it('is written from the settings when they are set', () => {
-    const { config, warning } = releaseConfig({ BACKEND_URL: 'https://p.supabase.co/', BACKEND_PUBLIC_KEY: 'a.b.c' }, false);
+    const { config, warning } = releaseConfig(
+      { BACKEND_URL: 'https://p.supabase.co/', BACKEND_PUBLIC_KEY: 'a.b.c' },
+      false,
+    );
     expect(JSON.parse(config!)).toEqual({ backendUrl: 'https://p.supabase.co', backendKey: 'a.b.c' });
     expect(warning).toBeUndefined();
   });
@@ -40,7 +43,15 @@ describe('the release\'s backend', () => {
 describe('the release archive', () => {
   it('holds every file of the built app at its own path, index.html at the root, without pre-compressed copies', () => {
     const zip = unzipSync(
-      zipBuiltApp(built({ 'index.html': '<html>', 'assets/app-1.js': 'js', 'assets/app-1.js.br': 'br', 'sounds/a/b.mp3': 'mp3', 'sw.js.gz': 'gz' })),
+      zipBuiltApp(
+        built({
+          'index.html': '<html>',
+          'assets/app-1.js': 'js',
+          'assets/app-1.js.br': 'br',
+          'sounds/a/b.mp3': 'mp3',
+          'sw.js.gz': 'gz',
+        }),
+      ),
     );
     expect(Object.keys(zip).sort()).toEqual(['assets/app-1.js', 'index.html', 'sounds/a/b.mp3']);
     expect(new TextDecoder().decode(zip['assets/app-1.js'])).toBe('js');
@@ -53,6 +64,7 @@ describe('the release archive', () => {
 
   it('is named for its version, which must be three numbers', () => {
     expect(bundleName(checkVersion('1.0.10'))).toBe('zarvelo-update-1.0.10.zip');
-    for (const bad of ['1.0', '1.0.0-beta', '', undefined, 3]) expect(() => checkVersion(bad)).toThrow(/three whole numbers/);
+    for (const bad of ['1.0', '1.0.0-beta', '', undefined, 3])
+      expect(() => checkVersion(bad)).toThrow(/three whole numbers/);
   });
 });

@@ -44,7 +44,9 @@ export function zipBuiltApp(distDir: string): Uint8Array {
 
 export function checkVersion(version: unknown): string {
   if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
-    throw new Error(`the version must be three whole numbers joined by dots (like 1.0.3), not ${JSON.stringify(version)}`);
+    throw new Error(
+      `the version must be three whole numbers joined by dots (like 1.0.3), not ${JSON.stringify(version)}`,
+    );
   }
   return version;
 }
@@ -72,7 +74,10 @@ export function releaseConfig(env: NodeJS.ProcessEnv, noBackend: boolean): { con
   const config = phoneConfig(env);
   if (config) return { config };
   if (!noBackend) throw new Error(NO_BACKEND_REFUSAL);
-  return { config: null, warning: 'warning: building a release without a backend (--no-backend): it carries no config.json' };
+  return {
+    config: null,
+    warning: 'warning: building a release without a backend (--no-backend): it carries no config.json',
+  };
 }
 
 function arg(name: string): string | undefined {

@@ -29,11 +29,16 @@ export async function checkClips(dir: string, manifest: Record<string, string>):
     try {
       const decoded = await decodedSeconds(path);
       const header = mp3Info(await readFile(path)).duration;
-      if (Math.abs(decoded - header) > 0.03) problems.push({ file, problem: `headers say ${header.toFixed(3)} s, decodes to ${decoded.toFixed(3)} s` });
+      if (Math.abs(decoded - header) > 0.03)
+        problems.push({ file, problem: `headers say ${header.toFixed(3)} s, decodes to ${decoded.toFixed(3)} s` });
       // The longest text keyed to a file is the one it says; the others are spellings of it.
       const text = texts.reduce((a, b) => (stripDiacritics(b).length > stripDiacritics(a).length ? b : a));
       const [lo, hi] = plausibleSeconds(text);
-      if (decoded < lo || decoded > hi) problems.push({ file, problem: `${decoded.toFixed(2)} s is not plausible for "${text}" (${lo.toFixed(2)}–${hi.toFixed(2)} s)` });
+      if (decoded < lo || decoded > hi)
+        problems.push({
+          file,
+          problem: `${decoded.toFixed(2)} s is not plausible for "${text}" (${lo.toFixed(2)}–${hi.toFixed(2)} s)`,
+        });
     } catch (e) {
       problems.push({ file, problem: `does not decode: ${(e as Error).message}` });
     }

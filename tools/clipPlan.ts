@@ -116,7 +116,12 @@ export function clipPlan(): ClipSpec[] {
     letterQuestions(l.name).forEach((q, k) => add(`q${pad(i * 3 + k, 3)}.mp3`, 'ar', [q], q));
   });
 
-  const numberTexts = [...NUMBERS.map((n) => n.name), NUMBER_PHRASES.howMany, NUMBER_PHRASES.whichMore, NUMBER_PHRASES.howMuch];
+  const numberTexts = [
+    ...NUMBERS.map((n) => n.name),
+    NUMBER_PHRASES.howMany,
+    NUMBER_PHRASES.whichMore,
+    NUMBER_PHRASES.howMuch,
+  ];
   numberTexts.forEach((t, i) => add(`num${pad(i, 3)}.mp3`, 'ar', [t], t));
 
   let en = 0;

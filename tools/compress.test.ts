@@ -33,7 +33,12 @@ describe('build compression', () => {
       expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).toString()).toBe(text);
       expect(gunzipSync(readFileSync(join(dir, `${name}.gz`))).toString()).toBe(text);
     }
-    expect(readdirSync(join(dir, 'sounds')).sort()).toEqual(['a.mp3', 'manifest.json', 'manifest.json.br', 'manifest.json.gz']);
+    expect(readdirSync(join(dir, 'sounds')).sort()).toEqual([
+      'a.mp3',
+      'manifest.json',
+      'manifest.json.br',
+      'manifest.json.gz',
+    ]);
     expect(readdirSync(join(dir, 'assets')).filter((f) => f.startsWith('font'))).toEqual(['font-AbCd1234.woff2']);
   });
 

@@ -36,7 +36,11 @@ export async function tileSheet(tiles: readonly SheetTile[], cols = 8, tile = 15
     // right to left, as the app reads
     const left = (cols - 1 - (i % cols)) * cellW + 4;
     const top = Math.floor(i / cols) * cellH + 4;
-    parts.push({ input: await sharp(tiles[i].image).resize(tile, tile, { fit: 'contain', background: '#ffffff' }).png().toBuffer(), left, top });
+    parts.push({
+      input: await sharp(tiles[i].image).resize(tile, tile, { fit: 'contain', background: '#ffffff' }).png().toBuffer(),
+      left,
+      top,
+    });
     parts.push({ input: await label(tiles[i].label, cellW, 24, 15), left: left - 4, top: top + tile });
   }
   return compose(cols * cellW, rows * cellH, parts);
@@ -51,7 +55,11 @@ export async function rowSheet(rows: readonly SheetRow[], w = 176, h = 110): Pro
     const top = r * (h + 6) + 3;
     parts.push({ input: await label(rows[r].label, labelW, h, 16), left: 0, top });
     for (let k = 0; k < rows[r].images.length; k++) {
-      parts.push({ input: await sharp(rows[r].images[k]).resize(w, h).png().toBuffer(), left: labelW + k * (w + 6), top });
+      parts.push({
+        input: await sharp(rows[r].images[k]).resize(w, h).png().toBuffer(),
+        left: labelW + k * (w + 6),
+        top,
+      });
     }
   }
   return compose(labelW + most * (w + 6), rows.length * (h + 6) + 3, parts);

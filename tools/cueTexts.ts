@@ -53,7 +53,10 @@ export function cueTexts(): { what: string; text: string }[] {
     { what: 'instruction of the missions', text: MISSIONS_SAY },
     { what: 'instruction of the videos', text: VIDEOS_SAY },
     { what: 'instruction of the worksheets', text: WORKSHEETS_SAY },
-    ...Object.entries(LESSON_TAB_SAY).map(([id, text]) => ({ what: `instruction of the lesson's ${id} tab`, text: text! })),
+    ...Object.entries(LESSON_TAB_SAY).map(([id, text]) => ({
+      what: `instruction of the lesson's ${id} tab`,
+      text: text!,
+    })),
     { what: 'answer of a locked game tile', text: LOCKED_GAME_SAY },
     { what: 'answer of a locked island', text: LOCKED_ISLAND_SAY },
     { what: 'answer of an item too dear', text: MORE_STARS_SAY },

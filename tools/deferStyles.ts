@@ -6,7 +6,10 @@ import type { Plugin } from 'vite';
 export const APP_STYLE_ATTR = 'data-app-style';
 
 export function deferStylesHtml(html: string): string {
-  return html.replace(/<link\b([^>]*?)\brel=["']?stylesheet["']?([^>]*)>/gi, (_m, before: string, after: string) => `<link${before}rel="preload" as="style" ${APP_STYLE_ATTR}${after}>`);
+  return html.replace(
+    /<link\b([^>]*?)\brel=["']?stylesheet["']?([^>]*)>/gi,
+    (_m, before: string, after: string) => `<link${before}rel="preload" as="style" ${APP_STYLE_ATTR}${after}>`,
+  );
 }
 
 export function deferStylesPlugin(): Plugin {

@@ -54,7 +54,12 @@ export function emojiKey(emoji: string): string {
 
 /** Sources that only tests use: test files, test folders, fixtures and test stand-ins. */
 export function isTestSource(path: string): boolean {
-  return /\.test\.tsx?$/.test(path) || /(^|\/)(test|testing)\//.test(path) || /Fixture\.tsx?$/.test(path) || /(^|\/)test[A-Z][^/]*\.tsx?$/.test(path);
+  return (
+    /\.test\.tsx?$/.test(path) ||
+    /(^|\/)(test|testing)\//.test(path) ||
+    /Fixture\.tsx?$/.test(path) ||
+    /(^|\/)test[A-Z][^/]*\.tsx?$/.test(path)
+  );
 }
 
 function sourceFiles(dir: string): string[] {
@@ -79,9 +84,22 @@ function note(uses: EmojiUses, text: string, where: string): void {
 /** The emoji of the texts in one TypeScript or TSX source; comments and regular expressions are not texts. */
 export function emojiInSource(code: string, fileName: string, uses: EmojiUses = new Map()): EmojiUses {
   const tsx = fileName.endsWith('.tsx');
-  const file = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, tsx ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    fileName,
+    code,
+    ts.ScriptTarget.Latest,
+    true,
+    tsx ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const visit = (node: ts.Node): void => {
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node) || ts.isJsxText(node)) {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node)
+    ) {
       const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
       note(uses, node.text, `${fileName}:${line}`);
     }
@@ -93,7 +111,8 @@ export function emojiInSource(code: string, fileName: string, uses: EmojiUses = 
 
 /** The emoji of every app source under a folder. */
 export function sourceEmoji(dir = SRC_DIR, uses: EmojiUses = new Map()): EmojiUses {
-  for (const path of sourceFiles(dir)) emojiInSource(readFileSync(path, 'utf8'), relative(root, path).replaceAll('\\', '/'), uses);
+  for (const path of sourceFiles(dir))
+    emojiInSource(readFileSync(path, 'utf8'), relative(root, path).replaceAll('\\', '/'), uses);
   return uses;
 }
 
@@ -107,8 +126,24 @@ function walkTexts(value: unknown, visit: (text: string) => void, seen = new Set
 }
 
 const CATALOGUES: Record<string, unknown> = {
-  LETTERS, SENTENCES, HARAKAT, CONFUSABLES, builtinBooks, bookCategories, GAMES, GAME_GROUPS, BADGES, MISSIONS,
-  SHOP_ITEMS, ISLANDS, LEVELS, NUMBERS, ENGLISH_LETTERS, videoCategories, fallbackVideoCategory, HOME_TILES,
+  LETTERS,
+  SENTENCES,
+  HARAKAT,
+  CONFUSABLES,
+  builtinBooks,
+  bookCategories,
+  GAMES,
+  GAME_GROUPS,
+  BADGES,
+  MISSIONS,
+  SHOP_ITEMS,
+  ISLANDS,
+  LEVELS,
+  NUMBERS,
+  ENGLISH_LETTERS,
+  videoCategories,
+  fallbackVideoCategory,
+  HOME_TILES,
 };
 
 /** The emoji of the catalogues' texts as the app has them once loaded. */
@@ -126,14 +161,21 @@ export function usedEmoji(): EmojiUses {
 export function extraKeysFor(uses: EmojiUses, base: readonly string[] = EMOJI_KEYS): string[] {
   const have = new Set(base.map(emojiKey));
   const keys = new Set([...uses.keys()].map(emojiKey).filter((k) => !have.has(k)));
-  const order = (k: string) => [...k.replaceAll(VS16, '')].map((c) => c.codePointAt(0)!.toString(16).padStart(6, '0')).join(' ');
+  const order = (k: string) =>
+    [...k.replaceAll(VS16, '')].map((c) => c.codePointAt(0)!.toString(16).padStart(6, '0')).join(' ');
   return [...keys].sort((a, b) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
 }
 
 /** The source of tools/emojiExtraKeys.ts for a list of keys. */
 export function extraKeysModule(keys: readonly string[]): string {
   const rows: string[] = [];
-  for (let i = 0; i < keys.length; i += 20) rows.push(`  ${keys.slice(i, i + 20).map((k) => `'${k}'`).join(', ')},`);
+  for (let i = 0; i < keys.length; i += 20)
+    rows.push(
+      `  ${keys
+        .slice(i, i + 20)
+        .map((k) => `'${k}'`)
+        .join(', ')},`,
+    );
   return `// Emoji the app's texts use beyond the original picture keys, drawn the same way.
 // Made by \`npx tsx tools/emojiUsage.ts --write\` from the emoji in use; rerun it after adding emoji to a text.
 export const EMOJI_EXTRA_KEYS: readonly string[] = [
@@ -152,6 +194,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const known = new Set([...EMOJI_KEYS, ...EMOJI_EXTRA_KEYS]);
     const missing = extra.filter((k) => !known.has(k));
     console.log(`${uses.size} emoji in use, ${extra.length} beyond the original keys, ${missing.length} without a key`);
-    for (const k of missing) console.log(`  ${k}  ${uses.get(k)?.[0] ?? [...uses].find(([e]) => emojiKey(e) === k)?.[1][0]}`);
+    for (const k of missing)
+      console.log(`  ${k}  ${uses.get(k)?.[0] ?? [...uses].find(([e]) => emojiKey(e) === k)?.[1][0]}`);
   }
 }

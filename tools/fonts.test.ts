@@ -38,16 +38,22 @@ describe('unicodeRange', () => {
 
 describe('the committed faces', () => {
   // a text with a character the files lack needs `npm run assets -- fonts` again
-  it('declare in their ranges every character of the app\'s texts, one range for all three weights', () => {
-    const css = readFileSync(resolve('src/shell/font/faces.css'), 'utf8') + readFileSync(resolve('src/shell/font/later.css'), 'utf8');
+  it("declare in their ranges every character of the app's texts, one range for all three weights", () => {
+    const css =
+      readFileSync(resolve('src/shell/font/faces.css'), 'utf8') +
+      readFileSync(resolve('src/shell/font/later.css'), 'utf8');
     const ranges = [...css.matchAll(/unicode-range: ([^;]+);/g)].map((m) => m[1]);
     expect(ranges).toHaveLength(3);
     const covered = (c: number) =>
       ranges[0].split(',').some((part) => {
-        const [a, b] = part.replace('U+', '').split('-').map((h) => parseInt(h, 16));
+        const [a, b] = part
+          .replace('U+', '')
+          .split('-')
+          .map((h) => parseInt(h, 16));
         return c >= a && c <= (b ?? a);
       });
-    for (const c of fontCharacters(sourceTexts(resolve('src')).join(''))) expect(covered(c), `U+${c.toString(16)}`).toBe(true);
+    for (const c of fontCharacters(sourceTexts(resolve('src')).join('')))
+      expect(covered(c), `U+${c.toString(16)}`).toBe(true);
     expect(new Set(ranges).size).toBe(1);
     expect([...css.matchAll(/font-weight: (\d+)/g)].map((m) => m[1]).sort()).toEqual(['400', '700', '800']);
   });

@@ -35,7 +35,8 @@ export function fontCharacters(text: string): Set<number> {
     const c = ch.codePointAt(0)!;
     // Arabic (not the presentation forms, which shaping reaches through the font's own tables),
     // Latin-1 punctuation and signs, and general punctuation (dashes, quotes, ellipsis)
-    if ((c >= 0x600 && c <= 0x6ff) || (c >= 0xa0 && c <= 0xff) || (c >= 0x2010 && c <= 0x2027) || c === 0x2212) out.add(c);
+    if ((c >= 0x600 && c <= 0x6ff) || (c >= 0xa0 && c <= 0xff) || (c >= 0x2010 && c <= 0x2027) || c === 0x2212)
+      out.add(c);
   }
   // a variation selector or a tatweel of an emoji sequence is not text to draw in this font
   out.delete(0xfe0f);
@@ -54,7 +55,7 @@ export function fontCodePoints(texts: Iterable<string>): number[] {
 export function unicodeRange(points: readonly number[]): string {
   const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
   const parts: string[] = [];
-  for (let i = 0; i < points.length; ) {
+  for (let i = 0; i < points.length;) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
     parts.push(points[i] === points[j] ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
@@ -86,7 +87,10 @@ function python(): string {
       // the next one
     }
   }
-  throw new Problem('npm run assets -- fonts needs fontTools with brotli for Python 3; not found.', 'sudo apt-get install -y python3-fonttools python3-brotli');
+  throw new Problem(
+    'npm run assets -- fonts needs fontTools with brotli for Python 3; not found.',
+    'sudo apt-get install -y python3-fonttools python3-brotli',
+  );
 }
 
 // The layout features the Arabic script's shaping and the marks' placement need, and kerning.
@@ -108,7 +112,18 @@ export function buildFonts(packageDir: string, points: readonly number[]): Map<s
       const ttf: string[] = [];
       for (const subset of ['arabic', 'latin']) {
         const target = join(work, `${subset}-${weight}.ttf`);
-        execFileSync(py, ['-m', 'fontTools.ttLib.woff2', 'decompress', '-o', target, join(packageDir, 'files', `baloo-bhaijaan-2-${subset}-${weight}-normal.woff2`)], { stdio: 'ignore', env });
+        execFileSync(
+          py,
+          [
+            '-m',
+            'fontTools.ttLib.woff2',
+            'decompress',
+            '-o',
+            target,
+            join(packageDir, 'files', `baloo-bhaijaan-2-${subset}-${weight}-normal.woff2`),
+          ],
+          { stdio: 'ignore', env },
+        );
         ttf.push(target);
       }
       const merged = join(work, `merged-${weight}.ttf`);
@@ -116,7 +131,17 @@ export function buildFonts(packageDir: string, points: readonly number[]): Map<s
       const result = join(work, FONT_FILE(weight));
       execFileSync(
         py,
-        ['-m', 'fontTools.subset', merged, `--unicodes=${unicodes}`, `--layout-features=${FEATURES}`, '--flavor=woff2', '--no-hinting', '--desubroutinize', `--output-file=${result}`],
+        [
+          '-m',
+          'fontTools.subset',
+          merged,
+          `--unicodes=${unicodes}`,
+          `--layout-features=${FEATURES}`,
+          '--flavor=woff2',
+          '--no-hinting',
+          '--desubroutinize',
+          `--output-file=${result}`,
+        ],
         { stdio: 'ignore', env },
       );
       out.set(weight, readFileSync(result));

@@ -14,16 +14,19 @@ async function cornerAndCentre(png: Buffer, size: number) {
 }
 
 describe('app icons', () => {
-  it.each(APP_ICONS.map((i) => [i.file, i] as const))('%s is drawn from icon.svg at its size, with the shape its platform expects', async (_f, icon) => {
-    const png = await renderIcon(svg, icon);
-    const px = await cornerAndCentre(png, icon.size);
-    expect([px.width, px.height]).toEqual([icon.size, icon.size]);
-    expect(px.centre).toBe(255);
-    // home screens that cut their own shape get a full square; the others keep the rounded one
-    expect(px.corner).toBe(icon.fullBleed ? 255 : 0);
-    // the committed file is what the picture step makes now
-    expect(readFileSync(join(publicDir, icon.file)).equals(png), `${icon.file}: npm run assets -- icons`).toBe(true);
-  });
+  it.each(APP_ICONS.map((i) => [i.file, i] as const))(
+    '%s is drawn from icon.svg at its size, with the shape its platform expects',
+    async (_f, icon) => {
+      const png = await renderIcon(svg, icon);
+      const px = await cornerAndCentre(png, icon.size);
+      expect([px.width, px.height]).toEqual([icon.size, icon.size]);
+      expect(px.centre).toBe(255);
+      // home screens that cut their own shape get a full square; the others keep the rounded one
+      expect(px.corner).toBe(icon.fullBleed ? 255 : 0);
+      // the committed file is what the picture step makes now
+      expect(readFileSync(join(publicDir, icon.file)).equals(png), `${icon.file}: npm run assets -- icons`).toBe(true);
+    },
+  );
 
   it('keeps the maskable figure inside the safe circle by scaling it about the centre', () => {
     const out = iconSvg(svg, { fullBleed: true, scale: 0.8 });

@@ -25,7 +25,8 @@ const DRAWING = /<g transform="([^"]+)">/;
 
 /** The icon's drawing made square and its figure scaled about the centre, for one icon. */
 export function iconSvg(svg: string, icon: Pick<AppIcon, 'fullBleed' | 'scale'>): string {
-  if (!BACKGROUND.test(svg) || !DRAWING.test(svg)) throw new Error('icon.svg: the background square or the figure is missing');
+  if (!BACKGROUND.test(svg) || !DRAWING.test(svg))
+    throw new Error('icon.svg: the background square or the figure is missing');
   let out = svg;
   if (icon.fullBleed) out = out.replace(BACKGROUND, '<rect width="512" height="512" rx="0"');
   if (icon.scale !== 1) {
@@ -37,6 +38,9 @@ export function iconSvg(svg: string, icon: Pick<AppIcon, 'fullBleed' | 'scale'>)
 }
 
 export async function renderIcon(svg: string, icon: AppIcon): Promise<Buffer> {
-  const image = sharp(Buffer.from(iconSvg(svg, icon)), { density: Math.ceil((72 * icon.size) / 512) + 72 }).resize(icon.size, icon.size);
+  const image = sharp(Buffer.from(iconSvg(svg, icon)), { density: Math.ceil((72 * icon.size) / 512) + 72 }).resize(
+    icon.size,
+    icon.size,
+  );
   return (icon.fullBleed ? image.flatten({ background: '#7dd3fc' }) : image).png({ compressionLevel: 9 }).toBuffer();
 }

@@ -22,7 +22,8 @@ function tooNew(packages: typeof lock.packages, node: string): string[] {
   for (const [path, p] of Object.entries(packages)) {
     if (!path) continue;
     const range = Array.isArray(p.engines) ? undefined : p.engines?.node;
-    if (range && semver.validRange(range) && !semver.satisfies(node, range)) out.push(`${nameOf(path)}@${p.version} wants Node ${range}`);
+    if (range && semver.validRange(range) && !semver.satisfies(node, range))
+      out.push(`${nameOf(path)}@${p.version} wants Node ${range}`);
   }
   return out;
 }
@@ -43,8 +44,16 @@ describe('the install', () => {
   const lowest = semver.minVersion(pkg.engines.node)!.version;
 
   it.each([
-    ['a package that wants a newer Node', { 'node_modules/a': { version: '1.0.0', engines: { node: '>=22' } } }, ['a@1.0.0 wants Node >=22']],
-    ['one that accepts the lowest', { 'node_modules/x/node_modules/b': { version: '2.0.0', engines: { node: '^20.19.0 || >=22' } } }, []],
+    [
+      'a package that wants a newer Node',
+      { 'node_modules/a': { version: '1.0.0', engines: { node: '>=22' } } },
+      ['a@1.0.0 wants Node >=22'],
+    ],
+    [
+      'one that accepts the lowest',
+      { 'node_modules/x/node_modules/b': { version: '2.0.0', engines: { node: '^20.19.0 || >=22' } } },
+      [],
+    ],
     ['one with no engines', { 'node_modules/c': { version: '1.0.0' } }, []],
   ])('finds %s', (_what, packages, found) => {
     expect(tooNew(packages, '20.19.0')).toEqual(found);
@@ -57,16 +66,24 @@ describe('the install', () => {
     ['a pinned approval of another version', { 'esbuild@0.27.0': true }, ['esbuild@0.28.2']],
     ['no entry', {}, ['esbuild@0.28.2']],
   ])('an install script with %s', (_what, allow, found) => {
-    expect(unreviewedScripts({ 'node_modules/esbuild': { version: '0.28.2', hasInstallScript: true } }, allow)).toEqual(found);
+    expect(unreviewedScripts({ 'node_modules/esbuild': { version: '0.28.2', hasInstallScript: true } }, allow)).toEqual(
+      found,
+    );
   });
 
   it(`installs only packages that run on Node ${lowest}, the lowest package.json allows`, () => {
     const found = tooNew(lock.packages, lowest);
-    expect(found, `${found.join('\n')}\npin a version that accepts Node ${lowest} in package.json "overrides", then npm install`).toEqual([]);
+    expect(
+      found,
+      `${found.join('\n')}\npin a version that accepts Node ${lowest} in package.json "overrides", then npm install`,
+    ).toEqual([]);
   });
 
   it('approves or denies every install script', () => {
     const found = unreviewedScripts(lock.packages, pkg.allowScripts ?? {});
-    expect(found, found.map((p) => `npm install-scripts approve ${p.replace(/@[^@]+$/, '')}   (or deny)`).join('\n')).toEqual([]);
+    expect(
+      found,
+      found.map((p) => `npm install-scripts approve ${p.replace(/@[^@]+$/, '')}   (or deny)`).join('\n'),
+    ).toEqual([]);
   });
 });

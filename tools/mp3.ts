@@ -56,7 +56,7 @@ export function mp3Info(buf: Uint8Array): Mp3Info {
       first = false;
       sampleRate = rate;
       // The first frame may be the encoder's info frame rather than audio.
-      const mono = (buf[pos + 3] >> 6) === 3;
+      const mono = buf[pos + 3] >> 6 === 3;
       const side = version === 3 ? (mono ? 17 : 32) : mono ? 9 : 17;
       const tagAt = pos + 4 + side;
       const tag = ascii(buf, tagAt, 4);

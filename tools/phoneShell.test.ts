@@ -15,7 +15,11 @@ describe('phone shell', () => {
   it.each([
     ['no backend named', {}, null],
     ['only the address', { BACKEND_URL: 'https://abc.supabase.co' }, null],
-    ['address and key', { BACKEND_URL: ' https://abc.supabase.co/ ', BACKEND_PUBLIC_KEY: 'anon' }, { backendUrl: 'https://abc.supabase.co', backendKey: 'anon' }],
+    [
+      'address and key',
+      { BACKEND_URL: ' https://abc.supabase.co/ ', BACKEND_PUBLIC_KEY: 'anon' },
+      { backendUrl: 'https://abc.supabase.co', backendKey: 'anon' },
+    ],
   ])('config.json with %s', (_label, env, expected) => {
     const text = phoneConfig(env);
     expect(text === null ? null : JSON.parse(text)).toEqual(expected);
@@ -29,9 +33,22 @@ describe('phone shell', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zarvelo-phone-'));
     try {
       mkdirSync(join(dir, 'assets'));
-      for (const f of ['index.html', 'index.html.br', 'index.html.gz', 'assets/a.js', 'assets/a.js.br', 'assets/font.woff2']) writeFileSync(join(dir, f), 'x');
+      for (const f of [
+        'index.html',
+        'index.html.br',
+        'index.html.gz',
+        'assets/a.js',
+        'assets/a.js.br',
+        'assets/font.woff2',
+      ])
+        writeFileSync(join(dir, f), 'x');
       expect(dropCompressedCopies(dir)).toBe(3);
-      expect([...readdirSync(dir), ...readdirSync(join(dir, 'assets'))].sort()).toEqual(['a.js', 'assets', 'font.woff2', 'index.html']);
+      expect([...readdirSync(dir), ...readdirSync(join(dir, 'assets'))].sort()).toEqual([
+        'a.js',
+        'assets',
+        'font.woff2',
+        'index.html',
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

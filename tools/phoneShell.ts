@@ -14,7 +14,8 @@ export function phoneConfig(env: NodeJS.ProcessEnv): string | null {
   const backendUrl = (env.BACKEND_URL ?? '').trim().replace(/\/+$/, '');
   const backendKey = (env.BACKEND_PUBLIC_KEY ?? '').trim();
   if (!backendUrl || !backendKey) return null;
-  if (!/^https:\/\/[^/\s]+/i.test(backendUrl)) throw new Error(`BACKEND_URL must be an https address, not ${JSON.stringify(backendUrl)}`);
+  if (!/^https:\/\/[^/\s]+/i.test(backendUrl))
+    throw new Error(`BACKEND_URL must be an https address, not ${JSON.stringify(backendUrl)}`);
   return `${JSON.stringify({ backendUrl, backendKey }, null, 2)}\n`;
 }
 
@@ -42,9 +43,17 @@ async function main(): Promise<number> {
   }
   const { build } = await import('vite');
   const dist = join(root, 'dist');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
   if (config) writeFileSync(join(dist, 'config.json'), config);
-  else console.warn('BACKEND_URL and BACKEND_PUBLIC_KEY are not set: the phone app will run without the hosted backend (no cloud content, no live updates).');
+  else
+    console.warn(
+      'BACKEND_URL and BACKEND_PUBLIC_KEY are not set: the phone app will run without the hosted backend (no cloud content, no live updates).',
+    );
   const cap = (...args: string[]) => execFileSync('npx', ['cap', ...args], { cwd: root, stdio: 'inherit' });
   if (existsSync(join(root, 'android'))) cap('sync', 'android');
   else cap('add', 'android');

@@ -17,8 +17,14 @@ export async function renderEmoji(emoji: string, size = 256): Promise<Buffer> {
 // ---- word cards -------------------------------------------------------------------------------
 
 const CARD_TINTS: [string, string][] = [
-  ['#fff1f2', '#fecdd3'], ['#fff7ed', '#fed7aa'], ['#fefce8', '#fde68a'], ['#f0fdf4', '#bbf7d0'],
-  ['#ecfeff', '#a5f3fc'], ['#eff6ff', '#bfdbfe'], ['#f5f3ff', '#ddd6fe'], ['#fdf4ff', '#f5d0fe'],
+  ['#fff1f2', '#fecdd3'],
+  ['#fff7ed', '#fed7aa'],
+  ['#fefce8', '#fde68a'],
+  ['#f0fdf4', '#bbf7d0'],
+  ['#ecfeff', '#a5f3fc'],
+  ['#eff6ff', '#bfdbfe'],
+  ['#f5f3ff', '#ddd6fe'],
+  ['#fdf4ff', '#f5d0fe'],
 ];
 
 function hash(text: string): number {
@@ -33,10 +39,23 @@ function hash(text: string): number {
  */
 export function pomegranateSvg(x: number, y: number, size: number): string {
   const seeds = [
-    [22, 22], [25, 21], [28, 22.5], [20.5, 25], [23.5, 24.5], [26.5, 25], [29.5, 25.5],
-    [21.5, 28], [24.5, 27.8], [27.5, 28.2], [23, 31], [26.5, 31],
+    [22, 22],
+    [25, 21],
+    [28, 22.5],
+    [20.5, 25],
+    [23.5, 24.5],
+    [26.5, 25],
+    [29.5, 25.5],
+    [21.5, 28],
+    [24.5, 27.8],
+    [27.5, 28.2],
+    [23, 31],
+    [26.5, 31],
   ]
-    .map(([cx, cy]) => `<circle cx="${cx}" cy="${cy}" r="1.45" fill="#c81e3a"/><circle cx="${cx - 0.45}" cy="${cy - 0.5}" r="0.45" fill="#fff" opacity="0.7"/>`)
+    .map(
+      ([cx, cy]) =>
+        `<circle cx="${cx}" cy="${cy}" r="1.45" fill="#c81e3a"/><circle cx="${cx - 0.45}" cy="${cy - 0.5}" r="0.45" fill="#fff" opacity="0.7"/>`,
+    )
     .join('');
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 36 36">
   <path d="M10.5 8.6 L11.2 3.2 L13.6 6.2 L15 2 L16.4 6.2 L18.8 3.2 L19.5 8.6 Z" fill="#9f1d2b"/>
@@ -54,7 +73,7 @@ export function pomegranateSvg(x: number, y: number, size: number): string {
 
 /** Cards whose picture is drawn here rather than taken from the word's emoji, by plain word. */
 export const DRAWN_WORD_PICTURES: Readonly<Record<string, Drawing>> = {
-  'رمان': pomegranateSvg,
+  رمان: pomegranateSvg,
   ...DRAWN_WORDS,
 };
 
@@ -97,7 +116,10 @@ const hills = (back: string, front: string) =>
 
 const flowers = (colours: string[]) =>
   [60, 150, 250, 420, 520, 600]
-    .map((x, i) => `<g><line x1="${x}" y1="${372 - (i % 2) * 10}" x2="${x}" y2="${390}" stroke="#15803d" stroke-width="3"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="7" fill="${colours[i % colours.length]}"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="3" fill="#fde047"/></g>`)
+    .map(
+      (x, i) =>
+        `<g><line x1="${x}" y1="${372 - (i % 2) * 10}" x2="${x}" y2="${390}" stroke="#15803d" stroke-width="3"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="7" fill="${colours[i % colours.length]}"/><circle cx="${x}" cy="${368 - (i % 2) * 10}" r="3" fill="#fde047"/></g>`,
+    )
     .join('');
 
 const room = (wall: string, floor: string, rug: string) =>
@@ -108,23 +130,64 @@ const room = (wall: string, floor: string, rug: string) =>
 
 const BACKDROPS: Record<string, Backdrop> = {
   // a sunny meadow
-  's-bunny': (f, n, sun) => sky('#7dd3fc', '#e0f2fe') + (sun ? '' : `<circle cx="560" cy="70" r="38" fill="#fde047"/>`) + cloud(120 + (f * 24) / n, 80, 1) + cloud(380 + (f * 16) / n, 55, 0.8) + hills('#86efac', '#4ade80') + flowers(['#f472b6', '#fb923c', '#a78bfa']),
+  's-bunny': (f, n, sun) =>
+    sky('#7dd3fc', '#e0f2fe') +
+    (sun ? '' : `<circle cx="560" cy="70" r="38" fill="#fde047"/>`) +
+    cloud(120 + (f * 24) / n, 80, 1) +
+    cloud(380 + (f * 16) / n, 55, 0.8) +
+    hills('#86efac', '#4ade80') +
+    flowers(['#f472b6', '#fb923c', '#a78bfa']),
   // the sky after rain
-  's-colors': (f, n) => sky('#93c5fd', '#fef3c7') + cloud(90 + (f * 20) / n, 70, 1.1) + cloud(500 - (f * 20) / n, 90, 0.9) + hills('#bbf7d0', '#86efac'),
+  's-colors': (f, n) =>
+    sky('#93c5fd', '#fef3c7') +
+    cloud(90 + (f * 20) / n, 70, 1.1) +
+    cloud(500 - (f * 20) / n, 90, 0.9) +
+    hills('#bbf7d0', '#86efac'),
   // a bright play corner
-  's-shapes': () => sky('#d1fae5', '#a7f3d0') + [[70, 60, '#fca5a5'], [560, 90, '#93c5fd'], [40, 210, '#fde68a'], [610, 230, '#c4b5fd'], [320, 40, '#f9a8d4']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.8"/>`).join('') + `<rect y="330" width="${FRAME_W}" height="70" fill="#6ee7b7"/>`,
+  's-shapes': () =>
+    sky('#d1fae5', '#a7f3d0') +
+    [
+      [70, 60, '#fca5a5'],
+      [560, 90, '#93c5fd'],
+      [40, 210, '#fde68a'],
+      [610, 230, '#c4b5fd'],
+      [320, 40, '#f9a8d4'],
+    ]
+      .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="14" fill="${c}" opacity="0.8"/>`)
+      .join('') +
+    `<rect y="330" width="${FRAME_W}" height="70" fill="#6ee7b7"/>`,
   // the family's living room
   's-honest': () => room('#fef3c7', '#d6a66b', '#fca5a5'),
   // Layla's bedroom
   's-share': () => room('#fce7f3', '#e7c9a9', '#c4b5fd'),
   // a flower garden in the sun
-  's-bee': (f, n, sun) => sky('#fde68a', '#fef9c3') + (sun ? '' : `<circle cx="80" cy="70" r="40" fill="#facc15"/>`) + cloud(420 + (f * 20) / n, 70, 0.9) + hills('#a3e635', '#65a30d') + flowers(['#f43f5e', '#f97316', '#e879f9']),
+  's-bee': (f, n, sun) =>
+    sky('#fde68a', '#fef9c3') +
+    (sun ? '' : `<circle cx="80" cy="70" r="40" fill="#facc15"/>`) +
+    cloud(420 + (f * 20) / n, 70, 0.9) +
+    hills('#a3e635', '#65a30d') +
+    flowers(['#f43f5e', '#f97316', '#e879f9']),
   // under the sea
   's-fish': (f, n) =>
     sky('#38bdf8', '#0c4a6e') +
     `<path d="M0 350 Q160 330 320 350 T640 345 V400 H0 Z" fill="#fcd34d"/>` +
-    [40, 110, 560, 610].map((x, i) => `<path d="M${x} 390 Q${x + 18 * Math.sin((f / n) * 2 * Math.PI + i)} 330 ${x} 280" stroke="#16a34a" stroke-width="10" fill="none" stroke-linecap="round"/>`).join('') +
-    [[100, 300], [520, 250], [300, 120], [450, 60]].map(([x, y], i) => `<circle cx="${x}" cy="${y - ((f * 30) / n + i * 7) % 40}" r="${6 + (i % 3) * 3}" fill="none" stroke="#e0f2fe" stroke-width="2.5" opacity="0.8"/>`).join(''),
+    [40, 110, 560, 610]
+      .map(
+        (x, i) =>
+          `<path d="M${x} 390 Q${x + 18 * Math.sin((f / n) * 2 * Math.PI + i)} 330 ${x} 280" stroke="#16a34a" stroke-width="10" fill="none" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    [
+      [100, 300],
+      [520, 250],
+      [300, 120],
+      [450, 60],
+    ]
+      .map(
+        ([x, y], i) =>
+          `<circle cx="${x}" cy="${y - (((f * 30) / n + i * 7) % 40)}" r="${6 + (i % 3) * 3}" fill="none" stroke="#e0f2fe" stroke-width="2.5" opacity="0.8"/>`,
+      )
+      .join(''),
 };
 
 export interface FrameMotion {
@@ -151,7 +214,23 @@ export function motion(slot: number, frame: number, frames: number): FrameMotion
 const SKY = new Set(['☀️', '🌈', '🌧️', '☁️', '🌙', '⭐', '🌟']);
 
 /** Feelings and states: drawn in a bubble on the character beside them, never as characters of their own. */
-export const FEELINGS: ReadonlySet<string> = new Set(['😋', '😟', '😄', '😊', '😀', '😃', '😁', '😢', '😮', '😍', '🥰', '🤗', '🤔', '💤', '❤️']);
+export const FEELINGS: ReadonlySet<string> = new Set([
+  '😋',
+  '😟',
+  '😄',
+  '😊',
+  '😀',
+  '😃',
+  '😁',
+  '😢',
+  '😮',
+  '😍',
+  '🥰',
+  '🤗',
+  '🤔',
+  '💤',
+  '❤️',
+]);
 
 export interface CastMember {
   emoji: string;
@@ -224,16 +303,27 @@ export async function storyFrame(bookId: string, scene: string, frame: number, f
     const { emoji, feelings } = cast[i];
     const inSky = SKY.has(emoji) && cast.length > 1;
     // Sky pictographs drift and turn gently rather than hop.
-    const m = inSky ? { ...motion(1, frame, frames), dy: 10 * Math.sin((2 * Math.PI * frame) / Math.max(1, frames)) } : motion(i, frame, frames);
+    const m = inSky
+      ? { ...motion(1, frame, frames), dy: 10 * Math.sin((2 * Math.PI * frame) / Math.max(1, frames)) }
+      : motion(i, frame, frames);
     const s = size * m.scale;
     const cx = left + slot * (size + gap) + size / 2 + m.dx;
     const cy = (inSky ? 40 + size / 2 : floor - size / 2) + m.dy;
     const shadow = 1 - Math.min(0.5, Math.abs(m.dy) / 80);
-    if (!inSky) parts.push(`<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`);
+    if (!inSky)
+      parts.push(
+        `<ellipse cx="${cx}" cy="${floor + 6}" rx="${(size / 2.6) * shadow}" ry="${10 * shadow}" fill="#000" opacity="${0.16 * shadow}"/>`,
+      );
     const bubbles = (await Promise.all(feelings.map((f, k) => feelingBubble(f, k, cx, cy, s)))).join('');
-    parts.push(`<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(emoji, cx - s / 2, cy - s / 2, s)}${bubbles}</g>`);
+    parts.push(
+      `<g transform="rotate(${m.rotate.toFixed(2)} ${cx.toFixed(1)} ${(cy + s / 2).toFixed(1)})">${await inlineEmoji(emoji, cx - s / 2, cy - s / 2, s)}${bubbles}</g>`,
+    );
   }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(frame, frames, cast.some((c) => c.emoji === '☀️'))}${parts.join('')}</svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME_W * FRAME_SCALE}" height="${FRAME_H * FRAME_SCALE}" viewBox="0 0 ${FRAME_W} ${FRAME_H}">${backdrop(
+    frame,
+    frames,
+    cast.some((c) => c.emoji === '☀️'),
+  )}${parts.join('')}</svg>`;
   return sharp(Buffer.from(svg)).webp({ quality: 72, effort: 6 }).toBuffer();
 }
 

@@ -21,7 +21,10 @@ export function exitWith(problem: Problem): never {
 }
 
 /** Runs `main`; a Problem, or an error a Problem explains, ends the process with its message. */
-export async function runCommand(main: () => Promise<number | void>, explain: (err: unknown) => Problem | null = () => null): Promise<void> {
+export async function runCommand(
+  main: () => Promise<number | void>,
+  explain: (err: unknown) => Problem | null = () => null,
+): Promise<void> {
   try {
     const code = await main();
     if (typeof code === 'number') process.exitCode = code;
@@ -61,7 +64,11 @@ export async function checkPortFree(port: number, host: string, command: string,
       `${command} -- ${flag} ${other || port + 1}    (or stop the program that holds port ${port})`,
     );
   }
-  if (free.code === 'EACCES') throw new Problem(`Port ${port} needs administrator rights on this machine.`, `${command} -- ${flag} ${port < 1024 ? 4173 : port + 1}`);
+  if (free.code === 'EACCES')
+    throw new Problem(
+      `Port ${port} needs administrator rights on this machine.`,
+      `${command} -- ${flag} ${port < 1024 ? 4173 : port + 1}`,
+    );
   if (free.code === 'EADDRNOTAVAIL' || free.code === 'ENOTFOUND') {
     throw new Problem(`${host} is not an address of this machine.`, `${command} -- --host 127.0.0.1`);
   }
@@ -71,7 +78,10 @@ export async function checkPortFree(port: number, host: string, command: string,
 export function explainListen(err: unknown, command: string): Problem | null {
   const e = err as NodeJS.ErrnoException & { port?: number; address?: string };
   if (e?.code === 'EADDRINUSE' && e.port) {
-    return new Problem(`Port ${e.port} on ${e.address ?? 'this machine'} is already in use (is another "${command}" still running?).`, `${command} -- --port ${e.port + 1}`);
+    return new Problem(
+      `Port ${e.port} on ${e.address ?? 'this machine'} is already in use (is another "${command}" still running?).`,
+      `${command} -- --port ${e.port + 1}`,
+    );
   }
   return null;
 }
@@ -100,7 +110,9 @@ export function checkDataFolder(dir: string, command: string): void {
     const ownIt = code === 'EACCES' || code === 'EPERM';
     throw new Problem(
       `The data folder ${path} cannot be written: ${WHY[code] ?? code ?? String(err)}.`,
-      ownIt && existsSync(path) ? `sudo chown -R "$(id -un)" ${JSON.stringify(path)}    (or choose another folder: ${command} -- --data <folder>)` : `${command} -- --data <a folder you can write>`,
+      ownIt && existsSync(path)
+        ? `sudo chown -R "$(id -un)" ${JSON.stringify(path)}    (or choose another folder: ${command} -- --data <folder>)`
+        : `${command} -- --data <a folder you can write>`,
     );
   }
 }

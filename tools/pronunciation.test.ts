@@ -21,19 +21,32 @@ describe('pronunciation of the shipped clips', () => {
     ['a taa marbuta before a question mark said as t', 'مَا اسْمُ هَذِهِ الصُّورَة؟', 'the taa marbuta at a pause'],
   ])('fails %s', async (_fault, text, expected) => {
     const problems = await pronunciationProblems([asWritten(text)]);
-    expect(problems.some((p) => p.startsWith(`"${text}": ${expected}`)), problems.join('\n')).toBe(true);
+    expect(
+      problems.some((p) => p.startsWith(`"${text}": ${expected}`)),
+      problems.join('\n'),
+    ).toBe(true);
     // the spoken form mends it
     expect(await pronunciationProblems(clips.filter((c) => c.text === text))).toEqual([]);
   });
 
   const sounds = clips.filter((c) => letterSoundKind(c.text));
   it.each<[string, string, string[]]>([
-    ['a letter sound read as its mark\'s name, and too long', 'تَ', ['the letter sound is read as the name of a mark', 'the letter sound lasts']],
+    [
+      "a letter sound read as its mark's name, and too long",
+      'تَ',
+      ['the letter sound is read as the name of a mark', 'the letter sound lasts'],
+    ],
     ['a letter sound read with a long vowel', 'يِ', ['the letter sound lasts']],
-  ])('fails %s', async (_fault, text, expected) => {
-    const problems = await pronunciationProblems(sounds.map((c) => (c.text === text ? asWritten(text) : c)));
-    expect(problems.map((p) => p.split(' (')[0].replace(/ [\d.]+ s.*$/u, ''))).toEqual(expected.map((e) => `"${text}": ${e}`));
-  }, 60_000);
+  ])(
+    'fails %s',
+    async (_fault, text, expected) => {
+      const problems = await pronunciationProblems(sounds.map((c) => (c.text === text ? asWritten(text) : c)));
+      expect(problems.map((p) => p.split(' (')[0].replace(/ [\d.]+ s.*$/u, ''))).toEqual(
+        expected.map((e) => `"${text}": ${e}`),
+      );
+    },
+    60_000,
+  );
 });
 
 describe('what a text demands of its phonemes', () => {
@@ -61,7 +74,14 @@ describe('what a text demands of its phonemes', () => {
     ['فِي السَّمَاءِ زَهْرَة', ["fi:s s'ama:?,i z'ahRah", ''], []],
     ['فِي السَّمَاءِ زَهْرَة', ['fi:s ama:?i zahRat'], ['the shadda of س', 'the taa marbuta at a pause']],
   ])('%s heard as %j', (text, phonemes, expected) => {
-    expect(phonemeProblems(text, phonemes).map((p) => p.replace(/^"[^"]*": /u, '').replace(/ \(.*$/u, '').replace(/ is not heard in .*$/u, ''))).toEqual(expected);
+    expect(
+      phonemeProblems(text, phonemes).map((p) =>
+        p
+          .replace(/^"[^"]*": /u, '')
+          .replace(/ \(.*$/u, '')
+          .replace(/ is not heard in .*$/u, ''),
+      ),
+    ).toEqual(expected);
   });
 
   it.each<[string, string | null]>([

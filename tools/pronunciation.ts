@@ -32,21 +32,60 @@ export async function espeakPhonemes(text: string): Promise<string> {
 
 /** The phonemes as words, with stress marks and clause breaks removed. */
 export function phonemeWords(phonemes: string): string[] {
-  return phonemes.replace(/[',]/gu, '').split(/[\s|]+/u).filter(Boolean);
+  return phonemes
+    .replace(/[',]/gu, '')
+    .split(/[\s|]+/u)
+    .filter(Boolean);
 }
 
 const SHADDA = '\u0651';
 const SUKUN = '\u0652';
-const VOWEL_SOUND: Record<string, string> = { '\u064E': 'a', '\u064F': 'u', '\u0650': 'i', '\u064B': 'a', '\u064C': 'u', '\u064D': 'i' };
+const VOWEL_SOUND: Record<string, string> = {
+  '\u064E': 'a',
+  '\u064F': 'u',
+  '\u0650': 'i',
+  '\u064B': 'a',
+  '\u064C': 'u',
+  '\u064D': 'i',
+};
 const TANWEEN = ['\u064B', '\u064C', '\u064D'];
 const MARK = /[\u064B-\u0652\u0670]/u;
 const ARABIC_LETTER = /[\u0621-\u064A]/u;
 
 /** espeak-ng's mnemonic for each consonant. */
 const CONSONANT: Record<string, string> = {
-  ء: '?', أ: '?', إ: '?', ؤ: '?', ئ: '?', ب: 'b', ت: 't', ث: 'T', ج: 'dZ', ح: 'H', خ: 'X', د: 'd', ذ: 'D', ر: 'R', ز: 'z',
-  س: 's', ش: 'S', ص: 's[', ض: 'dH', ط: 't[', ظ: 'Z', ع: 'A', غ: 'Q', ف: 'f', ق: 'q', ك: 'k', ل: 'l', م: 'm', ن: 'n', ه: 'h',
-  و: 'w', ي: 'j',
+  ء: '?',
+  أ: '?',
+  إ: '?',
+  ؤ: '?',
+  ئ: '?',
+  ب: 'b',
+  ت: 't',
+  ث: 'T',
+  ج: 'dZ',
+  ح: 'H',
+  خ: 'X',
+  د: 'd',
+  ذ: 'D',
+  ر: 'R',
+  ز: 'z',
+  س: 's',
+  ش: 'S',
+  ص: 's[',
+  ض: 'dH',
+  ط: 't[',
+  ظ: 'Z',
+  ع: 'A',
+  غ: 'Q',
+  ف: 'f',
+  ق: 'q',
+  ك: 'k',
+  ل: 'l',
+  م: 'm',
+  ن: 'n',
+  ه: 'h',
+  و: 'w',
+  ي: 'j',
 };
 const esc = (s: string) => s.replace(/[[\]?.*+()|\\^$]/gu, '\\$&');
 
@@ -87,7 +126,9 @@ function demandsOf(word: string, atPause: boolean): Demand[] {
     if (l.marks.includes(SHADDA) && vowel) {
       const re = doubledThen(l.ch, VOWEL_SOUND[vowel]);
       // the doubling of a word's first sound may be written at the end of the word before
-      const first = ls.slice(0, i).every((p) => !CONSONANT[p.ch] || p.ch === 'ا' || (p.ch === 'ل' && p.marks.length === 0));
+      const first = ls
+        .slice(0, i)
+        .every((p) => !CONSONANT[p.ch] || p.ch === 'ا' || (p.ch === 'ل' && p.marks.length === 0));
       if (re) {
         out.push({
           what: `the shadda of ${l.ch} (a doubled consonant and then ${VOWEL_SOUND[vowel]})`,
@@ -107,7 +148,10 @@ function demandsOf(word: string, atPause: boolean): Demand[] {
     const tanween = l.marks.find((m) => TANWEEN.includes(m));
     if (tanween) {
       const end = new RegExp(`${VOWEL_SOUND[tanween]}n$`, 'u');
-      out.push({ what: `the tanween on ${l.ch} (${VOWEL_SOUND[tanween]}n)`, find: (w) => (end.test(w) ? w.length : -1) });
+      out.push({
+        what: `the tanween on ${l.ch} (${VOWEL_SOUND[tanween]}n)`,
+        find: (w) => (end.test(w) ? w.length : -1),
+      });
     }
   });
   const last = ls.at(-1);
@@ -154,7 +198,7 @@ export function phonemeProblems(text: string, piecePhonemes: string[]): string[]
   for (const { word, atPause } of words) {
     for (const d of demandsOf(word, atPause)) {
       let end = -1;
-      for (let from = at; from <= all.length && end < 0; ) {
+      for (let from = at; from <= all.length && end < 0;) {
         const next = all.indexOf(' ', from);
         const w = all.slice(from, next < 0 ? all.length : next);
         const e = d.find(w, 0, '');
@@ -188,7 +232,11 @@ export function letterSoundKind(text: string): 'short' | 'long' | 'sukun' | null
 
 /** How espeak-ng reads each vowel mark, shadda and sukun on its own: the mark's name. */
 function namesOfMarks(phonemize: (t: string) => Promise<string>): Promise<string[]> {
-  return Promise.all(['\u064B', '\u064C', '\u064D', '\u064E', '\u064F', '\u0650', '\u0651', '\u0652'].map(async (m) => phonemeWords(await phonemize(m)).join('')));
+  return Promise.all(
+    ['\u064B', '\u064C', '\u064D', '\u064E', '\u064F', '\u0650', '\u0651', '\u0652'].map(async (m) =>
+      phonemeWords(await phonemize(m)).join(''),
+    ),
+  );
 }
 
 /** A letter sound may last this much shorter or longer than the middle one of its kind. */
@@ -222,18 +270,25 @@ export async function pronunciationProblems(clips: SpokenClip[], options: CheckO
   const names = await namesOfMarks(phonemesOf);
 
   const sounds: { clip: SpokenClip; kind: string; seconds: number }[] = [];
-  const found = await pool(clips, async (clip) => {
-    const phonemes = await Promise.all(clip.pieces.map(phonemesOf));
-    const problems = phonemeProblems(clip.text, phonemes);
-    const kind = letterSoundKind(clip.text);
-    if (kind) {
-      const heard = phonemes.flatMap(phonemeWords).join('');
-      const name = names.find((n) => n.length > 2 && heard.includes(n));
-      if (name) problems.push(`"${clip.text}": the letter sound is read as the name of a mark (espeak: ${phonemes.join(' / ')})`);
-      sounds.push({ clip, kind, seconds: await seconds(clip.pieces.join(' ')) });
-    }
-    return problems;
-  }, 24);
+  const found = await pool(
+    clips,
+    async (clip) => {
+      const phonemes = await Promise.all(clip.pieces.map(phonemesOf));
+      const problems = phonemeProblems(clip.text, phonemes);
+      const kind = letterSoundKind(clip.text);
+      if (kind) {
+        const heard = phonemes.flatMap(phonemeWords).join('');
+        const name = names.find((n) => n.length > 2 && heard.includes(n));
+        if (name)
+          problems.push(
+            `"${clip.text}": the letter sound is read as the name of a mark (espeak: ${phonemes.join(' / ')})`,
+          );
+        sounds.push({ clip, kind, seconds: await seconds(clip.pieces.join(' ')) });
+      }
+      return problems;
+    },
+    24,
+  );
 
   const byKind = new Map<string, number[]>();
   for (const s of sounds) byKind.set(s.kind, [...(byKind.get(s.kind) ?? []), s.seconds]);
@@ -243,6 +298,9 @@ export async function pronunciationProblems(clips: SpokenClip[], options: CheckO
       const m = middle.get(s.kind)!;
       return s.seconds < m * SOUND_LENGTH[0] || s.seconds > m * SOUND_LENGTH[1];
     })
-    .map((s) => `"${s.clip.text}": the letter sound lasts ${s.seconds.toFixed(2)} s, the others of its kind about ${middle.get(s.kind)!.toFixed(2)} s`);
+    .map(
+      (s) =>
+        `"${s.clip.text}": the letter sound lasts ${s.seconds.toFixed(2)} s, the others of its kind about ${middle.get(s.kind)!.toFixed(2)} s`,
+    );
   return [...found.flat(), ...lengths];
 }

@@ -21,8 +21,16 @@ function lineOf(text: string, index: number): number {
   return line;
 }
 
-function collect(text: string, file: string, pattern: RegExp, make: (m: RegExpExecArray) => string | null, out: Use[]): void {
-  for (const m of text.matchAll(new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`))) {
+function collect(
+  text: string,
+  file: string,
+  pattern: RegExp,
+  make: (m: RegExpExecArray) => string | null,
+  out: Use[],
+): void {
+  for (const m of text.matchAll(
+    new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`),
+  )) {
     const name = make(m as RegExpExecArray);
     if (name) out.push({ name, at: `${file}:${lineOf(text, m.index ?? 0)}` });
   }
@@ -35,9 +43,21 @@ export function usesIn(file: string, text: string): Use[] {
   if (/\.(?:[cm]?[jt]sx?)$/.test(file)) {
     // process.env.X, env.X, someEnv?.X, env['X'], and destructuring `{ X, Y } = process.env`
     collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.([A-Z][A-Z0-9_]*)\b/, (m) => setting(m[1]), out);
-    collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\]/, (m) => setting(m[1]), out);
+    collect(
+      text,
+      file,
+      /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\]/,
+      (m) => setting(m[1]),
+      out,
+    );
     // a name put together from parts of a template string: each part written *, matched against the table
-    collect(text, file, /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*`([A-Z][A-Z0-9_]*(?:\$\{[^}`]+\}[A-Z0-9_]*)+)`\s*\]/, (m) => m[1].replace(/\$\{[^}]+\}/g, '*'), out);
+    collect(
+      text,
+      file,
+      /\b(?:process\.env|\w*[eE]nv)\??\.?\[\s*`([A-Z][A-Z0-9_]*(?:\$\{[^}`]+\}[A-Z0-9_]*)+)`\s*\]/,
+      (m) => m[1].replace(/\$\{[^}]+\}/g, '*'),
+      out,
+    );
     for (const m of text.matchAll(/\{([^{}]*)\}\s*=\s*process\.env\b/g)) {
       for (const part of m[1].split(',')) {
         const name = setting(part.split(':')[0].trim());
@@ -53,7 +73,8 @@ export function usesIn(file: string, text: string): Use[] {
       collect(text, file, /\b(?:arg|flag|hasFlag|option)\(\s*['"`]([a-z][a-z0-9-]*)['"`]/, (m) => `--${m[1]}`, out);
       collect(text, file, /['"`]--([a-z][a-z0-9-]*)['"`]/, (m) => `--${m[1]}`, out);
       for (const m of text.matchAll(/\bparseArgs\(\s*\{[\s\S]*?options\s*:\s*\{([\s\S]*?)\}\s*\}\s*[,)]/g)) {
-        for (const o of m[1].matchAll(/['"]?([a-z][a-z0-9-]*)['"]?\s*:\s*\{/g)) out.push({ name: `--${o[1]}`, at: `${file}:${lineOf(text, m.index ?? 0)}` });
+        for (const o of m[1].matchAll(/['"]?([a-z][a-z0-9-]*)['"]?\s*:\s*\{/g))
+          out.push({ name: `--${o[1]}`, at: `${file}:${lineOf(text, m.index ?? 0)}` });
       }
     }
   } else {
@@ -63,7 +84,17 @@ export function usesIn(file: string, text: string): Use[] {
   return out;
 }
 
-const SKIP_DIRS = new Set(['node_modules', 'dist', '.git', '.data', 'release', 'android', 'public', 'coverage', 'test-results']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.data',
+  'release',
+  'android',
+  'public',
+  'coverage',
+  'test-results',
+]);
 
 function walk(root: string, dir: string, out: string[]): void {
   for (const name of readdirSync(dir)) {
@@ -109,7 +140,10 @@ export function settingsTable(markdown: string, heading: string): TableRow[] {
       continue;
     }
     inTable = true;
-    const cells = line.replace(/^\||\|$/g, '').split('|').map((c) => c.trim());
+    const cells = line
+      .replace(/^\||\|$/g, '')
+      .split('|')
+      .map((c) => c.trim());
     if (cells.every((c) => /^:?-+:?$/.test(c))) continue;
     const names = [...cells[0].matchAll(/`([^`]+)`/g)].map((m) => m[1].trim().split(/[\s=]/)[0]);
     if (names.length) rows.push({ names, line: i + 1, cells });
@@ -120,6 +154,11 @@ export function settingsTable(markdown: string, heading: string): TableRow[] {
 /** Whether a documented name is the one a use reads (a `*` of a put-together name stands for any part). */
 export function sameSetting(use: string, documented: string): boolean {
   if (!use.includes('*')) return use === documented;
-  const pattern = new RegExp(`^${use.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[A-Z0-9_]+')}$`);
+  const pattern = new RegExp(
+    `^${use
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[A-Z0-9_]+')}$`,
+  );
   return pattern.test(documented);
 }

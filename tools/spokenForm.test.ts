@@ -59,7 +59,8 @@ describe('spoken form', () => {
 
   it('leaves the text unchanged when nothing applies, and is stable when applied again', () => {
     for (const t of ['عَسَل', 'أَلِف', 'كَمْ يُسَاوِي؟']) expect(spokenForm(t)).toBe(t);
-    for (const t of ['الشَّمْسُ', 'بِالْكُرَةِ', 'تُفَّاحَة', 'مَا اسْمُ هَذِهِ الصُّورَة؟']) expect(spokenForm(spokenForm(t))).toBe(spokenForm(t));
+    for (const t of ['الشَّمْسُ', 'بِالْكُرَةِ', 'تُفَّاحَة', 'مَا اسْمُ هَذِهِ الصُّورَة؟'])
+      expect(spokenForm(spokenForm(t))).toBe(spokenForm(t));
   });
 });
 

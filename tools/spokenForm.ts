@@ -91,12 +91,20 @@ function waslAt(ls: Letter[], i: number): number {
 
 /** The article's lam left after its alef: a sukun, or espeak joins it to a following yaa as lī. */
 const keepLam = (rest: Letter[]): Letter[] =>
-  rest[0]?.ch === LAM && bare(rest[0]) && !has(rest[1], [SHADDA]) ? [{ ch: LAM, marks: [SUKUN] }, ...rest.slice(1)] : rest;
+  rest[0]?.ch === LAM && bare(rest[0]) && !has(rest[1], [SHADDA])
+    ? [{ ch: LAM, marks: [SUKUN] }, ...rest.slice(1)]
+    : rest;
 
 /** A letter with one short vowel, said alone: the sound of the letter, which espeak may read as the mark's name. */
 function isLetterSound(w: Word): boolean {
   const [l, ...rest] = w.letters;
-  return !!l && rest.length === 0 && l.marks.length === 1 && VOWELS.includes(l.marks[0]) && !(l.ch === YAA && l.marks[0] === KASRA);
+  return (
+    !!l &&
+    rest.length === 0 &&
+    l.marks.length === 1 &&
+    VOWELS.includes(l.marks[0]) &&
+    !(l.ch === YAA && l.marks[0] === KASRA)
+  );
 }
 
 function spellWord(w: Word, pauseAfter: boolean, joinsPrevious: boolean): Letter[] {
@@ -115,17 +123,27 @@ function spellWord(w: Word, pauseAfter: boolean, joinsPrevious: boolean): Letter
   }
   // the alef written after waw al-jamaa is silent
   const [w2, a2] = [ls.at(-2), ls.at(-1)];
-  if (ls.length >= 3 && a2 && bare(a2) && a2.ch === ALEF && w2 && w2.ch === WAW && (bare(w2) || (w2.marks.length === 1 && w2.marks[0] === SUKUN))) {
+  if (
+    ls.length >= 3 &&
+    a2 &&
+    bare(a2) &&
+    a2.ch === ALEF &&
+    w2 &&
+    w2.ch === WAW &&
+    (bare(w2) || (w2.marks.length === 1 && w2.marks[0] === SUKUN))
+  ) {
     ls = ls.slice(0, -1);
   }
   // a bare taa marbuta at a pause is said as haa
   const last = ls.at(-1);
-  if (pauseAfter && last && last.ch === TAA_MARBUTA && last.marks.every((m) => m === SUKUN)) ls[ls.length - 1] = { ch: HAA, marks: [] };
+  if (pauseAfter && last && last.ch === TAA_MARBUTA && last.marks.every((m) => m === SUKUN))
+    ls[ls.length - 1] = { ch: HAA, marks: [] };
 
   const out: Letter[] = [];
   const emit = (l: Letter) => {
     // espeak reads yaa with kasra as a long ī; a tatweel between them keeps it short
-    if (l.ch === YAA && l.marks.length === 1 && l.marks[0] === KASRA) out.push({ ch: YAA, marks: [] }, { ch: TATWEEL, marks: [KASRA] });
+    if (l.ch === YAA && l.marks.length === 1 && l.marks[0] === KASRA)
+      out.push({ ch: YAA, marks: [] }, { ch: TATWEEL, marks: [KASRA] });
     // tanween fatha is written on an alif maqsura as on an alef; espeak sounds its n only before an alef
     else if (l.ch === ALEF_MAQSURA && bare(l) && has(out.at(-1), [TANWEEN[0]])) out.push({ ch: ALEF, marks: [] });
     else out.push(l);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { assemble, normalise, SAMPLE_RATE, trimSilence } from './synth';
 
-const tone = (seconds: number, level = 0.5) => Float32Array.from({ length: Math.round(seconds * SAMPLE_RATE) }, (_, i) => level * Math.sin(i / 3));
+const tone = (seconds: number, level = 0.5) =>
+  Float32Array.from({ length: Math.round(seconds * SAMPLE_RATE) }, (_, i) => level * Math.sin(i / 3));
 
 describe('clip assembly', () => {
   it('each span covers exactly its piece, with pauses between and longer after a clause mark', () => {

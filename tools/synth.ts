@@ -116,7 +116,8 @@ export function assemble(pieces: Float32Array[], clauseAfter: boolean[] = []): A
 
 function toPcm16(x: Float32Array): Buffer {
   const out = Buffer.alloc(x.length * 2);
-  for (let i = 0; i < x.length; i++) out.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(x[i] * 32767))), i * 2);
+  for (let i = 0; i < x.length; i++)
+    out.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(x[i] * 32767))), i * 2);
   return out;
 }
 
@@ -128,14 +129,52 @@ function toPcm16(x: Float32Array): Buffer {
 export async function encodeMp3(x: Float32Array, file: string): Promise<void> {
   await run(
     'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-y', '-f', 's16le', '-ar', String(SAMPLE_RATE), '-ac', '1', '-i', 'pipe:0',
-      '-ar', String(MP3_RATE), '-codec:a', 'libmp3lame', '-b:a', '32k', '-map_metadata', '-1', '-id3v2_version', '0', '-write_xing', '1', file],
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      's16le',
+      '-ar',
+      String(SAMPLE_RATE),
+      '-ac',
+      '1',
+      '-i',
+      'pipe:0',
+      '-ar',
+      String(MP3_RATE),
+      '-codec:a',
+      'libmp3lame',
+      '-b:a',
+      '32k',
+      '-map_metadata',
+      '-1',
+      '-id3v2_version',
+      '0',
+      '-write_xing',
+      '1',
+      file,
+    ],
     toPcm16(x),
   );
 }
 
 /** Decodes a clip with ffmpeg and returns its length in seconds (throws when it does not decode). */
 export async function decodedSeconds(file: string): Promise<number> {
-  const pcm = await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', String(SAMPLE_RATE), 'pipe:1']);
+  const pcm = await run('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-i',
+    file,
+    '-f',
+    's16le',
+    '-ac',
+    '1',
+    '-ar',
+    String(SAMPLE_RATE),
+    'pipe:1',
+  ]);
   return pcm.length / 2 / SAMPLE_RATE;
 }

@@ -16,7 +16,11 @@ export function pictographs(text: string): string[] {
 
 /** Twemoji names its files by code points without the variation selector, joined with "-". */
 export function twemojiName(emoji: string): string {
-  return [...emoji].map((c) => c.codePointAt(0)!).filter((cp) => cp !== 0xfe0f).map((cp) => cp.toString(16)).join('-');
+  return [...emoji]
+    .map((c) => c.codePointAt(0)!)
+    .filter((cp) => cp !== 0xfe0f)
+    .map((cp) => cp.toString(16))
+    .join('-');
 }
 
 const svgCache = new Map<string, Promise<string>>();
@@ -33,7 +37,8 @@ export function twemojiSvg(emoji: string): Promise<string> {
 /** The top-level shapes of an emoji's source, in drawing order. */
 export async function emojiParts(emoji: string): Promise<string[]> {
   const inner = (await twemojiSvg(emoji)).replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  if (/<(g|defs|use|linearGradient|radialGradient|clipPath|mask)\b/.test(inner)) throw new Error(`emoji ${emoji} has nested parts`);
+  if (/<(g|defs|use|linearGradient|radialGradient|clipPath|mask)\b/.test(inner))
+    throw new Error(`emoji ${emoji} has nested parts`);
   return inner.match(/<(path|circle|ellipse|rect|polygon)\b[^>]*\/>/g) ?? [];
 }
 

@@ -44,9 +44,15 @@ function userJson(u: Row): Record<string, unknown> {
 }
 
 async function issueSession(ctx: AuthContext, tx: Tx, user: Row, sessionId?: string): Promise<Record<string, unknown>> {
-  const sid = sessionId ?? String((await tx.query(`insert into auth.sessions (user_id) values ($1) returning id`, [user.id]))[0].id);
+  const sid =
+    sessionId ??
+    String((await tx.query(`insert into auth.sessions (user_id) values ($1) returning id`, [user.id]))[0].id);
   const refresh = randomBytes(32).toString('base64url');
-  await tx.query(`insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)`, [hashToken(refresh), sid, user.id]);
+  await tx.query(`insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)`, [
+    hashToken(refresh),
+    sid,
+    user.id,
+  ]);
   const now = Math.floor(Date.now() / 1000);
   const exp = now + ctx.accessTokenSeconds;
   const u = userJson(user);
@@ -69,12 +75,25 @@ async function issueSession(ctx: AuthContext, tx: Tx, user: Row, sessionId?: str
     },
     ctx.jwtSecret,
   );
-  return { access_token: access, token_type: 'bearer', expires_in: ctx.accessTokenSeconds, expires_at: exp, refresh_token: refresh, user: u };
+  return {
+    access_token: access,
+    token_type: 'bearer',
+    expires_in: ctx.accessTokenSeconds,
+    expires_at: exp,
+    refresh_token: refresh,
+    user: u,
+  };
 }
 
 const USER_COLUMNS = `id, email, encrypted_password, role, aud, raw_app_meta_data, raw_user_meta_data, email_confirmed_at, last_sign_in_at, created_at, updated_at`;
 
-export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams): Promise<void> {
+export async function handleAuth(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  search: URLSearchParams,
+): Promise<void> {
   const apikey = header(req, 'apikey');
   if (!apikey) throw authError(401, 'no_api_key', 'No API key found in request');
   try {
@@ -87,7 +106,8 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
   if (path === 'token' && method === 'POST') {
     const grant = search.get('grant_type');
     const raw = await readJson(req, 1 << 16, ctx.limits.maxNesting);
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw authError(400, 'bad_json', 'Could not parse request body as JSON');
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      throw authError(400, 'bad_json', 'Could not parse request body as JSON');
     const body = raw as Record<string, unknown>;
     if (grant === 'password') {
       const email = typeof body.email === 'string' ? body.email.trim() : '';
@@ -99,10 +119,17 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
       const wait = Math.max(ctx.failedSignIns.account.retryAfter(account), ctx.failedSignIns.client.retryAfter(client));
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
-        throw authError(429, 'over_request_rate_limit', `Too many failed sign-in attempts. Try again in ${seconds} seconds.`, { 'retry-after': String(seconds) });
+        throw authError(
+          429,
+          'over_request_rate_limit',
+          `Too many failed sign-in attempts. Try again in ${seconds} seconds.`,
+          { 'retry-after': String(seconds) },
+        );
       }
       const found = email
-        ? await ctx.db.transaction((tx) => tx.query(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]))
+        ? await ctx.db.transaction((tx) =>
+            tx.query(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]),
+          )
         : [];
       const ok = await verifyPassword(password, found[0] ? String(found[0].encrypted_password) : null);
       if (!found.length || !ok) {
@@ -112,7 +139,11 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
       }
       ctx.failedSignIns.account.clear(account);
       const session = await ctx.db.transaction(async (tx) => {
-        const user = (await tx.query(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [found[0].id]))[0];
+        const user = (
+          await tx.query(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [
+            found[0].id,
+          ])
+        )[0];
         return issueSession(ctx, tx, user);
       });
       sendJson(res, 200, session);
@@ -125,7 +156,8 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
           `update auth.refresh_tokens set revoked = true where token_hash = $1 and not revoked returning session_id, user_id`,
           [hashToken(token)],
         );
-        if (!rows.length) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        if (!rows.length)
+          throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         const user = (await tx.query(`select ${USER_COLUMNS} from auth.users where id = $1`, [rows[0].user_id]))[0];
         if (!user) throw authError(400, 'user_not_found', 'User not found');
         return issueSession(ctx, tx, user, String(rows[0].session_id));
@@ -169,7 +201,13 @@ export async function handleAuth(ctx: AuthContext, req: IncomingMessage, res: Se
 
   if (path === 'signup') throw authError(422, 'signup_disabled', 'Signups not allowed for this instance');
   if (path === 'settings' && method === 'GET') {
-    sendJson(res, 200, { external: { email: true }, disable_signup: true, mailer_autoconfirm: true, phone_autoconfirm: false, sms_provider: '' });
+    sendJson(res, 200, {
+      external: { email: true },
+      disable_signup: true,
+      mailer_autoconfirm: true,
+      phone_autoconfirm: false,
+      sms_provider: '',
+    });
     return;
   }
   throw authError(404, 'not_found', 'Not found');

@@ -38,7 +38,10 @@ export function callerOf(req: IncomingMessage, secret: string): Caller {
   const apikey = header(req, 'apikey');
   const token = bearer(req) ?? apikey;
   if (!apikey && !token) {
-    throw new ApiError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    throw new ApiError(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
   }
   if (apikey) callerFromToken(apikey, secret);
   return callerFromToken(token!, secret);

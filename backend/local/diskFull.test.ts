@@ -7,8 +7,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isDiskFull } from './http.ts';
 import { startTestBackend, type TestBackend } from './testkit.ts';
 
-const dbDiskFull = () => Object.assign(new Error('could not extend file "base/5/16529": No space left on device'), { code: '53100' });
-const fsDiskFull = (dir: string) => Object.assign(new Error(`ENOSPC: no space left on device, write '${dir}/storage/0b5e.part'`), { code: 'ENOSPC', errno: -28 });
+const dbDiskFull = () =>
+  Object.assign(new Error('could not extend file "base/5/16529": No space left on device'), { code: '53100' });
+const fsDiskFull = (dir: string) =>
+  Object.assign(new Error(`ENOSPC: no space left on device, write '${dir}/storage/0b5e.part'`), {
+    code: 'ENOSPC',
+    errno: -28,
+  });
 
 describe('a full disk', () => {
   let t: TestBackend;
@@ -27,30 +32,39 @@ describe('a full disk', () => {
   it.each([
     ['the database', () => dbDiskFull()],
     ['the file system', () => fsDiskFull(t.dataDir)],
-  ])('a table write refused by %s answers 507 "no space left on the server"; the next write is served', async (_who, fault) => {
-    const spy = vi.spyOn(t.backend.db, 'transaction').mockImplementationOnce(() => Promise.reject(fault()));
-    try {
-      const { status, error } = await admin.from('items').insert({ kind: 'video', title: 'no room', data: {} });
-      expect(status).toBe(507);
-      expect(error?.message).toBe('no space left on the server');
-      expect(JSON.stringify(error)).not.toMatch(/base\/|storage\/|\.part/);
-    } finally {
-      spy.mockRestore();
-    }
-    expect((await admin.from('items').insert({ kind: 'video', title: 'room again', data: {} })).status).toBe(201);
-  });
+  ])(
+    'a table write refused by %s answers 507 "no space left on the server"; the next write is served',
+    async (_who, fault) => {
+      const spy = vi.spyOn(t.backend.db, 'transaction').mockImplementationOnce(() => Promise.reject(fault()));
+      try {
+        const { status, error } = await admin.from('items').insert({ kind: 'video', title: 'no room', data: {} });
+        expect(status).toBe(507);
+        expect(error?.message).toBe('no space left on the server');
+        expect(JSON.stringify(error)).not.toMatch(/base\/|storage\/|\.part/);
+      } finally {
+        spy.mockRestore();
+      }
+      expect((await admin.from('items').insert({ kind: 'video', title: 'room again', data: {} })).status).toBe(201);
+    },
+  );
 
   it('an upload that meets a full disk answers 507 without a path, and leaves no file', async () => {
     const real = t.backend.db.transaction.bind(t.backend.db);
     let calls = 0;
     // the first transaction is the check before the body is read; the second stores the object
-    const spy = vi.spyOn(t.backend.db, 'transaction').mockImplementation((fn) => (++calls === 2 ? Promise.reject(fsDiskFull(t.dataDir)) : real(fn)));
+    const spy = vi
+      .spyOn(t.backend.db, 'transaction')
+      .mockImplementation((fn) => (++calls === 2 ? Promise.reject(fsDiskFull(t.dataDir)) : real(fn)));
     const path = `full/${Date.now()}.bin`;
     let res: Response;
     try {
       res = await fetch(`${t.backend.url}/storage/v1/object/media/${path}`, {
         method: 'POST',
-        headers: { apikey: t.backend.anonKey, authorization: `Bearer ${adminToken}`, 'content-type': 'application/octet-stream' },
+        headers: {
+          apikey: t.backend.anonKey,
+          authorization: `Bearer ${adminToken}`,
+          'content-type': 'application/octet-stream',
+        },
         body: Buffer.alloc(64 * 1024, 1),
       });
     } finally {
@@ -97,14 +111,22 @@ describe('stored objects', () => {
   it('an anonymous overwrite of an existing object is refused with 403, and the object is unchanged', async () => {
     const { client: admin } = await t.signedIn('owner-admin@example.com', 'owner-pass-1', true);
     const path = `kept/${Date.now()}.txt`;
-    expect((await admin.storage.from('media').upload(path, Buffer.from('original'), { contentType: 'text/plain' })).error).toBeNull();
+    expect(
+      (await admin.storage.from('media').upload(path, Buffer.from('original'), { contentType: 'text/plain' })).error,
+    ).toBeNull();
     const anon = t.anon();
-    const replaced = await anon.storage.from('media').update(path, Buffer.from('defaced'), { contentType: 'text/plain' });
+    const replaced = await anon.storage
+      .from('media')
+      .update(path, Buffer.from('defaced'), { contentType: 'text/plain' });
     expect((replaced.error as { statusCode?: string } | null)?.statusCode).toBe('403');
-    const upserted = await anon.storage.from('media').upload(path, Buffer.from('defaced'), { contentType: 'text/plain', upsert: true });
+    const upserted = await anon.storage
+      .from('media')
+      .upload(path, Buffer.from('defaced'), { contentType: 'text/plain', upsert: true });
     expect((upserted.error as { statusCode?: string } | null)?.statusCode).toBe('403');
     // a missing object is still reported missing
-    const missing = await admin.storage.from('media').update(`kept/none-${Date.now()}.txt`, Buffer.from('x'), { contentType: 'text/plain' });
+    const missing = await admin.storage
+      .from('media')
+      .update(`kept/none-${Date.now()}.txt`, Buffer.from('x'), { contentType: 'text/plain' });
     expect((missing.error as { statusCode?: string } | null)?.statusCode).toBe('404');
     expect(await (await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`)).text()).toBe('original');
   });

@@ -47,7 +47,11 @@ function rawUpload(
     let sentWhenAnswered = -1;
     let head = '';
     let closed = false;
-    const lines = Object.entries({ host: u.host, ...headers, ...(opts.chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(total) }) })
+    const lines = Object.entries({
+      host: u.host,
+      ...headers,
+      ...(opts.chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(total) }),
+    })
       .map(([k, v]) => `${k}: ${v}\r\n`)
       .join('');
     socket.on('data', (d: Buffer) => {
@@ -70,7 +74,11 @@ function rawUpload(
           }
           const part = chunk.subarray(0, Math.min(chunk.length, total - sent));
           sent += part.length;
-          const ok = socket.write(opts.chunked ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]) : part);
+          const ok = socket.write(
+            opts.chunked
+              ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')])
+              : part,
+          );
           if (!ok) {
             socket.once('drain', pump);
             return;
@@ -97,7 +105,10 @@ describe('the local backend under hostile requests', () => {
   const LIMIT = 48 * 1024 * 1024;
 
   beforeAll(async () => {
-    t = await startTestBackend({ maxUploadBytes: LIMIT, limits: { realtimeBufferBytes: 256 * 1024, realtimeChannels: 20, realtimeBindings: 20 } });
+    t = await startTestBackend({
+      maxUploadBytes: LIMIT,
+      limits: { realtimeBufferBytes: 256 * 1024, realtimeChannels: 20, realtimeBindings: 20 },
+    });
     anon = t.anon();
     ({ client: admin } = await t.signedIn('hard-admin@example.com', 'admin-pass-1', true));
     ({ client: member } = await t.signedIn('hard-member@example.com', 'member-pass-1'));
@@ -109,14 +120,40 @@ describe('the local backend under hostile requests', () => {
     await t?.stop();
   });
 
-  const socketUrl = () => `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`;
+  const socketUrl = () =>
+    `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`;
   const joinChannel = (ws: WebSocket, ref: string, topic: string, bindings: number) =>
-    ws.send(JSON.stringify([ref, ref, `realtime:${topic}`, 'phx_join', { config: { postgres_changes: Array.from({ length: bindings }, () => ({ event: '*', schema: 'public', table: 'items' })) } }]));
-  async function openSocket(): Promise<{ ws: WebSocket; replies: Map<string, { status: string; response: { reason?: string } }> }> {
+    ws.send(
+      JSON.stringify([
+        ref,
+        ref,
+        `realtime:${topic}`,
+        'phx_join',
+        {
+          config: {
+            postgres_changes: Array.from({ length: bindings }, () => ({
+              event: '*',
+              schema: 'public',
+              table: 'items',
+            })),
+          },
+        },
+      ]),
+    );
+  async function openSocket(): Promise<{
+    ws: WebSocket;
+    replies: Map<string, { status: string; response: { reason?: string } }>;
+  }> {
     const ws = new WebSocket(socketUrl());
     const replies = new Map<string, { status: string; response: { reason?: string } }>();
     ws.on('message', (d) => {
-      const [, ref, , event, payload] = JSON.parse(d.toString()) as [string, string, string, string, { status: string; response: { reason?: string } }];
+      const [, ref, , event, payload] = JSON.parse(d.toString()) as [
+        string,
+        string,
+        string,
+        string,
+        { status: string; response: { reason?: string } },
+      ];
       if (event === 'phx_reply') replies.set(ref, payload);
     });
     await new Promise((r) => ws.once('open', r));
@@ -131,19 +168,43 @@ describe('the local backend under hostile requests', () => {
       expect(res.status).toBe(400);
       expect(((await res.json()) as { message: string }).message).toMatch(/longer than|nested deeper/);
       await feedWorks(anon);
-      expect((await t.anon().auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' })).error).toBeNull();
-      expect((await admin.storage.from('media').upload(`after/${Date.now()}.txt`, Buffer.from('ok'), { contentType: 'text/plain' })).error).toBeNull();
+      expect(
+        (await t.anon().auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' })).error,
+      ).toBeNull();
+      expect(
+        (
+          await admin.storage
+            .from('media')
+            .upload(`after/${Date.now()}.txt`, Buffer.from('ok'), { contentType: 'text/plain' })
+        ).error,
+      ).toBeNull();
     });
 
     it.each([
       ['a nested filter value', (c: SupabaseClient) => c.from('items').select('id').eq('data', nested(100))],
       ['a long filter value', (c: SupabaseClient) => c.from('items').select('id').eq('title', 'x'.repeat(5000))],
       ['a long select list', (c: SupabaseClient) => c.from('items').select(Array(2000).fill('id').join(','))],
-      ['a nested list of values', (c: SupabaseClient) => c.from('items').select('id').in('title', [nested(80)])],
+      [
+        'a nested list of values',
+        (c: SupabaseClient) =>
+          c
+            .from('items')
+            .select('id')
+            .in('title', [nested(80)]),
+      ],
       ['a long order', (c: SupabaseClient) => c.from('items').select('id').order('title'.padEnd(5000, 'x'))],
-      ['a nested text argument of a procedure', (c: SupabaseClient) => c.rpc('add_admin', { admin_email: nested(100) })],
-      ['a nested argument of a procedure read from the address', (c: SupabaseClient) => c.rpc('is_admin', { x: nested(100) }, { get: true })],
-      ['a nested JSON body', (c: SupabaseClient) => c.from('items').insert({ kind: 'story', data: JSON.parse(nested(100)) })],
+      [
+        'a nested text argument of a procedure',
+        (c: SupabaseClient) => c.rpc('add_admin', { admin_email: nested(100) }),
+      ],
+      [
+        'a nested argument of a procedure read from the address',
+        (c: SupabaseClient) => c.rpc('is_admin', { x: nested(100) }, { get: true }),
+      ],
+      [
+        'a nested JSON body',
+        (c: SupabaseClient) => c.from('items').insert({ kind: 'story', data: JSON.parse(nested(100)) }),
+      ],
     ])('%s: 400 with the reason, then the next request is served', async (_what, send) => {
       const { error, status } = await send(admin);
       expect(status).toBe(400);
@@ -157,11 +218,15 @@ describe('the local backend under hostile requests', () => {
       await feedWorks(anon);
     });
 
-    it('a body nested deep enough to exhaust the server\'s stack is answered 400 without the internal message', async () => {
+    it("a body nested deep enough to exhaust the server's stack is answered 400 without the internal message", async () => {
       for (const path of ['/rest/v1/rpc/is_admin', '/rest/v1/items', '/auth/v1/token?grant_type=password']) {
         const res = await fetch(t.backend.url + path, {
           method: 'POST',
-          headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
+          headers: {
+            apikey: t.backend.anonKey,
+            Authorization: `Bearer ${adminToken}`,
+            'content-type': 'application/json',
+          },
           body: `{"a":${nested(30_000)}}`,
         });
         const text = await res.text();
@@ -175,7 +240,9 @@ describe('the local backend under hostile requests', () => {
       // straight to the database, past every bound
       await expect(t.backend.db.transaction((tx) => tx.query('select $1::jsonb', [nested(7000)]))).rejects.toThrow();
       await feedWorks(anon);
-      expect((await t.anon().auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' })).error).toBeNull();
+      expect(
+        (await t.anon().auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' })).error,
+      ).toBeNull();
     });
   });
 
@@ -203,16 +270,30 @@ describe('the local backend under hostile requests', () => {
       const before = storedFiles(t);
       const path = `cut/${Date.now()}.bin`;
       // cut once the server is writing the file
-      const beforeCut = () => vi.waitFor(() => expect(storedFiles(t).some((f) => f.endsWith('.part'))).toBe(true), { timeout: 10_000 });
-      const headers = { apikey: t.backend.anonKey, authorization: `Bearer ${adminToken}`, 'content-type': 'application/octet-stream' };
-      await rawUpload(t.backend.url, `/storage/v1/object/media/${path}`, headers, 8 << 20, { cutAfter: 1 << 20, beforeCut });
+      const beforeCut = () =>
+        vi.waitFor(() => expect(storedFiles(t).some((f) => f.endsWith('.part'))).toBe(true), { timeout: 10_000 });
+      const headers = {
+        apikey: t.backend.anonKey,
+        authorization: `Bearer ${adminToken}`,
+        'content-type': 'application/octet-stream',
+      };
+      await rawUpload(t.backend.url, `/storage/v1/object/media/${path}`, headers, 8 << 20, {
+        cutAfter: 1 << 20,
+        beforeCut,
+      });
       await vi.waitFor(() => expect(storedFiles(t)).toEqual(before), { timeout: 10_000 });
       expect((await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`)).status).toBe(404);
     });
 
     it('an upload without a declared size is stopped at the limit while streaming: 413 "exceed", no file left', async () => {
       const before = storedFiles(t);
-      const res = await rawUpload(t.backend.url, `/storage/v1/object/media/big/${Date.now()}.bin`, { apikey: t.backend.anonKey, authorization: `Bearer ${adminToken}`, 'content-type': 'video/mp4' }, LIMIT + 1, { chunked: true });
+      const res = await rawUpload(
+        t.backend.url,
+        `/storage/v1/object/media/big/${Date.now()}.bin`,
+        { apikey: t.backend.anonKey, authorization: `Bearer ${adminToken}`, 'content-type': 'video/mp4' },
+        LIMIT + 1,
+        { chunked: true },
+      );
       expect(res.status).toBe(413);
       expect(res.head).toMatch(/exceed/i);
       expect(storedFiles(t)).toEqual(before);
@@ -220,12 +301,20 @@ describe('the local backend under hostile requests', () => {
 
     it('a form upload is streamed to its object; an oversize form is refused with "exceed"', async () => {
       const path = `forms/${Date.now()}.txt`;
-      expect((await admin.storage.from('media').upload(path, new Blob(['streamed form'], { type: 'text/plain' }), { cacheControl: '60' })).error).toBeNull();
+      expect(
+        (
+          await admin.storage
+            .from('media')
+            .upload(path, new Blob(['streamed form'], { type: 'text/plain' }), { cacheControl: '60' })
+        ).error,
+      ).toBeNull();
       const read = await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`);
       expect(await read.text()).toBe('streamed form');
       expect(read.headers.get('cache-control')).toBe('max-age=60');
       const before = storedFiles(t);
-      const big = await admin.storage.from('media').upload(`forms/${Date.now()}-big.bin`, new Blob([new Uint8Array(LIMIT + 1)]));
+      const big = await admin.storage
+        .from('media')
+        .upload(`forms/${Date.now()}-big.bin`, new Blob([new Uint8Array(LIMIT + 1)]));
       expect(big.error?.message).toMatch(/exceed/i);
       expect(storedFiles(t)).toEqual(before);
     });
@@ -242,7 +331,13 @@ describe('the local backend under hostile requests', () => {
       ['application/pdf', false],
     ])('%s: nosniff always; sandboxed as an attachment when it can carry script (%s)', async (type, sandboxed) => {
       const path = `types/${Date.now()}-${type.replace(/\W/g, '')}`;
-      expect((await admin.storage.from('media').upload(path, Buffer.from('<script>alert(1)</script>'), { contentType: type })).error).toBeNull();
+      expect(
+        (
+          await admin.storage
+            .from('media')
+            .upload(path, Buffer.from('<script>alert(1)</script>'), { contentType: type })
+        ).error,
+      ).toBeNull();
       for (const init of [{}, { method: 'HEAD' }, { headers: { range: 'bytes=0-3' } }]) {
         const res = await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`, init);
         expect(res.status).toBeLessThan(300);
@@ -261,8 +356,14 @@ describe('the local backend under hostile requests', () => {
       for (let i = 1; i <= 21; i++) joinChannel(ws, String(i), `c${i}`, 1);
       await vi.waitFor(() => expect(replies.size).toBe(22), { timeout: 10_000 });
       expect([...Array(20)].map((_, i) => replies.get(String(i + 1))?.status)).toEqual(Array(20).fill('ok'));
-      expect(replies.get('21')).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/too many channels/) } });
-      expect(replies.get('wide')).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/too many bindings/) } });
+      expect(replies.get('21')).toMatchObject({
+        status: 'error',
+        response: { reason: expect.stringMatching(/too many channels/) },
+      });
+      expect(replies.get('wide')).toMatchObject({
+        status: 'error',
+        response: { reason: expect.stringMatching(/too many bindings/) },
+      });
       ws.close();
     });
 
@@ -280,7 +381,9 @@ describe('the local backend under hostile requests', () => {
         viewer
           .channel('items-live')
           .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) => events.push(p as never))
-          .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+          .subscribe((status, err) =>
+            status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status)),
+          );
       });
       const { ws, replies } = await openSocket();
       for (let i = 1; i <= 20; i++) joinChannel(ws, String(i), `slow${i}`, 20);
@@ -291,13 +394,19 @@ describe('the local backend under hostile requests', () => {
       // each change is 20 messages of about 200 KB to the paused socket; it must be dropped long before 60 changes
       const big = { text: 'x'.repeat(200 * 1024) };
       for (let i = 0; i < 60 && t.backend.realtime.subscriberCount > subscribed - 20; i++) {
-        const { data } = await admin.from('items').insert({ kind: 'story', title: `flood ${i}`, data: big }).select('id').single();
+        const { data } = await admin
+          .from('items')
+          .insert({ kind: 'story', title: `flood ${i}`, data: big })
+          .select('id')
+          .single();
         ids.push(data!.id as string);
         await new Promise((r) => setTimeout(r, 20));
       }
       await vi.waitFor(() => expect(t.backend.realtime.subscriberCount).toBe(subscribed - 20), { timeout: 10_000 });
       ws.terminate();
-      await vi.waitFor(() => expect(events.map((e) => e.new.id)).toEqual(expect.arrayContaining(ids)), { timeout: 10_000 });
+      await vi.waitFor(() => expect(events.map((e) => e.new.id)).toEqual(expect.arrayContaining(ids)), {
+        timeout: 10_000,
+      });
       await admin.from('items').delete().in('id', ids);
     });
   });
@@ -305,22 +414,35 @@ describe('the local backend under hostile requests', () => {
   describe('one failing request does not stop the next', () => {
     it('an unexpected exception answers 500 without its message, on every route; the next request succeeds', async () => {
       const path = `fail/${Date.now()}.txt`;
-      expect((await admin.storage.from('media').upload(path, Buffer.from('kept'), { contentType: 'text/plain' })).error).toBeNull();
+      expect(
+        (await admin.storage.from('media').upload(path, Buffer.from('kept'), { contentType: 'text/plain' })).error,
+      ).toBeNull();
       const spy = vi.spyOn(t.backend.db, 'transaction');
       try {
         const calls: [string, () => Promise<{ status: number; text: string }>][] = [
-          ['rest', async () => {
-            const r = await admin.from('items').select('id');
-            return { status: r.status, text: JSON.stringify(r.error) };
-          }],
-          ['auth', async () => {
-            const r = await t.anon().auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' });
-            return { status: (r.error as { status?: number } | null)?.status ?? 200, text: String(r.error?.message) };
-          }],
-          ['storage', async () => {
-            const r = await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`);
-            return { status: r.status, text: await r.text() };
-          }],
+          [
+            'rest',
+            async () => {
+              const r = await admin.from('items').select('id');
+              return { status: r.status, text: JSON.stringify(r.error) };
+            },
+          ],
+          [
+            'auth',
+            async () => {
+              const r = await t
+                .anon()
+                .auth.signInWithPassword({ email: 'hard-admin@example.com', password: 'admin-pass-1' });
+              return { status: (r.error as { status?: number } | null)?.status ?? 200, text: String(r.error?.message) };
+            },
+          ],
+          [
+            'storage',
+            async () => {
+              const r = await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`);
+              return { status: r.status, text: await r.text() };
+            },
+          ],
         ];
         for (const [route, call] of calls) {
           spy.mockImplementationOnce(() => Promise.reject(new TypeError('secret detail of the fault')));
@@ -337,7 +459,10 @@ describe('the local backend under hostile requests', () => {
     it('a stored file that cannot be read ends that answer only', async () => {
       const path = `broken/${Date.now()}.txt`;
       const before = new Set(storedFiles(t));
-      expect((await admin.storage.from('media').upload(path, Buffer.from('soon unreadable'), { contentType: 'text/plain' })).error).toBeNull();
+      expect(
+        (await admin.storage.from('media').upload(path, Buffer.from('soon unreadable'), { contentType: 'text/plain' }))
+          .error,
+      ).toBeNull();
       const added = storedFiles(t).filter((f) => !before.has(f));
       for (const f of added) {
         rmSync(join(t.dataDir, 'storage', f));
@@ -349,7 +474,12 @@ describe('the local backend under hostile requests', () => {
     });
 
     it('malformed escapes in a path are refused as bad requests', async () => {
-      for (const path of ['/rest/v1/%E0%A4%A', '/rest/v1/rpc/%E0%A4%A', '/storage/v1/object/public/%E0%A4%A/x', '/storage/v1/object/%E0%A4%A/x']) {
+      for (const path of [
+        '/rest/v1/%E0%A4%A',
+        '/rest/v1/rpc/%E0%A4%A',
+        '/storage/v1/object/public/%E0%A4%A/x',
+        '/storage/v1/object/%E0%A4%A/x',
+      ]) {
         const res = await fetch(t.backend.url + path, { headers: { apikey: t.backend.anonKey } });
         expect(res.status, path).toBeGreaterThanOrEqual(400);
         expect(res.status, path).toBeLessThan(500);
@@ -380,7 +510,9 @@ describe('the local backend under hostile requests', () => {
 describe('password sign-in', () => {
   let t: TestBackend;
   beforeAll(async () => {
-    t = await startTestBackend({ limits: { signInAccountFailures: 3, signInClientFailures: 8, signInWindowSeconds: 600 } });
+    t = await startTestBackend({
+      limits: { signInAccountFailures: 3, signInClientFailures: 8, signInWindowSeconds: 600 },
+    });
     await t.signedIn('owner@example.com', 'owner-pass-1');
   });
   afterAll(async () => {
@@ -388,10 +520,12 @@ describe('password sign-in', () => {
   });
   const signIn = (email: string, password: string) => t.anon().auth.signInWithPassword({ email, password });
 
-  it('a success clears the account\'s failures; past the allowed failures even the right password waits, with a clear 429', async () => {
-    for (let i = 0; i < 2; i++) expect((await signIn('owner@example.com', 'guess')).error?.message).toBe('Invalid login credentials');
+  it("a success clears the account's failures; past the allowed failures even the right password waits, with a clear 429", async () => {
+    for (let i = 0; i < 2; i++)
+      expect((await signIn('owner@example.com', 'guess')).error?.message).toBe('Invalid login credentials');
     expect((await signIn('owner@example.com', 'owner-pass-1')).error).toBeNull();
-    for (let i = 0; i < 3; i++) expect((await signIn('OWNER@example.com', `guess ${i}`)).error?.message).toBe('Invalid login credentials');
+    for (let i = 0; i < 3; i++)
+      expect((await signIn('OWNER@example.com', `guess ${i}`)).error?.message).toBe('Invalid login credentials');
     const { error } = await signIn('owner@example.com', 'owner-pass-1');
     expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
     expect(error?.message).toMatch(/^Too many failed sign-in attempts\. Try again in \d+ seconds\.$/);
@@ -414,7 +548,7 @@ describe('the embedded session', () => {
       return p;
     });
     try {
-      await db.exec('create table kept (v text); insert into kept values (\'before\')');
+      await db.exec("create table kept (v text); insert into kept values ('before')");
       await opened[0].close();
       await expect(db.transaction((tx) => tx.query('select 1'))).rejects.toThrow();
       expect(opened).toHaveLength(2);

@@ -20,7 +20,10 @@ export function isDiskFull(err: unknown): boolean {
   const e = err as { code?: unknown; message?: unknown } | null;
   if (!e || typeof e !== 'object') return false;
   if (e.code === '53100' || e.code === 'ENOSPC' || e.code === 'EDQUOT') return true;
-  return typeof e.message === 'string' && /no space left on device|could not extend file|disk quota exceeded/i.test(e.message);
+  return (
+    typeof e.message === 'string' &&
+    /no space left on device|could not extend file|disk quota exceeded/i.test(e.message)
+  );
 }
 
 const CORS = {
@@ -28,7 +31,8 @@ const CORS = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers':
     'authorization, apikey, x-client-info, content-type, content-profile, accept-profile, prefer, range, x-upsert, cache-control, x-supabase-api-version, x-metadata, x-retry-count',
-  'access-control-expose-headers': 'content-range, content-length, content-type, etag, retry-after, x-supabase-api-version',
+  'access-control-expose-headers':
+    'content-range, content-length, content-type, etag, retry-after, x-supabase-api-version',
   'access-control-max-age': '86400',
 };
 
@@ -36,7 +40,12 @@ export function withCors(res: ServerResponse): void {
   for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
 }
 
-export function send(res: ServerResponse, status: number, body: string | Buffer | null, headers: Record<string, string> = {}): void {
+export function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer | null,
+  headers: Record<string, string> = {},
+): void {
   if (res.headersSent) {
     res.end();
     return;
@@ -45,7 +54,12 @@ export function send(res: ServerResponse, status: number, body: string | Buffer 
   res.end(body ?? undefined);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
   send(res, status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8', ...headers });
 }
 
@@ -104,7 +118,12 @@ export async function readJson(req: IncomingMessage, limit: number, maxNesting: 
   const text = (await readBody(req, limit)).toString('utf8');
   if (text.length === 0) return {};
   if (jsonDepth(text, maxNesting) > maxNesting) {
-    throw new ApiError(400, { code: 'PGRST102', message: `The JSON body is nested deeper than ${maxNesting} levels`, details: null, hint: null });
+    throw new ApiError(400, {
+      code: 'PGRST102',
+      message: `The JSON body is nested deeper than ${maxNesting} levels`,
+      details: null,
+      hint: null,
+    });
   }
   try {
     return JSON.parse(text);

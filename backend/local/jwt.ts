@@ -35,7 +35,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new JwtError('JWSError JWSInvalidSignature');
   }
-  if (!claims || typeof claims !== 'object' || Array.isArray(claims)) throw new JwtError('JWSError JWSInvalidSignature');
+  if (!claims || typeof claims !== 'object' || Array.isArray(claims))
+    throw new JwtError('JWSError JWSInvalidSignature');
   const c = claims as Claims;
   if (typeof c.exp === 'number' && c.exp <= nowSeconds) throw new JwtError('JWT expired');
   return c;

@@ -35,20 +35,38 @@ describe('limitsFromEnv', () => {
       BACKEND_REALTIME_MAX_CHANNELS: '0',
       BACKEND_SIGNIN_WINDOW_SECONDS: '',
     });
-    expect(limits).toEqual({ maxUploadBytes: 2 * 1024 * 1024, realtimeFrameBytes: 16 * 1024, signInAccountFailures: 3 });
+    expect(limits).toEqual({
+      maxUploadBytes: 2 * 1024 * 1024,
+      realtimeFrameBytes: 16 * 1024,
+      signInAccountFailures: 3,
+    });
     expect({ ...DEFAULT_LIMITS, ...limits }.maxNesting).toBe(DEFAULT_LIMITS.maxNesting);
   });
 });
 
 describe('canCarryScript', () => {
-  it.each(['text/html', 'TEXT/HTML; charset=utf-8', 'application/xhtml+xml', 'image/svg+xml', 'application/xml', 'text/xml', 'text/xsl', 'text/javascript', 'application/ecmascript', 'not a type', ''])(
-    '%s is sandboxed',
-    (type) => expect(canCarryScript(type)).toBe(true),
-  );
-  it.each(['image/png', 'image/webp', 'audio/webm;codecs=opus', 'video/mp4', 'application/pdf', 'text/plain', 'application/vnd.android.package-archive'])(
-    '%s is served as it is',
-    (type) => expect(canCarryScript(type)).toBe(false),
-  );
+  it.each([
+    'text/html',
+    'TEXT/HTML; charset=utf-8',
+    'application/xhtml+xml',
+    'image/svg+xml',
+    'application/xml',
+    'text/xml',
+    'text/xsl',
+    'text/javascript',
+    'application/ecmascript',
+    'not a type',
+    '',
+  ])('%s is sandboxed', (type) => expect(canCarryScript(type)).toBe(true));
+  it.each([
+    'image/png',
+    'image/webp',
+    'audio/webm;codecs=opus',
+    'video/mp4',
+    'application/pdf',
+    'text/plain',
+    'application/vnd.android.package-archive',
+  ])('%s is served as it is', (type) => expect(canCarryScript(type)).toBe(false));
 });
 
 describe('FailureWindow', () => {

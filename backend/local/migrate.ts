@@ -30,8 +30,13 @@ const STORAGE_MIGRATION = '002_storage.sql';
 
 export async function migrate(db: Database, dir = MIGRATIONS_DIR, opts: MigrateOptions = {}): Promise<string[]> {
   // the stand-ins below would replace parts of a hosted project: never run them on one
-  const hosted = await db.transaction((tx) => tx.query(`select 1 from pg_roles where rolname in ('supabase_admin', 'supabase_auth_admin')`));
-  if (hosted.length) throw new Error('this database belongs to a hosted project: run backend/migrations/*.sql there, not the local backend');
+  const hosted = await db.transaction((tx) =>
+    tx.query(`select 1 from pg_roles where rolname in ('supabase_admin', 'supabase_auth_admin')`),
+  );
+  if (hosted.length)
+    throw new Error(
+      'this database belongs to a hosted project: run backend/migrations/*.sql there, not the local backend',
+    );
   await db.exec(readFileSync(join(here, 'sql', 'bootstrap.sql'), 'utf8'));
   const applied: string[] = [];
   for (const name of migrationFiles(dir)) {

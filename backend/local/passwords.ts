@@ -28,6 +28,9 @@ export async function verifyPassword(password: string, stored: string | null | u
   const expected = Buffer.from(hash, 'base64');
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   if (![cost.N, cost.r, cost.p].every((v) => Number.isInteger(v) && v > 0) || cost.N > 1 << 20) return false;
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length || KEYLEN, { ...cost, maxmem: 256 * cost.N * cost.r + (1 << 20) });
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length || KEYLEN, {
+    ...cost,
+    maxmem: 256 * cost.N * cost.r + (1 << 20),
+  });
   return stored != null && key.length === expected.length && timingSafeEqual(key, expected);
 }

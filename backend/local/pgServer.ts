@@ -10,7 +10,12 @@ import pg from 'pg';
 export function findPgBin(): string | null {
   const candidates = [
     ...(process.env.PATH ?? '').split(':').filter(Boolean),
-    ...(existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql').sort().reverse().map((v) => `/usr/lib/postgresql/${v}/bin`) : []),
+    ...(existsSync('/usr/lib/postgresql')
+      ? readdirSync('/usr/lib/postgresql')
+          .sort()
+          .reverse()
+          .map((v) => `/usr/lib/postgresql/${v}/bin`)
+      : []),
   ];
   for (const dir of candidates) {
     if (existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'postgres'))) return dir;
@@ -58,11 +63,36 @@ export async function startTempPostgres(): Promise<TempPostgres> {
     chownSync(dir, uid, gid);
     asUser = ['setpriv', `--reuid=${uid}`, `--regid=${gid}`, '--clear-groups', '--'];
   }
-  const run = (cmd: string, args: string[]) => (asUser.length ? [asUser[0], [...asUser.slice(1), cmd, ...args]] : [cmd, args]) as [string, string[]];
-  const [c1, a1] = run(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync', '--no-instructions']);
+  const run = (cmd: string, args: string[]) =>
+    (asUser.length ? [asUser[0], [...asUser.slice(1), cmd, ...args]] : [cmd, args]) as [string, string[]];
+  const [c1, a1] = run(join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-A',
+    'trust',
+    '-U',
+    'postgres',
+    '-E',
+    'UTF8',
+    '--no-sync',
+    '--no-instructions',
+  ]);
   execFileSync(c1, a1, { stdio: 'ignore', cwd: dir });
   const port = await freePort();
-  const [c2, a2] = run(join(bin, 'postgres'), ['-D', data, '-k', dir, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'full_page_writes=off']);
+  const [c2, a2] = run(join(bin, 'postgres'), [
+    '-D',
+    data,
+    '-k',
+    dir,
+    '-p',
+    String(port),
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    'fsync=off',
+    '-c',
+    'full_page_writes=off',
+  ]);
   const proc: ChildProcess = spawn(c2, a2, { stdio: 'ignore', cwd: dir });
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   const deadline = Date.now() + 20_000;

@@ -56,7 +56,13 @@ export interface RealtimeOptions {
   jwtSecret: string;
   limits: Pick<
     Limits,
-    'realtimeChannels' | 'realtimeBindings' | 'realtimeFrameBytes' | 'realtimeBufferBytes' | 'realtimeTotalBufferBytes' | 'realtimePerClient' | 'realtimeConnections'
+    | 'realtimeChannels'
+    | 'realtimeBindings'
+    | 'realtimeFrameBytes'
+    | 'realtimeBufferBytes'
+    | 'realtimeTotalBufferBytes'
+    | 'realtimePerClient'
+    | 'realtimeConnections'
   >;
 }
 
@@ -66,12 +72,24 @@ function decode(vsn: Conn['vsn'], raw: string): Msg | null {
   try {
     const v = JSON.parse(raw) as unknown;
     if (vsn === '2.0.0' && Array.isArray(v) && v.length === 5) {
-      const [join_ref, ref, topic, event, payload] = v as [string | null, string | null, string, string, Record<string, unknown>];
+      const [join_ref, ref, topic, event, payload] = v as [
+        string | null,
+        string | null,
+        string,
+        string,
+        Record<string, unknown>,
+      ];
       return { join_ref, ref, topic, event, payload: payload ?? {} };
     }
     if (v && typeof v === 'object' && !Array.isArray(v)) {
       const o = v as Msg;
-      return { join_ref: o.join_ref ?? null, ref: o.ref ?? null, topic: o.topic, event: o.event, payload: o.payload ?? {} };
+      return {
+        join_ref: o.join_ref ?? null,
+        ref: o.ref ?? null,
+        topic: o.topic,
+        event: o.event,
+        payload: o.payload ?? {},
+      };
     }
   } catch {
     // not JSON: ignored
@@ -132,8 +150,15 @@ export class Realtime {
     const { realtimePerClient, realtimeConnections } = this.opts.limits;
     const mine = this.perClient.get(client) ?? 0;
     if (mine >= realtimePerClient || this.conns.size + this.upgrading >= realtimeConnections) {
-      const body = JSON.stringify({ message: mine >= realtimePerClient ? `too many realtime connections from one address (at most ${realtimePerClient})` : 'too many realtime connections' });
-      socket.end(`HTTP/1.1 503 Service Unavailable\r\nconnection: close\r\nretry-after: 10\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      const body = JSON.stringify({
+        message:
+          mine >= realtimePerClient
+            ? `too many realtime connections from one address (at most ${realtimePerClient})`
+            : 'too many realtime connections',
+      });
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nconnection: close\r\nretry-after: 10\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
       return;
     }
     this.perClient.set(client, mine + 1);
@@ -238,7 +263,13 @@ export class Realtime {
   }
 
   private reply(conn: Conn, m: Msg, status: 'ok' | 'error', response: Record<string, unknown>): void {
-    this.send(conn, { join_ref: m.join_ref, ref: m.ref, topic: m.topic, event: 'phx_reply', payload: { status, response } });
+    this.send(conn, {
+      join_ref: m.join_ref,
+      ref: m.ref,
+      topic: m.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
   }
 
   private callerFor(conn: Conn, token: unknown): Caller {
@@ -265,7 +296,18 @@ export class Realtime {
           ch.caller = this.callerFor(conn, m.payload.access_token);
         } catch (err) {
           const reason = err instanceof ApiError ? err.message : 'Invalid token';
-          this.send(conn, { join_ref: ch.joinRef, ref: null, topic: m.topic, event: 'system', payload: { extension: 'system', status: 'error', message: reason, channel: m.topic.replace(/^realtime:/, '') } });
+          this.send(conn, {
+            join_ref: ch.joinRef,
+            ref: null,
+            topic: m.topic,
+            event: 'system',
+            payload: {
+              extension: 'system',
+              status: 'error',
+              message: reason,
+              channel: m.topic.replace(/^realtime:/, ''),
+            },
+          });
           conn.channels.delete(m.topic);
           this.send(conn, { join_ref: ch.joinRef, ref: null, topic: m.topic, event: 'phx_close', payload: {} });
         }
@@ -315,7 +357,12 @@ export class Realtime {
         ref: null,
         topic: m.topic,
         event: 'system',
-        payload: { extension: 'postgres_changes', status: 'ok', message: 'Subscribed to PostgreSQL', channel: m.topic.replace(/^realtime:/, '') },
+        payload: {
+          extension: 'postgres_changes',
+          status: 'ok',
+          message: 'Subscribed to PostgreSQL',
+          channel: m.topic.replace(/^realtime:/, ''),
+        },
       });
     }
   }
@@ -353,7 +400,10 @@ export class Realtime {
   private async readAs(caller: Caller, c: Change): Promise<Record<string, unknown> | null> {
     const rows = await this.opts.db.transaction(async (tx) => {
       await tx.query(SET_CALLER_SQL, callerParams(caller));
-      return tx.query(`select to_json(t)::text as row from ${quoteIdent(c.schema)}.${quoteIdent(c.table)} t where id::text = $1`, [c.id]);
+      return tx.query(
+        `select to_json(t)::text as row from ${quoteIdent(c.schema)}.${quoteIdent(c.table)} t where id::text = $1`,
+        [c.id],
+      );
     });
     return rows.length ? (JSON.parse(String(rows[0].row)) as Record<string, unknown>) : null;
   }
@@ -379,7 +429,11 @@ export class Realtime {
       let caller = ch.caller;
       if (typeof caller.claims.exp === 'number' && caller.claims.exp <= now) caller = conn.apikeyCaller;
       const key = `${caller.role}:${String(caller.claims.sub ?? '')}`;
-      if (c.type !== 'DELETE' && !reads.has(key)) reads.set(key, this.readAs(caller, c).catch(() => null));
+      if (c.type !== 'DELETE' && !reads.has(key))
+        reads.set(
+          key,
+          this.readAs(caller, c).catch(() => null),
+        );
       const visible = c.type === 'DELETE' ? null : await reads.get(key)!;
       const keyOnly = { id: c.id };
       const record = c.type === 'DELETE' ? {} : (visible ?? keyOnly);
@@ -406,8 +460,14 @@ export class Realtime {
       }
       const [head, tail] =
         conn.vsn === '2.0.0'
-          ? [`[${JSON.stringify(ch.joinRef)},null,${JSON.stringify(ch.topic)},"postgres_changes",{"ids":${JSON.stringify(ids)},"data":`, '}]']
-          : [`{"join_ref":${JSON.stringify(ch.joinRef)},"ref":null,"topic":${JSON.stringify(ch.topic)},"event":"postgres_changes","payload":{"ids":${JSON.stringify(ids)},"data":`, '}}'];
+          ? [
+              `[${JSON.stringify(ch.joinRef)},null,${JSON.stringify(ch.topic)},"postgres_changes",{"ids":${JSON.stringify(ids)},"data":`,
+              '}]',
+            ]
+          : [
+              `{"join_ref":${JSON.stringify(ch.joinRef)},"ref":null,"topic":${JSON.stringify(ch.topic)},"event":"postgres_changes","payload":{"ids":${JSON.stringify(ids)},"data":`,
+              '}}',
+            ];
       const size = head.length + data.length + tail.length;
       const already = sentNow.get(conn) ?? 0;
       if (!this.roomFor(conn, size, total, already)) continue;

@@ -12,14 +12,22 @@ describe('realtime under a flood of sockets', () => {
   let admin: SupabaseClient;
 
   beforeAll(async () => {
-    t = await startTestBackend({ limits: { realtimePerClient: 25, realtimeConnections: 40, realtimeBufferBytes: 1024 * 1024, realtimeTotalBufferBytes: TOTAL_BUFFER } });
+    t = await startTestBackend({
+      limits: {
+        realtimePerClient: 25,
+        realtimeConnections: 40,
+        realtimeBufferBytes: 1024 * 1024,
+        realtimeTotalBufferBytes: TOTAL_BUFFER,
+      },
+    });
     ({ client: admin } = await t.signedIn('rt-admin@example.com', 'rt-admin-pass', true));
   });
   afterAll(async () => {
     await t?.stop();
   });
 
-  const url = () => `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`;
+  const url = () =>
+    `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`;
 
   /** Opens a socket from `from`: the socket, or the status of the refusal. */
   function open(from: string): Promise<WebSocket | number> {
@@ -49,14 +57,18 @@ describe('realtime under a flood of sockets', () => {
     await closeAll([later]);
   });
 
-  it('sockets that stop reading are dropped within the bound of all unsent data; each change is encoded once; the app\'s subscriber gets every change', async () => {
+  it("sockets that stop reading are dropped within the bound of all unsent data; each change is encoded once; the app's subscriber gets every change", async () => {
     const events: string[] = [];
     const viewer = t.anon();
     await new Promise<void>((resolve, reject) => {
       viewer
         .channel('items-live')
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) => events.push(String((p.new as { id?: string }).id)))
-        .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) =>
+          events.push(String((p.new as { id?: string }).id)),
+        )
+        .subscribe((status, err) =>
+          status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status)),
+        );
     });
     const bindings = Array.from({ length: 20 }, () => ({ event: '*', schema: 'public', table: 'items' }));
     const slow = (await Promise.all(Array.from({ length: 20 }, () => open('127.0.0.5')))) as WebSocket[];
@@ -65,7 +77,16 @@ describe('realtime under a flood of sockets', () => {
         new Promise<void>((resolve) => {
           let replies = 0;
           ws.on('message', () => ++replies === 20 && resolve());
-          for (let c = 0; c < 20; c++) ws.send(JSON.stringify([`${c}`, `${c}`, `realtime:slow-${i}-${c}`, 'phx_join', { config: { postgres_changes: bindings } }]));
+          for (let c = 0; c < 20; c++)
+            ws.send(
+              JSON.stringify([
+                `${c}`,
+                `${c}`,
+                `realtime:slow-${i}-${c}`,
+                'phx_join',
+                { config: { postgres_changes: bindings } },
+              ]),
+            );
         }),
     );
     await Promise.all(joined);
@@ -86,7 +107,11 @@ describe('realtime under a flood of sockets', () => {
     try {
       const big = { text: 'x'.repeat(1024 * 1024) };
       for (let i = 0; i < 3; i++) {
-        const { data, error } = await admin.from('items').insert({ kind: 'story', title: `big ${i}`, data: big }).select('id').single();
+        const { data, error } = await admin
+          .from('items')
+          .insert({ kind: 'story', title: `big ${i}`, data: big })
+          .select('id')
+          .single();
         expect(error).toBeNull();
         ids.push(String(data!.id));
       }

@@ -52,7 +52,12 @@ async function tableColumns(ctx: RestContext, tx: Tx, table: string): Promise<Co
     [`public.${quoteIdent(table)}`],
   );
   if (!rows.length) {
-    throw new ApiError(404, { code: '42P01', message: `relation "public.${table}" does not exist`, details: null, hint: null });
+    throw new ApiError(404, {
+      code: '42P01',
+      message: `relation "public.${table}" does not exist`,
+      details: null,
+      hint: null,
+    });
   }
   const cols = rows.map((r) => ({ name: String(r.name), type: String(r.type) }));
   cache.set(table, cols);
@@ -77,7 +82,14 @@ export function pgError(err: unknown, caller?: Caller): ApiError {
   if (code === '42501') status = caller?.role === 'authenticated' ? 403 : 401;
   else if (code === '23505' || code === '23503') status = 409;
   else if (code === '42P01' || code === '42883') status = 404;
-  else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('57') || code.startsWith('58') || code === 'XX000') status = 503;
+  else if (
+    code.startsWith('08') ||
+    code.startsWith('53') ||
+    code.startsWith('57') ||
+    code.startsWith('58') ||
+    code === 'XX000'
+  )
+    status = 503;
   return new ApiError(status, body);
 }
 
@@ -92,12 +104,18 @@ function preferOf(req: IncomingMessage): Prefer {
   return { returnMode: (m?.[1] as Prefer['returnMode']) ?? 'minimal', rollback: /tx=rollback/.test(p) };
 }
 
-const wantsObject = (req: IncomingMessage) => (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+const wantsObject = (req: IncomingMessage) =>
+  (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
 
 function checkSchema(req: IncomingMessage): void {
   const profile = header(req, 'accept-profile') ?? header(req, 'content-profile');
   if (profile && profile !== 'public') {
-    throw new ApiError(406, { code: 'PGRST106', message: 'The schema must be one of the following: public', details: null, hint: null });
+    throw new ApiError(406, {
+      code: 'PGRST106',
+      message: 'The schema must be one of the following: public',
+      details: null,
+      hint: null,
+    });
   }
 }
 
@@ -116,7 +134,14 @@ async function asCaller<T>(ctx: RestContext, caller: Caller, fn: (tx: Tx) => Pro
   return result as T;
 }
 
-function rowsReply(req: IncomingMessage, res: ServerResponse, status: number, count: number, body: string, first: string | null): void {
+function rowsReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  count: number,
+  body: string,
+  first: string | null,
+): void {
   if (wantsObject(req)) {
     if (count !== 1) {
       throw new ApiError(406, {
@@ -146,7 +171,13 @@ function decoded(segment: string): string {
 
 const AGG = `select count(*)::int as n, coalesce(json_agg(r), '[]'::json)::text as body, (json_agg(r) -> 0)::text as first`;
 
-export async function handleRest(ctx: RestContext, req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams): Promise<void> {
+export async function handleRest(
+  ctx: RestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  search: URLSearchParams,
+): Promise<void> {
   const caller = callerOf(req, ctx.jwtSecret);
   checkSchema(req);
   checkParams(ctx.limits, search);
@@ -154,10 +185,19 @@ export async function handleRest(ctx: RestContext, req: IncomingMessage, res: Se
   const rpc = path.match(/^rpc\/([^/]+)$/);
   if (rpc) return handleRpc(ctx, req, res, decoded(rpc[1]), caller, search);
   const table = decoded(path);
-  if (!IDENT.test(table)) throw new ApiError(404, { code: 'PGRST125', message: 'Invalid path specified in request URL', details: null, hint: null });
+  if (!IDENT.test(table))
+    throw new ApiError(404, {
+      code: 'PGRST125',
+      message: 'Invalid path specified in request URL',
+      details: null,
+      hint: null,
+    });
 
   if (method === 'GET' || method === 'HEAD') {
-    const shared = ctx.shared && caller.role === 'anon' && caller.token === ctx.shared.anonKey && ctx.shared.tables.has(table) ? ctx.shared : undefined;
+    const shared =
+      ctx.shared && caller.role === 'anon' && caller.token === ctx.shared.anonKey && ctx.shared.tables.has(table)
+        ? ctx.shared
+        : undefined;
     const key = `${table}?${search.toString()}`;
     let out = shared?.cache.get(key);
     if (!out) {
@@ -194,7 +234,12 @@ export async function handleRest(ctx: RestContext, req: IncomingMessage, res: Se
         const keys = plan.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r as object)))];
         for (const k of keys) {
           if (!known.has(k)) {
-            throw new ApiError(400, { code: 'PGRST204', message: `Could not find the '${k}' column of '${table}' in the schema cache`, details: null, hint: null });
+            throw new ApiError(400, {
+              code: 'PGRST204',
+              message: `Could not find the '${k}' column of '${table}' in the schema cache`,
+              details: null,
+              hint: null,
+            });
           }
         }
         const params: unknown[] = [JSON.stringify(method === 'POST' ? rows : rows[0])];
@@ -232,14 +277,25 @@ export async function handleRest(ctx: RestContext, req: IncomingMessage, res: Se
     finishWrite(req, res, 200, prefer, out);
     return;
   }
-  throw new ApiError(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${method}`, details: null, hint: null });
+  throw new ApiError(405, {
+    code: 'PGRST117',
+    message: `Unsupported HTTP method: ${method}`,
+    details: null,
+    hint: null,
+  });
 }
 
 function planOf(cols: Column[], search: URLSearchParams, table: string): QueryPlan {
   return parseQuery(search, new Set(cols.map((c) => c.name)), table);
 }
 
-function finishWrite(req: IncomingMessage, res: ServerResponse, okStatus: number, prefer: Prefer, out: { n?: unknown; body?: unknown; first?: unknown } | undefined): void {
+function finishWrite(
+  req: IncomingMessage,
+  res: ServerResponse,
+  okStatus: number,
+  prefer: Prefer,
+  out: { n?: unknown; body?: unknown; first?: unknown } | undefined,
+): void {
   if (!out) {
     send(res, 204, null);
     return;
@@ -251,20 +307,45 @@ function finishWrite(req: IncomingMessage, res: ServerResponse, okStatus: number
   rowsReply(req, res, okStatus, Number(out.n), String(out.body), (out.first as string | null) ?? null);
 }
 
-async function handleRpc(ctx: RestContext, req: IncomingMessage, res: ServerResponse, fn: string, caller: Caller, search: URLSearchParams): Promise<void> {
-  if (!IDENT.test(fn)) throw new ApiError(404, { code: 'PGRST202', message: `Could not find the function public.${fn}`, details: null, hint: null });
+async function handleRpc(
+  ctx: RestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fn: string,
+  caller: Caller,
+  search: URLSearchParams,
+): Promise<void> {
+  if (!IDENT.test(fn))
+    throw new ApiError(404, {
+      code: 'PGRST202',
+      message: `Could not find the function public.${fn}`,
+      details: null,
+      hint: null,
+    });
   let args: Record<string, unknown>;
   if (req.method === 'POST') {
     const body = await readJson(req, ctx.limits.maxBodyBytes, ctx.limits.maxNesting);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiError(400, { code: 'PGRST102', message: 'Expected a JSON object of arguments', details: null, hint: null });
+      throw new ApiError(400, {
+        code: 'PGRST102',
+        message: 'Expected a JSON object of arguments',
+        details: null,
+        hint: null,
+      });
     }
     args = body as Record<string, unknown>;
     // a text argument is read by the argument's own type, which may nest
-    for (const [name, v] of Object.entries(args)) if (typeof v === 'string') checkValue(ctx.limits, `the argument "${name.slice(0, 40)}"`, v);
+    for (const [name, v] of Object.entries(args))
+      if (typeof v === 'string') checkValue(ctx.limits, `the argument "${name.slice(0, 40)}"`, v);
   } else if (req.method === 'GET') {
     args = Object.fromEntries(search);
-  } else throw new ApiError(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${req.method}`, details: null, hint: null });
+  } else
+    throw new ApiError(405, {
+      code: 'PGRST117',
+      message: `Unsupported HTTP method: ${req.method}`,
+      details: null,
+      hint: null,
+    });
 
   const names = Object.keys(args).sort();
   const out = await asCaller(ctx, caller, async (tx) => {
@@ -306,7 +387,10 @@ async function handleRpc(ctx: RestContext, req: IncomingMessage, res: ServerResp
       return { void: true };
     }
     if (match.retset) {
-      return { body: (await tx.query(`select coalesce(json_agg(r), '[]'::json)::text as body from ${target} r`, params))[0].body };
+      return {
+        body: (await tx.query(`select coalesce(json_agg(r), '[]'::json)::text as body from ${target} r`, params))[0]
+          .body,
+      };
     }
     return { body: (await tx.query(`select to_json(${target})::text as body`, params))[0].body };
   });

@@ -35,7 +35,12 @@ function bad(message: string): ApiError {
 
 function column(name: string, known: Set<string>, table: string): string {
   if (!IDENT.test(name) || !known.has(name)) {
-    throw new ApiError(400, { code: '42703', message: `column ${table}.${name} does not exist`, details: null, hint: null });
+    throw new ApiError(400, {
+      code: '42703',
+      message: `column ${table}.${name} does not exist`,
+      details: null,
+      hint: null,
+    });
   }
   return name;
 }
@@ -72,7 +77,10 @@ export function parseQuery(params: URLSearchParams, known: Set<string>, table: s
   const plan: QueryPlan = { select: '*', filters: [], order: [] };
   for (const [key, raw] of params) {
     if (key === 'select') {
-      const parts = raw.split(',').map((s) => s.trim()).filter(Boolean);
+      const parts = raw
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       if (parts.length === 0 || parts.includes('*')) {
         if (parts.some((p) => p !== '*')) throw bad('select: "*" cannot be mixed with columns');
         plan.select = '*';
@@ -94,7 +102,11 @@ export function parseQuery(params: URLSearchParams, known: Set<string>, table: s
       if (!/^\d{1,9}$/.test(raw)) throw bad(`"failed to parse ${key} (${raw})"`);
       plan[key] = Number(raw);
     } else if (key === 'columns') {
-      plan.columns = raw.split(',').map((s) => s.trim().replace(/^"|"$/g, '')).filter(Boolean).map((c) => column(c, known, table));
+      plan.columns = raw
+        .split(',')
+        .map((s) => s.trim().replace(/^"|"$/g, ''))
+        .filter(Boolean)
+        .map((c) => column(c, known, table));
     } else if (key === 'or' || key === 'and' || key === 'not.or' || key === 'not.and') {
       throw bad(`"${key}" filters are not supported by this backend`);
     } else {
@@ -115,7 +127,12 @@ export function parseQuery(params: URLSearchParams, known: Set<string>, table: s
       } else if (op === 'in') {
         plan.filters.push({ column: col, op, negate, value: parseList(text) });
       } else {
-        plan.filters.push({ column: col, op, negate, value: op === 'like' || op === 'ilike' ? text.replace(/\*/g, '%') : text });
+        plan.filters.push({
+          column: col,
+          op,
+          negate,
+          value: op === 'like' || op === 'ilike' ? text.replace(/\*/g, '%') : text,
+        });
       }
     }
   }

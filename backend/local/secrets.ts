@@ -37,7 +37,8 @@ export function loadSecrets(dataDir: string): Secrets {
         return {
           jwtSecret: s.jwtSecret,
           anonKey: s.anonKey,
-          maintenanceToken: typeof s.maintenanceToken === 'string' ? s.maintenanceToken : randomBytes(32).toString('base64url'),
+          maintenanceToken:
+            typeof s.maintenanceToken === 'string' ? s.maintenanceToken : randomBytes(32).toString('base64url'),
         };
       }
     } catch {
@@ -46,7 +47,11 @@ export function loadSecrets(dataDir: string): Secrets {
     throw new Error(`${file} is unreadable; repair or remove it (every session will be signed out)`);
   }
   const jwtSecret = randomBytes(48).toString('base64url');
-  const secrets: Secrets = { jwtSecret, anonKey: makeAnonKey(jwtSecret), maintenanceToken: randomBytes(32).toString('base64url') };
+  const secrets: Secrets = {
+    jwtSecret,
+    anonKey: makeAnonKey(jwtSecret),
+    maintenanceToken: randomBytes(32).toString('base64url'),
+  };
   writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600, flag: 'wx' });
   return secrets;
 }

@@ -75,7 +75,9 @@ async function refuseIfInUse(runtimeFile: string): Promise<void> {
   } catch {
     return; // nobody answers there: a leftover of a service that was killed
   }
-  throw new Error(`the data folder is in use by process ${String(owner.pid)} (${runtimeFile}); stop it first, or choose another folder with --data`);
+  throw new Error(
+    `the data folder is in use by process ${String(owner.pid)} (${runtimeFile}); stop it first, or choose another folder with --data`,
+  );
 }
 
 /** Uploads cut off by a killed process leave their partial files; nothing refers to them. */
@@ -104,7 +106,11 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   const secrets = loadSecrets(dataDir);
   const db = await openDatabase({ dataDir, databaseUrl: opts.databaseUrl });
   await migrate(db, undefined, { storagePolicies: opts.storagePolicies });
-  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits, ...(opts.maxUploadBytes ? { maxUploadBytes: opts.maxUploadBytes } : {}) };
+  const limits: Limits = {
+    ...DEFAULT_LIMITS,
+    ...opts.limits,
+    ...(opts.maxUploadBytes ? { maxUploadBytes: opts.maxUploadBytes } : {}),
+  };
   const failedSignIns = {
     account: new FailureWindow(limits.signInAccountFailures, limits.signInWindowSeconds * 1000),
     client: new FailureWindow(limits.signInClientFailures, limits.signInWindowSeconds * 1000),
@@ -123,9 +129,15 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
   await db.listen('zarvelo_changes', dropAnswers);
   await db.listen('zarvelo_cache', dropAnswers);
   const published = await db.transaction((tx) =>
-    tx.query(`select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public'`),
+    tx.query(
+      `select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public'`,
+    ),
   );
-  const shared: SharedAnswers = { cache: feedAnswers, anonKey: secrets.anonKey, tables: new Set(published.map((r) => String(r.tablename))) };
+  const shared: SharedAnswers = {
+    cache: feedAnswers,
+    anonKey: secrets.anonKey,
+    tables: new Set(published.map((r) => String(r.tablename))),
+  };
 
   const host = opts.host ?? '127.0.0.1';
   let base = '';
@@ -145,22 +157,51 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     const url = new URL(req.url ?? '/', 'http://local');
     const m = url.pathname.match(/^\/(auth|rest|storage)\/v1\/?(.*)$/);
     // a write, or a procedure (which may write), drops the kept answers once it is done, whatever its outcome
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || url.pathname.includes('/rpc/')) res.once('close', dropAnswers);
-    if (m?.[1] === 'rest') return handleRest({ db, jwtSecret: secrets.jwtSecret, limits, shared }, req, res, m[2], url.searchParams);
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || url.pathname.includes('/rpc/'))
+      res.once('close', dropAnswers);
+    if (m?.[1] === 'rest')
+      return handleRest({ db, jwtSecret: secrets.jwtSecret, limits, shared }, req, res, m[2], url.searchParams);
     if (m?.[1] === 'auth') {
-      const ctx = { db, jwtSecret: secrets.jwtSecret, issuer: () => `${base}/auth/v1`, accessTokenSeconds: opts.accessTokenSeconds ?? 3600, limits, failedSignIns };
+      const ctx = {
+        db,
+        jwtSecret: secrets.jwtSecret,
+        issuer: () => `${base}/auth/v1`,
+        accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+        limits,
+        failedSignIns,
+      };
       return handleAuth(ctx, req, res, m[2], url.searchParams);
     }
     if (m?.[1] === 'storage') {
-      return handleStorage({ db, jwtSecret: secrets.jwtSecret, filesDir, publicObjects, maxUploadBytes: limits.maxUploadBytes, maxNesting: limits.maxNesting }, req, res, m[2]);
+      return handleStorage(
+        {
+          db,
+          jwtSecret: secrets.jwtSecret,
+          filesDir,
+          publicObjects,
+          maxUploadBytes: limits.maxUploadBytes,
+          maxNesting: limits.maxNesting,
+        },
+        req,
+        res,
+        m[2],
+      );
     }
     if (url.pathname === '/local/v1/users' && req.method === 'POST') {
       // used by `npm run backend:user` while this service holds the data folder
       const token = header(req, 'authorization')?.replace(/^Bearer\s+/i, '') ?? '';
       if (!sameSecret(token, secrets.maintenanceToken)) throw new ApiError(401, { message: 'not allowed' });
-      const body = (await readJson(req, 1 << 16, limits.maxNesting)) as { email?: unknown; password?: unknown; admin?: unknown };
+      const body = (await readJson(req, 1 << 16, limits.maxNesting)) as {
+        email?: unknown;
+        password?: unknown;
+        admin?: unknown;
+      };
       try {
-        const out = await upsertUser(db, { email: String(body.email ?? ''), password: String(body.password ?? ''), admin: body.admin === true });
+        const out = await upsertUser(db, {
+          email: String(body.email ?? ''),
+          password: String(body.password ?? ''),
+          admin: body.admin === true,
+        });
         sendJson(res, 200, out);
       } catch (err) {
         throw new ApiError(400, { message: (err as Error).message });
@@ -183,9 +224,16 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     if (err instanceof ApiError) sendJson(res, err.status, err.body, err.headers);
     // whatever route met a full disk, the answer says so and names no file
     else if (isDiskFull(err)) sendJson(res, 507, { code: '53100', message: NO_SPACE, details: null, hint: null });
-    else if (err instanceof TooLarge) sendJson(res, 413, { code: 'PGRST413', message: 'The request body exceeded the size allowed', details: null, hint: null });
+    else if (err instanceof TooLarge)
+      sendJson(res, 413, {
+        code: 'PGRST413',
+        message: 'The request body exceeded the size allowed',
+        details: null,
+        hint: null,
+      });
     // the server's own stack exhausted by a request: the request was too complex, nothing more is said
-    else if (err instanceof RangeError) sendJson(res, 400, { code: 'PGRST100', message: 'The request is too complex', details: null, hint: null });
+    else if (err instanceof RangeError)
+      sendJson(res, 400, { code: 'PGRST100', message: 'The request is too complex', details: null, hint: null });
     else sendJson(res, 500, { message: 'internal error' });
   }
 
@@ -211,8 +259,14 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       return;
     }
     const status =
-      err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
-    socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\naccess-control-allow-origin: *\r\n\r\n`);
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.end(
+      `HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\naccess-control-allow-origin: *\r\n\r\n`,
+    );
   });
 
   await new Promise<void>((ok, fail) => {

@@ -35,7 +35,10 @@ export const noSpace = () => storageError(507, 'InsufficientStorage', NO_SPACE);
 export function checkObjectPath(raw: string): string {
   let key: string;
   try {
-    key = raw.split('/').map((s) => decodeURIComponent(s)).join('/');
+    key = raw
+      .split('/')
+      .map((s) => decodeURIComponent(s))
+      .join('/');
   } catch {
     throw storageError(400, 'InvalidKey', 'Invalid key');
   }
@@ -57,7 +60,8 @@ function checkBucket(raw: string): string {
   } catch {
     // a malformed escape names no bucket
   }
-  if (!/^[A-Za-z0-9_.-]{1,100}$/.test(bucket) || bucket === '.' || bucket === '..') throw storageError(400, 'InvalidBucket', 'Invalid bucket name');
+  if (!/^[A-Za-z0-9_.-]{1,100}$/.test(bucket) || bucket === '.' || bucket === '..')
+    throw storageError(400, 'InvalidBucket', 'Invalid bucket name');
   return bucket;
 }
 
@@ -144,12 +148,19 @@ function receiveUpload(req: IncomingMessage, path: string, limit: number): Promi
     return Promise.reject(new TooLarge());
   }
   if (!multipart) {
-    return saveStream(req, path, limit).then((size) => ({ size, contentType: type, cacheControl: header(req, 'cache-control') ?? 'no-cache' }));
+    return saveStream(req, path, limit).then((size) => ({
+      size,
+      contentType: type,
+      cacheControl: header(req, 'cache-control') ?? 'no-cache',
+    }));
   }
   return new Promise((resolve, reject) => {
     let form: ReturnType<typeof Busboy>;
     try {
-      form = Busboy({ headers: req.headers as BusboyHeaders, limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 40, headerPairs: 50 } });
+      form = Busboy({
+        headers: req.headers as BusboyHeaders,
+        limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 40, headerPairs: 50 },
+      });
     } catch {
       reject(storageError(400, 'InvalidRequest', 'malformed form data'));
       return;
@@ -172,7 +183,12 @@ function receiveUpload(req: IncomingMessage, path: string, limit: number): Promi
         return;
       }
       saving.then(
-        (size) => resolve({ size, contentType: fileType || 'application/octet-stream', cacheControl: cacheControl ? `max-age=${cacheControl}` : 'no-cache' }),
+        (size) =>
+          resolve({
+            size,
+            contentType: fileType || 'application/octet-stream',
+            cacheControl: cacheControl ? `max-age=${cacheControl}` : 'no-cache',
+          }),
         reject,
       );
     });
@@ -181,7 +197,14 @@ function receiveUpload(req: IncomingMessage, path: string, limit: number): Promi
 }
 
 const tooLarge = () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, bucket: string, key: string, replace: boolean): Promise<void> {
+async function upload(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bucket: string,
+  key: string,
+  replace: boolean,
+): Promise<void> {
   // a caller refused before its body is read is answered at once and the connection closed: the body never arrives
   res.setHeader('connection', 'close');
   const caller = callerOf(req, ctx.jwtSecret);
@@ -195,14 +218,20 @@ async function upload(ctx: StorageContext, req: IncomingMessage, res: ServerResp
     asCaller(ctx, caller, async (tx) => {
       const b = await tx.query(`select id from storage.buckets where id = $1`, [bucket]);
       if (!b.length) throw storageError(404, 'Bucket not found', 'Bucket not found');
-      const old = await tx.query(`select metadata ->> 'file' as file from storage.objects where bucket_id = $1 and name = $2`, [bucket, key]);
+      const old = await tx.query(
+        `select metadata ->> 'file' as file from storage.objects where bucket_id = $1 and name = $2`,
+        [bucket, key],
+      );
       previous = old[0]?.file as string | undefined;
       const owner = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
       const sql = replace
         ? `update storage.objects set metadata = $3::jsonb, updated_at = now() where bucket_id = $1 and name = $2 returning id`
         : `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $4, $3::jsonb)
            ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()' : ''} returning id`;
-      const rows = await tx.query(sql, replace ? [bucket, key, JSON.stringify(metadata)] : [bucket, key, JSON.stringify(metadata), owner]);
+      const rows = await tx.query(
+        sql,
+        replace ? [bucket, key, JSON.stringify(metadata)] : [bucket, key, JSON.stringify(metadata), owner],
+      );
       // an object the caller can see but may not change is refused as such, not reported missing
       if (!rows.length && replace && !old.length) throw storageError(404, 'not_found', 'Object not found');
       if (!rows.length) throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
@@ -268,10 +297,20 @@ function objectHeaders(meta: Record<string, unknown>): Record<string, string> {
   return headers;
 }
 
-async function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: string, meta: Record<string, unknown>): Promise<void> {
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+  meta: Record<string, unknown>,
+): Promise<void> {
   const path = join(filesDir, safeFileId(String(meta.file ?? '')));
   const file = await open(path, 'r').catch(() => null);
-  const size = file ? await file.stat().then((st) => (st.isFile() ? st.size : -1), () => -1) : -1;
+  const size = file
+    ? await file.stat().then(
+        (st) => (st.isFile() ? st.size : -1),
+        () => -1,
+      )
+    : -1;
   if (!file || size < 0) {
     await file?.close();
     throw storageError(404, 'not_found', 'Object not found');
@@ -312,7 +351,12 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, filesDir: st
   pipeline(file.createReadStream({ start, end }), res, () => undefined);
 }
 
-export async function handleStorage(ctx: StorageContext, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+export async function handleStorage(
+  ctx: StorageContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
   mkdirSync(ctx.filesDir, { recursive: true });
   const method = req.method ?? 'GET';
   let m = path.match(/^object\/public\/([^/]+)\/(.+)$/);
@@ -345,7 +389,11 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
   if (m && method === 'POST') {
     const bucket = checkBucket(m[1]);
     const caller = callerOf(req, ctx.jwtSecret);
-    const body = ((await readJson(req, 1 << 16, ctx.maxNesting)) ?? {}) as { prefix?: unknown; limit?: unknown; offset?: unknown };
+    const body = ((await readJson(req, 1 << 16, ctx.maxNesting)) ?? {}) as {
+      prefix?: unknown;
+      limit?: unknown;
+      offset?: unknown;
+    };
     sendJson(res, 200, await listObjects(ctx, caller, bucket, body));
     return;
   }
@@ -356,7 +404,9 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     if (method === 'POST' || method === 'PUT') return upload(ctx, req, res, bucket, key, method === 'PUT');
     const caller = callerOf(req, ctx.jwtSecret);
     if (method === 'GET' || method === 'HEAD') {
-      const rows = await asCaller(ctx, caller, (tx) => tx.query(`select metadata from storage.objects where bucket_id = $1 and name = $2`, [bucket, key]));
+      const rows = await asCaller(ctx, caller, (tx) =>
+        tx.query(`select metadata from storage.objects where bucket_id = $1 and name = $2`, [bucket, key]),
+      );
       if (!rows.length) throw storageError(404, 'not_found', 'Object not found');
       await serveFile(req, res, ctx.filesDir, rows[0].metadata as Record<string, unknown>);
       return;
@@ -376,7 +426,9 @@ export async function handleStorage(ctx: StorageContext, req: IncomingMessage, r
     if (!Array.isArray(body.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
       throw storageError(400, 'InvalidRequest', 'prefixes must be a list of object names');
     }
-    const keys = (body.prefixes as string[]).map((p) => checkObjectPath(p.split('/').map(encodeURIComponent).join('/')));
+    const keys = (body.prefixes as string[]).map((p) =>
+      checkObjectPath(p.split('/').map(encodeURIComponent).join('/')),
+    );
     sendJson(res, 200, await removeObjects(ctx, caller, bucket, keys));
     return;
   }
@@ -389,15 +441,22 @@ const LIST_MAX = 1000;
  * The hosted service's listing: the entries directly under a folder ("prefix"), folders first as
  * entries without an id, then the objects the caller may see, by name; `limit` and `offset` page it.
  */
-async function listObjects(ctx: StorageContext, caller: Caller, bucket: string, body: { prefix?: unknown; limit?: unknown; offset?: unknown }): Promise<Record<string, unknown>[]> {
+async function listObjects(
+  ctx: StorageContext,
+  caller: Caller,
+  bucket: string,
+  body: { prefix?: unknown; limit?: unknown; offset?: unknown },
+): Promise<Record<string, unknown>[]> {
   const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
   if (prefix.length > 1024) throw storageError(400, 'InvalidRequest', 'prefix is too long');
-  const whole = (v: unknown, fallback: number, max: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? Math.min(v, max) : fallback);
+  const whole = (v: unknown, fallback: number, max: number) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 0 ? Math.min(v, max) : fallback;
   const limit = whole(body.limit, 100, LIST_MAX) || 100;
   const offset = whole(body.offset, 0, 1e9);
   const under = prefix === '' ? '' : `${prefix}/`;
   const rows = await asCaller(ctx, caller, async (tx) => {
-    if (!(await tx.query(`select id from storage.buckets where id = $1`, [bucket])).length) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    if (!(await tx.query(`select id from storage.buckets where id = $1`, [bucket])).length)
+      throw storageError(404, 'Bucket not found', 'Bucket not found');
     return tx.query(
       `select id, name, metadata, created_at, updated_at from storage.objects
         where bucket_id = $1 and left(name, length($2)) = $2 order by name`,
@@ -417,15 +476,27 @@ async function listObjects(ctx: StorageContext, caller: Caller, bucket: string, 
         id: row.id,
         created_at: row.created_at,
         updated_at: row.updated_at,
-        metadata: { size: meta.size ?? 0, mimetype: meta.mimetype ?? 'application/octet-stream', cacheControl: meta.cacheControl ?? null },
+        metadata: {
+          size: meta.size ?? 0,
+          mimetype: meta.mimetype ?? 'application/octet-stream',
+          cacheControl: meta.cacheControl ?? null,
+        },
       });
     }
   }
-  const entries = [...[...folders].sort().map((name) => ({ name, id: null, created_at: null, updated_at: null, metadata: null })), ...files];
+  const entries = [
+    ...[...folders].sort().map((name) => ({ name, id: null, created_at: null, updated_at: null, metadata: null })),
+    ...files,
+  ];
   return entries.slice(offset, offset + limit);
 }
 
-async function removeObjects(ctx: StorageContext, caller: Caller, bucket: string, keys: string[]): Promise<Record<string, unknown>[]> {
+async function removeObjects(
+  ctx: StorageContext,
+  caller: Caller,
+  bucket: string,
+  keys: string[],
+): Promise<Record<string, unknown>[]> {
   const rows = await asCaller(ctx, caller, (tx) =>
     tx.query(
       `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
@@ -433,6 +504,15 @@ async function removeObjects(ctx: StorageContext, caller: Caller, bucket: string
       [bucket, keys],
     ),
   );
-  for (const r of rows) rmSync(join(ctx.filesDir, safeFileId(String((r.metadata as Record<string, unknown>)?.file ?? ''))), { force: true });
-  return rows.map((r) => ({ ...r, metadata: { mimetype: (r.metadata as Record<string, unknown>)?.mimetype, size: (r.metadata as Record<string, unknown>)?.size } }));
+  for (const r of rows)
+    rmSync(join(ctx.filesDir, safeFileId(String((r.metadata as Record<string, unknown>)?.file ?? ''))), {
+      force: true,
+    });
+  return rows.map((r) => ({
+    ...r,
+    metadata: {
+      mimetype: (r.metadata as Record<string, unknown>)?.mimetype,
+      size: (r.metadata as Record<string, unknown>)?.size,
+    },
+  }));
 }

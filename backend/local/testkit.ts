@@ -26,7 +26,9 @@ export function client(backend: LocalBackend): SupabaseClient {
   });
 }
 
-export async function startTestBackend(opts: Omit<LocalBackendOptions, 'dataDir'> & { dataDir?: string } = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  opts: Omit<LocalBackendOptions, 'dataDir'> & { dataDir?: string } = {},
+): Promise<TestBackend> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'zarvelo-backend-'));
   const clients: SupabaseClient[] = [];
   const track = (c: SupabaseClient) => (clients.push(c), c);

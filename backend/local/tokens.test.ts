@@ -39,12 +39,21 @@ const adminClaims = (extra: Record<string, unknown> = {}) => ({
 });
 
 function headers(token: string, apikey = t.backend.anonKey): Record<string, string> {
-  return { apikey, Authorization: `Bearer ${token}`, 'content-type': 'application/json', prefer: 'return=representation' };
+  return {
+    apikey,
+    Authorization: `Bearer ${token}`,
+    'content-type': 'application/json',
+    prefer: 'return=representation',
+  };
 }
 
 describe('tokens signed with the real secret', () => {
   it('a well-signed, unexpired administrator token is accepted (the forms below differ from it in one claim only)', async () => {
-    const res = await fetch(`${t.backend.url}/rest/v1/rpc/is_admin`, { method: 'POST', headers: headers(signJwt(adminClaims(), secret)), body: '{}' });
+    const res = await fetch(`${t.backend.url}/rest/v1/rpc/is_admin`, {
+      method: 'POST',
+      headers: headers(signJwt(adminClaims(), secret)),
+      body: '{}',
+    });
     expect(res.status).toBe(200);
     expect(await res.json()).toBe(true);
   });
@@ -60,47 +69,86 @@ describe('tokens signed with the real secret', () => {
     expect(read.status).toBe(401);
     expect(((await read.json()) as { message: string }).message).toMatch(message);
 
-    const write = await fetch(`${t.backend.url}/rest/v1/items`, { method: 'POST', headers: headers(token), body: JSON.stringify({ kind: 'video', title: 'by a bad token' }) });
+    const write = await fetch(`${t.backend.url}/rest/v1/items`, {
+      method: 'POST',
+      headers: headers(token),
+      body: JSON.stringify({ kind: 'video', title: 'by a bad token' }),
+    });
     expect(write.status).toBe(401);
-    const rpc = await fetch(`${t.backend.url}/rest/v1/rpc/add_admin`, { method: 'POST', headers: headers(token), body: JSON.stringify({ admin_email: 'x@example.com' }) });
+    const rpc = await fetch(`${t.backend.url}/rest/v1/rpc/add_admin`, {
+      method: 'POST',
+      headers: headers(token),
+      body: JSON.stringify({ admin_email: 'x@example.com' }),
+    });
     expect(rpc.status).toBe(401);
     // the same token offered as the public key is refused too
     const asKey = await fetch(t.backend.url + FEED, { headers: { apikey: token } });
     expect(asKey.status).toBe(401);
 
     const path = `bad-token/${Date.now()}.txt`;
-    const up = await fetch(`${t.backend.url}/storage/v1/object/media/${path}`, { method: 'POST', headers: { ...headers(token), 'content-type': 'text/plain' }, body: 'x' });
+    const up = await fetch(`${t.backend.url}/storage/v1/object/media/${path}`, {
+      method: 'POST',
+      headers: { ...headers(token), 'content-type': 'text/plain' },
+      body: 'x',
+    });
     expect(up.status).toBe(401);
     expect((await fetch(`${t.backend.url}/storage/v1/object/public/media/${path}`)).status).toBe(404);
 
-    const left = await fetch(`${t.backend.url}/rest/v1/items?select=id&title=eq.${encodeURIComponent('by a bad token')}`, { headers: headers(adminToken) });
+    const left = await fetch(
+      `${t.backend.url}/rest/v1/items?select=id&title=eq.${encodeURIComponent('by a bad token')}`,
+      { headers: headers(adminToken) },
+    );
     expect(await left.json()).toEqual([]);
   });
 
   it('an unsigned token ("alg": "none") naming the administrator is refused', async () => {
     const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
     const unsigned = `${b64({ alg: 'none', typ: 'JWT' })}.${b64(adminClaims())}.`;
-    const res = await fetch(`${t.backend.url}/rest/v1/rpc/is_admin`, { method: 'POST', headers: headers(unsigned), body: '{}' });
+    const res = await fetch(`${t.backend.url}/rest/v1/rpc/is_admin`, {
+      method: 'POST',
+      headers: headers(unsigned),
+      body: '{}',
+    });
     expect(res.status).toBe(401);
   });
 
   it('realtime refuses an expired public key at the door and an expired access token at the join', async () => {
     const expiredKey = signJwt({ role: 'anon', iat: nowSec() - 7200, exp: nowSec() - 1 }, secret);
     const door = await new Promise<number>((resolve) => {
-      const ws = new WebSocket(`${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${expiredKey}&vsn=2.0.0`);
+      const ws = new WebSocket(
+        `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${expiredKey}&vsn=2.0.0`,
+      );
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
       ws.on('open', () => (ws.close(), resolve(101)));
       ws.on('error', () => resolve(-1));
     });
     expect(door).toBe(401);
 
-    const ws = new WebSocket(`${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`);
+    const ws = new WebSocket(
+      `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`,
+    );
     const replies: unknown[][] = [];
     ws.on('message', (d) => replies.push(JSON.parse(d.toString()) as unknown[]));
     await new Promise((r) => ws.once('open', r));
     const config = { postgres_changes: [{ event: '*', schema: 'public', table: 'items' }] };
-    ws.send(JSON.stringify(['1', '1', 'realtime:items-live', 'phx_join', { config, access_token: signJwt(adminClaims({ exp: nowSec() - 1 }), secret) }]));
-    ws.send(JSON.stringify(['2', '2', 'realtime:other', 'phx_join', { config, access_token: signJwt(adminClaims({ role: 'service_role' }), secret) }]));
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:items-live',
+        'phx_join',
+        { config, access_token: signJwt(adminClaims({ exp: nowSec() - 1 }), secret) },
+      ]),
+    );
+    ws.send(
+      JSON.stringify([
+        '2',
+        '2',
+        'realtime:other',
+        'phx_join',
+        { config, access_token: signJwt(adminClaims({ role: 'service_role' }), secret) },
+      ]),
+    );
     const until = Date.now() + 1000;
     while (replies.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
     ws.close();
@@ -116,10 +164,14 @@ describe('the signing secret', () => {
     expect(secret.length).toBeGreaterThanOrEqual(32);
     const other = await startTestBackend();
     try {
-      const otherSecret = (JSON.parse(readFileSync(join(other.dataDir, 'secrets.json'), 'utf8')) as { jwtSecret: string }).jwtSecret;
+      const otherSecret = (
+        JSON.parse(readFileSync(join(other.dataDir, 'secrets.json'), 'utf8')) as { jwtSecret: string }
+      ).jwtSecret;
       expect(otherSecret).not.toBe(secret);
       // a key of one installation opens nothing on another
-      const res = await fetch(other.backend.url + FEED, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` } });
+      const res = await fetch(other.backend.url + FEED, {
+        headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` },
+      });
       expect(res.status).toBe(401);
     } finally {
       await other.stop();

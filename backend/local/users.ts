@@ -23,10 +23,20 @@ export async function upsertUser(db: Database, u: NewUser): Promise<{ id: string
       id = String(found[0].id);
       await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [id, hash]);
     } else {
-      id = String((await tx.query(`insert into auth.users (email, encrypted_password) values ($1, $2) returning id`, [email, hash]))[0].id);
+      id = String(
+        (
+          await tx.query(`insert into auth.users (email, encrypted_password) values ($1, $2) returning id`, [
+            email,
+            hash,
+          ])
+        )[0].id,
+      );
     }
     if (u.admin) {
-      await tx.query(`insert into public.admins (user_id, email) values ($1, $2) on conflict (user_id) do nothing`, [id, email]);
+      await tx.query(`insert into public.admins (user_id, email) values ($1, $2) on conflict (user_id) do nothing`, [
+        id,
+        email,
+      ]);
     }
     return { id, created: !found.length };
   });

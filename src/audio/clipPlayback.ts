@@ -106,7 +106,12 @@ function watchdog(fire: () => void) {
  * Follows the playing clip frame by frame: keeps a range's playback inside it (muted while it seeks to
  * the start, ended at its end) and reports the position. Gives the stop of the loop.
  */
-function followPosition(el: ClipElement, range: ClipRange | undefined, onTime: TimeHandler | undefined, end: () => void): () => void {
+function followPosition(
+  el: ClipElement,
+  range: ClipRange | undefined,
+  onTime: TimeHandler | undefined,
+  end: () => void,
+): () => void {
   let frame: number | undefined;
   const check = () => {
     frame = undefined;
@@ -154,7 +159,13 @@ function pauseStarted(): void {
  * Plays the address at the speech rate; completes when the clip ends, fails, is stopped, reaches
  * the end of its range or its watchdog fires. Never rejects.
  */
-export function playClip(address: string, rate: number, gen: number, onTime?: TimeHandler, range?: ClipRange): Promise<void> {
+export function playClip(
+  address: string,
+  rate: number,
+  gen: number,
+  onTime?: TimeHandler,
+  range?: ClipRange,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     if (gen !== generation || isPageHidden()) return resolve();
     pauseStarted();

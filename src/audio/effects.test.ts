@@ -87,39 +87,57 @@ describe('playTone', () => {
 describe('playEffect', () => {
   it.each([
     ['tap', [[700, 'triangle', 0, 0.12, 0.12, 0.07]]],
-    ['pop', [
-      [880, 'square', 0, 0.1, 0.06, 0.05],
-      [1320, 'sine', 0.04, 0.18, 0.12, 0.13],
-    ]],
-    ['correct', [
-      [523, 'triangle', 0, 0.27, 0.15, 0.22],
-      [659, 'triangle', 0.08, 0.35, 0.15, 0.3],
-      [784, 'triangle', 0.16, 0.43, 0.15, 0.38],
-      [1047, 'triangle', 0.24, 0.51, 0.15, 0.46],
-    ]],
-    ['wrong', [
-      [330, 'sine', 0, 0.21, 0.1, 0.16],
-      [262, 'sine', 0.12, 0.39, 0.08, 0.34],
-    ]],
-    ['star', [
-      [988, 'sine', 0, 0.27, 0.1, 0.22],
-      [1319, 'sine', 0.06, 0.33, 0.1, 0.28],
-      [1568, 'sine', 0.12, 0.39, 0.1, 0.34],
-      [1976, 'sine', 0.18, 0.45, 0.1, 0.4],
-    ]],
-    ['whoosh', [
-      [420, 'sawtooth', 0, 0.17, 0.03, 0.12],
-      [840, 'sine', 0.05, 0.22, 0.06, 0.17],
-    ]],
-    ['win', [
-      [523, 'triangle', 0, 0.35, 0.14, 0.3],
-      [659, 'triangle', 0.11, 0.46, 0.14, 0.41],
-      [784, 'triangle', 0.22, 0.57, 0.14, 0.52],
-      [1047, 'triangle', 0.33, 0.68, 0.14, 0.63],
-      [784, 'triangle', 0.44, 0.79, 0.14, 0.74],
-      [1047, 'triangle', 0.55, 0.9, 0.14, 0.85],
-      [1319, 'triangle', 0.66, 1.01, 0.14, 0.96],
-    ]],
+    [
+      'pop',
+      [
+        [880, 'square', 0, 0.1, 0.06, 0.05],
+        [1320, 'sine', 0.04, 0.18, 0.12, 0.13],
+      ],
+    ],
+    [
+      'correct',
+      [
+        [523, 'triangle', 0, 0.27, 0.15, 0.22],
+        [659, 'triangle', 0.08, 0.35, 0.15, 0.3],
+        [784, 'triangle', 0.16, 0.43, 0.15, 0.38],
+        [1047, 'triangle', 0.24, 0.51, 0.15, 0.46],
+      ],
+    ],
+    [
+      'wrong',
+      [
+        [330, 'sine', 0, 0.21, 0.1, 0.16],
+        [262, 'sine', 0.12, 0.39, 0.08, 0.34],
+      ],
+    ],
+    [
+      'star',
+      [
+        [988, 'sine', 0, 0.27, 0.1, 0.22],
+        [1319, 'sine', 0.06, 0.33, 0.1, 0.28],
+        [1568, 'sine', 0.12, 0.39, 0.1, 0.34],
+        [1976, 'sine', 0.18, 0.45, 0.1, 0.4],
+      ],
+    ],
+    [
+      'whoosh',
+      [
+        [420, 'sawtooth', 0, 0.17, 0.03, 0.12],
+        [840, 'sine', 0.05, 0.22, 0.06, 0.17],
+      ],
+    ],
+    [
+      'win',
+      [
+        [523, 'triangle', 0, 0.35, 0.14, 0.3],
+        [659, 'triangle', 0.11, 0.46, 0.14, 0.41],
+        [784, 'triangle', 0.22, 0.57, 0.14, 0.52],
+        [1047, 'triangle', 0.33, 0.68, 0.14, 0.63],
+        [784, 'triangle', 0.44, 0.79, 0.14, 0.74],
+        [1047, 'triangle', 0.55, 0.9, 0.14, 0.85],
+        [1319, 'triangle', 0.66, 1.01, 0.14, 0.96],
+      ],
+    ],
   ])('"%s" schedules its tones all at once', (name, tones) => {
     playEffect(name);
     expect(scheduled(ctx)).toEqual(tones);
@@ -139,9 +157,12 @@ describe('playEffect', () => {
 
   it.each([
     ['the platform has no audio context', null],
-    ['making the context throws', () => {
-      throw new Error('not supported');
-    }],
+    [
+      'making the context throws',
+      () => {
+        throw new Error('not supported');
+      },
+    ],
   ])('is silent and throws nothing when %s', (_name, factory) => {
     useContext(factory as null);
     expect(() => playEffect('tap')).not.toThrow();

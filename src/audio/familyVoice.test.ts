@@ -9,7 +9,13 @@ const NAME = 'بَاء';
 const SOUND = 'بَ';
 const SENTENCE = 'أَنَا أُحِبُّ أُمِّي.';
 const MANIFEST = { [NAME]: '02-0.mp3', [SOUND]: 'h02-0.mp3', [SENTENCE]: 'p-sentences-0.mp3' };
-const TIMINGS = { [SENTENCE]: [[0, 0.5], [0.5, 1.0], [1.0, 1.6]] };
+const TIMINGS = {
+  [SENTENCE]: [
+    [0, 0.5],
+    [0.5, 1.0],
+    [1.0, 1.6],
+  ],
+};
 
 let made = 0;
 

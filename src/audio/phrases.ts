@@ -1,13 +1,6 @@
 // Spoken phrases shared by the screens. Clips are found by exact text, so every mark counts.
 
-export const PRAISE: readonly string[] = [
-  'أَحْسَنْتَ يَا بَطَل!',
-  'رَائِع!',
-  'مُمْتَاز!',
-  'عَمَلٌ جَمِيل!',
-  'بْرَافُو عَلَيْك!',
-  'أَنْتَ نَجْم!',
-];
+export const PRAISE: readonly string[] = ['أَحْسَنْتَ يَا بَطَل!', 'رَائِع!', 'مُمْتَاز!', 'عَمَلٌ جَمِيل!', 'بْرَافُو عَلَيْك!', 'أَنْتَ نَجْم!'];
 
 export const TRY_AGAIN: readonly string[] = ['حَاوِلْ مَرَّةً أُخْرَى', 'قَرِيبٌ جِدًّا!', 'لَا بَأْس، جَرِّبْ ثَانِيَة'];
 

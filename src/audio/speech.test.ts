@@ -5,13 +5,19 @@ import type { DeviceVoice, Synthesizer, Utterance } from '../platform/speechSynt
 const CATCH_ALEF = 'الْتَقِطْ حَرْفَ أَلِف!';
 const SENTENCE = 'أَنَا أُحِبُّ أُمِّي.';
 const MANIFEST = {
-  'بَاء': '02-0.mp3',
-  'تَاء': '03-0.mp3',
+  بَاء: '02-0.mp3',
+  تَاء: '03-0.mp3',
   [CATCH_ALEF]: 'q002.mp3',
   [SENTENCE]: 'p-sentences-0.mp3',
-  'Apple': 'en001.mp3',
+  Apple: 'en001.mp3',
 };
-const TIMINGS = { [SENTENCE]: [[0, 0.5], [0.5, 1.0], [1.0, 1.6]] };
+const TIMINGS = {
+  [SENTENCE]: [
+    [0, 0.5],
+    [0.5, 1.0],
+    [1.0, 1.6],
+  ],
+};
 
 type Answer = { ok: boolean; json: () => Promise<unknown> };
 type Files = Record<string, Answer | Error>;
@@ -54,8 +60,7 @@ async function engine(sounds: Files = files(), synth?: Synthesizer | null) {
   const speech = await import('./speech');
   speech.initSpeech();
   await tick();
-  const settings = (change: Partial<{ voice: boolean; rate: number }>) =>
-    family.changeSettings(change);
+  const settings = (change: Partial<{ voice: boolean; rate: number }>) => family.changeSettings(change);
   const last = () => clips[clips.length - 1];
   return { speech, clips, last, settings, visibility };
 }
@@ -69,7 +74,15 @@ function watch(p: Promise<void>) {
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 });
 
@@ -241,7 +254,7 @@ describe('sound files', () => {
     ['the files are missing', {}],
     ['the manifest is a list', files(['بَاء', '02-0.mp3'], [])],
     ['the manifest is not JSON', { 'manifest.json': { ok: true, json: async () => JSON.parse('{oops') } }],
-    ['the entries are not file names', files({ 'بَاء': 7, 'تَاء': null, '__proto__': { x: 1 } }, { [SENTENCE]: 'x' })],
+    ['the entries are not file names', files({ بَاء: 7, تَاء: null, __proto__: { x: 1 } }, { [SENTENCE]: 'x' })],
   ])('with %s every lookup is silent and recordings still play', async (_name, sounds) => {
     const { speech, clips } = await engine(sounds as Files);
     await expect(speech.speak('بَاء')).resolves.toBeUndefined();
@@ -530,7 +543,12 @@ describe('read-along', () => {
     const { speech, clips } = await engine();
     const lit: number[] = [];
     const positions: number[] = [];
-    const done = speech.speakWithHighlight(SENTENCE, (i) => lit.push(i), undefined, (p) => positions.push(p));
+    const done = speech.speakWithHighlight(
+      SENTENCE,
+      (i) => lit.push(i),
+      undefined,
+      (p) => positions.push(p),
+    );
     await tick();
     const clip = clips[0];
     clip.knowDuration(1.6);
@@ -578,7 +596,14 @@ describe('read-along', () => {
   });
 
   it.each([
-    ['one pair per word: they are used', [[0, 1], [3, 4]], [0, 0, 1]],
+    [
+      'one pair per word: they are used',
+      [
+        [0, 1],
+        [3, 4],
+      ],
+      [0, 0, 1],
+    ],
     ['the wrong count: the proportional rule instead', [[0, 1]], [0, 0, 0]],
   ])('caller times with %s', async (_name, times, expected) => {
     const { speech, clips } = await engine();
@@ -635,7 +660,11 @@ describe('device voice', () => {
   const v = (name: string, lang: string): DeviceVoice => ({ name, lang });
 
   it.each([
-    ['a natural-sounding Arabic voice first', [v('Maged', 'ar-SA'), v('Hoda Online (Natural)', 'ar-EG')], 'Hoda Online (Natural)'],
+    [
+      'a natural-sounding Arabic voice first',
+      [v('Maged', 'ar-SA'), v('Hoda Online (Natural)', 'ar-EG')],
+      'Hoda Online (Natural)',
+    ],
     ['then a Saudi or Egyptian one', [v('Laila', 'ar-JO'), v('Tarik', 'ar-EG')], 'Tarik'],
     ['then the first Arabic one', [v('Samantha', 'en-US'), v('Laila', 'AR-jo'), v('Amal', 'ar')], 'Laila'],
     ['a neural English voice does not count', [v('Aria Neural', 'en-US'), v('Amal', 'ar')], 'Amal'],
@@ -670,7 +699,12 @@ describe('device voice', () => {
     expect(speech.speechStopCount()).toBe(stops + 1);
     expect(clips[0].playing).toBe(false);
     expect(synth.spoken).toHaveLength(1);
-    expect(synth.spoken[0]).toMatchObject({ text: 'مرحبا', rate: 1.1, pitch: 1.1, voice: { name: 'Maged', lang: 'ar-SA' } });
+    expect(synth.spoken[0]).toMatchObject({
+      text: 'مرحبا',
+      rate: 1.1,
+      pitch: 1.1,
+      voice: { name: 'Maged', lang: 'ar-SA' },
+    });
     expect(speech.isSpeaking()).toBe(true);
     synth.spoken[0].onDone();
     await tick();

@@ -6,7 +6,14 @@ import { now } from '../platform/clock';
 import { isPageHidden } from '../platform/visibility';
 import { createListeners } from '../platform/store';
 import { clipFor, loadClipCatalog, manifestLoaded, timingsFor } from './clipCatalog';
-import { onPlaybackStop, playClip, stopPlayback, clipGeneration, type ClipRange, type TimeHandler } from './clipPlayback';
+import {
+  onPlaybackStop,
+  playClip,
+  stopPlayback,
+  clipGeneration,
+  type ClipRange,
+  type TimeHandler,
+} from './clipPlayback';
 import { cancelDeviceSpeech, chosenVoice, deviceSpeaking, sayWithDevice, watchDeviceVoices } from './deviceVoice';
 import { lastStartedWord, proportionalWord, spokenWords, wordShareStarts, type WordSpan } from './readAlong';
 import { familyVoiceAddress, hasFamilyVoice, loadFamilyVoices } from './familyVoice';

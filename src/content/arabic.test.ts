@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isLetterChar, isVowelMark, letterForms, makeWord, pickRandom, shuffle, stripDiacritics, TATWEEL, toArabicDigits, wordsOf } from './arabic';
+import {
+  isLetterChar,
+  isVowelMark,
+  letterForms,
+  makeWord,
+  pickRandom,
+  shuffle,
+  stripDiacritics,
+  TATWEEL,
+  toArabicDigits,
+  wordsOf,
+} from './arabic';
 import { todayKey, setClock } from '../platform/clock';
 import { CONFUSABLES, HARAKAT, LETTERS, SENTENCES } from './letters';
 import { seedRandom, setRandom } from '../platform/random';

@@ -66,8 +66,6 @@ export function wordsOf(letters: readonly Letter[]): Word[] {
   return out;
 }
 
-
-
 /** A new list with the same items in uniformly random order (Fisher-Yates); the input is untouched. */
 export function shuffle<T>(list: readonly T[]): T[] {
   const out = list.slice();

@@ -26,8 +26,19 @@ export function countOf(n: number, forms: CountForms): string {
 /** Stars, as the object of a verb ("ربحت …") or standing alone ("+…"). */
 export const STARS_WON: CountForms = { one: 'نجمة واحدة', two: 'نجمتين', few: 'نجوم', many: 'نجمة' };
 export const STARS: CountForms = { ...STARS_WON, two: 'نجمتان' };
-export const RIGHT_ANSWERS: CountForms = { one: 'إجابة صحيحة واحدة', two: 'إجابتين صحيحتين', few: 'إجابات صحيحة', many: 'إجابة صحيحة' };
+export const RIGHT_ANSWERS: CountForms = {
+  one: 'إجابة صحيحة واحدة',
+  two: 'إجابتين صحيحتين',
+  few: 'إجابات صحيحة',
+  many: 'إجابة صحيحة',
+};
 export const SENTENCES_READ: CountForms = { one: 'جملة واحدة', two: 'جملتين', few: 'جمل', many: 'جملة' };
 export const PAGES: CountForms = { one: 'صفحة واحدة', two: 'صفحتان', few: 'صفحات', many: 'صفحة' };
 export const POINTS: CountForms = { one: 'نقطة واحدة', two: 'نقطتان', few: 'نقاط', many: 'نقطة' };
-export const BALLOONS_TO_CATCH: CountForms = { one: 'بالونًا واحدًا', two: 'بالونين', few: 'بالونات', many: 'بالونًا', other: 'بالون' };
+export const BALLOONS_TO_CATCH: CountForms = {
+  one: 'بالونًا واحدًا',
+  two: 'بالونين',
+  few: 'بالونات',
+  many: 'بالونًا',
+  other: 'بالون',
+};

@@ -35,7 +35,12 @@ export function backendClient(): Promise<SupabaseClient | null> {
     const made = loadInstallConfig().then(({ backendUrl, backendKey }) => {
       if (backendUrl && backendKey) {
         return createClient(backendUrl, backendKey, {
-          auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false, storage: sessionStorageAdapter },
+          auth: {
+            persistSession: true,
+            autoRefreshToken: true,
+            detectSessionInUrl: false,
+            storage: sessionStorageAdapter,
+          },
         });
       }
       // settings that could not be fetched yet: the next operation asks again
@@ -139,7 +144,9 @@ export async function deleteItem(id: CloudItem['id']): Promise<void> {
 export async function reorderItems(list: readonly Pick<CloudItem, 'id'>[]): Promise<void> {
   const client = await backendClient();
   if (!client) return;
-  await Promise.allSettled(list.map((item, i) => client.from('items').update({ position: i }).eq('id', item.id).then()));
+  await Promise.allSettled(
+    list.map((item, i) => client.from('items').update({ position: i }).eq('id', item.id).then()),
+  );
 }
 
 async function accessToken(client: SupabaseClient): Promise<string> {

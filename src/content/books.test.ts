@@ -9,8 +9,18 @@ const page = (id: string, i: number) => builtinBook(id)!.pages[i];
 describe('letter books', () => {
   it('come first, in order, with their page counts', () => {
     expect(builtinBooks.map((b) => [b.id, b.pages.length])).toEqual([
-      ['b-alphabet', 28], ['b-harakat', 27], ['b-forms', 28], ['b-connected', 27], ['b-first-words', 56],
-      ['s-bunny', 6], ['s-colors', 7], ['s-shapes', 4], ['s-honest', 5], ['s-share', 5], ['s-bee', 4], ['s-fish', 5],
+      ['b-alphabet', 28],
+      ['b-harakat', 27],
+      ['b-forms', 28],
+      ['b-connected', 27],
+      ['b-first-words', 56],
+      ['s-bunny', 6],
+      ['s-colors', 7],
+      ['s-shapes', 4],
+      ['s-honest', 5],
+      ['s-share', 5],
+      ['s-bee', 4],
+      ['s-fish', 5],
     ]);
     expect(builtinBooks.every((b) => b.builtin)).toBe(true);
     expect(builtinBooks.slice(0, 5).every((b) => b.category === 'letters' && !b.coverImage)).toBe(true);
@@ -37,10 +47,18 @@ describe('letter books', () => {
     expect(builtinBook('b-harakat')!.pages.some((p) => p.text.includes('\u0652'))).toBe(false);
   });
 
-  it('show the word\'s own picture on every page; the ر page shows the pomegranate, not the apple of its emoji', () => {
-    for (const b of builtinBooks.slice(0, 5)) expect(b.pages.every((p) => p.image?.startsWith('./pictures/words/'))).toBe(true);
+  it("show the word's own picture on every page; the ر page shows the pomegranate, not the apple of its emoji", () => {
+    for (const b of builtinBooks.slice(0, 5))
+      expect(b.pages.every((p) => p.image?.startsWith('./pictures/words/'))).toBe(true);
     expect(page('b-alphabet', 9)).toMatchObject({ big: 'ر', scene: '🍎', image: './pictures/words/رمان.webp' });
-    const own: Letter = { id: 'م', char: 'م', name: 'مِيم', sound: 'مَ', connects: true, words: [{ ...makeWord('مَوْز', '🍌'), image: 'idb:banana' }, makeWord('مِفْتَاح', '🔑')] };
+    const own: Letter = {
+      id: 'م',
+      char: 'م',
+      name: 'مِيم',
+      sound: 'مَ',
+      connects: true,
+      words: [{ ...makeWord('مَوْز', '🍌'), image: 'idb:banana' }, makeWord('مِفْتَاح', '🔑')],
+    };
     const [, , , , words] = letterBooks([own]);
     expect(words.pages.map((p) => p.image)).toEqual(['idb:banana', undefined]);
   });
@@ -53,13 +71,22 @@ describe('letter books', () => {
   it('follow the letter list they are built from', () => {
     const two: Letter[] = [
       { id: 'ر', char: 'ر', name: 'رَاء', sound: 'رَ', connects: false, words: [makeWord('رَجُل', '👨')] },
-      { id: 'ن', char: 'ن', name: 'نُون', sound: 'نَ', connects: true, words: [makeWord('نَجْمَة', '⭐'), makeWord('نَعَامَة', '🪶')] },
+      {
+        id: 'ن',
+        char: 'ن',
+        name: 'نُون',
+        sound: 'نَ',
+        connects: true,
+        words: [makeWord('نَجْمَة', '⭐'), makeWord('نَعَامَة', '🪶')],
+      },
     ];
     const [alphabet, harakat, forms, connected, words] = letterBooks(two);
     expect(alphabet.pages.map((p) => p.text)).toEqual(['رَاء: ر. رَجُل.', 'نُون: ن. نَجْمَة.']);
     expect(harakat.pages).toHaveLength(2);
     expect(forms.pages[0].big).toBe('ر  ر  ـر  ـر');
-    expect(connected.pages).toEqual([{ scene: '⭐', big: 'ن + ج + م + ة = نجمة', text: 'نَجْمَة', image: './pictures/words/نجمة.webp' }]);
+    expect(connected.pages).toEqual([
+      { scene: '⭐', big: 'ن + ج + م + ة = نجمة', text: 'نَجْمَة', image: './pictures/words/نجمة.webp' },
+    ]);
     expect(words.pages.map((p) => p.text)).toEqual(['رَجُل', 'نَجْمَة', 'نَعَامَة']);
   });
 
@@ -69,7 +96,11 @@ describe('letter books', () => {
 });
 
 describe('storyBook', () => {
-  const pages = [['🐝', 'أ.'], ['🌸', 'ب.'], ['🍯', 'ت.']] as const;
+  const pages = [
+    ['🐝', 'أ.'],
+    ['🌸', 'ب.'],
+    ['🍯', 'ت.'],
+  ] as const;
   const make = (frames?: number | number[], cover?: string) =>
     storyBook('s-x', 'T', 'animals', '🐝', '#000000', 'A', 'D', pages, frames, cover);
 
@@ -78,7 +109,9 @@ describe('storyBook', () => {
     expect(b.builtin).toBe(true);
     expect(b.coverImage).toBe('./pictures/stories/s-x/p1-1.webp');
     expect(b.pages[2]).toEqual({
-      scene: '🍯', text: 'ت.', frames: ['./pictures/stories/s-x/p3-1.webp', './pictures/stories/s-x/p3-2.webp'],
+      scene: '🍯',
+      text: 'ت.',
+      frames: ['./pictures/stories/s-x/p3-1.webp', './pictures/stories/s-x/p3-2.webp'],
     });
   });
 
@@ -115,7 +148,10 @@ describe('story texts', () => {
       expect(words.length, p.text).toBeLessThanOrEqual(7);
       expect(p.text, p.text).toMatch(/[.!؟]$/);
       expect(p.text.normalize('NFC')).toBe(p.text);
-      expect(words.every((w) => marks.test(w)), p.text).toBe(true);
+      expect(
+        words.every((w) => marks.test(w)),
+        p.text,
+      ).toBe(true);
     }
   });
 

@@ -5,7 +5,12 @@ import { letterForms } from './arabic';
 import { STORIES } from './stories';
 import { countOf, type CountForms } from './arabicCount';
 
-const PICTURED_WORDS: CountForms = { one: 'كلمة مصورة واحدة', two: 'كلمتان مصورتان', few: 'كلمات مصورة', many: 'كلمة مصورة' };
+const PICTURED_WORDS: CountForms = {
+  one: 'كلمة مصورة واحدة',
+  two: 'كلمتان مصورتان',
+  few: 'كلمات مصورة',
+  many: 'كلمة مصورة',
+};
 
 export interface BookPage {
   /** Pictographs shown when the page has no image, frames or video. */
@@ -125,7 +130,9 @@ function wordPage(w: Word, page: Omit<BookPage, 'scene' | 'image'>): BookPage {
 /** The five letter books, generated from a letter list (the built-in catalogue at start). */
 export function letterBooks(letters: readonly Letter[]): Book[] {
   const withWord = letters.filter((l) => l.words.length > 0);
-  const alphabet = withWord.map((l) => wordPage(l.words[0], { big: l.char, text: `${l.name}: ${l.char}. ${l.words[0].word}.` }));
+  const alphabet = withWord.map((l) =>
+    wordPage(l.words[0], { big: l.char, text: `${l.name}: ${l.char}. ${l.words[0].word}.` }),
+  );
   const harakat = withWord
     .filter((l) => l.char !== 'ا')
     .map((l) => {
@@ -134,7 +141,10 @@ export function letterBooks(letters: readonly Letter[]): Book[] {
     });
   const forms = withWord.map((l) => {
     const f = letterForms(l);
-    return wordPage(l.words[0], { big: [f.isolated, f.initial, f.medial, f.final].join('  '), text: `أشكال حرف ${l.name}.` });
+    return wordPage(l.words[0], {
+      big: [f.isolated, f.initial, f.medial, f.final].join('  '),
+      text: `أشكال حرف ${l.name}.`,
+    });
   });
   const connected = withWord.slice(1).map((l) => {
     const w = l.words[0];
@@ -142,11 +152,51 @@ export function letterBooks(letters: readonly Letter[]): Book[] {
   });
   const firstWords = letters.flatMap((l) => l.words.map((w) => wordPage(w, { big: w.word, text: w.word })));
   return [
-    letterBook('b-alphabet', 'كتاب الحروف العربية', 'جولة مصورة في الحروف من الألف إلى الياء.', '٣-٥ سنوات', '🔤', '#38bdf8', alphabet),
-    letterBook('b-harakat', 'كتاب الحروف بالحركات', 'نتعلم الفتحة والضمة والكسرة مع كل حرف.', '٤-٦ سنوات', '🎵', '#a78bfa', harakat),
-    letterBook('b-forms', 'كتاب أشكال الحروف', 'كيف يتغير شكل الحرف في أول الكلمة ووسطها وآخرها.', '٥-٧ سنوات', '🔠', '#f59e0b', forms),
-    letterBook('b-connected', 'كتاب الحروف المتصلة', 'نُركّب الحروف لنصنع كلمات جميلة.', '٥-٧ سنوات', '🔗', '#22c55e', connected),
-    letterBook('b-first-words', 'كلماتي الأولى', `${countOf(firstWords.length, PICTURED_WORDS)} لبناء القاموس الأول.`, '٣-٦ سنوات', '📚', '#fb7185', firstWords),
+    letterBook(
+      'b-alphabet',
+      'كتاب الحروف العربية',
+      'جولة مصورة في الحروف من الألف إلى الياء.',
+      '٣-٥ سنوات',
+      '🔤',
+      '#38bdf8',
+      alphabet,
+    ),
+    letterBook(
+      'b-harakat',
+      'كتاب الحروف بالحركات',
+      'نتعلم الفتحة والضمة والكسرة مع كل حرف.',
+      '٤-٦ سنوات',
+      '🎵',
+      '#a78bfa',
+      harakat,
+    ),
+    letterBook(
+      'b-forms',
+      'كتاب أشكال الحروف',
+      'كيف يتغير شكل الحرف في أول الكلمة ووسطها وآخرها.',
+      '٥-٧ سنوات',
+      '🔠',
+      '#f59e0b',
+      forms,
+    ),
+    letterBook(
+      'b-connected',
+      'كتاب الحروف المتصلة',
+      'نُركّب الحروف لنصنع كلمات جميلة.',
+      '٥-٧ سنوات',
+      '🔗',
+      '#22c55e',
+      connected,
+    ),
+    letterBook(
+      'b-first-words',
+      'كلماتي الأولى',
+      `${countOf(firstWords.length, PICTURED_WORDS)} لبناء القاموس الأول.`,
+      '٣-٦ سنوات',
+      '📚',
+      '#fb7185',
+      firstWords,
+    ),
   ];
 }
 

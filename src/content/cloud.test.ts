@@ -18,7 +18,12 @@ import {
 } from './cloud';
 import { setInstallConfig } from './installConfig';
 
-const realtime = vi.hoisted(() => ({ handler: null as null | (() => void), channel: '', filter: null as unknown, fail: false }));
+const realtime = vi.hoisted(() => ({
+  handler: null as null | (() => void),
+  channel: '',
+  filter: null as unknown,
+  fail: false,
+}));
 vi.mock('./backend', () => ({
   backendClient: async () => {
     if (realtime.fail) throw new Error('chunk failed');
@@ -41,7 +46,16 @@ vi.mock('./backend', () => ({
 }));
 
 const item = (id: string, position: number, created_at?: string, extra: Partial<CloudItem> = {}): CloudItem =>
-  ({ id, kind: 'video', title: id, data: {}, published: true, position, ...(created_at === undefined ? {} : { created_at }), ...extra }) as CloudItem;
+  ({
+    id,
+    kind: 'video',
+    title: id,
+    data: {},
+    published: true,
+    position,
+    ...(created_at === undefined ? {} : { created_at }),
+    ...extra,
+  }) as CloudItem;
 
 function answer(body: unknown, status = 200) {
   return vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
@@ -79,7 +93,11 @@ describe('cache', () => {
     ['absent', null, []],
     ['not JSON', '{', []],
     ['not an array', '{"id":1}', []],
-    ['an array with unusable rows', JSON.stringify([item('ok', 0), 5, null, { id: 'x', kind: 'video', data: 'str' }, { kind: 'video', data: {} }]), ['ok']],
+    [
+      'an array with unusable rows',
+      JSON.stringify([item('ok', 0), 5, null, { id: 'x', kind: 'video', data: 'str' }, { kind: 'video', data: {} }]),
+      ['ok'],
+    ],
   ])('a cache that is %s loads as %j', (_name, text, ids) => {
     if (text !== null) localStorage.setItem(CLOUD_CACHE_KEY, text);
     loadCloudCache();
@@ -90,7 +108,11 @@ describe('cache', () => {
 
 describe('refreshCloud', () => {
   it('asks for the published items with the public key, sorts, caches and notifies', async () => {
-    const fetch = answer([item('late', 1, '2026-02-01'), item('early', 1, '2026-01-01'), item('first', 0, '2026-03-01', { kind: 'story' })]);
+    const fetch = answer([
+      item('late', 1, '2026-02-01'),
+      item('early', 1, '2026-01-01'),
+      item('first', 0, '2026-03-01', { kind: 'story' }),
+    ]);
     vi.stubGlobal('fetch', fetch);
     const listener = vi.fn();
     onCloudChange(listener);
@@ -102,7 +124,11 @@ describe('refreshCloud', () => {
     expect(cloudItems().map((i) => i.id)).toEqual(['first', 'early', 'late']);
     expect(cloudItemsOfKind('video').map((i) => i.id)).toEqual(['early', 'late']);
     expect(cloudStatus()).toBe('live');
-    expect(JSON.parse(localStorage.getItem(CLOUD_CACHE_KEY)!).map((i: CloudItem) => i.id)).toEqual(['first', 'early', 'late']);
+    expect(JSON.parse(localStorage.getItem(CLOUD_CACHE_KEY)!).map((i: CloudItem) => i.id)).toEqual([
+      'first',
+      'early',
+      'late',
+    ]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -183,7 +209,10 @@ describe('startCloudFeed', () => {
 
   it('goes from "loading" to "error" on a first start without network, with an empty list', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     startCloudFeed();
     expect(cloudStatus()).toBe('loading');
     await vi.advanceTimersByTimeAsync(60);
@@ -211,7 +240,8 @@ describe('with the network down at start', () => {
     const net = { online: false };
     const fetch = vi.fn(async (url: string) => {
       if (!net.online) throw new TypeError('Failed to fetch');
-      if (url === './config.json') return new Response(JSON.stringify({ backendUrl: 'http://backend.test', backendKey: 'public-key' }));
+      if (url === './config.json')
+        return new Response(JSON.stringify({ backendUrl: 'http://backend.test', backendKey: 'public-key' }));
       return new Response(JSON.stringify([item('x', 0)]));
     });
     vi.stubGlobal('fetch', fetch);

@@ -99,4 +99,10 @@ export const CLOUD_GAME_BOUNDS = Object.freeze({ rounds: [3, 30], reward: [0, 20
 export const DEVICE_GAME_BOUNDS = Object.freeze({ rounds: [1, 20], reward: [0, 10] } as const);
 
 /** Bounds of story pages from outside the app: seconds of a narration, and lengths of its lists. */
-export const PAGE_BOUNDS = Object.freeze({ maxSeconds: 3600, maxFrames: 60, maxTimes: 2000, maxPages: 300, maxWords: 30 });
+export const PAGE_BOUNDS = Object.freeze({
+  maxSeconds: 3600,
+  maxFrames: 60,
+  maxTimes: 2000,
+  maxPages: 300,
+  maxWords: 30,
+});

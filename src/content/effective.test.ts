@@ -60,7 +60,11 @@ describe('cloud letter overrides', () => {
   });
 
   it.each([
-    ['name and audio from the override', { letter: 'ب', name: 'بَاءٌ', audio: 'https://a/b.mp3' }, { name: 'بَاءٌ', audio: 'https://a/b.mp3', words: [b0, b1] }],
+    [
+      'name and audio from the override',
+      { letter: 'ب', name: 'بَاءٌ', audio: 'https://a/b.mp3' },
+      { name: 'بَاءٌ', audio: 'https://a/b.mp3', words: [b0, b1] },
+    ],
     ['empty name and audio keep the base', { letter: 'ب', name: '', audio: '' }, { name: 'بَاء', words: [b0, b1] }],
     ['an empty word list keeps the base words', { letter: 'ب', words: [] }, { words: [b0, b1] }],
     [
@@ -85,7 +89,14 @@ describe('cloud letter overrides', () => {
     ],
     [
       'extra words take the first base word and a star',
-      { letter: 'ب', words: [{ word: 'بَاب', emoji: '🚪', image: 'https://p/door.webp', audio: 'idb:door' }, { word: b1.word }, { word: 'بَيْت' }] },
+      {
+        letter: 'ب',
+        words: [
+          { word: 'بَاب', emoji: '🚪', image: 'https://p/door.webp', audio: 'idb:door' },
+          { word: b1.word },
+          { word: 'بَيْت' },
+        ],
+      },
       {
         words: [
           { word: 'بَاب', plain: 'باب', emoji: '🚪', image: 'https://p/door.webp', audio: 'idb:door' },
@@ -130,7 +141,10 @@ describe('cloud letter overrides', () => {
   });
 
   it('items whose data is not a record are ignored', () => {
-    setCloud([{ id: 'a', kind: 'letter', title: '', data: 'ب', position: 0 }, cloudItem('letter', { letter: 'ب', name: 'ok' })]);
+    setCloud([
+      { id: 'a', kind: 'letter', title: '', data: 'ب', position: 0 },
+      cloudItem('letter', { letter: 'ب', name: 'ok' }),
+    ]);
     expect(allLetters()[1].name).toBe('ok');
   });
 });
@@ -172,11 +186,33 @@ describe('effective letters and words', () => {
 describe('effective books', () => {
   it('lists cloud stories, then built-in books, then device books, flags laid over', () => {
     updateContent((s) => {
-      s.customBooks.push({ id: 'c-1', title: 'mine', category: 'stories', cover: '📘', color: '#000000', age: '', description: '', builtin: false, pages: [{ scene: '', text: 'x' }] });
+      s.customBooks.push({
+        id: 'c-1',
+        title: 'mine',
+        category: 'stories',
+        cover: '📘',
+        color: '#000000',
+        age: '',
+        description: '',
+        builtin: false,
+        pages: [{ scene: '', text: 'x' }],
+      });
       s.bookFlags['b-alphabet'] = { hidden: true };
       s.bookFlags['c-1'] = { hidden: false };
     });
-    setCloud([cloudItem('story', { pages: [{ text: 'نَص', emoji: '🌙', image: 'https://i/1.webp', times: [[0, 1]], dur: 2 }, { emoji: '' }, 'bad'] }, { id: '77', title: 'سحابة' })]);
+    setCloud([
+      cloudItem(
+        'story',
+        {
+          pages: [
+            { text: 'نَص', emoji: '🌙', image: 'https://i/1.webp', times: [[0, 1]], dur: 2 },
+            { emoji: '' },
+            'bad',
+          ],
+        },
+        { id: '77', title: 'سحابة' },
+      ),
+    ]);
     const books = effectiveBooks();
     expect(books.map((b) => b.id)).toEqual(['cloud-77', ...builtinBooks.map((b) => b.id), 'c-1']);
     expect(books[0]).toEqual({
@@ -199,8 +235,29 @@ describe('effective books', () => {
   });
 
   it('takes the story fields that are given', () => {
-    setCloud([cloudItem('story', { description: 'd', age: '٤-٦', cover: '🐢', coverImage: 'https://c.webp', color: '#112233', pdf: 'https://x/y.pdf' }, { id: 's' })]);
-    expect(effectiveBooks()[0]).toMatchObject({ description: 'd', age: '٤-٦', cover: '🐢', coverImage: 'https://c.webp', color: '#112233', pdf: 'https://x/y.pdf', pages: [] });
+    setCloud([
+      cloudItem(
+        'story',
+        {
+          description: 'd',
+          age: '٤-٦',
+          cover: '🐢',
+          coverImage: 'https://c.webp',
+          color: '#112233',
+          pdf: 'https://x/y.pdf',
+        },
+        { id: 's' },
+      ),
+    ]);
+    expect(effectiveBooks()[0]).toMatchObject({
+      description: 'd',
+      age: '٤-٦',
+      cover: '🐢',
+      coverImage: 'https://c.webp',
+      color: '#112233',
+      pdf: 'https://x/y.pdf',
+      pages: [],
+    });
   });
 });
 
@@ -219,8 +276,22 @@ describe('effective files', () => {
       cloudItem('file', { type: 'image' }, { id: 'nourl' }),
     ]);
     expect(effectiveFiles()).toEqual([
-      { id: 'cloud-p', title: expect.any(String), category: 'ملفات', kind: 'pdf', ref: 'https://x/1.pdf', createdAt: 0 },
-      { id: 'cloud-q', title: expect.any(String), category: 'أوراق التلوين', kind: 'image', ref: 'https://x/2.png', createdAt: 0 },
+      {
+        id: 'cloud-p',
+        title: expect.any(String),
+        category: 'ملفات',
+        kind: 'pdf',
+        ref: 'https://x/1.pdf',
+        createdAt: 0,
+      },
+      {
+        id: 'cloud-q',
+        title: expect.any(String),
+        category: 'أوراق التلوين',
+        kind: 'image',
+        ref: 'https://x/2.png',
+        createdAt: 0,
+      },
       { id: 'f-1', title: 'a', category: 'الإملاء', kind: 'pdf', ref: 'idb:1', createdAt: 5 },
     ]);
   });
@@ -230,14 +301,58 @@ describe('game settings', () => {
   it.each([
     ['no device entry, no cloud item', undefined, [], { enabled: true, reward: 3, rounds: 8 }],
     ['device entry', { enabled: true, reward: 5, rounds: 10 }, [], { enabled: true, reward: 5, rounds: 10 }],
-    ['cloud enabled false wins over the device', { enabled: true, reward: 5, rounds: 10 }, [{ game: 'memory', enabled: false }], { enabled: false, reward: 5, rounds: 10 }],
-    ['cloud values where present', { enabled: false, reward: 5, rounds: 10 }, [{ game: 'memory', reward: 1, rounds: 4 }], { enabled: false, reward: 1, rounds: 4 }],
-    ['wrong-typed cloud values are ignored', undefined, [{ game: 'memory', reward: '9', rounds: null, enabled: 'no' }], { enabled: true, reward: 3, rounds: 8 }],
-    ['cloud numbers written past the editor (the hanging find-letter case) are brought to its bounds', undefined, [{ game: 'memory', rounds: 100_000_000, reward: 1_000_000_000_000 }], { enabled: true, reward: 20, rounds: 30 }],
-    ['negative cloud numbers are brought to the lower bounds', undefined, [{ game: 'memory', rounds: -5, reward: -1 }], { enabled: true, reward: 0, rounds: 3 }],
-    ['device numbers past the device editor are brought to its bounds', { enabled: true, reward: 500, rounds: 999 }, [], { enabled: true, reward: 10, rounds: 20 }],
-    ['device numbers that are not whole take the defaults', { enabled: true, reward: 2.5, rounds: Number.NaN }, [], { enabled: true, reward: 3, rounds: 8 }],
-    ['the first item for the game wins', undefined, [{ game: 'count', rounds: 2 }, { game: 'memory', rounds: 6 }, { game: 'memory', rounds: 7 }], { enabled: true, reward: 3, rounds: 6 }],
+    [
+      'cloud enabled false wins over the device',
+      { enabled: true, reward: 5, rounds: 10 },
+      [{ game: 'memory', enabled: false }],
+      { enabled: false, reward: 5, rounds: 10 },
+    ],
+    [
+      'cloud values where present',
+      { enabled: false, reward: 5, rounds: 10 },
+      [{ game: 'memory', reward: 1, rounds: 4 }],
+      { enabled: false, reward: 1, rounds: 4 },
+    ],
+    [
+      'wrong-typed cloud values are ignored',
+      undefined,
+      [{ game: 'memory', reward: '9', rounds: null, enabled: 'no' }],
+      { enabled: true, reward: 3, rounds: 8 },
+    ],
+    [
+      'cloud numbers written past the editor (the hanging find-letter case) are brought to its bounds',
+      undefined,
+      [{ game: 'memory', rounds: 100_000_000, reward: 1_000_000_000_000 }],
+      { enabled: true, reward: 20, rounds: 30 },
+    ],
+    [
+      'negative cloud numbers are brought to the lower bounds',
+      undefined,
+      [{ game: 'memory', rounds: -5, reward: -1 }],
+      { enabled: true, reward: 0, rounds: 3 },
+    ],
+    [
+      'device numbers past the device editor are brought to its bounds',
+      { enabled: true, reward: 500, rounds: 999 },
+      [],
+      { enabled: true, reward: 10, rounds: 20 },
+    ],
+    [
+      'device numbers that are not whole take the defaults',
+      { enabled: true, reward: 2.5, rounds: Number.NaN },
+      [],
+      { enabled: true, reward: 3, rounds: 8 },
+    ],
+    [
+      'the first item for the game wins',
+      undefined,
+      [
+        { game: 'count', rounds: 2 },
+        { game: 'memory', rounds: 6 },
+        { game: 'memory', rounds: 7 },
+      ],
+      { enabled: true, reward: 3, rounds: 6 },
+    ],
   ])('%s', (_name, device, cloud, want) => {
     updateContent((s) => {
       if (device) s.games.memory = device;

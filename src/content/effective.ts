@@ -5,7 +5,16 @@ import { useSyncExternalStore } from 'react';
 import { stripDiacritics } from './arabic';
 import { builtinBooks, type Book } from './books';
 import { cloudItemsOfKind, type CloudItem } from './cloud';
-import { type DeviceFile, type GameConfig, type Question, type QuestionType, CLOUD_GAME_BOUNDS, DEFAULT_GAME_CONFIG, DEVICE_GAME_BOUNDS, PAGE_BOUNDS } from './contentTypes';
+import {
+  type DeviceFile,
+  type GameConfig,
+  type Question,
+  type QuestionType,
+  CLOUD_GAME_BOUNDS,
+  DEFAULT_GAME_CONFIG,
+  DEVICE_GAME_BOUNDS,
+  PAGE_BOUNDS,
+} from './contentTypes';
 import { GAMES } from './games';
 import { LETTERS, type Letter, type Word } from './letters';
 import { boundedWhole, cleanPage, media, nonEmpty, str } from './sanitize';
@@ -31,7 +40,9 @@ const BUILTIN_BASE: readonly Letter[] = withWordPictures(LETTERS);
 
 function overrideWords(base: readonly Word[], entries: unknown): Word[] | null {
   if (!Array.isArray(entries) || entries.length === 0) return null;
-  const taken = entries.filter((e): e is Rec => isRecord(e) && typeof e.word === 'string' && e.word !== '').slice(0, PAGE_BOUNDS.maxWords);
+  const taken = entries
+    .filter((e): e is Rec => isRecord(e) && typeof e.word === 'string' && e.word !== '')
+    .slice(0, PAGE_BOUNDS.maxWords);
   // An override whose entries all lack a word would leave the letter wordless; keep the base words.
   if (taken.length === 0) return null;
   return taken.map((e, i) => {
@@ -91,7 +102,11 @@ export function cloudLetterOverride(char: string): CloudLetterOverride | null {
   if (!item) return null;
   const o = item.data;
   const words = overrideWords([], o.words);
-  return { name: nonEmpty(o.name) ?? null, audio: media(o.audio) !== undefined, words: words ? words.map((w) => w.word) : null };
+  return {
+    name: nonEmpty(o.name) ?? null,
+    audio: media(o.audio) !== undefined,
+    words: words ? words.map((w) => w.word) : null,
+  };
 }
 
 export function effectiveLetters(): Letter[] {
@@ -113,7 +128,12 @@ function cloudBook(item: CloudItem): Book {
     age: typeof d.age === 'string' ? d.age : '٣-٨',
     description: str(d.description),
     builtin: false,
-    pages: Array.isArray(d.pages) ? d.pages.slice(0, PAGE_BOUNDS.maxPages).map((p) => cleanPage(p, 'emoji')).filter((p) => p !== null) : [],
+    pages: Array.isArray(d.pages)
+      ? d.pages
+          .slice(0, PAGE_BOUNDS.maxPages)
+          .map((p) => cleanPage(p, 'emoji'))
+          .filter((p) => p !== null)
+      : [],
   };
   const coverImage = media(d.coverImage);
   if (coverImage) b.coverImage = coverImage;
@@ -194,7 +214,8 @@ export function appSettings(): AppSettings {
   if (!item) return {};
   const out: AppSettings = { ...item.data };
   if (typeof out.announcement !== 'string') delete out.announcement;
-  if (Array.isArray(out.hiddenTiles)) out.hiddenTiles = out.hiddenTiles.slice(0, 200).filter((t): t is string => typeof t === 'string');
+  if (Array.isArray(out.hiddenTiles))
+    out.hiddenTiles = out.hiddenTiles.slice(0, 200).filter((t): t is string => typeof t === 'string');
   else delete out.hiddenTiles;
   if (!isRecord(out.apk)) delete out.apk;
   return out;

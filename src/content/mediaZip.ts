@@ -11,7 +11,12 @@ const INDEX = 'media.json';
 const MEDIA_DIR = 'media/';
 const KEY = /^[A-Za-z0-9_-]{1,64}$/;
 // Bounds on what a chosen file may unpack to: device uploads are at most 15 MiB each.
-export const ZIP_LIMITS = { entries: 5000, entryBytes: 32 * 1024 * 1024, totalBytes: 512 * 1024 * 1024, documentBytes: 16 * 1024 * 1024 };
+export const ZIP_LIMITS = {
+  entries: 5000,
+  entryBytes: 32 * 1024 * 1024,
+  totalBytes: 512 * 1024 * 1024,
+  documentBytes: 16 * 1024 * 1024,
+};
 
 export const NOT_A_MEDIA_ZIP = 'ملف غير صالح: ليس حزمة محتوى عالم زرفيلو';
 export const ZIP_TOO_LARGE = 'الحزمة أكبر مما يمكن فتحه على هذا الجهاز';
@@ -81,8 +86,12 @@ export function readMediaZip(bytes: Uint8Array, documentName: string): ReadMedia
       filter: (file) => {
         count++;
         total += file.originalSize;
-        const wanted = file.name === documentName || file.name === INDEX || (file.name.startsWith(MEDIA_DIR) && KEY.test(file.name.slice(MEDIA_DIR.length)));
-        const limit = file.name === documentName || file.name === INDEX ? ZIP_LIMITS.documentBytes : ZIP_LIMITS.entryBytes;
+        const wanted =
+          file.name === documentName ||
+          file.name === INDEX ||
+          (file.name.startsWith(MEDIA_DIR) && KEY.test(file.name.slice(MEDIA_DIR.length)));
+        const limit =
+          file.name === documentName || file.name === INDEX ? ZIP_LIMITS.documentBytes : ZIP_LIMITS.entryBytes;
         if (count > ZIP_LIMITS.entries || total > ZIP_LIMITS.totalBytes || file.originalSize > limit) tooLarge = true;
         return wanted && !tooLarge;
       },

@@ -11,23 +11,65 @@ import {
 } from './offlineDownload';
 import type { CloudItem } from './cloud';
 
-const item = (kind: string, data: Record<string, unknown>): CloudItem => ({ id: kind, kind, title: '', data, published: true, position: 0 });
+const item = (kind: string, data: Record<string, unknown>): CloudItem => ({
+  id: kind,
+  kind,
+  title: '',
+  data,
+  published: true,
+  position: 0,
+});
 
 describe('cloudMediaAddresses', () => {
   it.each([
-    ['a story cover, page pictures, frames and narration', item('story', { coverImage: 'https://b/c.webp', pages: [{ image: 'https://b/p.webp', audio: 'https://b/n.mp3', frames: ['https://b/f1.webp', 'https://b/f2.webp'], video: 'https://b/v.mp4' }] }), ['https://b/c.webp', 'https://b/p.webp', 'https://b/n.mp3', 'https://b/f1.webp', 'https://b/f2.webp']],
+    [
+      'a story cover, page pictures, frames and narration',
+      item('story', {
+        coverImage: 'https://b/c.webp',
+        pages: [
+          {
+            image: 'https://b/p.webp',
+            audio: 'https://b/n.mp3',
+            frames: ['https://b/f1.webp', 'https://b/f2.webp'],
+            video: 'https://b/v.mp4',
+          },
+        ],
+      }),
+      ['https://b/c.webp', 'https://b/p.webp', 'https://b/n.mp3', 'https://b/f1.webp', 'https://b/f2.webp'],
+    ],
     ['a picture file, not a PDF', item('file', { type: 'image', url: 'https://b/i.png' }), ['https://b/i.png']],
     ['a PDF file', item('file', { type: 'pdf', url: 'https://b/d.pdf' }), []],
-    ['a letter override', item('letter', { letter: 'ب', audio: 'https://b/l.mp3', words: [{ word: 'x', image: 'https://b/w.webp', audio: 'https://b/w.mp3' }, 'bad'] }), ['https://b/l.mp3', 'https://b/w.webp', 'https://b/w.mp3']],
-    ['a video still, never the video', item('video', { url: 'https://b/v.mp4', thumbnail: 'https://b/t.jpg' }), ['https://b/t.jpg']],
-    ['device references and data addresses', item('story', { coverImage: 'idb:abc', pages: [{ image: 'data:image/png;base64,AA', audio: 'blob:x' }] }), []],
+    [
+      'a letter override',
+      item('letter', {
+        letter: 'ب',
+        audio: 'https://b/l.mp3',
+        words: [{ word: 'x', image: 'https://b/w.webp', audio: 'https://b/w.mp3' }, 'bad'],
+      }),
+      ['https://b/l.mp3', 'https://b/w.webp', 'https://b/w.mp3'],
+    ],
+    [
+      'a video still, never the video',
+      item('video', { url: 'https://b/v.mp4', thumbnail: 'https://b/t.jpg' }),
+      ['https://b/t.jpg'],
+    ],
+    [
+      'device references and data addresses',
+      item('story', { coverImage: 'idb:abc', pages: [{ image: 'data:image/png;base64,AA', audio: 'blob:x' }] }),
+      [],
+    ],
     ['a release bundle', item('release', { url: 'https://b/r.zip' }), []],
   ])('%s', (_name, it_, expected) => {
     expect(cloudMediaAddresses([it_])).toEqual(expected);
   });
 
   it('lists an address shared by two items once', () => {
-    expect(cloudMediaAddresses([item('file', { type: 'image', url: 'https://b/i.png' }), item('video', { thumbnail: 'https://b/i.png' })])).toEqual(['https://b/i.png']);
+    expect(
+      cloudMediaAddresses([
+        item('file', { type: 'image', url: 'https://b/i.png' }),
+        item('video', { thumbnail: 'https://b/i.png' }),
+      ]),
+    ).toEqual(['https://b/i.png']);
   });
 });
 
@@ -95,12 +137,21 @@ describe('the download', () => {
   });
 
   it('keeps every file not kept yet, counts files and bytes, and reports what failed', async () => {
-    const net = fakeBrowser({ './offline-files.json': LIST, './assets/a.js': 'a', './sounds/b.mp3': 'bb', './emoji/d.webp': 'd' }, ['./assets/a.js']);
+    const net = fakeBrowser(
+      { './offline-files.json': LIST, './assets/a.js': 'a', './sounds/b.mp3': 'bb', './emoji/d.webp': 'd' },
+      ['./assets/a.js'],
+    );
     await startDownload();
     const s = downloadState();
     expect(s.phase).toBe('done');
     expect(net.asked.sort()).toEqual(['./emoji/d.webp', './pictures/c.webp', './sounds/b.mp3']);
-    expect(s).toMatchObject({ totalFiles: 4, doneFiles: 4, totalBytes: 2440, doneBytes: 2140, failed: ['./pictures/c.webp'] });
+    expect(s).toMatchObject({
+      totalFiles: 4,
+      doneFiles: 4,
+      totalBytes: 2440,
+      doneBytes: 2140,
+      failed: ['./pictures/c.webp'],
+    });
     expect(net.kept.has(new URL('./sounds/b.mp3', location.href).href)).toBe(true);
     expect(net.kept.has(new URL('./pictures/c.webp', location.href).href)).toBe(false);
     const summary = await offlineSummary();
@@ -108,7 +159,13 @@ describe('the download', () => {
   });
 
   it('pauses, keeps nothing more while paused, and resumes where it stopped', async () => {
-    const net = fakeBrowser({ './offline-files.json': LIST, './assets/a.js': 'a', './sounds/b.mp3': 'b', './pictures/c.webp': 'c', './emoji/d.webp': 'd' });
+    const net = fakeBrowser({
+      './offline-files.json': LIST,
+      './assets/a.js': 'a',
+      './sounds/b.mp3': 'b',
+      './pictures/c.webp': 'c',
+      './emoji/d.webp': 'd',
+    });
     const release = net.holdRequests();
     const started = startDownload();
     await vi.waitFor(() => expect(net.asked.length).toBe(4));

@@ -45,7 +45,16 @@ export interface DownloadState {
   message: string;
 }
 
-const IDLE: DownloadState = { phase: 'idle', totalFiles: 0, doneFiles: 0, totalBytes: 0, doneBytes: 0, failed: [], elapsedMs: 0, message: '' };
+const IDLE: DownloadState = {
+  phase: 'idle',
+  totalFiles: 0,
+  doneFiles: 0,
+  totalBytes: 0,
+  doneBytes: 0,
+  failed: [],
+  elapsedMs: 0,
+  message: '',
+};
 const state = createStore<DownloadState>(IDLE);
 
 function change(patch: Partial<DownloadState>): void {
@@ -161,7 +170,11 @@ async function work(signal: AbortSignal): Promise<void> {
       if (new URL(url).origin !== location.origin) keptElsewhere.push(url);
       const s = state.get();
       // a cloud file's size is known once it is here
-      change({ doneFiles: s.doneFiles + 1, doneBytes: s.doneBytes + (file.size || bytes), totalBytes: s.totalBytes + (file.size ? 0 : bytes) });
+      change({
+        doneFiles: s.doneFiles + 1,
+        doneBytes: s.doneBytes + (file.size || bytes),
+        totalBytes: s.totalBytes + (file.size ? 0 : bytes),
+      });
     } catch {
       if (signal.aborted) {
         // paused: this one is asked for again on resume

@@ -3,7 +3,15 @@
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { familyVoiceBlob, familyVoiceTexts, saveFamilyVoice } from '../audio/familyVoice';
 import { checkPack, exportPack, importPack } from './packs';
-import { isZip, readMediaZip, storeZipMedia, writeMediaZip, ZIP_LIMITS, ZIP_TOO_LARGE, type MediaZipResult } from './mediaZip';
+import {
+  isZip,
+  readMediaZip,
+  storeZipMedia,
+  writeMediaZip,
+  ZIP_LIMITS,
+  ZIP_TOO_LARGE,
+  type MediaZipResult,
+} from './mediaZip';
 
 export const PACK_ZIP_NAME = 'zarvelo-content-pack.zip';
 /** The pack's document inside the zip. */

@@ -44,7 +44,13 @@ describe('family voice in the pack with media', () => {
     expect(Object.keys(unzipSync(zip)).some((n) => n.startsWith('family-voice'))).toBe(false);
 
     const entries = unzipSync(zip);
-    entries['family-voice.json'] = new TextEncoder().encode(JSON.stringify([['بَ', '../evil.wav'], [3, 'family-voice/0.wav'], ['تَ', 'family-voice/1.wav']]));
+    entries['family-voice.json'] = new TextEncoder().encode(
+      JSON.stringify([
+        ['بَ', '../evil.wav'],
+        [3, 'family-voice/0.wav'],
+        ['تَ', 'family-voice/1.wav'],
+      ]),
+    );
     entries['family-voice/0.wav'] = new Uint8Array([1, 2]);
     entries['family-voice/1.wav'] = new Uint8Array([3, 4]);
     const b = await device();

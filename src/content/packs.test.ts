@@ -4,7 +4,14 @@ import type { Question } from './contentTypes';
 import { editLetters } from './effective';
 import { LETTERS } from './letters';
 import { setInstallConfig } from './installConfig';
-import { INVALID_PACK_MESSAGE, PACK_HOST_REFUSED, exportPack, importPack, loadRemotePack, packAddressTrusted } from './packs';
+import {
+  INVALID_PACK_MESSAGE,
+  PACK_HOST_REFUSED,
+  exportPack,
+  importPack,
+  loadRemotePack,
+  packAddressTrusted,
+} from './packs';
 import { CONTENT_KEY, DEFAULT_FILE_CATEGORIES, contentState, reloadContentForTests, updateContent } from './store';
 
 beforeEach(() => {
@@ -26,14 +33,31 @@ const book = (id: string, title = id): Book => ({
   builtin: false,
   pages: [{ scene: '📖', text: title }],
 });
-const question = (id: string, prompt = id): Question => ({ id, type: 'complete', difficulty: 1, prompt, answer: 'ب', options: ['ت'], source: 'admin' });
+const question = (id: string, prompt = id): Question => ({
+  id,
+  type: 'complete',
+  difficulty: 1,
+  prompt,
+  answer: 'ب',
+  options: ['ت'],
+  source: 'admin',
+});
 const pack = (fields: Record<string, unknown>) => JSON.stringify({ format: 'zarvelo-pack', version: 1, ...fields });
 
 describe('exportPack', () => {
   it('writes the pack fields in order with two-space indentation, letters null on built-in letters', () => {
     const text = exportPack();
     const doc = JSON.parse(text);
-    expect(Object.keys(doc)).toEqual(['format', 'version', 'letters', 'customBooks', 'bookFlags', 'questions', 'games', 'categories']);
+    expect(Object.keys(doc)).toEqual([
+      'format',
+      'version',
+      'letters',
+      'customBooks',
+      'bookFlags',
+      'questions',
+      'games',
+      'categories',
+    ]);
     expect(doc.format).toBe('zarvelo-pack');
     expect(doc.version).toBe(1);
     expect(doc.letters).toBeNull();
@@ -78,7 +102,9 @@ describe('importPack merge rules', () => {
   });
 
   it('books and questions with a known id move to the end with the pack content', () => {
-    importPack(pack({ customBooks: [book('c-2', 'new two'), book('c-9')], questions: [question('q1', 'new'), question('q3')] }));
+    importPack(
+      pack({ customBooks: [book('c-2', 'new two'), book('c-9')], questions: [question('q1', 'new'), question('q3')] }),
+    );
     const s = contentState();
     expect(s.customBooks.map((b) => [b.id, b.title])).toEqual([
       ['c-1', 'c-1'],
@@ -94,15 +120,27 @@ describe('importPack merge rules', () => {
   });
 
   it('flags and games replace entries of the same id whole; others stay', () => {
-    importPack(pack({ bookFlags: { 'c-1': {}, 's-bee': { hidden: true } }, games: { count: { enabled: false, reward: 9, rounds: 9 } } }));
+    importPack(
+      pack({
+        bookFlags: { 'c-1': {}, 's-bee': { hidden: true } },
+        games: { count: { enabled: false, reward: 9, rounds: 9 } },
+      }),
+    );
     const s = contentState();
     expect(s.bookFlags).toEqual({ 'c-1': {}, 'c-2': { hidden: true }, 's-bee': { hidden: true } });
     expect(s.games.memory).toEqual({ enabled: false, reward: 1, rounds: 1 });
     expect(s.games.count).toEqual({ enabled: false, reward: 9, rounds: 9 });
   });
 
-  it('game numbers of a pack are brought to the device editor\'s bounds', () => {
-    importPack(pack({ games: { 'find-letter': { enabled: true, rounds: 100_000_000, reward: 1_000_000_000_000 }, count: { rounds: -3, reward: -7 } } }));
+  it("game numbers of a pack are brought to the device editor's bounds", () => {
+    importPack(
+      pack({
+        games: {
+          'find-letter': { enabled: true, rounds: 100_000_000, reward: 1_000_000_000_000 },
+          count: { rounds: -3, reward: -7 },
+        },
+      }),
+    );
     const s = contentState();
     expect(s.games['find-letter']).toEqual({ enabled: true, reward: 10, rounds: 20 });
     expect(s.games.count).toEqual({ enabled: true, reward: 0, rounds: 1 });
@@ -110,7 +148,11 @@ describe('importPack merge rules', () => {
 
   it('page numbers and lists of a pack are bounded: durations, timings, frames', () => {
     const frames = Array.from({ length: 500 }, (_, i) => `https://x/${i}.png`);
-    importPack(pack({ customBooks: [{ id: 'c-long', title: 't', pages: [{ text: 'نَصّ', dur: 1e12, times: [[-4, 1e9]], frames }] }] }));
+    importPack(
+      pack({
+        customBooks: [{ id: 'c-long', title: 't', pages: [{ text: 'نَصّ', dur: 1e12, times: [[-4, 1e9]], frames }] }],
+      }),
+    );
     const page = contentState().customBooks.find((b) => b.id === 'c-long')!.pages[0];
     expect(page.dur).toBe(3600);
     expect(page.times).toEqual([[0, 3600]]);
@@ -144,7 +186,13 @@ describe('importPack merge rules', () => {
   it('leaves out bad books, questions, flags, games and categories', () => {
     importPack(
       pack({
-        customBooks: [{ id: 'c-x' }, { id: 'c-y', pages: 'none' }, 'book', book('c-ok'), { id: 'c-pdf', pdf: 'https://x/b.pdf' }],
+        customBooks: [
+          { id: 'c-x' },
+          { id: 'c-y', pages: 'none' },
+          'book',
+          book('c-ok'),
+          { id: 'c-pdf', pdf: 'https://x/b.pdf' },
+        ],
         questions: [{ id: 'q', type: 'riddle' }, question('q-ok')],
         bookFlags: { 'c-1': 'yes' },
         games: { count: 5 },
@@ -162,8 +210,28 @@ describe('importPack merge rules', () => {
   it('drops media addresses that may not be loaded', () => {
     importPack(
       pack({
-        customBooks: [{ ...book('c-m'), coverImage: 'javascript:x', pages: [{ scene: '', text: 't', image: 'https://ok/p.webp', audio: 'file:///etc/x', frames: ['./a.webp', 'vbscript:b'] }] }],
-        letters: [{ ...LETTERS[1], audio: 'data:text/html,x', words: [{ word: 'بَاب', emoji: '🚪', image: 'idb:door', audio: 'javascript:y' }] }],
+        customBooks: [
+          {
+            ...book('c-m'),
+            coverImage: 'javascript:x',
+            pages: [
+              {
+                scene: '',
+                text: 't',
+                image: 'https://ok/p.webp',
+                audio: 'file:///etc/x',
+                frames: ['./a.webp', 'vbscript:b'],
+              },
+            ],
+          },
+        ],
+        letters: [
+          {
+            ...LETTERS[1],
+            audio: 'data:text/html,x',
+            words: [{ word: 'بَاب', emoji: '🚪', image: 'idb:door', audio: 'javascript:y' }],
+          },
+        ],
       }),
     );
     const s = contentState();
@@ -195,7 +263,11 @@ describe('importPack refusals change nothing', () => {
     ['another format', JSON.stringify({ format: 'zarvelo-backup', letters: [] }), INVALID_PACK_MESSAGE],
     ['no format', JSON.stringify({ letters: [] }), INVALID_PACK_MESSAGE],
     ['letters that are not a list', pack({ letters: { a: 1 } }), INVALID_PACK_MESSAGE],
-    ['a letter list with an unusable letter', pack({ letters: [LETTERS[0], { name: 'no char' }] }), INVALID_PACK_MESSAGE],
+    [
+      'a letter list with an unusable letter',
+      pack({ letters: [LETTERS[0], { name: 'no char' }] }),
+      INVALID_PACK_MESSAGE,
+    ],
     ['books that are not a list', pack({ customBooks: 'x', categories: ['new'] }), INVALID_PACK_MESSAGE],
     ['games that are not a map', pack({ games: [1], categories: ['new'] }), INVALID_PACK_MESSAGE],
   ])('%s', (_name, text, message) => {
@@ -229,7 +301,11 @@ describe('loadRemotePack', () => {
   it.each([
     ['a 404', async () => new Response('nope', { status: 404 }), 'تعذر تحميل الحزمة: 404'],
     ['a 503', async () => new Response('', { status: 503 }), 'تعذر تحميل الحزمة: 503'],
-    ['a refused connection to a server the installation does not trust', async () => Promise.reject(new TypeError('Failed to fetch')), PACK_HOST_REFUSED],
+    [
+      'a refused connection to a server the installation does not trust',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      PACK_HOST_REFUSED,
+    ],
     ['a body that is not a pack', async () => new Response('{"format":"other"}'), INVALID_PACK_MESSAGE],
   ])('%s fails with its message and changes nothing', async (_name, answer, message) => {
     vi.stubGlobal('fetch', vi.fn(answer));
@@ -240,10 +316,21 @@ describe('loadRemotePack', () => {
   });
 
   it('a network failure at a trusted server keeps its own message (the panel tells it in Arabic)', async () => {
-    setInstallConfig({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c', packHosts: ['https://cdn.example.com'] });
+    setInstallConfig({
+      backendUrl: 'https://project.example.co',
+      backendKey: 'a.b.c',
+      packHosts: ['https://cdn.example.com'],
+    });
     try {
-      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-      for (const address of ['https://cdn.example.com/p.json', 'https://project.example.co/storage/v1/object/public/media/p.json', './packs/p.json']) {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
+      for (const address of [
+        'https://cdn.example.com/p.json',
+        'https://project.example.co/storage/v1/object/public/media/p.json',
+        './packs/p.json',
+      ]) {
         await expect(loadRemotePack(address)).rejects.toThrow('Failed to fetch');
       }
     } finally {
@@ -252,14 +339,18 @@ describe('loadRemotePack', () => {
   });
 
   it.each([
-    ['the app\'s own server', './p.json', true],
+    ["the app's own server", './p.json', true],
     ['a trusted pack host', 'https://cdn.example.com/a/p.json', true],
     ['the backend', 'https://project.example.co/x.json', true],
     ['another server', 'https://elsewhere.example.net/p.json', false],
     ['a trusted host on another port', 'https://cdn.example.com:8443/p.json', false],
     ['not an address', 'http://[bad', false],
   ])('%s: trusted %s', (_what, address, trusted) => {
-    setInstallConfig({ backendUrl: 'https://project.example.co', backendKey: 'a.b.c', packHosts: ['https://cdn.example.com'] });
+    setInstallConfig({
+      backendUrl: 'https://project.example.co',
+      backendKey: 'a.b.c',
+      packHosts: ['https://cdn.example.com'],
+    });
     try {
       expect(packAddressTrusted(address)).toBe(trusted);
     } finally {

@@ -2,7 +2,16 @@
 import { installConfig, trustedPackOrigins } from './installConfig';
 import { httpFetch } from '../platform/http';
 import type { ContentPack } from './contentTypes';
-import { cleanBook, cleanCategories, cleanFlags, cleanGameConfig, cleanLetter, cleanList, cleanMap, cleanQuestion } from './sanitize';
+import {
+  cleanBook,
+  cleanCategories,
+  cleanFlags,
+  cleanGameConfig,
+  cleanLetter,
+  cleanList,
+  cleanMap,
+  cleanQuestion,
+} from './sanitize';
 import { isRecord } from '../platform/plainData';
 import { contentState, updateContent } from './store';
 

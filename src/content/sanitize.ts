@@ -113,7 +113,11 @@ export function cleanPage(v: unknown, sceneField: 'scene' | 'emoji' = 'scene'): 
   put(p, 'image', media(v.image));
   put(p, 'audio', media(v.audio));
   put(p, 'video', media(v.video));
-  if (Array.isArray(v.frames)) p.frames = v.frames.slice(0, PAGE_BOUNDS.maxFrames * 4).filter(isSafeMediaAddress).slice(0, PAGE_BOUNDS.maxFrames);
+  if (Array.isArray(v.frames))
+    p.frames = v.frames
+      .slice(0, PAGE_BOUNDS.maxFrames * 4)
+      .filter(isSafeMediaAddress)
+      .slice(0, PAGE_BOUNDS.maxFrames);
   put(p, 'times', cleanTimes(v.times));
   put(p, 'dur', seconds(v.dur));
   return p;
@@ -122,7 +126,9 @@ export function cleanPage(v: unknown, sceneField: 'scene' | 'emoji' = 'scene'): 
 export function cleanBook(v: unknown): Book | null {
   if (!isRecord(v) || typeof v.id !== 'string' || v.id === '') return null;
   const pdf = media(v.pdf);
-  const pages = cleanList(Array.isArray(v.pages) ? v.pages.slice(0, PAGE_BOUNDS.maxPages) : v.pages, (x) => cleanPage(x));
+  const pages = cleanList(Array.isArray(v.pages) ? v.pages.slice(0, PAGE_BOUNDS.maxPages) : v.pages, (x) =>
+    cleanPage(x),
+  );
   // A book is readable as a PDF or through its pages; one with neither is left out.
   if (!pdf && (!pages || pages.length === 0)) return null;
   const b: Book = {

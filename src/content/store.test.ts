@@ -45,11 +45,14 @@ describe('loading', () => {
     expect(Object.values(s.games).every((g) => g.enabled && g.reward === 3 && g.rounds === 8)).toBe(true);
   });
 
-  it.each(['{not json', '[]', '"text"', 'null', '42'])('an unreadable document (%s) gives the defaults and stays stored', (text) => {
-    stored(text);
-    expect(contentState()).toEqual(defaultContentState());
-    expect(localStorage.getItem(CONTENT_KEY)).toBe(text);
-  });
+  it.each(['{not json', '[]', '"text"', 'null', '42'])(
+    'an unreadable document (%s) gives the defaults and stays stored',
+    (text) => {
+      stored(text);
+      expect(contentState()).toEqual(defaultContentState());
+      expect(localStorage.getItem(CONTENT_KEY)).toBe(text);
+    },
+  );
 
   it('stored fields replace the defaults whole; games are completed from the catalogue', () => {
     stored({
@@ -72,7 +75,10 @@ describe('loading', () => {
       letters: 'abc',
       customBooks: [{ id: 'c-1', pages: [{ text: 'x' }] }, { id: 'c-2' }, 5],
       files: { a: 1 },
-      questions: [{ id: 'q', type: 'riddle', prompt: 'p', answer: 'a', options: ['b', 3], difficulty: 7 }, { id: 'r', type: 'bogus' }],
+      questions: [
+        { id: 'q', type: 'riddle', prompt: 'p', answer: 'a', options: ['b', 3], difficulty: 7 },
+        { id: 'r', type: 'bogus' },
+      ],
       bookFlags: JSON.parse('{"__proto__": {"hidden": true}, "s-bee": {"hidden": true}, "b": 3}'),
       categories: ['a', 2, 'b'],
       remoteUrl: 7,
@@ -80,7 +86,9 @@ describe('loading', () => {
     expect(s.letters).toBeNull();
     expect(s.customBooks.map((b) => b.id)).toEqual(['c-1']);
     expect(s.files).toEqual([]);
-    expect(s.questions).toEqual([{ id: 'q', type: 'riddle', prompt: 'p', answer: 'a', options: ['b'], difficulty: 1, source: 'admin' }]);
+    expect(s.questions).toEqual([
+      { id: 'q', type: 'riddle', prompt: 'p', answer: 'a', options: ['b'], difficulty: 1, source: 'admin' },
+    ]);
     expect(Object.keys(s.bookFlags)).toEqual(['s-bee']);
     expect(Object.getPrototypeOf(s.bookFlags)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).hidden).toBeUndefined();
@@ -150,7 +158,10 @@ describe('updateContent', () => {
 describe('cloud notices', () => {
   it('every fetch, failed or not, raises the version in memory only and notifies', async () => {
     setInstallConfig({ backendUrl: 'http://b.test', backendKey: 'pk' });
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
     const listener = vi.fn();
     onContentChange(listener);
     await refreshCloud();
@@ -176,9 +187,15 @@ describe('observed views', () => {
     });
     expect(letters.result.current).toHaveLength(3);
 
-    const items = [cloudItem('setting', { announcement: 'أهلًا' }), cloudItem('letter', { letter: 'ا', name: 'ألف جديد' })];
+    const items = [
+      cloudItem('setting', { announcement: 'أهلًا' }),
+      cloudItem('letter', { letter: 'ا', name: 'ألف جديد' }),
+    ];
     setInstallConfig({ backendUrl: 'http://b.test', backendKey: 'pk' });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(items))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(items))),
+    );
     await act(async () => {
       await refreshCloud();
     });

@@ -7,10 +7,30 @@ import { createListeners, useSelected } from '../platform/store';
 import { onCloudChange } from './cloud';
 import { type ContentState, DEFAULT_FILE_CATEGORIES, DEFAULT_GAME_CONFIG } from './contentTypes';
 import { GAMES } from './games';
-import { cleanAiItem, cleanBook, cleanCategories, cleanFile, cleanFlags, cleanGameConfig, cleanLetter, cleanList, cleanMap, cleanQuestion } from './sanitize';
+import {
+  cleanAiItem,
+  cleanBook,
+  cleanCategories,
+  cleanFile,
+  cleanFlags,
+  cleanGameConfig,
+  cleanLetter,
+  cleanList,
+  cleanMap,
+  cleanQuestion,
+} from './sanitize';
 import { isRecord } from '../platform/plainData';
 
-export type { AiQueueItem, BookFlags, ContentPack, ContentState, DeviceFile, GameConfig, Question, QuestionType } from './contentTypes';
+export type {
+  AiQueueItem,
+  BookFlags,
+  ContentPack,
+  ContentState,
+  DeviceFile,
+  GameConfig,
+  Question,
+  QuestionType,
+} from './contentTypes';
 export { DEFAULT_FILE_CATEGORIES } from './contentTypes';
 
 export const CONTENT_KEY = 'zarvelo-content-v1';
@@ -129,4 +149,3 @@ onCloudChange(() => {
 export function useContent<T>(selector: (s: Readonly<ContentState>) => T): T {
   return useSelected(onContentChange, contentState, selector);
 }
-

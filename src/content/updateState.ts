@@ -20,7 +20,11 @@ export interface UpdateState {
   versionNotice: string | null;
 }
 
-export const INITIAL_UPDATE_STATE: UpdateState = { updateStatus: { status: 'idle' }, currentVersion: APP_VERSION, versionNotice: null };
+export const INITIAL_UPDATE_STATE: UpdateState = {
+  updateStatus: { status: 'idle' },
+  currentVersion: APP_VERSION,
+  versionNotice: null,
+};
 
 export const updateStore = createStore<UpdateState>(INITIAL_UPDATE_STATE);
 

@@ -20,7 +20,12 @@ import { APP_VERSION } from './versions';
 const SUM = 'ab'.repeat(32);
 
 function release(version: string, extra: Record<string, unknown> = {}) {
-  return cloudItem('release', { version, url: `https://cdn.example/zarvelo-update-${version}.zip`, checksum: SUM, ...extra });
+  return cloudItem('release', {
+    version,
+    url: `https://cdn.example/zarvelo-update-${version}.zip`,
+    checksum: SUM,
+    ...extra,
+  });
 }
 
 /** Every status the manager publishes, in order. */
@@ -28,11 +33,13 @@ const unsubscribe: (() => void)[] = [];
 function watchStatuses(): UpdateStatus['status'][] {
   const seen: UpdateStatus['status'][] = [];
   let last = getUpdateState().updateStatus;
-  unsubscribe.push(subscribeUpdates(() => {
-    const now = getUpdateState().updateStatus;
-    if (now !== last) seen.push(now.status);
-    last = now;
-  }));
+  unsubscribe.push(
+    subscribeUpdates(() => {
+      const now = getUpdateState().updateStatus;
+      if (now !== last) seen.push(now.status);
+      last = now;
+    }),
+  );
   return seen;
 }
 
@@ -56,10 +63,30 @@ describe('latestRelease', () => {
   it.each([
     ['no release items', [], null],
     ['the highest version by value', [release('1.0.9'), release('1.0.10'), release('1.0.2')], '1.0.10'],
-    ['a release without url, however high, is never chosen', [cloudItem('release', { version: '9.0.0' }), release('1.1.0')], '1.1.0'],
-    ['a release without version is never chosen', [cloudItem('release', { url: 'https://x/a.zip' }), release('1.1.0')], '1.1.0'],
-    ['empty or non-text version and url count as missing', [cloudItem('release', { version: '', url: 'https://x/a.zip' }), cloudItem('release', { version: 7, url: 'https://x/b.zip' }), cloudItem('release', { version: '2.0.0', url: '  ' })], null],
-    ['items of other kinds are ignored', [cloudItem('video', { version: '5.0.0', url: 'https://x/v' }), release('1.0.1')], '1.0.1'],
+    [
+      'a release without url, however high, is never chosen',
+      [cloudItem('release', { version: '9.0.0' }), release('1.1.0')],
+      '1.1.0',
+    ],
+    [
+      'a release without version is never chosen',
+      [cloudItem('release', { url: 'https://x/a.zip' }), release('1.1.0')],
+      '1.1.0',
+    ],
+    [
+      'empty or non-text version and url count as missing',
+      [
+        cloudItem('release', { version: '', url: 'https://x/a.zip' }),
+        cloudItem('release', { version: 7, url: 'https://x/b.zip' }),
+        cloudItem('release', { version: '2.0.0', url: '  ' }),
+      ],
+      null,
+    ],
+    [
+      'items of other kinds are ignored',
+      [cloudItem('video', { version: '5.0.0', url: 'https://x/v' }), release('1.0.1')],
+      '1.0.1',
+    ],
   ])('%s', (_label, items, version) => {
     setCloud(items);
     expect(latestRelease()?.version ?? null).toBe(version);
@@ -78,10 +105,19 @@ describe('update manager with the phone shell plugin', () => {
     const statuses = watchStatuses();
     await initUpdates(async () => plugin);
     expect(plugin.notifyAppReady).toHaveBeenCalledOnce();
-    expect(plugin.download).toHaveBeenCalledWith({ url: 'https://cdn.example/zarvelo-update-1.2.0.zip', version: '1.2.0', checksum: SUM });
+    expect(plugin.download).toHaveBeenCalledWith({
+      url: 'https://cdn.example/zarvelo-update-1.2.0.zip',
+      version: '1.2.0',
+      checksum: SUM,
+    });
     expect(plugin.setNext).toHaveBeenCalledWith('bundle-1.2.0');
     expect(statuses).toEqual(['downloading', 'ready']);
-    expect(getUpdateState().updateStatus).toEqual({ status: 'ready', version: '1.2.0', notes: 'ألعاب جديدة', bundleId: 'bundle-1.2.0' });
+    expect(getUpdateState().updateStatus).toEqual({
+      status: 'ready',
+      version: '1.2.0',
+      notes: 'ألعاب جديدة',
+      bundleId: 'bundle-1.2.0',
+    });
     applyUpdate();
     expect(plugin.switchTo).toHaveBeenCalledWith('bundle-1.2.0');
   });
@@ -163,8 +199,16 @@ describe('update manager with the phone shell plugin', () => {
   it.each([
     ['the running version', [release(APP_VERSION)], {}],
     ['an older version', [release('0.9.0')], {}],
-    ['a release whose newest version needs a newer shell (no older one is taken)', [release('1.1.0'), release('1.2.0', { minNative: '2.0.0' })], { builtin: '1.5.0' }],
-    ['a release with minNative when the shell reports no built-in version', [release('1.2.0', { minNative: '1.0.0' })], { builtin: '' }],
+    [
+      'a release whose newest version needs a newer shell (no older one is taken)',
+      [release('1.1.0'), release('1.2.0', { minNative: '2.0.0' })],
+      { builtin: '1.5.0' },
+    ],
+    [
+      'a release with minNative when the shell reports no built-in version',
+      [release('1.2.0', { minNative: '1.0.0' })],
+      { builtin: '' },
+    ],
   ])('ignores %s', async (_label, items, opts) => {
     setCloud(items);
     const { plugin } = fakePlugin(opts);
@@ -209,9 +253,30 @@ describe('running version and version notice', () => {
   });
 
   it.each([
-    ['the first start ever records the version without a notice', null, { id: 'builtin', version: '', status: 'success' }, '1.0.0', APP_VERSION, null],
-    ['the built-in bundle counts with the built-in version', '0.9.0', { id: 'builtin', version: '7.7.7', status: 'success' }, '1.5.0', '1.5.0', '1.5.0'],
-    ['a bundle older than this one does not lower the version', '1.0.0', { id: 'b1', version: '0.5.0', status: 'success' }, '1.0.0', APP_VERSION, null],
+    [
+      'the first start ever records the version without a notice',
+      null,
+      { id: 'builtin', version: '', status: 'success' },
+      '1.0.0',
+      APP_VERSION,
+      null,
+    ],
+    [
+      'the built-in bundle counts with the built-in version',
+      '0.9.0',
+      { id: 'builtin', version: '7.7.7', status: 'success' },
+      '1.5.0',
+      '1.5.0',
+      '1.5.0',
+    ],
+    [
+      'a bundle older than this one does not lower the version',
+      '1.0.0',
+      { id: 'b1', version: '0.5.0', status: 'success' },
+      '1.0.0',
+      APP_VERSION,
+      null,
+    ],
   ])('%s', async (_label, stored, current, builtin, version, notice) => {
     if (stored !== null) localStorage.setItem(VERSION_KEY, stored);
     await initUpdates(async () => fakePlugin({ current, builtin }).plugin);
@@ -245,7 +310,11 @@ describe('without a working plugin', () => {
     expect(warn).toHaveBeenCalledWith('[update] unavailable', expect.any(Error));
     await refreshCloud();
     await checkForUpdate();
-    expect(getUpdateState()).toEqual({ updateStatus: { status: 'idle' }, currentVersion: APP_VERSION, versionNotice: null });
+    expect(getUpdateState()).toEqual({
+      updateStatus: { status: 'idle' },
+      currentVersion: APP_VERSION,
+      versionNotice: null,
+    });
     expect(localStorage.getItem(VERSION_KEY)).toBe('0.1.0');
   });
 

@@ -6,7 +6,13 @@ import { loadLiveUpdatePlugin, type LiveUpdatePlugin } from '../platform/liveUpd
 import { readText, writeText } from '../platform/storage';
 import { onVisibilityChange } from '../platform/visibility';
 import { cloudItemsOfKind, onCloudChange } from './cloud';
-import { INITIAL_UPDATE_STATE, publishUpdate as publish, setUpdateSwitcher, updateStore as store, type UpdateState } from './updateState';
+import {
+  INITIAL_UPDATE_STATE,
+  publishUpdate as publish,
+  setUpdateSwitcher,
+  updateStore as store,
+  type UpdateState,
+} from './updateState';
 import { compareVersions } from './versions';
 
 export {
@@ -119,7 +125,9 @@ export async function checkForUpdate(): Promise<void> {
       bundle = await p.download({ url: release.url, version: release.version, checksum });
     }
     await p.setNext(bundle.id);
-    publish({ updateStatus: { status: 'ready', version: release.version, notes: release.notes ?? '', bundleId: bundle.id } });
+    publish({
+      updateStatus: { status: 'ready', version: release.version, notes: release.notes ?? '', bundleId: bundle.id },
+    });
   } catch (err) {
     console.warn('[update] failed', err);
     publish({ updateStatus: { status: 'error', version: release.version } });

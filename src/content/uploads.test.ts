@@ -21,7 +21,13 @@ import {
   uploadMedia,
 } from './backend';
 import { setInstallConfig } from './installConfig';
-import { APK_TOO_LARGE_MESSAGE, CONNECTION_LOST_MESSAGE, MEDIA_TOO_LARGE_MESSAGE, uploadToBucket, type UploadJob } from './uploads';
+import {
+  APK_TOO_LARGE_MESSAGE,
+  CONNECTION_LOST_MESSAGE,
+  MEDIA_TOO_LARGE_MESSAGE,
+  uploadToBucket,
+  type UploadJob,
+} from './uploads';
 
 class FakeXhr {
   static last: FakeXhr;
@@ -32,7 +38,9 @@ class FakeXhr {
   status = 0;
   statusText = '';
   responseText = '';
-  upload: { onprogress: ((ev: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
+  upload: { onprogress: ((ev: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
@@ -115,9 +123,21 @@ describe('uploadToBucket', () => {
   it.each([
     ['413 with an empty body', 413, 'Payload Too Large', '', MEDIA_TOO_LARGE_MESSAGE],
     ['413 with no status text and no body', 413, '', '', MEDIA_TOO_LARGE_MESSAGE],
-    ['a message containing "exceed"', 400, 'Bad Request', '{"message":"The object exceeded the maximum allowed size"}', MEDIA_TOO_LARGE_MESSAGE],
+    [
+      'a message containing "exceed"',
+      400,
+      'Bad Request',
+      '{"message":"The object exceeded the maximum allowed size"}',
+      MEDIA_TOO_LARGE_MESSAGE,
+    ],
     ['a message containing "Too Large"', 400, 'Bad Request', '{"message":"Entity Too Large"}', MEDIA_TOO_LARGE_MESSAGE],
-    ['the service message otherwise', 400, 'Bad Request', '{"message":"The resource already exists"}', 'The resource already exists'],
+    [
+      'the service message otherwise',
+      400,
+      'Bad Request',
+      '{"message":"The resource already exists"}',
+      'The resource already exists',
+    ],
     ['a body that is not JSON gives the status text', 502, 'Bad Gateway', '<html>oops</html>', 'Bad Gateway'],
     ['nothing at all gives "فشل الرفع"', 500, '', 'not json', 'فشل الرفع'],
     ['a JSON body without a message gives the status text', 403, 'Forbidden', '{"error":"x"}', 'Forbidden'],
@@ -173,7 +193,9 @@ describe('settings that could not be fetched at start', () => {
     });
     vi.stubGlobal('fetch', fetch);
     await expect(saveItem({ kind: 'video' })).rejects.toThrow(OFFLINE_MESSAGE);
-    fetch.mockImplementation(async () => new Response(JSON.stringify({ backendUrl: 'http://b.test', backendKey: 'pk' })));
+    fetch.mockImplementation(
+      async () => new Response(JSON.stringify({ backendUrl: 'http://b.test', backendKey: 'pk' })),
+    );
     await expect(uploadMedia(new Blob(['x']), 'videos')).rejects.toThrow(SESSION_ENDED_MESSAGE);
     vi.unstubAllGlobals();
   });
@@ -183,7 +205,9 @@ describe('with a backend but no session', () => {
   it('uploads fail with the session message before sending anything', async () => {
     setInstallConfig({ backendUrl: 'http://b.test', backendKey: 'pk' });
     const before = FakeXhr.last;
-    await expect(uploadMedia(new Blob(['x'], { type: 'image/png' }), 'pictures')).rejects.toThrow(SESSION_ENDED_MESSAGE);
+    await expect(uploadMedia(new Blob(['x'], { type: 'image/png' }), 'pictures')).rejects.toThrow(
+      SESSION_ENDED_MESSAGE,
+    );
     await expect(uploadApk(new Blob(['x']))).rejects.toThrow(SESSION_ENDED_MESSAGE);
     expect(FakeXhr.last).toBe(before);
     expect(apkPublicUrl()).toBe('http://b.test/storage/v1/object/public/media/' + APK_OBJECT_PATH);

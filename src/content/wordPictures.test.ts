@@ -5,7 +5,12 @@ import { distinctPictures, samePicture, type Pictured } from './wordPictures';
 describe('samePicture', () => {
   it.each<[string, Pictured, Pictured, boolean]>([
     ['one emoji, no pictures', { emoji: '🍎' }, { emoji: '🍎' }, true],
-    ['one emoji, a picture on one side only (a card is drawn from its emoji)', { emoji: '🍎', image: 'a.webp' }, { emoji: '🍎' }, true],
+    [
+      'one emoji, a picture on one side only (a card is drawn from its emoji)',
+      { emoji: '🍎', image: 'a.webp' },
+      { emoji: '🍎' },
+      true,
+    ],
     ['one emoji, two pictures of their own', { emoji: '🍎', image: 'a.webp' }, { emoji: '🍎', image: 'b.webp' }, false],
     ['two emoji, one picture', { emoji: '🍎', image: 'a.webp' }, { emoji: '🍏', image: 'a.webp' }, true],
     ['two emoji, no pictures', { emoji: '🍎' }, { emoji: '🍏' }, false],
@@ -15,7 +20,12 @@ describe('samePicture', () => {
   });
 
   it('distinctPictures keeps the first of each picture', () => {
-    const list = [{ emoji: '🍎', n: 1 }, { emoji: '🍏', image: 'x', n: 2 }, { emoji: '🍎', n: 3 }, { emoji: '🍐', image: 'x', n: 4 }];
+    const list = [
+      { emoji: '🍎', n: 1 },
+      { emoji: '🍏', image: 'x', n: 2 },
+      { emoji: '🍎', n: 3 },
+      { emoji: '🍐', image: 'x', n: 4 },
+    ];
     expect(distinctPictures(list).map((x) => x.n)).toEqual([1, 2]);
   });
 

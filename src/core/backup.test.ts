@@ -8,7 +8,16 @@ import { newChildProgress } from './model';
 beforeEach(() => resetStateForTests());
 afterEach(() => setClock(null));
 
-const profile = { id: 'kid0001', name: 'ليلى', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 1 };
+const profile = {
+  id: 'kid0001',
+  name: 'ليلى',
+  age: 5,
+  level: 2,
+  avatar: 'av-owl',
+  hat: 'hat-none',
+  background: 'bg-sky',
+  createdAt: 1,
+};
 const good = { profiles: [profile], activeId: 'kid0001', progress: { kid0001: { stars: 7 } }, settings: {} };
 
 describe('refused files', () => {
@@ -36,7 +45,14 @@ describe('accepted files', () => {
       JSON.stringify({
         profiles: [profile, { name: 'no id' }],
         activeId: 'kid0001',
-        progress: { kid0001: { stars: 'many', xp: 30, letters: { ب: { seen: 2 }, ت: 5 }, events: [{ t: 1, type: 'letter_view' }, { t: 'x' }] } },
+        progress: {
+          kid0001: {
+            stars: 'many',
+            xp: 30,
+            letters: { ب: { seen: 2 }, ت: 5 },
+            events: [{ t: 1, type: 'letter_view' }, { t: 'x' }],
+          },
+        },
       }),
     );
     expect(doc).not.toBeNull();
@@ -53,7 +69,9 @@ describe('accepted files', () => {
       s.settings.parentPinHash = 'a'.repeat(64);
       s.settings.dailyLimitMin = 30;
     });
-    const doc = readBackup(JSON.stringify({ ...good, settings: { parentPinHash: 'b'.repeat(64), dailyLimitMin: 90, sound: false } }))!;
+    const doc = readBackup(
+      JSON.stringify({ ...good, settings: { parentPinHash: 'b'.repeat(64), dailyLimitMin: 90, sound: false } }),
+    )!;
     restoreBackup(doc);
     const s = getState();
     expect(s.profiles.map((p) => p.name)).toEqual(['ليلى']);

@@ -18,11 +18,7 @@ function Child() {
   const settings = useSettings();
   const chosen = useChildChosen();
   const count = useStateSelector((s) => s.profiles.length);
-  return (
-    <p>
-      {`${profile?.name ?? '-'} ${progress.stars} ${settings.music} ${chosen} ${count}`}
-    </p>
-  );
+  return <p>{`${profile?.name ?? '-'} ${progress.stars} ${settings.music} ${chosen} ${count}`}</p>;
 }
 
 describe('state bindings', () => {

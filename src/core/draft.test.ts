@@ -4,7 +4,10 @@ import { deepCopy } from '../platform/plainData';
 
 type Doc = {
   settings: { music: boolean; extra: Record<string, number> };
-  kids: Record<string, { stars: number; events: { t: number; type: string }[]; letters: Record<string, { seen: number }>; tags: string[] }>;
+  kids: Record<
+    string,
+    { stars: number; events: { t: number; type: string }[]; letters: Record<string, { seen: number }>; tags: string[] }
+  >;
   list: { id: string; n: number }[];
 };
 
@@ -33,45 +36,72 @@ function noDrafts(v: unknown): boolean {
 const mutators: [string, (d: Doc) => void][] = [
   ['a field of a nested record', (d) => void (d.kids.a.stars += 2)],
   ['a push onto a long list', (d) => void d.kids.a.events.push({ t: 99, type: 'new' })],
-  ['a push and a cut from the front', (d) => {
-    d.kids.a.events.push({ t: 99, type: 'new' });
-    d.kids.a.events.splice(0, 2);
-  }],
-  ['an element read, then the list cut, then the element changed', (d) => {
-    const third = d.list[2];
-    d.list.splice(0, 1);
-    third.n = 30;
-  }],
-  ['a record stat made from a spread', (d) => {
-    const old = d.kids.a.letters['ب'];
-    d.kids.a.letters['ب'] = { ...old, seen: old.seen + 1 };
-  }],
-  ['a list replaced by a filter of itself', (d) => {
-    d.list = d.list.filter((x) => x.id !== 'q');
-    d.list[0].n = 10;
-  }],
-  ['a new record holding drafts', (d) => {
-    d.kids.c = { stars: 0, events: [d.kids.a.events[0]], letters: { ب: d.kids.a.letters['ب'] }, tags: [] };
-    d.kids.c.letters['ب'].seen = 7;
-  }],
-  ['a key deleted and one added', (d) => {
-    delete d.kids.b;
-    d.settings.extra.d2 = 1;
-  }],
-  ['sorting and reversing in place', (d) => {
-    d.list.sort((x, y) => y.n - x.n);
-    d.list.reverse();
-    d.list[1].n = 20;
-  }],
-  ['a value assigned then pushed to through the assignment', (d) => {
-    const tags = (d.kids.b.tags = []) as string[];
-    tags.push('y');
-  }],
-  ['reads only', (d) => {
-    void Object.keys(d.kids).length;
-    void d.kids.a.events.filter((e) => e.t > 2).length;
-    void JSON.stringify(d);
-  }],
+  [
+    'a push and a cut from the front',
+    (d) => {
+      d.kids.a.events.push({ t: 99, type: 'new' });
+      d.kids.a.events.splice(0, 2);
+    },
+  ],
+  [
+    'an element read, then the list cut, then the element changed',
+    (d) => {
+      const third = d.list[2];
+      d.list.splice(0, 1);
+      third.n = 30;
+    },
+  ],
+  [
+    'a record stat made from a spread',
+    (d) => {
+      const old = d.kids.a.letters['ب'];
+      d.kids.a.letters['ب'] = { ...old, seen: old.seen + 1 };
+    },
+  ],
+  [
+    'a list replaced by a filter of itself',
+    (d) => {
+      d.list = d.list.filter((x) => x.id !== 'q');
+      d.list[0].n = 10;
+    },
+  ],
+  [
+    'a new record holding drafts',
+    (d) => {
+      d.kids.c = { stars: 0, events: [d.kids.a.events[0]], letters: { ب: d.kids.a.letters['ب'] }, tags: [] };
+      d.kids.c.letters['ب'].seen = 7;
+    },
+  ],
+  [
+    'a key deleted and one added',
+    (d) => {
+      delete d.kids.b;
+      d.settings.extra.d2 = 1;
+    },
+  ],
+  [
+    'sorting and reversing in place',
+    (d) => {
+      d.list.sort((x, y) => y.n - x.n);
+      d.list.reverse();
+      d.list[1].n = 20;
+    },
+  ],
+  [
+    'a value assigned then pushed to through the assignment',
+    (d) => {
+      const tags = (d.kids.b.tags = []) as string[];
+      tags.push('y');
+    },
+  ],
+  [
+    'reads only',
+    (d) => {
+      void Object.keys(d.kids).length;
+      void d.kids.a.events.filter((e) => e.t > 2).length;
+      void JSON.stringify(d);
+    },
+  ],
 ];
 
 describe('createDraft', () => {

@@ -53,7 +53,17 @@ function writable(node: Node): Rec {
 function draftOf(value: Rec, parent: Node | null, session: Session): Rec {
   const known = session.nodes.get(value);
   if (known) return known.proxy;
-  const node: Node = { base: value, copy: null, parent, session, proxy: null as unknown as Rec, written: new Set(), kids: new Set(), reshaped: false, added: [] };
+  const node: Node = {
+    base: value,
+    copy: null,
+    parent,
+    session,
+    proxy: null as unknown as Rec,
+    written: new Set(),
+    kids: new Set(),
+    reshaped: false,
+    added: [],
+  };
   node.proxy = new Proxy((Array.isArray(value) ? [] : {}) as Rec, handlerFor(node));
   nodeOfProxy.set(node.proxy, node);
   session.nodes.set(value, node);
@@ -70,10 +80,14 @@ function handlerFor(node: Node): ProxyHandler<Rec> {
           const list = writable(node) as unknown as unknown[];
           node.reshaped = true;
           node.added.push(...args);
-          const out = (Array.prototype as unknown as Record<string, (...a: unknown[]) => unknown>)[key].apply(list, args);
+          const out = (Array.prototype as unknown as Record<string, (...a: unknown[]) => unknown>)[key].apply(
+            list,
+            args,
+          );
           // what a method hands back (removed elements, the list itself) is read through drafts too
           if (out === list) return node.proxy;
-          if (Array.isArray(out)) return out.map((v) => (isDraftable(v) && !nodeOfProxy.has(v) ? draftOf(v, node, node.session) : v));
+          if (Array.isArray(out))
+            return out.map((v) => (isDraftable(v) && !nodeOfProxy.has(v) ? draftOf(v, node, node.session) : v));
           return isDraftable(out) && !nodeOfProxy.has(out) ? draftOf(out, node, node.session) : out;
         };
       }

@@ -3,7 +3,15 @@
 // is worth: its statistics, its stars and xp, and its logged event. Views call these; they never
 // add stars or log an earning themselves. A new way of earning is a new operation here, built from
 // the steps of progress.ts, with its cases in earn.test.ts.
-import { appendEvent, countGame, countLetterAnswer, countLetterSeen, countTrace, giveStars, updateProgress } from './progress';
+import {
+  appendEvent,
+  countGame,
+  countLetterAnswer,
+  countLetterSeen,
+  countTrace,
+  giveStars,
+  updateProgress,
+} from './progress';
 import { playScore, playStars } from './gameScore';
 import { type ChildProgress } from './model';
 
@@ -25,7 +33,13 @@ export function playResult(correct: number, wrong: number, reward: number, diffi
 }
 
 /** A game played to the end: its statistics, its stars, then "game_complete" with the score. */
-export function finishGame(gameId: string, correct: number, wrong: number, reward: number, difficulty: number): PlayResult {
+export function finishGame(
+  gameId: string,
+  correct: number,
+  wrong: number,
+  reward: number,
+  difficulty: number,
+): PlayResult {
   const result = playResult(correct, wrong, reward, difficulty);
   updateProgress((p) => {
     countGame(p, gameId, result.score, correct, wrong);

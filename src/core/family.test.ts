@@ -4,7 +4,15 @@ import { deleteChild, grantExtraMinutes, hashSecret, resetChildLearning, resetLe
 import { allowance } from './timeLimit';
 import { STATE_KEY, eraseStoredState, getState, resetStateForTests, updateState } from './state';
 import { createProfile } from './profiles';
-import { defaultSettings, defaultState, levelForAge, newChildProgress, newLetterStat, type ChildProgress, type Settings } from './model';
+import {
+  defaultSettings,
+  defaultState,
+  levelForAge,
+  newChildProgress,
+  newLetterStat,
+  type ChildProgress,
+  type Settings,
+} from './model';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 const TODAY = '2026-03-10';
@@ -33,7 +41,13 @@ describe('resetting a child', () => {
       levelSeen: 5,
     };
     const fresh = resetLearning(old);
-    expect(fresh).toEqual({ ...newChildProgress(), stars: 40, owned: old.owned, badges: ['first-star'], time: { [TODAY]: 600 } });
+    expect(fresh).toEqual({
+      ...newChildProgress(),
+      stars: 40,
+      owned: old.owned,
+      badges: ['first-star'],
+      time: { [TODAY]: 600 },
+    });
     expect(fresh.xp).toBe(0);
     expect(fresh.letters).toEqual({});
     // the kept lists are copies: the old record stays as it was
@@ -81,8 +95,15 @@ it.each([
 });
 
 describe('daily allowance', () => {
-  const used = (minutes: number, seconds = 0): ChildProgress => ({ ...newChildProgress(), time: { [TODAY]: minutes * 60 + seconds } });
-  const limit = (dailyLimitMin: number, extra = 0): Settings => ({ ...defaultSettings(), dailyLimitMin, extraMinutes: extra ? { [TODAY]: extra } : {} });
+  const used = (minutes: number, seconds = 0): ChildProgress => ({
+    ...newChildProgress(),
+    time: { [TODAY]: minutes * 60 + seconds },
+  });
+  const limit = (dailyLimitMin: number, extra = 0): Settings => ({
+    ...defaultSettings(),
+    dailyLimitMin,
+    extraMinutes: extra ? { [TODAY]: extra } : {},
+  });
 
   it.each([
     ['no limit, a long day', limit(0), used(500), false],
@@ -90,7 +111,12 @@ describe('daily allowance', () => {
     ['30 of 30', limit(30), used(30), true],
     ['30 of 30 + 15', limit(30, 15), used(30), false],
     ['45 of 30 + 15', limit(30, 15), used(45), true],
-    ['an extension of another day does not count', { ...limit(30), extraMinutes: { '2026-03-09': 15 } }, used(31), true],
+    [
+      'an extension of another day does not count',
+      { ...limit(30), extraMinutes: { '2026-03-09': 15 } },
+      used(31),
+      true,
+    ],
     ['yesterday’s use does not count', limit(30), { ...newChildProgress(), time: { '2026-03-09': 7200 } }, false],
   ])('%s', (_name, settings, progress, over) => {
     expect(allowance(settings, progress, NOW).over).toBe(over);

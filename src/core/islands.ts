@@ -14,11 +14,25 @@ export interface Island {
 }
 
 export const ISLANDS: readonly Island[] = [
-  { id: 'letters', name: 'جزيرة الحروف', emoji: '🔤', color: '#38bdf8', stages: [1], desc: 'نتعرف على الحروف وأشكالها' },
+  {
+    id: 'letters',
+    name: 'جزيرة الحروف',
+    emoji: '🔤',
+    color: '#38bdf8',
+    stages: [1],
+    desc: 'نتعرف على الحروف وأشكالها',
+  },
   { id: 'sounds', name: 'جزيرة الأصوات', emoji: '🎵', color: '#a78bfa', stages: [2, 3], desc: 'أصوات الحروف والحركات' },
   { id: 'writing', name: 'جزيرة الكتابة', emoji: '✏️', color: '#f97316', stages: [4, 5], desc: 'نكتب الحروف بأصابعنا' },
   { id: 'words', name: 'جزيرة الكلمات', emoji: '🧩', color: '#22c55e', stages: [6, 7], desc: 'نركّب الكلمات ونقرؤها' },
-  { id: 'reading', name: 'جزيرة القراءة', emoji: '📖', color: '#f43f5e', stages: [8, 9, 10], desc: 'الإملاء والجمل والقصص' },
+  {
+    id: 'reading',
+    name: 'جزيرة القراءة',
+    emoji: '📖',
+    color: '#f43f5e',
+    stages: [8, 9, 10],
+    desc: 'الإملاء والجمل والقصص',
+  },
   { id: 'adventure', name: 'جزيرة المغامرات', emoji: '🗺️', color: '#eab308', stages: [], desc: 'ألغاز ومغامرات لغوية' },
 ];
 
@@ -54,7 +68,12 @@ export function islandProgress(progress: ChildProgress, islandId: string, letter
 }
 
 /** The first island is always open; each next one opens once the one before is half done. */
-export function islandUnlocked(progress: ChildProgress, index: number, letters: readonly Letter[], unlockAll: boolean): boolean {
+export function islandUnlocked(
+  progress: ChildProgress,
+  index: number,
+  letters: readonly Letter[],
+  unlockAll: boolean,
+): boolean {
   if (index <= 0 || unlockAll) return true;
   if (index >= ISLANDS.length) return false;
   return islandProgress(progress, ISLANDS[index - 1].id, letters) >= 50;

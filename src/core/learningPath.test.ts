@@ -75,12 +75,29 @@ describe('stages', () => {
 
   it.each([
     { name: 'stage 1 needs 20 of 28 seen', make: () => withLetters(19, { seen: 1 }), flag: 0, on: false },
-    { name: 'forms views pass stage 4', make: () => ({ ...newChildProgress(), events: events('forms_view', 10) }), flag: 3, on: true },
-    { name: 'listen-choose counts for stage 7', make: () => ({ ...newChildProgress(), games: { 'listen-choose': game(2), match: game(1) } }), flag: 6, on: true },
+    {
+      name: 'forms views pass stage 4',
+      make: () => ({ ...newChildProgress(), events: events('forms_view', 10) }),
+      flag: 3,
+      on: true,
+    },
+    {
+      name: 'listen-choose counts for stage 7',
+      make: () => ({ ...newChildProgress(), games: { 'listen-choose': game(2), match: game(1) } }),
+      flag: 6,
+      on: true,
+    },
     { name: 'a trace of 59 is not traced', make: () => withLetters(28, { traceBest: 59 }), flag: 4, on: false },
     {
       name: 'stories only count with an s- id',
-      make: () => ({ ...newChildProgress(), books: { 's-1': { lastPage: 0, completed: true }, 'b-2': { lastPage: 0, completed: true }, 's-3': { lastPage: 0, completed: true } } }),
+      make: () => ({
+        ...newChildProgress(),
+        books: {
+          's-1': { lastPage: 0, completed: true },
+          'b-2': { lastPage: 0, completed: true },
+          's-3': { lastPage: 0, completed: true },
+        },
+      }),
       flag: 9,
       on: false,
     },
@@ -122,14 +139,22 @@ describe('nextLesson', () => {
 
   it('stage 1 offers the first unseen letter in list order', () => {
     const p = withLetters(3, { seen: 1 });
-    expect(nextLesson(p, LETTERS)).toMatchObject({ title: 'نتعلم حرف ' + LETTERS[3].name, route: '/letters/' + encodeURIComponent(LETTERS[3].id) });
+    expect(nextLesson(p, LETTERS)).toMatchObject({
+      title: 'نتعلم حرف ' + LETTERS[3].name,
+      route: '/letters/' + encodeURIComponent(LETTERS[3].id),
+    });
   });
 
   it('stage 1 with no letter left unseen offers the letter game', () => {
     // no visible letters: N counts as 28, so three seen letters leave stage 1 open with nothing unseen
     const p = withLetters(3, { seen: 1 });
     expect(currentStage(p, [])).toBe(1);
-    expect(nextLesson(p, [])).toEqual({ title: 'أين الحرف؟', route: '/games/find-letter', emoji: '🔍', reason: 'التعرف على الحروف' });
+    expect(nextLesson(p, [])).toEqual({
+      title: 'أين الحرف؟',
+      route: '/games/find-letter',
+      emoji: '🔍',
+      reason: 'التعرف على الحروف',
+    });
   });
 
   it('every letter seen but nothing else: stage 2 and "اسمع واختر"', () => {
@@ -155,7 +180,11 @@ describe('nextLesson', () => {
   it('stage 5 takes the first letter traced below 60', () => {
     const p = passing([1, 2, 3, 4]);
     p.letters['ا'] = stat({ seen: 1, correct: 2, traceBest: 80 });
-    expect(nextLesson(p, LETTERS)).toMatchObject({ title: 'نكتب حرف ب', route: '/trace?letter=' + encodeURIComponent('ب'), emoji: '✏️' });
+    expect(nextLesson(p, LETTERS)).toMatchObject({
+      title: 'نكتب حرف ب',
+      route: '/trace?letter=' + encodeURIComponent('ب'),
+      emoji: '✏️',
+    });
   });
 
   it('a weak letter traced twice below 50 is practised in writing', () => {
@@ -348,13 +377,33 @@ describe('islands', () => {
     { name: 'fresh', p: () => newChildProgress(), id: 'letters', pct: 0 },
     { name: '14 of 28 seen', p: () => withLetters(14, { seen: 1 }), id: 'letters', pct: 50 },
     { name: 'all seen and more', p: () => withLetters(28, { seen: 2 }), id: 'letters', pct: 100 },
-    { name: 'sounds half', p: () => ({ ...withLetters(14, { correct: 2 }), events: events('harakat', 5) }), id: 'sounds', pct: 50 },
-    { name: 'sounds events cap', p: () => ({ ...newChildProgress(), events: events('harakat', 40) }), id: 'sounds', pct: 40 },
+    {
+      name: 'sounds half',
+      p: () => ({ ...withLetters(14, { correct: 2 }), events: events('harakat', 5) }),
+      id: 'sounds',
+      pct: 50,
+    },
+    {
+      name: 'sounds events cap',
+      p: () => ({ ...newChildProgress(), events: events('harakat', 40) }),
+      id: 'sounds',
+      pct: 40,
+    },
     { name: 'writing 7 of 28', p: () => withLetters(7, { traceBest: 90 }), id: 'writing', pct: 25 },
-    { name: 'words', p: () => ({ ...newChildProgress(), wordsBuilt: 5, games: { match: game(1), 'complete-word': game(2) } }), id: 'words', pct: 50 },
+    {
+      name: 'words',
+      p: () => ({ ...newChildProgress(), wordsBuilt: 5, games: { match: game(1), 'complete-word': game(2) } }),
+      id: 'words',
+      pct: 50,
+    },
     {
       name: 'reading',
-      p: () => ({ ...newChildProgress(), games: { dictation: game(1) }, sentencesRead: 10, books: { 'b-1': { lastPage: 0, completed: true } } }),
+      p: () => ({
+        ...newChildProgress(),
+        games: { dictation: game(1) },
+        sentencesRead: 10,
+        books: { 'b-1': { lastPage: 0, completed: true } },
+      }),
       id: 'reading',
       pct: 58, // 15 + 30 + 13.3
     },
@@ -366,15 +415,36 @@ describe('islands', () => {
 
   it('opens each island once the one before is at 50 %', () => {
     const p = { ...withLetters(14, { seen: 1, correct: 2 }), events: events('harakat', 5) };
-    expect(ISLANDS.map((_, i) => islandUnlocked(p, i, LETTERS, false))).toEqual([true, true, true, false, false, false]);
+    expect(ISLANDS.map((_, i) => islandUnlocked(p, i, LETTERS, false))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     const q = { ...withLetters(13, { seen: 1, correct: 2 }), events: events('harakat', 5) };
     expect(islandProgress(q, 'letters', LETTERS)).toBe(46);
-    expect(ISLANDS.map((_, i) => islandUnlocked(q, i, LETTERS, false))).toEqual([true, false, false, false, false, false]);
+    expect(ISLANDS.map((_, i) => islandUnlocked(q, i, LETTERS, false))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('a fresh child has only the first island, unlockAll opens all six', () => {
     const p = newChildProgress();
-    expect(ISLANDS.map((_, i) => islandUnlocked(p, i, LETTERS, false))).toEqual([true, false, false, false, false, false]);
+    expect(ISLANDS.map((_, i) => islandUnlocked(p, i, LETTERS, false))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(ISLANDS.map((_, i) => islandUnlocked(p, i, LETTERS, true))).toEqual([true, true, true, true, true, true]);
   });
 });

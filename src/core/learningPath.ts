@@ -159,7 +159,11 @@ export function nextLesson(progress: ChildProgress, letters: readonly Letter[]):
  * letters twice (so they come up about twice as often) and then seen letters not yet mastered;
  * all the letters when that pool is too small.
  */
-export function focusLetters(progress: ChildProgress, focus: string | null | undefined, letters: readonly Letter[]): Letter[] {
+export function focusLetters(
+  progress: ChildProgress,
+  focus: string | null | undefined,
+  letters: readonly Letter[],
+): Letter[] {
   if (focus) {
     const byId = new Map(letters.map((l) => [l.id, l]));
     const picked = focus
@@ -180,7 +184,12 @@ export function focusLetters(progress: ChildProgress, focus: string | null | und
 }
 
 /** Up to `count` wrong answers next to `char`; at difficulty 2 and 3 its look-alikes come first. */
-export function distractorLetters(char: string, count: number, difficulty: number, letters: readonly Letter[]): string[] {
+export function distractorLetters(
+  char: string,
+  count: number,
+  difficulty: number,
+  letters: readonly Letter[],
+): string[] {
   const others = letters.map((l) => l.char).filter((c) => c !== char);
   const near = difficulty >= 2 ? (CONFUSABLES[char] ?? []).filter((c) => others.includes(c)) : [];
   const out: string[] = [];
@@ -201,7 +210,11 @@ export function wordPool(difficulty: number, words: readonly Word[]): Word[] {
 }
 
 /** The pool's words that contain one of the letters; the whole pool when fewer than 4 do. */
-export function wordsWithLetters(chosen: readonly Pick<Letter, 'char'>[], difficulty: number, words: readonly Word[]): Word[] {
+export function wordsWithLetters(
+  chosen: readonly Pick<Letter, 'char'>[],
+  difficulty: number,
+  words: readonly Word[],
+): Word[] {
   const pool = wordPool(difficulty, words);
   const chars = chosen.map((l) => l.char).filter((c) => c !== '');
   const hits = pool.filter((w) => chars.some((c) => w.plain.includes(c)));

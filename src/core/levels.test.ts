@@ -34,7 +34,13 @@ describe('levels', () => {
     const atLevel3 = { ...newChildProgress(), xp: 200 };
     expect(gameUnlocked(buildWord, atLevel3, false)).toBe(false);
     expect(gameUnlocked(buildWord, atLevel3, true)).toBe(true);
-    expect(gameUnlocked(buildWord, { ...atLevel3, games: { 'build-word': { plays: 1, best: 50, last: 50, correct: 3, wrong: 1 } } }, false)).toBe(true);
+    expect(
+      gameUnlocked(
+        buildWord,
+        { ...atLevel3, games: { 'build-word': { plays: 1, best: 50, last: 50, correct: 3, wrong: 1 } } },
+        false,
+      ),
+    ).toBe(true);
     expect(gameUnlocked(buildWord, { ...atLevel3, xp: 800 }, false)).toBe(true);
     expect(gameUnlocked(buildWord, { ...atLevel3, xp: 799 }, false)).toBe(false);
   });

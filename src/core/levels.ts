@@ -37,7 +37,11 @@ export function gamesUnlockedAt(level: number, games: readonly GameInfo[] = GAME
 }
 
 /** Open when everything is unlocked, the child's level has reached it, or it was finished once. */
-export function gameUnlocked(game: Pick<GameInfo, 'id' | 'unlock'>, progress: ChildProgress, unlockAll: boolean): boolean {
+export function gameUnlocked(
+  game: Pick<GameInfo, 'id' | 'unlock'>,
+  progress: ChildProgress,
+  unlockAll: boolean,
+): boolean {
   if (unlockAll) return true;
   if (levelFromXp(progress.xp ?? 0).level >= game.unlock) return true;
   return !!progress.games && Object.hasOwn(progress.games, game.id);

@@ -28,7 +28,11 @@ export function dropOldestEvents(state: AppState, count: number, now: number): A
     if (kept.length !== p.events.length) progress[id] = { ...p, events: kept };
   }
   const before = state.settings.logTrimmed;
-  const logTrimmed = { dropped: (before?.dropped ?? 0) + n, since: before?.since ?? now, through: Math.max(before?.through ?? 0, cutoff) };
+  const logTrimmed = {
+    dropped: (before?.dropped ?? 0) + n,
+    since: before?.since ?? now,
+    through: Math.max(before?.through ?? 0, cutoff),
+  };
   return { ...state, progress, settings: { ...state.settings, logTrimmed } };
 }
 

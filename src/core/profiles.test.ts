@@ -32,7 +32,9 @@ describe('profiles and the chosen child', () => {
     expect(id).toMatch(/^[0-9a-z]{7}$/);
     const s = getState();
     expect(s.activeId).toBe(id);
-    expect(s.profiles).toEqual([{ id, name: 'مريم', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: DAY }]);
+    expect(s.profiles).toEqual([
+      { id, name: 'مريم', age: 5, level: 2, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: DAY },
+    ]);
     expect(s.progress[id]).toEqual(newChildProgress());
     expect(s.progress[id].owned).toEqual(['av-owl', 'hat-none', 'bg-sky']);
     expect(isChildChosen()).toBe(true);

@@ -17,7 +17,16 @@ export function createProfile(name: string, age: number, level: number = levelFo
   const s = getState();
   const id = newProfileId((x) => s.profiles.some((p) => p.id === x) || Object.hasOwn(s.progress, x));
   updateState((d) => {
-    d.profiles.push({ id, name, age, level, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: now() });
+    d.profiles.push({
+      id,
+      name,
+      age,
+      level,
+      avatar: 'av-owl',
+      hat: 'hat-none',
+      background: 'bg-sky',
+      createdAt: now(),
+    });
     d.progress[id] = newChildProgress();
     d.activeId = id;
   });

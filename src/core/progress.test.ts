@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveStars, levelFromXp, logEvent, MAX_EVENTS, recordLetterAnswer, updateProgress, xpForLevel } from './progress';
+import {
+  giveStars,
+  levelFromXp,
+  logEvent,
+  MAX_EVENTS,
+  recordLetterAnswer,
+  updateProgress,
+  xpForLevel,
+} from './progress';
 import { answerLessonQuestion, finishGame, openLetterLesson, traceAttempt } from './earn';
 import { BADGES, awardBadges } from './badges';
 import { claimDailyGift, claimMission, dailyGiftAvailable, MISSIONS, missionsStatus } from './missions';
@@ -31,7 +39,8 @@ afterEach(() => {
 
 const p = () => activeProgress();
 const addStars = (n: number) => updateProgress((pr) => giveStars(pr, n));
-const trace = (letterId: string, score: number) => traceAttempt({ ref: letterId, letterId, score, pass: false, stars: 0 });
+const trace = (letterId: string, score: number) =>
+  traceAttempt({ ref: letterId, letterId, score, pass: false, stars: 0 });
 
 describe('event log and streak', () => {
   it('keeps the newest 4000 events', () => {
@@ -102,7 +111,15 @@ describe('stars, letters and games', () => {
     trace('ب', 70);
     at(T0 + 9);
     trace('ب', 40);
-    expect(p().letters['ب']).toEqual({ ...newLetterStat(), seen: 1, correct: 2, wrong: 1, traceBest: 70, traceCount: 2, last: T0 + 9 });
+    expect(p().letters['ب']).toEqual({
+      ...newLetterStat(),
+      seen: 1,
+      correct: 2,
+      wrong: 1,
+      traceBest: 70,
+      traceCount: 2,
+      last: T0 + 9,
+    });
     recordLetterAnswer('ت', false);
     expect(p().letters['ت']).toEqual({ ...newLetterStat(), wrong: 1, last: T0 + 9 });
   });
@@ -120,15 +137,30 @@ describe('stars, letters and games', () => {
   ])('counts on from %s without losing what is there', (_name, stored) => {
     updateProgress((q) => {
       (q.letters as Record<string, unknown>)['ب'] = stored;
-      (q.games as Record<string, unknown>)['find-letter'] = typeof stored === 'string' ? stored : { plays: 1, best: 'x' };
+      (q.games as Record<string, unknown>)['find-letter'] =
+        typeof stored === 'string' ? stored : { plays: 1, best: 'x' };
     });
     recordLetterAnswer('ب', true);
     recordLetterAnswer('ب', false);
     trace('ب', 70);
     finishGame('find-letter', 8, 2, 3, 1);
     const seen = typeof stored === 'string' ? 0 : 2;
-    expect(p().letters['ب']).toEqual({ ...newLetterStat(), seen, correct: 1, wrong: 1, traceBest: 70, traceCount: 1, last: T0 });
-    expect(p().games['find-letter']).toEqual({ plays: typeof stored === 'string' ? 1 : 2, best: 80, last: 80, correct: 8, wrong: 2 });
+    expect(p().letters['ب']).toEqual({
+      ...newLetterStat(),
+      seen,
+      correct: 1,
+      wrong: 1,
+      traceBest: 70,
+      traceCount: 1,
+      last: T0,
+    });
+    expect(p().games['find-letter']).toEqual({
+      plays: typeof stored === 'string' ? 1 : 2,
+      best: 80,
+      last: 80,
+      correct: 8,
+      wrong: 2,
+    });
     expect(p().badges).toContain('first-trace');
   });
 
@@ -173,8 +205,20 @@ describe('levels', () => {
 describe('badges', () => {
   it('follows the table', () => {
     expect(BADGES.map((b) => b.id)).toEqual([
-      'first-letter', 'ten-letters', 'all-letters', 'first-trace', 'ten-traces', 'first-game', 'all-games',
-      'first-story', 'five-stories', 'stars-50', 'stars-200', 'streak-3', 'words-10', 'adventure',
+      'first-letter',
+      'ten-letters',
+      'all-letters',
+      'first-trace',
+      'ten-traces',
+      'first-game',
+      'all-games',
+      'first-story',
+      'five-stories',
+      'stars-50',
+      'stars-200',
+      'streak-3',
+      'words-10',
+      'adventure',
     ]);
   });
 
@@ -205,7 +249,10 @@ describe('badges', () => {
   });
 
   it.each([
-    ['first-trace', (pr: ReturnType<typeof newChildProgress>) => void (pr.letters['ب'] = { ...newLetterStat(), traceBest: 60 })],
+    [
+      'first-trace',
+      (pr: ReturnType<typeof newChildProgress>) => void (pr.letters['ب'] = { ...newLetterStat(), traceBest: 60 }),
+    ],
     ['first-story', (pr: ReturnType<typeof newChildProgress>) => void (pr.books.b1 = { lastPage: 0, completed: true })],
     ['words-10', (pr: ReturnType<typeof newChildProgress>) => void (pr.wordsBuilt = 10)],
     ['adventure', (pr: ReturnType<typeof newChildProgress>) => void (pr.adventureLevel = 5)],
@@ -231,7 +278,9 @@ describe('missions', () => {
   const status = (id: string) => missionsStatus().find((m) => m.id === id)!;
 
   it('lists the four missions in order', () => {
-    expect(missionsStatus().map((m) => [m.id, m.count, m.done, m.claimed])).toEqual(MISSIONS.map((m) => [m.id, 0, false, false]));
+    expect(missionsStatus().map((m) => [m.id, m.count, m.done, m.claimed])).toEqual(
+      MISSIONS.map((m) => [m.id, 0, false, false]),
+    );
   });
 
   it('counts different letters viewed today', () => {

@@ -6,7 +6,14 @@ import { now, todayKey } from '../platform/clock';
 import type { EventType } from './events';
 import { awardBadges } from './badges';
 import { changeActiveProgress } from './state';
-import { newLetterStat, type AppState, type ChildProgress, type GameStat, type LetterStat, type ProgressEvent } from './model';
+import {
+  newLetterStat,
+  type AppState,
+  type ChildProgress,
+  type GameStat,
+  type LetterStat,
+  type ProgressEvent,
+} from './model';
 
 export const MAX_EVENTS = 4000;
 

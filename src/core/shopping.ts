@@ -4,7 +4,11 @@ import { updateProgress } from './progress';
 import { type ShopItem, type ShopKind } from './shop';
 import { updateState } from './state';
 
-const FIELD: Record<ShopKind, 'avatar' | 'hat' | 'background'> = { avatar: 'avatar', hat: 'hat', background: 'background' };
+const FIELD: Record<ShopKind, 'avatar' | 'hat' | 'background'> = {
+  avatar: 'avatar',
+  hat: 'hat',
+  background: 'background',
+};
 
 export function isWorn(profile: Profile | undefined, item: ShopItem): boolean {
   return !!profile && profile[FIELD[item.kind]] === item.id;

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeProfile, activeProgress, exportStateJson, flushStateSave, getState, loadState, resetStateForTests, saveTrouble, STATE_KEY, UNREADABLE_KEY, subscribeState, updateState } from './state';
+import {
+  activeProfile,
+  activeProgress,
+  exportStateJson,
+  flushStateSave,
+  getState,
+  loadState,
+  resetStateForTests,
+  saveTrouble,
+  STATE_KEY,
+  UNREADABLE_KEY,
+  subscribeState,
+  updateState,
+} from './state';
 import { addUsageSeconds } from './timeLimit';
 import { chooseProfile, createProfile } from './profiles';
 import { isChildChosen } from './childChosen';
@@ -40,23 +53,55 @@ describe('loading', () => {
   it('starts from the defaults when nothing is stored', () => {
     const s = loadState();
     expect(s).toEqual({ profiles: [], activeId: '', progress: {}, settings: defaultSettings() });
-    expect(s.settings).toMatchObject({ sound: true, music: false, voice: true, rate: 0.85, dailyLimitMin: 0, parentPinHash: '', unlockAll: false });
+    expect(s.settings).toMatchObject({
+      sound: true,
+      music: false,
+      voice: true,
+      rate: 0.85,
+      dailyLimitMin: 0,
+      parentPinHash: '',
+      unlockAll: false,
+    });
     expect(isChildChosen()).toBe(false);
   });
 
   it('overlays an older document on the defaults, one level deep', () => {
     const s = loadFrom({
-      profiles: [{ id: 'abc1234', name: 'سارة', age: 5, level: 2, avatar: 'av-cat', hat: 'hat-none', background: 'bg-sky', createdAt: 1 }],
+      profiles: [
+        {
+          id: 'abc1234',
+          name: 'سارة',
+          age: 5,
+          level: 2,
+          avatar: 'av-cat',
+          hat: 'hat-none',
+          background: 'bg-sky',
+          createdAt: 1,
+        },
+      ],
       activeId: 'abc1234',
       progress: {
-        abc1234: { stars: 7, xp: 70, streak: { last: '2026-03-09', count: 2 }, letters: { ب: { seen: 2 } }, oldField: 'kept' },
+        abc1234: {
+          stars: 7,
+          xp: 70,
+          streak: { last: '2026-03-09', count: 2 },
+          letters: { ب: { seen: 2 } },
+          oldField: 'kept',
+        },
       },
       settings: { music: true, rate: 1.1, retired: 42 },
     });
     expect(s.settings).toEqual({ ...defaultSettings(), music: true, rate: 1.1, retired: 42 });
     expect(s.settings.extraMinutes).toEqual({});
     const p = s.progress.abc1234;
-    expect(p).toEqual({ ...newChildProgress(), stars: 7, xp: 70, streak: { last: '2026-03-09', count: 2 }, letters: { ب: { seen: 2 } }, oldField: 'kept' });
+    expect(p).toEqual({
+      ...newChildProgress(),
+      stars: 7,
+      xp: 70,
+      streak: { last: '2026-03-09', count: 2 },
+      letters: { ب: { seen: 2 } },
+      oldField: 'kept',
+    });
     expect(p.missionsClaimed).toEqual({});
     expect(s.activeId).toBe('abc1234');
     expect(activeProfile(s)?.name).toBe('سارة');
@@ -76,7 +121,11 @@ describe('loading', () => {
       }),
       (s) => {
         expect(s.profiles[0]).toMatchObject({ age: 8, level: 1 });
-        expect(s.progress.p1).toMatchObject({ stars: 10_000_000, xp: 0, streak: { last: '2026-03-10', count: 100_000 } });
+        expect(s.progress.p1).toMatchObject({
+          stars: 10_000_000,
+          xp: 0,
+          streak: { last: '2026-03-10', count: 100_000 },
+        });
         expect(s.settings).toMatchObject({ rate: 1.3, dailyLimitMin: 1440, extraMinutes: { '2026-03-10': 1440 } });
       },
     ],
@@ -104,7 +153,14 @@ describe('loading', () => {
       JSON.stringify({
         progress: {
           a: 'broken',
-          b: { stars: 'many', events: { t: 1 }, letters: [1], time: { '2026-03-10': 'x', '2026-03-09': 30 }, streak: 3, badges: ['first-letter', 5] },
+          b: {
+            stars: 'many',
+            events: { t: 1 },
+            letters: [1],
+            time: { '2026-03-10': 'x', '2026-03-09': 30 },
+            streak: 3,
+            badges: ['first-letter', 5],
+          },
         },
       }),
       (s) => {
@@ -117,7 +173,18 @@ describe('loading', () => {
       JSON.stringify({ settings: 'loud', profiles: [{ id: 'p1', name: 'علي', age: 6 }, 'junk', { name: 'no id' }] }),
       (s) => {
         expect(s.settings).toEqual(defaultSettings());
-        expect(s.profiles).toEqual([{ id: 'p1', name: 'علي', age: 6, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 }]);
+        expect(s.profiles).toEqual([
+          {
+            id: 'p1',
+            name: 'علي',
+            age: 6,
+            level: 1,
+            avatar: 'av-owl',
+            hat: 'hat-none',
+            background: 'bg-sky',
+            createdAt: 0,
+          },
+        ]);
       },
     ],
     [
@@ -131,7 +198,8 @@ describe('loading', () => {
         expect(Object.keys(s.progress.k.letters)).toEqual([]);
         expect(s.settings.music).toBe(true);
         expect(Object.hasOwn(s.settings, 'constructor')).toBe(false);
-        for (const o of [s, s.progress, s.progress.k, s.progress.k.letters, s.settings]) expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+        for (const o of [s, s.progress, s.progress.k, s.progress.k.letters, s.settings])
+          expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
       },
     ],
   ];
@@ -266,15 +334,31 @@ describe('changing', () => {
     // a store that refuses any text longer than `room` characters, as a browser past its quota does
     function storeWithRoom(room: number) {
       const real = Storage.prototype.setItem;
-      return vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      return vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+        this: Storage,
+        key: string,
+        value: string,
+      ) {
         if (value.length > room) throw new DOMException('full', 'QuotaExceededError');
         real.call(this, key, value);
       });
     }
     function twoChildrenWithLogs(): void {
       const doc = parseStateDocument(null);
-      for (const [id, first] of [['a', 1000], ['b', 500]] as const) {
-        doc.profiles.push({ id, name: id, age: 5, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 });
+      for (const [id, first] of [
+        ['a', 1000],
+        ['b', 500],
+      ] as const) {
+        doc.profiles.push({
+          id,
+          name: id,
+          age: 5,
+          level: 1,
+          avatar: 'av-owl',
+          hat: 'hat-none',
+          background: 'bg-sky',
+          createdAt: 0,
+        });
         const p = newChildProgress();
         p.stars = 40;
         p.games.catcher = { plays: 3, best: 90, last: 80, correct: 9, wrong: 1 };
@@ -560,7 +644,10 @@ describe('progress of the active child', () => {
     createProfile('a', 5);
     vi.advanceTimersByTime(1000);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    const savedTime = () => (stored() as { progress: Record<string, { time: Record<string, number> }> }).progress[getState().activeId].time['2026-03-10'];
+    const savedTime = () =>
+      (stored() as { progress: Record<string, { time: Record<string, number> }> }).progress[getState().activeId].time[
+        '2026-03-10'
+      ];
     addUsageSeconds(15);
     vi.advanceTimersByTime(60_000);
     addUsageSeconds(15);

@@ -183,7 +183,10 @@ export function updateState<R>(mutator: (draft: AppState) => R, options: { canWa
  * happens and undefined comes back. The badge rules do not run here: a change that can earn goes
  * through `updateProgress` (progress.ts).
  */
-export function changeActiveProgress<R>(mutator: (progress: ChildProgress, state: AppState) => R, options: { canWait?: boolean } = {}): R | undefined {
+export function changeActiveProgress<R>(
+  mutator: (progress: ChildProgress, state: AppState) => R,
+  options: { canWait?: boolean } = {},
+): R | undefined {
   if (doc().activeId === '') return undefined;
   return updateState((s) => {
     const id = s.activeId;
@@ -198,7 +201,10 @@ export function activeProfile(state: AppState = getState()): Profile | undefined
 
 /** The active child's record, or a fresh unsaved one when there is none. */
 export function activeProgress(state: AppState = getState()): ChildProgress {
-  return (state.activeId !== '' && Object.hasOwn(state.progress, state.activeId) && state.progress[state.activeId]) || newChildProgress();
+  return (
+    (state.activeId !== '' && Object.hasOwn(state.progress, state.activeId) && state.progress[state.activeId]) ||
+    newChildProgress()
+  );
 }
 
 /** The whole document as two-space indented JSON, for backups. */

@@ -1,7 +1,14 @@
 // Reading a stored document. Anything of the wrong shape falls back to its default; keys that
 // could reach a prototype are dropped everywhere.
 import { isRecord, UNSAFE_KEYS, type Rec } from '../platform/plainData';
-import { defaultSettings, defaultState, newChildProgress, type AppState, type ChildProgress, type Profile } from './model';
+import {
+  defaultSettings,
+  defaultState,
+  newChildProgress,
+  type AppState,
+  type ChildProgress,
+  type Profile,
+} from './model';
 
 function kindOf(v: unknown): string {
   return v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v;
@@ -21,7 +28,11 @@ function overlay<T extends object>(defaults: T, stored: Rec, optional: Rec = {})
   const out = { ...defaults } as Rec;
   for (const k of Object.keys(stored)) {
     const v = stored[k];
-    const model = Object.hasOwn(defaults, k) ? (defaults as Rec)[k] : Object.hasOwn(optional, k) ? optional[k] : undefined;
+    const model = Object.hasOwn(defaults, k)
+      ? (defaults as Rec)[k]
+      : Object.hasOwn(optional, k)
+        ? optional[k]
+        : undefined;
     if (model === undefined || kindOf(model) === kindOf(v)) out[k] = v;
   }
   return out as T;
@@ -72,7 +83,16 @@ export function completeChildProgress(stored: unknown): ChildProgress {
 
 function completeProfile(stored: unknown): Profile | null {
   if (!isRecord(stored) || !isString(stored.id)) return null;
-  const base: Profile = { id: stored.id, name: '', age: 3, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: 0 };
+  const base: Profile = {
+    id: stored.id,
+    name: '',
+    age: 3,
+    level: 1,
+    avatar: 'av-owl',
+    hat: 'hat-none',
+    background: 'bg-sky',
+    createdAt: 0,
+  };
   const p = overlay(base, stored);
   p.age = within(p.age, 3, 8, 3);
   p.level = within(p.level, 1, 3, 1);
@@ -98,7 +118,8 @@ export function parseStateDocument(text: string | null): AppState {
 /** The document a stored record holds, every part completed with its defaults. */
 export function documentOf(raw: Rec): AppState {
   const state = defaultState();
-  if (Array.isArray(raw.profiles)) state.profiles = raw.profiles.map(completeProfile).filter((p): p is Profile => p !== null);
+  if (Array.isArray(raw.profiles))
+    state.profiles = raw.profiles.map(completeProfile).filter((p): p is Profile => p !== null);
   if (isString(raw.activeId)) state.activeId = raw.activeId;
   if (isRecord(raw.progress)) {
     for (const id of Object.keys(raw.progress)) state.progress[id] = completeChildProgress(raw.progress[id]);
@@ -106,11 +127,16 @@ export function documentOf(raw: Rec): AppState {
   if (isRecord(raw.settings)) {
     state.settings = overlay(defaultSettings(), raw.settings);
     state.settings.extraMinutes = recordsOnly(state.settings.extraMinutes, isNumber);
-    for (const day of Object.keys(state.settings.extraMinutes)) state.settings.extraMinutes[day] = within(state.settings.extraMinutes[day], 0, 24 * 60, 0);
+    for (const day of Object.keys(state.settings.extraMinutes))
+      state.settings.extraMinutes[day] = within(state.settings.extraMinutes[day], 0, 24 * 60, 0);
     state.settings.rate = within(state.settings.rate, 0.5, 1.3, defaultSettings().rate, false);
     state.settings.dailyLimitMin = within(state.settings.dailyLimitMin, 0, 24 * 60, 0);
     const trim = state.settings.logTrimmed as unknown;
-    if (trim !== undefined && !(isRecord(trim) && isNumber(trim.dropped) && isNumber(trim.since) && isNumber(trim.through))) delete state.settings.logTrimmed;
+    if (
+      trim !== undefined &&
+      !(isRecord(trim) && isNumber(trim.dropped) && isNumber(trim.since) && isNumber(trim.through))
+    )
+      delete state.settings.logTrimmed;
   }
   return state;
 }

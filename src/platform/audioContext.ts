@@ -1,7 +1,10 @@
 // The one shared audio processing context, created on first use. Platforms start it suspended and
 // let it run only after a user gesture, so every pointer or key press resumes it.
 
-export type ToneContext = Pick<AudioContext, 'state' | 'currentTime' | 'destination' | 'createOscillator' | 'createGain' | 'resume'>;
+export type ToneContext = Pick<
+  AudioContext,
+  'state' | 'currentTime' | 'destination' | 'createOscillator' | 'createGain' | 'resume'
+>;
 
 type ContextFactory = () => ToneContext | null;
 

@@ -69,8 +69,8 @@ export async function removeBlob(key: string): Promise<void> {
 
 /** The keys that start with `prefix`, in key order. */
 export function listBlobKeys(prefix: string): Promise<string[]> {
-  return run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff'))).then((keys) =>
-    keys.filter((k): k is string => typeof k === 'string'),
+  return run<IDBValidKey[]>('readonly', (s) => s.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff'))).then(
+    (keys) => keys.filter((k): k is string => typeof k === 'string'),
   );
 }
 

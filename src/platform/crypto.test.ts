@@ -35,7 +35,9 @@ describe('sha256', () => {
 
   it('of a file is the digest of its bytes, with and without crypto.subtle', async () => {
     const file = new Blob([new Uint8Array([0x50, 0x4b, 0x03, 0x04]), 'abc']);
-    const expected = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(await file.arrayBuffer()))));
+    const expected = hex(
+      new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(await file.arrayBuffer()))),
+    );
     expect(await sha256Hex(file)).toBe(expected);
     vi.stubGlobal('crypto', {});
     expect(await sha256Hex(file)).toBe(expected);

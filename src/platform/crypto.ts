@@ -23,5 +23,7 @@ async function digestHex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 
 /** SHA-256 of the UTF-8 bytes of a text, or of a file's bytes, as 64 lower-case hex digits. */
 export async function sha256Hex(input: string | Blob): Promise<string> {
-  return digestHex(typeof input === 'string' ? new TextEncoder().encode(input) : new Uint8Array(await input.arrayBuffer()));
+  return digestHex(
+    typeof input === 'string' ? new TextEncoder().encode(input) : new Uint8Array(await input.arrayBuffer()),
+  );
 }

@@ -123,7 +123,11 @@ export function printPage(): void {
 /** Whether this platform can save a file the user keeps (a download link with a local address). */
 export function canSaveFiles(): boolean {
   try {
-    return typeof document !== 'undefined' && 'download' in HTMLAnchorElement.prototype && typeof URL.createObjectURL === 'function';
+    return (
+      typeof document !== 'undefined' &&
+      'download' in HTMLAnchorElement.prototype &&
+      typeof URL.createObjectURL === 'function'
+    );
   } catch {
     return false;
   }

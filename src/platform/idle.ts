@@ -30,4 +30,3 @@ export function whenLoadedAndIdle(fn: () => void, timeoutMs = 2000): () => void 
 export function canWaitForIdle(): boolean {
   return typeof requestIdleCallback === 'function';
 }
-

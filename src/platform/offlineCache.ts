@@ -56,7 +56,8 @@ function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
         for (const entry of entries as PerformanceResourceTiming[]) {
           if (entry.startTime >= since || !SUBRESOURCES.has(entry.initiatorType)) continue;
           const address = new URL(entry.name, location.href);
-          if (address.origin !== location.origin || PASSED_BY.test(address.pathname) || seen.has(address.href)) continue;
+          if (address.origin !== location.origin || PASSED_BY.test(address.pathname) || seen.has(address.href))
+            continue;
           seen.add(address.href);
           fetch(address.href).catch(() => undefined);
         }

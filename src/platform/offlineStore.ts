@@ -61,7 +61,10 @@ export async function recordKeptElsewhere(addresses: readonly string[]): Promise
   if (!offlineCacheAvailable()) return;
   try {
     const cache = await caches.open(OFFLINE_CACHE);
-    await cache.put(absolute(KEPT_ELSEWHERE), new Response(JSON.stringify([...new Set(addresses)].sort()), { headers: { 'content-type': 'application/json' } }));
+    await cache.put(
+      absolute(KEPT_ELSEWHERE),
+      new Response(JSON.stringify([...new Set(addresses)].sort()), { headers: { 'content-type': 'application/json' } }),
+    );
     navigator.serviceWorker?.controller?.postMessage('kept-elsewhere');
   } catch {
     // the pictures are still kept; the worker reads the list at its next start

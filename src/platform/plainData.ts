@@ -29,7 +29,8 @@ function copyValue(v: unknown): unknown {
   for (const k in src) {
     if (!Object.hasOwn(src, k)) continue;
     // assigning "__proto__" would replace the copy's prototype instead of making a key
-    if (k === '__proto__') Object.defineProperty(out, k, { value: copyValue(src[k]), enumerable: true, writable: true, configurable: true });
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: copyValue(src[k]), enumerable: true, writable: true, configurable: true });
     else out[k] = copyValue(src[k]);
   }
   return out;

@@ -26,13 +26,16 @@ export interface Synthesizer {
 }
 
 function browserSynthesizer(): Synthesizer | null {
-  if (typeof window === 'undefined' || !('speechSynthesis' in window) || typeof SpeechSynthesisUtterance === 'undefined') {
+  if (
+    typeof window === 'undefined' ||
+    !('speechSynthesis' in window) ||
+    typeof SpeechSynthesisUtterance === 'undefined'
+  ) {
     return null;
   }
   const synth = window.speechSynthesis;
   return {
-    voices: () =>
-      synth.getVoices().map((v) => ({ name: v.name ?? '', lang: v.lang ?? '', handle: v })),
+    voices: () => synth.getVoices().map((v) => ({ name: v.name ?? '', lang: v.lang ?? '', handle: v })),
     onVoicesChanged: (listener) => synth.addEventListener('voiceschanged', listener),
     speak: (u) => {
       const utt = new SpeechSynthesisUtterance(u.text);

@@ -29,7 +29,10 @@ export type WriteOutcome = 'ok' | 'full' | 'failed';
 
 function isQuotaError(err: unknown): boolean {
   const e = err as { name?: unknown; code?: unknown } | null;
-  return !!e && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014);
+  return (
+    !!e &&
+    (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014)
+  );
 }
 
 export function storeText(key: string, value: string): WriteOutcome {

@@ -13,7 +13,17 @@ export interface EnglishLetter {
   image?: string;
 }
 
-const LETTER_COLOURS = ['#ef4444', '#f97316', '#eab308', '#22c55e', '#14b8a6', '#0ea5e9', '#6366f1', '#a855f7', '#ec4899'];
+const LETTER_COLOURS = [
+  '#ef4444',
+  '#f97316',
+  '#eab308',
+  '#22c55e',
+  '#14b8a6',
+  '#0ea5e9',
+  '#6366f1',
+  '#a855f7',
+  '#ec4899',
+];
 
 const ROWS: readonly [string, string, string, string?][] = [
   ['Apple', '🍎', 'تُفَّاحَة'],
@@ -46,7 +56,14 @@ const ROWS: readonly [string, string, string, string?][] = [
 
 export const ENGLISH_LETTERS: readonly EnglishLetter[] = ROWS.map(([word, emoji, ar, image], i) => {
   const up = String.fromCharCode(65 + i);
-  const entry: EnglishLetter = { up, low: up.toLowerCase(), word, emoji, ar, color: LETTER_COLOURS[i % LETTER_COLOURS.length] };
+  const entry: EnglishLetter = {
+    up,
+    low: up.toLowerCase(),
+    word,
+    emoji,
+    ar,
+    color: LETTER_COLOURS[i % LETTER_COLOURS.length],
+  };
   if (image) entry.image = image;
   return entry;
 });

@@ -22,7 +22,12 @@ describe('first letter of a word', () => {
   });
 
   it('a word whose first character is no visible letter belongs to none', () => {
-    expect(letterOfWord({ plain: 'بطيخ' }, LETTERS.filter((l) => l.char !== 'ب'))).toBeUndefined();
+    expect(
+      letterOfWord(
+        { plain: 'بطيخ' },
+        LETTERS.filter((l) => l.char !== 'ب'),
+      ),
+    ).toBeUndefined();
   });
 });
 

@@ -11,7 +11,19 @@ export interface NumberInfo {
   color: string;
 }
 
-const NUMBER_COLOURS = ['#94a3b8', '#ef4444', '#f97316', '#eab308', '#22c55e', '#14b8a6', '#0ea5e9', '#6366f1', '#a855f7', '#ec4899', '#f43f5e'];
+const NUMBER_COLOURS = [
+  '#94a3b8',
+  '#ef4444',
+  '#f97316',
+  '#eab308',
+  '#22c55e',
+  '#14b8a6',
+  '#0ea5e9',
+  '#6366f1',
+  '#a855f7',
+  '#ec4899',
+  '#f43f5e',
+];
 
 const NAMES: readonly [string, string][] = [
   ['صِفْر', '⭐'],

@@ -31,9 +31,21 @@ function group(id: string, title: string, texts: readonly string[]): StudioGroup
 export function studioGroups(): StudioGroup[] {
   const builtIn = LETTERS.filter((l) => !l.hidden);
   const groups = [
-    group('names', 'أسماء الحروف', builtIn.map((l) => l.name)),
-    group('sounds', 'أصوات الحروف', builtIn.flatMap((l) => HARAKAT.map((h) => l.char + h.mark))),
-    group('words', 'الكلمات', builtIn.flatMap((l) => l.words.map((w) => w.word))),
+    group(
+      'names',
+      'أسماء الحروف',
+      builtIn.map((l) => l.name),
+    ),
+    group(
+      'sounds',
+      'أصوات الحروف',
+      builtIn.flatMap((l) => HARAKAT.map((h) => l.char + h.mark)),
+    ),
+    group(
+      'words',
+      'الكلمات',
+      builtIn.flatMap((l) => l.words.map((w) => w.word)),
+    ),
     group('instructions', 'تعليمات الألعاب', [
       GAMES_HUB_SAY,
       PICKER_SAY,

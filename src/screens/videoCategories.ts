@@ -9,7 +9,12 @@ export interface VideoCategory {
 }
 
 export const videoCategories: readonly VideoCategory[] = [
-  { name: 'القرآن الكريم', emoji: '🌙', color: '#059669', aliases: ['القرآن', 'قرآن', 'القران', 'القران الكريم', 'قران'] },
+  {
+    name: 'القرآن الكريم',
+    emoji: '🌙',
+    color: '#059669',
+    aliases: ['القرآن', 'قرآن', 'القران', 'القران الكريم', 'قران'],
+  },
   { name: 'أناشيد', emoji: '🎵', color: '#ec4899' },
   { name: 'تعليم الحروف', emoji: '🔤', color: '#38bdf8' },
   { name: 'قصص مصورة', emoji: '📖', color: '#f97316' },

@@ -94,8 +94,8 @@ describe('the child gate', () => {
   });
 });
 
-describe('the adult gate\'s pass', () => {
-  it('lasts while the adult moves between the parent area and the panel; the child\'s side ends it', async () => {
+describe("the adult gate's pass", () => {
+  it("lasts while the adult moves between the parent area and the panel; the child's side ends it", async () => {
     createProfile('سارة', 5, 2);
     await go('/parent');
     render(<App />);

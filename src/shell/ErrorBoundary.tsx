@@ -31,7 +31,11 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
     const { error, attempt } = this.state;
     if (!error) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     const home = (
-      <button type="button" className={error instanceof ScreenLoadError ? 'btn btn-ghost' : 'btn btn-primary'} onClick={() => this.retry(true)}>
+      <button
+        type="button"
+        className={error instanceof ScreenLoadError ? 'btn btn-ghost' : 'btn btn-primary'}
+        onClick={() => this.retry(true)}
+      >
         العودة للرئيسية
       </button>
     );

@@ -12,7 +12,9 @@ function fakeWorkers(opts: { registerFails?: boolean; unregisterFails?: boolean 
     getRegistrations: vi.fn(async () =>
       [0, 1, 2].map((i) => ({
         unregister: () =>
-          opts.unregisterFails && i === 1 ? Promise.reject(new Error('busy')) : (unregistered.push(i), Promise.resolve(true)),
+          opts.unregisterFails && i === 1
+            ? Promise.reject(new Error('busy'))
+            : (unregistered.push(i), Promise.resolve(true)),
       })),
     ),
   });
@@ -96,7 +98,7 @@ describe('offline cache worker', () => {
     ]);
   });
 
-  it('a page left out of the worker\'s take-over asks the active worker to take it', async () => {
+  it("a page left out of the worker's take-over asks the active worker to take it", async () => {
     const { container } = fakeWorkers();
     const postMessage = vi.fn();
     Object.assign(container, { ready: Promise.resolve({ active: { postMessage } }) });
@@ -130,7 +132,15 @@ describe('launch', () => {
     ['no native bridge', undefined, false],
     ['a bridge on the web', { isNativePlatform: () => false }, false],
     ['the phone shell', { isNativePlatform: () => true }, true],
-    ['a bridge that throws', { isNativePlatform: () => { throw new Error('x'); } }, false],
+    [
+      'a bridge that throws',
+      {
+        isNativePlatform: () => {
+          throw new Error('x');
+        },
+      },
+      false,
+    ],
   ])('%s: in the phone shell is %s', (_label, bridge, expected) => {
     if (bridge) Object.defineProperty(globalThis, 'Capacitor', { value: bridge, configurable: true });
     expect(inPhoneShell()).toBe(expected);

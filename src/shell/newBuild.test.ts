@@ -7,7 +7,10 @@ import { getState, resetStateForTests } from '../core/state';
 
 describe('entryScriptOf', () => {
   it.each([
-    ['<script type="module" crossorigin src="./assets/index-AAAA1111.js"></script>', 'http://h/app/assets/index-AAAA1111.js'],
+    [
+      '<script type="module" crossorigin src="./assets/index-AAAA1111.js"></script>',
+      'http://h/app/assets/index-AAAA1111.js',
+    ],
     ['<script src="./assets/x-BBBB2222.js" type="module"></script>', 'http://h/app/assets/x-BBBB2222.js'],
     ['<script src="./plain.js"></script>', null],
     ['<p>no script</p>', null],

@@ -13,7 +13,9 @@ const UPDATE_CHECK_GAP_MS = 60_000;
 
 /** The entry script a start page names, as an absolute address; null when it names none. */
 export function entryScriptOf(html: string, base: string): string | null {
-  const m = html.match(/<script\b[^>]*\btype=["']?module["']?[^>]*\bsrc=["']([^"']+)["']/i) ?? html.match(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*\btype=["']?module/i);
+  const m =
+    html.match(/<script\b[^>]*\btype=["']?module["']?[^>]*\bsrc=["']([^"']+)["']/i) ??
+    html.match(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*\btype=["']?module/i);
   if (!m) return null;
   try {
     return new URL(m[1], base).href;
@@ -30,7 +32,10 @@ function runningEntry(): string | null {
 
 async function startPageText(): Promise<string | null> {
   try {
-    const res = await fetch(new URL('./', location.href).href, { cache: 'no-store', headers: { [NETWORK_ONLY_HEADER]: '1' } });
+    const res = await fetch(new URL('./', location.href).href, {
+      cache: 'no-store',
+      headers: { [NETWORK_ONLY_HEADER]: '1' },
+    });
     if (res.ok) return await res.text();
   } catch {
     // no network: the start page the offline worker holds says which build it serves
@@ -38,7 +43,9 @@ async function startPageText(): Promise<string | null> {
   if (!offlineCacheAvailable()) return null;
   try {
     const cache = await caches.open(OFFLINE_CACHE);
-    const hit = (await cache.match(new URL('./index.html', location.href).href)) ?? (await cache.match(new URL('./', location.href).href));
+    const hit =
+      (await cache.match(new URL('./index.html', location.href).href)) ??
+      (await cache.match(new URL('./', location.href).href));
     return hit ? await hit.text() : null;
   } catch {
     return null;

@@ -78,8 +78,7 @@ describe('screenModule', () => {
 });
 
 describe('bottom navigation lighting', () => {
-  const lit = (fragment: string) =>
-    NAV_ITEMS.filter((i) => isNavLit(i, parseFragment(fragment))).map((i) => i.label);
+  const lit = (fragment: string) => NAV_ITEMS.filter((i) => isNavLit(i, parseFragment(fragment))).map((i) => i.label);
   it.each([
     ['', ['الرئيسية']],
     ['#/map/sounds', ['الرئيسية']],

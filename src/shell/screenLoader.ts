@@ -70,7 +70,9 @@ export function setScreenCodeMissingHandler(handler: ((error: unknown) => Promis
 export function lazyScreen(mod: ScreenModule): ComponentType<ScreenProps> {
   let s = screens.get(mod);
   if (!s) {
-    s = loaded.get(mod) ?? (lazy(() => loadScreen(mod).catch((e: unknown) => (codeMissing ? codeMissing(e) : Promise.reject(e)))) as Screen);
+    s =
+      loaded.get(mod) ??
+      (lazy(() => loadScreen(mod).catch((e: unknown) => (codeMissing ? codeMissing(e) : Promise.reject(e)))) as Screen);
     screens.set(mod, s);
   }
   return s;

@@ -23,7 +23,12 @@ describe('bootPictureShown', () => {
 
   it('resolves once the picture is decoded and the frame after the next has begun', async () => {
     let decoded = () => {};
-    const shown = watch(bootPictureShown(300, bootScreen(() => new Promise<void>((r) => (decoded = r)))));
+    const shown = watch(
+      bootPictureShown(
+        300,
+        bootScreen(() => new Promise<void>((r) => (decoded = r))),
+      ),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(shown.done).toBe(false);
     decoded();
@@ -34,13 +39,23 @@ describe('bootPictureShown', () => {
   });
 
   it('a picture that cannot be decoded still lets the app start after the frames', async () => {
-    const shown = watch(bootPictureShown(300, bootScreen(() => Promise.reject(new Error('EncodingError')))));
+    const shown = watch(
+      bootPictureShown(
+        300,
+        bootScreen(() => Promise.reject(new Error('EncodingError'))),
+      ),
+    );
     await vi.advanceTimersByTimeAsync(40);
     expect(shown.done).toBe(true);
   });
 
   it('never waits past the cap', async () => {
-    const shown = watch(bootPictureShown(300, bootScreen(() => new Promise<void>(() => {}))));
+    const shown = watch(
+      bootPictureShown(
+        300,
+        bootScreen(() => new Promise<void>(() => {})),
+      ),
+    );
     await vi.advanceTimersByTimeAsync(299);
     expect(shown.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -56,7 +71,9 @@ describe('bootPictureShown', () => {
 });
 
 describe('fontWaitMs', () => {
-  const perf = (nav: Partial<PerformanceNavigationTiming> | null) => ({ getEntriesByType: () => (nav ? [nav as PerformanceEntry] : []) });
+  const perf = (nav: Partial<PerformanceNavigationTiming> | null) => ({
+    getEntriesByType: () => (nav ? [nav as PerformanceEntry] : []),
+  });
   it.each([
     ['a fast line', { requestStart: 5, responseEnd: 40 }, 300],
     ['a start page that took longer than the wait', { requestStart: 5, responseEnd: 460 }, 0],
@@ -79,8 +96,12 @@ describe('bootLongShown', () => {
     now: () => now,
     getEntriesByType: (type: string) =>
       type === 'paint'
-        ? paintAt === null ? [] : [{ name: 'first-contentful-paint', startTime: paintAt } as PerformanceEntry]
-        : loadedAt === null ? [] : [{ name: 'http://x/icon.svg', responseEnd: loadedAt } as unknown as PerformanceEntry],
+        ? paintAt === null
+          ? []
+          : [{ name: 'first-contentful-paint', startTime: paintAt } as PerformanceEntry]
+        : loadedAt === null
+          ? []
+          : [{ name: 'http://x/icon.svg', responseEnd: loadedAt } as unknown as PerformanceEntry],
   });
   it.each([
     ['painted and loaded long ago', true, perf(2500, 480, 900), true],

@@ -27,11 +27,19 @@ const SAMPLE_TEXT = 'عالم !';
  * a slow line never holds the app back for long): text drawn then does not reflow when the font
  * arrives.
  */
-export function appFontsReady(family: string, weights: readonly string[], capMs: number, doc: Document = document): Promise<void> {
+export function appFontsReady(
+  family: string,
+  weights: readonly string[],
+  capMs: number,
+  doc: Document = document,
+): Promise<void> {
   const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   const loads = weights.map((weight) => fonts.load(`${weight} 16px ${family}`, SAMPLE_TEXT).catch(() => []));
-  return Promise.race([Promise.all(loads).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+  return Promise.race([
+    Promise.all(loads).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, capMs)),
+  ]);
 }
 
 /**
@@ -39,7 +47,10 @@ export function appFontsReady(family: string, weights: readonly string[], capMs:
  * alone (a small file: mostly the round trip) took longer than that, where the font cannot arrive
  * in time and waiting would only keep the child from a screen the fallback font draws well.
  */
-export function fontWaitMs(capMs: number, perf: Pick<Performance, 'getEntriesByType'> | undefined = globalThis.performance): number {
+export function fontWaitMs(
+  capMs: number,
+  perf: Pick<Performance, 'getEntriesByType'> | undefined = globalThis.performance,
+): number {
   const nav = perf?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
   if (!nav || !(nav.responseEnd > 0)) return capMs;
   return nav.responseEnd - nav.requestStart >= capMs ? 0 : capMs;
@@ -64,10 +75,14 @@ export function bootPictureShown(capMs: number, doc: Document = document): Promi
  * Whether the boot screen has been on screen with its picture for a while already, as on a slow
  * line where the code comes long after the start page: there is no frame left to wait for.
  */
-export function bootLongShown(picture: HTMLImageElement | null, perf: Pick<Performance, 'getEntriesByType' | 'now'> | undefined = globalThis.performance): boolean {
+export function bootLongShown(
+  picture: HTMLImageElement | null,
+  perf: Pick<Performance, 'getEntriesByType' | 'now'> | undefined = globalThis.performance,
+): boolean {
   if (!picture?.complete || !(picture.naturalWidth > 0) || !perf?.getEntriesByType) return false;
   const painted = perf.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-  const loaded = perf.getEntriesByType('resource').find((e) => e.name === picture.currentSrc) as PerformanceResourceTiming | undefined;
+  const loaded = perf.getEntriesByType('resource').find((e) => e.name === picture.currentSrc) as
+    PerformanceResourceTiming | undefined;
   return !!painted && !!loaded && perf.now() - Math.max(painted.startTime, loaded.responseEnd) > 250;
 }
 

@@ -4,7 +4,12 @@ import { vi } from 'vitest';
 
 function stubCanvasContext(): CanvasRenderingContext2D {
   const base: Record<string, unknown> = {
-    measureText: () => ({ actualBoundingBoxLeft: 0, actualBoundingBoxRight: 50, actualBoundingBoxAscent: 50, actualBoundingBoxDescent: 0 }),
+    measureText: () => ({
+      actualBoundingBoxLeft: 0,
+      actualBoundingBoxRight: 50,
+      actualBoundingBoxAscent: 50,
+      actualBoundingBoxDescent: 0,
+    }),
     getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
   };
   return new Proxy(base, {

@@ -6,7 +6,16 @@ let n = 0;
 
 export function cloudItem(kind: string, data: Record<string, unknown>, extra: Partial<CloudItem> = {}): CloudItem {
   n++;
-  return { id: `id${n}`, kind, title: `t${n}`, data, published: true, position: n, created_at: '2026-01-01T00:00:00Z', ...extra };
+  return {
+    id: `id${n}`,
+    kind,
+    title: `t${n}`,
+    data,
+    published: true,
+    position: n,
+    created_at: '2026-01-01T00:00:00Z',
+    ...extra,
+  };
 }
 
 export function setCloud(items: unknown[]): void {

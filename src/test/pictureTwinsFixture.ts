@@ -10,7 +10,10 @@ export const TWINS: readonly Word[] = [
 ];
 
 /** The built-in words with the two fruits replaced by the twins. */
-export const WORDS_WITH_TWINS: readonly Word[] = [...TWINS, ...wordsOf(LETTERS).filter((w) => !TWINS.some((t) => t.plain === w.plain))];
+export const WORDS_WITH_TWINS: readonly Word[] = [
+  ...TWINS,
+  ...wordsOf(LETTERS).filter((w) => !TWINS.some((t) => t.plain === w.plain)),
+];
 
 export const isTwin = (w: Pick<Word, 'plain'>): boolean => TWINS.some((t) => t.plain === w.plain);
 

@@ -16,7 +16,9 @@ export function editState(mutator: (draft: AppState) => void): void {
 export function editProgress(mutator: (progress: ChildProgress) => void): void {
   if (getState().activeId === '') return;
   editState((s) => {
-    const p = Object.hasOwn(s.progress, s.activeId) ? s.progress[s.activeId] : (s.progress[s.activeId] = newChildProgress());
+    const p = Object.hasOwn(s.progress, s.activeId)
+      ? s.progress[s.activeId]
+      : (s.progress[s.activeId] = newChildProgress());
     mutator(p);
     awardBadges(p);
   });

@@ -42,7 +42,9 @@ export function adminTests(): void {
     const { client: x, id: xId } = await t.signedIn('x@example.com', 'x-pass-123', true);
     const { client: y, id: yId } = await t.signedIn('y@example.com', 'y-pass-123', true);
     // remove the others first so that x and y are the only two
-    const others = (await x.from('admins').select('user_id')).data!.map((r) => r.user_id).filter((id) => id !== xId && id !== yId);
+    const others = (await x.from('admins').select('user_id'))
+      .data!.map((r) => r.user_id)
+      .filter((id) => id !== xId && id !== yId);
     for (const id of others) expect((await x.rpc('remove_admin', { admin_user: id })).error).toBeNull();
     await Promise.all([x.rpc('remove_admin', { admin_user: yId }), y.rpc('remove_admin', { admin_user: xId })]);
     const xStays = (await x.rpc('is_admin')).data === true;
@@ -67,7 +69,9 @@ export function adminTests(): void {
     expect(bad.error?.message).toBe('Invalid login credentials');
     const token = refreshed.data.session!.access_token;
     await c.auth.signOut();
-    const after = await fetch(`${t.backend.url}/auth/v1/user`, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${token}` } });
+    const after = await fetch(`${t.backend.url}/auth/v1/user`, {
+      headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${token}` },
+    });
     expect(after.status).toBe(403);
   });
 }

@@ -33,7 +33,13 @@ export async function insert(row: Record<string, unknown>) {
   return data as { id: string; created_at: string; updated_at: string; position: number };
 }
 
-export function rawRequest(url: string, method: string, path: string, headers: Record<string, string>, body?: Buffer): Promise<{ status: number; body: string }> {
+export function rawRequest(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<{ status: number; body: string }> {
   const u = new URL(url);
   return new Promise((resolve, reject) => {
     const withLength = body ? { ...headers, 'content-length': String(body.length) } : headers;

@@ -9,7 +9,9 @@ export function feedTests(): void {
     const first = await insert({ kind: 'story', title: 'first', position: 0 });
     const hidden = await insert({ kind: 'video', title: 'hidden', position: 0, published: false });
 
-    const res = await fetch(t.backend.url + FEED, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` } });
+    const res = await fetch(t.backend.url + FEED, {
+      headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${t.backend.anonKey}` },
+    });
     expect(res.status).toBe(200);
     const rows = (await res.json()) as { id: string }[];
     expect(rows.map((r) => r.id)).toEqual([first.id, late.id, early.id]);
@@ -67,7 +69,9 @@ export function feedTests(): void {
       const direct = await c.from('admins').insert({ user_id: adminId, email: 'x@example.com' });
       expect(direct.error).not.toBeNull();
 
-      const up = await c.storage.from('media').upload(`intruder/${Date.now()}.txt`, Buffer.from('x'), { contentType: 'text/plain' });
+      const up = await c.storage
+        .from('media')
+        .upload(`intruder/${Date.now()}.txt`, Buffer.from('x'), { contentType: 'text/plain' });
       expect(up.error).not.toBeNull();
     });
 
@@ -78,11 +82,15 @@ export function feedTests(): void {
 
     it('an unsigned or forged token is refused outright', async () => {
       const forged = t.backend.anonKey.replace(/\.[^.]+$/, '.AAAA');
-      const res = await fetch(t.backend.url + FEED, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${forged}` } });
+      const res = await fetch(t.backend.url + FEED, {
+        headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${forged}` },
+      });
       expect(res.status).toBe(401);
       const [h, , s] = t.backend.anonKey.split('.');
       const superuser = `${h}.${Buffer.from(JSON.stringify({ role: 'postgres' })).toString('base64url')}.${s}`;
-      const res2 = await fetch(t.backend.url + FEED, { headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${superuser}` } });
+      const res2 = await fetch(t.backend.url + FEED, {
+        headers: { apikey: t.backend.anonKey, Authorization: `Bearer ${superuser}` },
+      });
       expect(res2.status).toBe(401);
     });
   });
@@ -91,12 +99,19 @@ export function feedTests(): void {
     const a = await insert({ kind: 'game', title: 'A', data: { game: 'x' } });
     const b = await insert({ kind: 'game', title: 'B' });
     await new Promise((r) => setTimeout(r, 5));
-    const upd = await admin.from('items').update({ title: 'A2', data: { game: 'y', rounds: 5 } }).eq('id', a.id).select().single();
+    const upd = await admin
+      .from('items')
+      .update({ title: 'A2', data: { game: 'y', rounds: 5 } })
+      .eq('id', a.id)
+      .select()
+      .single();
     expect(upd.error).toBeNull();
     expect(upd.data).toMatchObject({ title: 'A2', data: { game: 'y', rounds: 5 }, created_at: a.created_at });
     expect(upd.data!.updated_at > a.updated_at).toBe(true);
 
-    const results = await Promise.all([b, a].map((it, i) => admin.from('items').update({ position: i }).eq('id', it.id)));
+    const results = await Promise.all(
+      [b, a].map((it, i) => admin.from('items').update({ position: i }).eq('id', it.id)),
+    );
     expect(results.every((r) => r.error === null)).toBe(true);
     const order = await admin.from('items').select('id').in('id', [a.id, b.id]).order('position', { ascending: true });
     expect(order.data?.map((r) => r.id)).toEqual([b.id, a.id]);
@@ -116,9 +131,15 @@ export function feedTests(): void {
     }
     const inj = await anon.from('items').select('*').eq('published', 'true or 1=1');
     expect(inj.error).not.toBeNull();
-    const col = await fetch(`${t.backend.url}/rest/v1/items?select=*&${encodeURIComponent('published;drop table items')}=eq.true`, { headers: { apikey: t.backend.anonKey } });
+    const col = await fetch(
+      `${t.backend.url}/rest/v1/items?select=*&${encodeURIComponent('published;drop table items')}=eq.true`,
+      { headers: { apikey: t.backend.anonKey } },
+    );
     expect(col.status).toBe(400);
-    const ord = await fetch(`${t.backend.url}/rest/v1/items?order=${encodeURIComponent('position;delete from items')}`, { headers: { apikey: t.backend.anonKey } });
+    const ord = await fetch(
+      `${t.backend.url}/rest/v1/items?order=${encodeURIComponent('position;delete from items')}`,
+      { headers: { apikey: t.backend.anonKey } },
+    );
     expect(ord.status).toBe(400);
     expect((await admin.from('items').select('id').eq('id', row.id)).data).toHaveLength(1);
     await admin.from('items').delete().eq('id', row.id);

@@ -12,7 +12,9 @@ export function realtimeTests(): void {
       viewer
         .channel('items-live')
         .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) => events.push(p as never))
-        .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+        .subscribe((status, err) =>
+          status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status)),
+        );
     });
     const waitFor = async (n: number) => {
       const start = Date.now();
@@ -29,7 +31,9 @@ export function realtimeTests(): void {
       older
         .channel('items-live')
         .on('postgres_changes', { event: '*', schema: 'public', table: 'items' }, (p) => olderEvents.push(p))
-        .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+        .subscribe((status, err) =>
+          status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status)),
+        );
     });
     const row = await insert({ kind: 'video', title: 'live', position: 3 });
     expect(await waitFor(1)).toBe(true);
@@ -56,7 +60,9 @@ export function realtimeTests(): void {
       admin
         .channel('items-live')
         .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'items' }, (p) => events.push(p as never))
-        .subscribe((status, err) => (status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status))));
+        .subscribe((status, err) =>
+          status === 'SUBSCRIBED' ? resolve() : status !== 'CLOSED' && reject(err ?? new Error(status)),
+        );
     });
     const row = await insert({ kind: 'release', title: 'draft', published: false, data: { version: '1.0.1' } });
     const start = Date.now();
@@ -66,12 +72,25 @@ export function realtimeTests(): void {
     await admin.from('items').delete().eq('id', row.id);
 
     const { default: WebSocket } = await import('ws');
-    const ws = new WebSocket(`${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`);
+    const ws = new WebSocket(
+      `${t.backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${t.backend.anonKey}&vsn=2.0.0`,
+    );
     const replies: unknown[][] = [];
     ws.on('message', (d) => replies.push(JSON.parse(d.toString()) as unknown[]));
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
-    ws.send(JSON.stringify(['2', '2', 'realtime:items-live', 'phx_join', { config: { postgres_changes: [{ event: '*', schema: 'public', table: 'items' }] }, access_token: 'forged.token.here' }]));
+    ws.send(
+      JSON.stringify([
+        '2',
+        '2',
+        'realtime:items-live',
+        'phx_join',
+        {
+          config: { postgres_changes: [{ event: '*', schema: 'public', table: 'items' }] },
+          access_token: 'forged.token.here',
+        },
+      ]),
+    );
     ws.send('not json at all');
     const until = Date.now() + 1000;
     while (replies.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));

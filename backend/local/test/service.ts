@@ -47,7 +47,10 @@ export function serviceTests(): void {
     if (databaseUrl()) return;
     const row = await insert({ kind: 'setting', title: 'kept', data: { announcement: 'مرحبا' } });
     const picture = `kept/${Date.now()}.txt`;
-    expect((await admin.storage.from('media').upload(picture, Buffer.from('still here'), { contentType: 'text/plain' })).error).toBeNull();
+    expect(
+      (await admin.storage.from('media').upload(picture, Buffer.from('still here'), { contentType: 'text/plain' }))
+        .error,
+    ).toBeNull();
     const key = t.backend.anonKey;
     const privileges = () =>
       t.backend.db.transaction((tx) =>
@@ -63,7 +66,9 @@ export function serviceTests(): void {
     const res = await again.from('items').select('id,data').eq('id', row.id);
     expect(res.data).toEqual([{ id: row.id, data: { announcement: 'مرحبا' } }]);
     const signed = t.anon();
-    expect((await signed.auth.signInWithPassword({ email: 'admin@example.com', password: 'admin-pass-1' })).error).toBeNull();
+    expect(
+      (await signed.auth.signInWithPassword({ email: 'admin@example.com', password: 'admin-pass-1' })).error,
+    ).toBeNull();
     expect((await signed.rpc('is_admin')).data).toBe(true);
   });
 }

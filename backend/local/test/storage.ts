@@ -22,7 +22,9 @@ export function storageTests(): void {
       expect(again.error).not.toBeNull();
       expect(Buffer.from(await (await fetch(publicUrl)).arrayBuffer())).toEqual(bytes);
 
-      const replaced = await admin.storage.from('media').upload(path, Buffer.from('new'), { contentType: 'text/plain', upsert: true });
+      const replaced = await admin.storage
+        .from('media')
+        .upload(path, Buffer.from('new'), { contentType: 'text/plain', upsert: true });
       expect(replaced.error).toBeNull();
       const now = await fetch(publicUrl);
       expect(now.headers.get('content-type')).toBe('text/plain');
@@ -40,7 +42,13 @@ export function storageTests(): void {
       const path = `recordings/${Date.now()}-rec.webmcodecsopus`;
       const res = await fetch(`${t.backend.url}/storage/v1/object/media/${path}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'cache-control': 'max-age=31536000', 'x-upsert': 'false', 'Content-Type': 'audio/webm;codecs=opus' },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          apikey: t.backend.anonKey,
+          'cache-control': 'max-age=31536000',
+          'x-upsert': 'false',
+          'Content-Type': 'audio/webm;codecs=opus',
+        },
         body: Buffer.from('voice'),
       });
       expect(res.status).toBeLessThan(300);
@@ -49,7 +57,9 @@ export function storageTests(): void {
       expect(read.headers.get('cache-control')).toBe('max-age=31536000');
 
       const blobPath = `files/${Date.now()}-sheet.pdf`;
-      const up = await admin.storage.from('media').upload(blobPath, new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+      const up = await admin.storage
+        .from('media')
+        .upload(blobPath, new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
       expect(up.error).toBeNull();
       const pdf = await fetch(`${t.backend.url}/storage/v1/object/public/media/${blobPath}`);
       expect(pdf.headers.get('content-type')).toBe('application/pdf');
@@ -60,7 +70,12 @@ export function storageTests(): void {
       const token = (await admin.auth.getSession()).data.session!.access_token;
       const res = await fetch(`${t.backend.url}/storage/v1/object/media/big/${Date.now()}.bin`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'x-upsert': 'false', 'Content-Type': 'application/octet-stream' },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          apikey: t.backend.anonKey,
+          'x-upsert': 'false',
+          'Content-Type': 'application/octet-stream',
+        },
         body: Buffer.alloc(64 * 1024 + 1),
       });
       expect(res.status).toBe(413);
@@ -69,19 +84,39 @@ export function storageTests(): void {
       const viaLib = await admin.storage.from('media').upload(`big/${Date.now()}-2.bin`, Buffer.alloc(64 * 1024 + 1));
       expect(viaLib.error?.message).toMatch(/exceed/i);
       // far over the limit: the answer still arrives instead of a broken connection
-      const huge = await rawRequest(t.backend.url, 'POST', `/storage/v1/object/media/big/${Date.now()}-3.bin`, { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'content-type': 'video/mp4' }, Buffer.alloc(16 << 20));
+      const huge = await rawRequest(
+        t.backend.url,
+        'POST',
+        `/storage/v1/object/media/big/${Date.now()}-3.bin`,
+        { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'content-type': 'video/mp4' },
+        Buffer.alloc(16 << 20),
+      );
       expect(huge.status).toBe(413);
       expect(huge.body).toMatch(/exceed/i);
     });
 
     it('object paths carrying "../" are inert', async () => {
       const token = (await admin.auth.getSession()).data.session!.access_token;
-      const headers = { Authorization: `Bearer ${token}`, apikey: t.backend.anonKey, 'x-upsert': 'true', 'content-type': 'text/plain' };
-      for (const path of ['/storage/v1/object/media/../../secrets.json', '/storage/v1/object/media/a/%2e%2e/%2e%2e/%2e%2e/escape.txt', '/storage/v1/object/media/a/..%2f..%2fescape.txt', '/storage/v1/object/..%2fmedia/x.txt']) {
+      const headers = {
+        Authorization: `Bearer ${token}`,
+        apikey: t.backend.anonKey,
+        'x-upsert': 'true',
+        'content-type': 'text/plain',
+      };
+      for (const path of [
+        '/storage/v1/object/media/../../secrets.json',
+        '/storage/v1/object/media/a/%2e%2e/%2e%2e/%2e%2e/escape.txt',
+        '/storage/v1/object/media/a/..%2f..%2fescape.txt',
+        '/storage/v1/object/..%2fmedia/x.txt',
+      ]) {
         const res = await rawRequest(t.backend.url, 'POST', path, headers, Buffer.from('pwned'));
         expect(res.status, path).toBeGreaterThanOrEqual(400);
       }
-      for (const path of ['/storage/v1/object/public/media/../../secrets.json', '/storage/v1/object/public/media/%2e%2e/secrets.json', '/storage/v1/object/public/media/..%2f..%2fsecrets.json']) {
+      for (const path of [
+        '/storage/v1/object/public/media/../../secrets.json',
+        '/storage/v1/object/public/media/%2e%2e/secrets.json',
+        '/storage/v1/object/public/media/..%2f..%2fsecrets.json',
+      ]) {
         const res = await rawRequest(t.backend.url, 'GET', path, {});
         expect(res.status, path).toBeGreaterThanOrEqual(400);
         expect(res.body).not.toContain('jwtSecret');

@@ -49,17 +49,43 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
       <div className="admin-card">
         <TextHeading size={PANEL_TEXT_SIZE} text="✨ أضف بسرعة" />
         <div className="admin-row">
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('video', true)} text="🎬 فيديو جديد" />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('story', true)} text="📚 قصة جديدة" />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('file', true)} text="📁 ملف أو ورقة عمل" />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => openSection('setting')} text="📢 إعلان للأطفال" />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => openSection('video', true)}
+            text="🎬 فيديو جديد"
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => openSection('story', true)}
+            text="📚 قصة جديدة"
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => openSection('file', true)}
+            text="📁 ملف أو ورقة عمل"
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => openSection('setting')}
+            text="📢 إعلان للأطفال"
+          />
         </div>
       </div>
       <div className="admin-tiles">
         {COUNT_TILES.map((t) => {
           const n = items.filter((i) => i.kind === t.kind).length;
           return (
-            <button key={t.kind} type="button" className="admin-tile" onClick={() => openSection(t.kind)} aria-label={`${n} ${t.label}`}>
+            <button
+              key={t.kind}
+              type="button"
+              className="admin-tile"
+              onClick={() => openSection(t.kind)}
+              aria-label={`${n} ${t.label}`}
+            >
               <EmojiPicture e={t.emoji} size={40} />
               <strong>{n}</strong> <span>{t.label}</span>
             </button>
@@ -93,7 +119,10 @@ export function AdminDashboard({ openSection }: { openSection: OpenSection }) {
       </div>
       {hidden > 0 && <p className="admin-note">{hidden} عنصر مخفي عن الأطفال حاليًا.</p>}
       <p className="admin-tip">
-        <EmojiText size={PANEL_TEXT_SIZE} text="💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق." />
+        <EmojiText
+          size={PANEL_TEXT_SIZE}
+          text="💡 كل ما تحفظه هنا يظهر في تطبيق الأطفال خلال ثوانٍ، بدون تحديث التطبيق."
+        />
       </p>
     </div>
   );

@@ -56,8 +56,8 @@ export function AdminsEditor() {
       {installConfig().localBackend ? (
         <p>
           لإضافة مسؤول جديد على الخادم المحلي: أنشئ له حسابًا بالأمر{' '}
-          <code dir="ltr">npm run backend:user -- --email name@example.com --password …</code>
-          {' '}على الجهاز الذي يعمل عليه الخادم، ثم اكتب بريده هنا.
+          <code dir="ltr">npm run backend:user -- --email name@example.com --password …</code> على الجهاز الذي يعمل عليه
+          الخادم، ثم اكتب بريده هنا.
         </p>
       ) : (
         <p>لإضافة مسؤول جديد: أنشئ له حسابًا من Supabase ← Authentication ← Users ← Add user، ثم اكتب بريده هنا.</p>
@@ -71,7 +71,13 @@ export function AdminsEditor() {
               <tr key={a.user_id}>
                 <td dir="ltr">{a.email}</td>
                 <td>
-                  <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" aria-label={'إزالة ' + a.email} onClick={() => void remove(a)} text="إزالة" />
+                  <TextButton
+                    size={PANEL_TEXT_SIZE}
+                    className="admin-btn small"
+                    aria-label={'إزالة ' + a.email}
+                    onClick={() => void remove(a)}
+                    text="إزالة"
+                  />
                 </td>
               </tr>
             ))}
@@ -79,8 +85,21 @@ export function AdminsEditor() {
         </table>
       )}
       <form className="admin-row" onSubmit={add} aria-label="➕ إضافة مسؤول">
-        <input type="email" dir="ltr" required aria-label="البريد الإلكتروني للمسؤول الجديد" placeholder="name@example.com" value={email} onChange={(e) => setEmail(e.target.value)} />
-        <TextButton size={PANEL_TEXT_SIZE} type="submit" className="admin-btn admin-btn-primary" text="➕ إضافة مسؤول" />
+        <input
+          type="email"
+          dir="ltr"
+          required
+          aria-label="البريد الإلكتروني للمسؤول الجديد"
+          placeholder="name@example.com"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+        />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          type="submit"
+          className="admin-btn admin-btn-primary"
+          text="➕ إضافة مسؤول"
+        />
       </form>
     </div>
   );

@@ -33,7 +33,13 @@ export function ApkLinkCard() {
       await uploadApk(file, setPct);
       const data = setting ? deepCopy(setting.data) : {};
       data.apk = { version, size: file.size, updated: new Date().toISOString() };
-      await saveItem({ id: setting?.id, kind: 'setting', title: setting?.title || SETTINGS_TITLE, published: true, data });
+      await saveItem({
+        id: setting?.id,
+        kind: 'setting',
+        title: setting?.title || SETTINGS_TITLE,
+        published: true,
+        data,
+      });
       showToast('✅ تم رفع التطبيق — رابط التحميل أصبح يعطي هذه النسخة');
       clear();
       reload();
@@ -50,26 +56,41 @@ export function ApkLinkCard() {
       <p>
         {'ارفع ملف '}
         <b dir="ltr">.apk</b>
-        {' هنا ليحمّله أي شخص جديد من صفحة التطبيق. الرابط ثابت لا يتغير، وكل رفع جديد يستبدل النسخة القديمة. (المستخدمون الحاليون لا يحتاجونه: يصلهم التحديث تلقائيًا من القسم السابق.)'}
+        {
+          ' هنا ليحمّله أي شخص جديد من صفحة التطبيق. الرابط ثابت لا يتغير، وكل رفع جديد يستبدل النسخة القديمة. (المستخدمون الحاليون لا يحتاجونه: يصلهم التحديث تلقائيًا من القسم السابق.)'
+        }
       </p>
-      <FileChooser label="📱 اختر ملف APK" accept=".apk,application/vnd.android.package-archive" onFile={choose} disabled={pct !== null} />
+      <FileChooser
+        label="📱 اختر ملف APK"
+        accept=".apk,application/vnd.android.package-archive"
+        onFile={choose}
+        disabled={pct !== null}
+      />
       <Field label="رقم الإصدار">
         <input dir="ltr" value={version} placeholder="1.2.9" onChange={(e) => setVersion(e.target.value.trim())} />
       </Field>
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'} />
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn admin-btn-primary"
+        disabled={pct !== null}
+        onClick={() => void publish()}
+        text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '⬆️ رفع ونشر رابط التحميل'}
+      />
       <p className="admin-link-line">
         <EmojiText size={PANEL_TEXT_SIZE} text="🔗 الرابط الثابت: " />
         <a href={address} dir="ltr" className="admin-break">
           {address}
         </a>{' '}
-        <TextButton size={PANEL_TEXT_SIZE}
+        <TextButton
+          size={PANEL_TEXT_SIZE}
           className="admin-btn small"
           onClick={() =>
             void copyText(address).then((ok) => {
               if (ok) showToast('📋 تم نسخ الرابط');
             })
           }
-         text="نسخ" />
+          text="نسخ"
+        />
       </p>
       <p>
         {apk ? (

@@ -22,7 +22,13 @@ export function gameRecords(items: readonly CloudItem[]): ItemData[] {
   const device = contentState().games;
   return GAMES.map((g) => {
     const own = Object.hasOwn(device, g.id) ? device[g.id] : undefined;
-    return { enabled: true, reward: own?.reward ?? 3, rounds: own?.rounds ?? 8, ...(itemFor(items, g.id)?.data ?? {}), game: g.id };
+    return {
+      enabled: true,
+      reward: own?.reward ?? 3,
+      rounds: own?.rounds ?? 8,
+      ...(itemFor(items, g.id)?.data ?? {}),
+      game: g.id,
+    };
   });
 }
 
@@ -73,7 +79,8 @@ export function GameSettingsEditor() {
   }
   if (!items) return <LoadingView />;
 
-  const edit = (i: number, field: string, value: unknown) => setRecords((prev) => prev.map((r, j) => (j === i ? { ...r, [field]: value } : r)));
+  const edit = (i: number, field: string, value: unknown) =>
+    setRecords((prev) => prev.map((r, j) => (j === i ? { ...r, [field]: value } : r)));
 
   // A failure stops the run at that game: the games before it stay saved, the edited records stay.
   const save = () =>
@@ -110,7 +117,14 @@ export function GameSettingsEditor() {
                   <EmojiPicture e={g.emoji} size={28} /> {g.name}
                 </td>
                 <td>
-                  <TextButton size={PANEL_TEXT_SIZE} className="admin-pill" aria-label={`مفعّلة: ${g.name}`} aria-pressed={on} onClick={() => edit(i, 'enabled', r.enabled === false)} text={on ? '✅ نعم' : '⛔ لا'} />
+                  <TextButton
+                    size={PANEL_TEXT_SIZE}
+                    className="admin-pill"
+                    aria-label={`مفعّلة: ${g.name}`}
+                    aria-pressed={on}
+                    onClick={() => edit(i, 'enabled', r.enabled === false)}
+                    text={on ? '✅ نعم' : '⛔ لا'}
+                  />
                 </td>
                 <td>
                   <NumberInput
@@ -137,7 +151,13 @@ export function GameSettingsEditor() {
           })}
         </tbody>
       </table>
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn admin-btn-primary"
+        disabled={saving}
+        onClick={() => void save()}
+        text={saving ? '⏳' : '💾 حفظ ونشر'}
+      />
     </div>
   );
 }

@@ -12,7 +12,10 @@ import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
 
 /** The home tiles an administrator can hide, in home-screen order. */
-export const HOME_SECTIONS: readonly { route: string; label: string }[] = HOME_TILES.map((t) => ({ route: t.route, label: `${t.emoji} ${t.label}` }));
+export const HOME_SECTIONS: readonly { route: string; label: string }[] = HOME_TILES.map((t) => ({
+  route: t.route,
+  label: `${t.emoji} ${t.label}`,
+}));
 
 export const SETTINGS_TITLE = 'إعدادات التطبيق';
 
@@ -56,17 +59,24 @@ function SettingsCard({ item, reload }: { item: CloudItem | undefined; reload: (
         {HOME_SECTIONS.map((s) => {
           const off = hidden.includes(s.route);
           return (
-            <TextButton size={PANEL_TEXT_SIZE}
+            <TextButton
+              size={PANEL_TEXT_SIZE}
               key={s.route}
               className={off ? 'admin-pill' : 'admin-pill on'}
               aria-pressed={!off}
               onClick={() => setRec((r) => ({ ...r, hiddenTiles: toggleTile(hiddenOf(r), s.route) }))}
-             text={(off ? '🙈' : '✅') + ' ' + s.label}
-           />
+              text={(off ? '🙈' : '✅') + ' ' + s.label}
+            />
           );
         })}
       </div>
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn admin-btn-primary"
+        disabled={saving}
+        onClick={() => void save()}
+        text={saving ? '⏳' : '💾 حفظ ونشر'}
+      />
     </div>
   );
 }

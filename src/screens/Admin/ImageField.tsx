@@ -15,10 +15,24 @@ export function ImageField({ value, onChange, folder, label = '🖼️ رفع ص
   const has = typeof value === 'string' && value !== '';
   return (
     <div className="admin-image-field">
-      {has && isSafeMediaAddress(value) && <img src={value} alt="" className="admin-thumb" style={{ width: size, height: size }} />}
-      <UploadButton accept="image/*" label={has ? '🔄 تغيير' : label} folder={folder} onDone={(address) => onChange(address)} />
+      {has && isSafeMediaAddress(value) && (
+        <img src={value} alt="" className="admin-thumb" style={{ width: size, height: size }} />
+      )}
+      <UploadButton
+        accept="image/*"
+        label={has ? '🔄 تغيير' : label}
+        folder={folder}
+        onDone={(address) => onChange(address)}
+      />
       {has && (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="إزالة" aria-label="إزالة" onClick={() => onChange(undefined)} text="✖️" />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small"
+          title="إزالة"
+          aria-label="إزالة"
+          onClick={() => onChange(undefined)}
+          text="✖️"
+        />
       )}
     </div>
   );

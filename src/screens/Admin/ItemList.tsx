@@ -82,7 +82,10 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
     return (
       <div className="admin-card admin-editor">
         <div className="admin-row admin-editor-head">
-          <TextHeading size={PANEL_TEXT_SIZE} text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + (config.feminine ? ' جديدة' : ' جديد')} />
+          <TextHeading
+            size={PANEL_TEXT_SIZE}
+            text={editing.id ? '✏️ تعديل ' + label : '➕ ' + label + (config.feminine ? ' جديدة' : ' جديد')}
+          />
           <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => setEditing(null)} text="↩️ رجوع" />
         </div>
         <label className="admin-field">
@@ -111,7 +114,13 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
             />
             منشور للأطفال
           </label>
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn admin-btn-primary"
+            disabled={saving}
+            onClick={() => void save()}
+            text={saving ? '⏳ جارٍ الحفظ…' : '💾 حفظ'}
+          />
           <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => setEditing(null)} text="إلغاء" />
         </div>
       </div>
@@ -154,8 +163,20 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" onClick={() => setEditing(blankItem(config))} text={'➕ إضافة ' + label} />
-        <input className="admin-search" type="search" placeholder="🔎 بحث" aria-label="🔎 بحث" value={search} onChange={(e) => setSearch(e.target.value)} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn admin-btn-primary"
+          onClick={() => setEditing(blankItem(config))}
+          text={'➕ إضافة ' + label}
+        />
+        <input
+          className="admin-search"
+          type="search"
+          placeholder="🔎 بحث"
+          aria-label="🔎 بحث"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
       </div>
       {items === null ? (
         <LoadingView />
@@ -166,7 +187,11 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
           {rows.map((item) => {
             const index = all.indexOf(item);
             return (
-              <li key={String(item.id)} className={item.published ? 'admin-item' : 'admin-item dimmed'} aria-label={item.title}>
+              <li
+                key={String(item.id)}
+                className={item.published ? 'admin-item' : 'admin-item dimmed'}
+                aria-label={item.title}
+              >
                 <RowPicture value={config.picture(item)} />
                 <div className="admin-item-text">
                   <strong>{item.title}</strong>
@@ -174,15 +199,51 @@ export function ItemList({ config, startNew }: { config: ItemKind; startNew: boo
                     <EmojiText size={PANEL_TEXT_SIZE} text={config.subtitle(item)} />
                   </small>
                 </div>
-                <TextButton size={PANEL_TEXT_SIZE} className="admin-pill" title="إظهار/إخفاء" onClick={() => void togglePublished(item)} text={item.published ? '✅ ظاهر' : '🙈 مخفي'} />
+                <TextButton
+                  size={PANEL_TEXT_SIZE}
+                  className="admin-pill"
+                  title="إظهار/إخفاء"
+                  onClick={() => void togglePublished(item)}
+                  text={item.published ? '✅ ظاهر' : '🙈 مخفي'}
+                />
                 {!search && (
                   <>
-                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="لأعلى" aria-label="لأعلى" disabled={index === 0} onClick={() => move(index, -1)} text="⬆️" />
-                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="لأسفل" aria-label="لأسفل" disabled={index === all.length - 1} onClick={() => move(index, 1)} text="⬇️" />
+                    <TextButton
+                      size={PANEL_TEXT_SIZE}
+                      className="admin-btn small"
+                      title="لأعلى"
+                      aria-label="لأعلى"
+                      disabled={index === 0}
+                      onClick={() => move(index, -1)}
+                      text="⬆️"
+                    />
+                    <TextButton
+                      size={PANEL_TEXT_SIZE}
+                      className="admin-btn small"
+                      title="لأسفل"
+                      aria-label="لأسفل"
+                      disabled={index === all.length - 1}
+                      onClick={() => move(index, 1)}
+                      text="⬇️"
+                    />
                   </>
                 )}
-                <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="تعديل" aria-label="تعديل" onClick={() => setEditing(deepCopy(item))} text="✏️" />
-                <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="حذف" aria-label="حذف" onClick={() => void remove(item)} text="🗑️" />
+                <TextButton
+                  size={PANEL_TEXT_SIZE}
+                  className="admin-btn small"
+                  title="تعديل"
+                  aria-label="تعديل"
+                  onClick={() => setEditing(deepCopy(item))}
+                  text="✏️"
+                />
+                <TextButton
+                  size={PANEL_TEXT_SIZE}
+                  className="admin-btn small"
+                  title="حذف"
+                  aria-label="حذف"
+                  onClick={() => void remove(item)}
+                  text="🗑️"
+                />
               </li>
             );
           })}

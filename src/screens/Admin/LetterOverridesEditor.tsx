@@ -66,15 +66,27 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
       <div className="admin-row">
         <span className="admin-big-letter">{letter.char}</span>
         {item && (
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => void revert()} text="↩️ إرجاع للأصل" />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => void revert()}
+            text="↩️ إرجاع للأصل"
+          />
         )}
       </div>
       <Field label="اسم الحرف (مشكول)">
         <input value={text(rec.name)} onChange={(e) => edit((r) => (r.name = e.target.value))} />
       </Field>
       <div className="admin-row">
-        <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊 نطق اسم الحرف:" /></span>
-        <VoiceRecorder value={text(rec.audio) || undefined} folder="letters" text={spokenName} onChange={(v) => edit((r) => setOptional(r, 'audio', v))} />
+        <span>
+          <EmojiText size={PANEL_TEXT_SIZE} text="🔊 نطق اسم الحرف:" />
+        </span>
+        <VoiceRecorder
+          value={text(rec.audio) || undefined}
+          folder="letters"
+          text={spokenName}
+          onChange={(v) => edit((r) => setOptional(r, 'audio', v))}
+        />
         {!text(rec.audio) && <small>(يُستخدم الصوت الحالي للتطبيق)</small>}
       </div>
       <TextHeading size={PANEL_TEXT_SIZE} text="الكلمات" />
@@ -84,12 +96,31 @@ function LetterCard({ letter, item, reload }: { letter: Letter; item: CloudItem 
             <input value={text(w.word)} onChange={(e) => editWord(i)((x) => (x.word = e.target.value))} />
           </Field>
           <EmojiInput label="رمز" value={text(w.emoji)} onChange={(v) => editWord(i)((x) => (x.emoji = v))} />
-          <ImageField value={text(w.image) || undefined} folder="letters" size={70} label="🖼️ صورة" onChange={(v) => editWord(i)((x) => setOptional(x, 'image', v))} />
-          <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊" /></span>
-          <VoiceRecorder value={text(w.audio) || undefined} folder="letters" text={text(w.word)} onChange={(v) => editWord(i)((x) => setOptional(x, 'audio', v))} />
+          <ImageField
+            value={text(w.image) || undefined}
+            folder="letters"
+            size={70}
+            label="🖼️ صورة"
+            onChange={(v) => editWord(i)((x) => setOptional(x, 'image', v))}
+          />
+          <span>
+            <EmojiText size={PANEL_TEXT_SIZE} text="🔊" />
+          </span>
+          <VoiceRecorder
+            value={text(w.audio) || undefined}
+            folder="letters"
+            text={text(w.word)}
+            onChange={(v) => editWord(i)((x) => setOptional(x, 'audio', v))}
+          />
         </div>
       ))}
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={saving} onClick={() => void save()} text={saving ? '⏳' : '💾 حفظ ونشر'} />
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn admin-btn-primary"
+        disabled={saving}
+        onClick={() => void save()}
+        text={saving ? '⏳' : '💾 حفظ ونشر'}
+      />
     </div>
   );
 }
@@ -118,13 +149,22 @@ export function LetterOverridesEditor() {
                 onClick={() => setSelected(l.char)}
               >
                 {l.char}
-                {edited && <small><EmojiText size={PANEL_TEXT_SIZE} text="✏️" /></small>}
+                {edited && (
+                  <small>
+                    <EmojiText size={PANEL_TEXT_SIZE} text="✏️" />
+                  </small>
+                )}
               </button>
             );
           })}
         </div>
       </div>
-      <LetterCard key={`${letter.char}:${item?.id ?? ''}:${item?.updated_at ?? ''}`} letter={letter} item={item} reload={reload} />
+      <LetterCard
+        key={`${letter.char}:${item?.id ?? ''}:${item?.updated_at ?? ''}`}
+        letter={letter}
+        item={item}
+        reload={reload}
+      />
     </div>
   );
 }

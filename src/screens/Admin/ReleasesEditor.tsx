@@ -9,7 +9,14 @@ import { ApkLinkCard } from './ApkLinkCard';
 import { FileChooser, useChosenFile } from './FileChooser';
 import { Field } from './fields';
 import { dateOnly, megabytes } from './format';
-import { looksLikeZip, RELEASE_NOT_ZIP, releaseChoice, releaseNameHint, releasePublishProblem, sortReleases } from './rules';
+import {
+  looksLikeZip,
+  RELEASE_NOT_ZIP,
+  releaseChoice,
+  releaseNameHint,
+  releasePublishProblem,
+  sortReleases,
+} from './rules';
 import { showFailure } from './status';
 import { useItems } from './useItems';
 import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
@@ -17,7 +24,9 @@ import { TextHeading } from '../../shell/kit/TextHeading';
 
 export function ReleasesEditor() {
   const { items, reload } = useItems('release');
-  const { file, version, choose, clear } = useChosenFile(releaseChoice, async (f) => ((await looksLikeZip(f)) ? null : RELEASE_NOT_ZIP));
+  const { file, version, choose, clear } = useChosenFile(releaseChoice, async (f) =>
+    (await looksLikeZip(f)) ? null : RELEASE_NOT_ZIP,
+  );
   const [minNative, setMinNative] = useState('');
   const [notes, setNotes] = useState('');
   const [pct, setPct] = useState<number | null>(null);
@@ -65,10 +74,15 @@ export function ReleasesEditor() {
       <div className="admin-card admin-stack">
         <TextHeading size={PANEL_TEXT_SIZE} text="📲 نشر تحديث للتطبيق" />
         <p>
-          ارفع ملف التحديث الذي أجهّزه لك (مثل{' '}
-          <b dir="ltr">zarvelo-update-1.0.1.zip</b>). كل الأجهزة ستحمّله تلقائيًا في الخلفية، ويعمل عند فتح التطبيق المرة القادمة، أو فورًا عند ضغط الطفل على «حدّث الآن». لا حاجة لتثبيت APK جديد.
+          ارفع ملف التحديث الذي أجهّزه لك (مثل <b dir="ltr">zarvelo-update-1.0.1.zip</b>). كل الأجهزة ستحمّله تلقائيًا في
+          الخلفية، ويعمل عند فتح التطبيق المرة القادمة، أو فورًا عند ضغط الطفل على «حدّث الآن». لا حاجة لتثبيت APK جديد.
         </p>
-        <FileChooser label="📦 اختر ملف التحديث" accept=".zip,application/zip" onFile={choose} disabled={pct !== null} />
+        <FileChooser
+          label="📦 اختر ملف التحديث"
+          accept=".zip,application/zip"
+          onFile={choose}
+          disabled={pct !== null}
+        />
         <Field label="رقم الإصدار (من اسم الملف)">
           <input dir="ltr" readOnly value={version} placeholder="—" />
         </Field>
@@ -76,9 +90,20 @@ export function ReleasesEditor() {
           <input dir="ltr" value={minNative} placeholder="—" onChange={(e) => setMinNative(e.target.value.trim())} />
         </Field>
         <Field label="ما الجديد؟ (يظهر للأطفال)">
-          <textarea rows={2} value={notes} placeholder="مثال: قصص بشكل جديد وألعاب أسرع" onChange={(e) => setNotes(e.target.value)} />
+          <textarea
+            rows={2}
+            value={notes}
+            placeholder="مثال: قصص بشكل جديد وألعاب أسرع"
+            onChange={(e) => setNotes(e.target.value)}
+          />
         </Field>
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" disabled={pct !== null} onClick={() => void publish()} text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn admin-btn-primary"
+          disabled={pct !== null}
+          onClick={() => void publish()}
+          text={pct !== null ? `⏳ جارٍ الرفع ${pct}٪` : '🚀 نشر التحديث لكل الأجهزة'}
+        />
       </div>
       <ApkLinkCard />
       <div className="admin-card admin-stack">
@@ -111,7 +136,12 @@ export function ReleasesEditor() {
                       {dateOnly(r.created_at)}
                     </td>
                     <td>
-                      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => void remove(v, String(r.id))} text="🗑️ إلغاء" />
+                      <TextButton
+                        size={PANEL_TEXT_SIZE}
+                        className="admin-btn small"
+                        onClick={() => void remove(v, String(r.id))}
+                        text="🗑️ إلغاء"
+                      />
                     </td>
                   </tr>
                 );

@@ -35,11 +35,25 @@ export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) =>
       <h1 className="admin-signin-title">دخول المسؤول</h1>
       <label className="admin-field">
         <span>البريد الإلكتروني</span>
-        <input type="email" dir="ltr" autoComplete="username" required value={email} onChange={(e) => setEmail(e.target.value)} />
+        <input
+          type="email"
+          dir="ltr"
+          autoComplete="username"
+          required
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+        />
       </label>
       <label className="admin-field">
         <span>كلمة المرور</span>
-        <input type="password" dir="ltr" autoComplete="current-password" required value={password} onChange={(e) => setPassword(e.target.value)} />
+        <input
+          type="password"
+          dir="ltr"
+          autoComplete="current-password"
+          required
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
       </label>
       {error && (
         <p className="admin-error" role="alert">
@@ -47,7 +61,14 @@ export function AdminSignInForm({ onSignedIn }: { onSignedIn: (email: string) =>
         </p>
       )}
       <div className="admin-row">
-        <TextButton size={PANEL_TEXT_SIZE} type="submit" className="admin-btn admin-btn-primary" disabled={busy} aria-label={busy ? '⏳' : 'دخول'} text={busy ? '⏳' : 'دخول'} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          type="submit"
+          className="admin-btn admin-btn-primary"
+          disabled={busy}
+          aria-label={busy ? '⏳' : 'دخول'}
+          text={busy ? '⏳' : 'دخول'}
+        />
         <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => navigate('/')} text="🏠 رجوع" />
       </div>
     </form>

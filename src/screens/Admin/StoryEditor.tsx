@@ -9,13 +9,32 @@ import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
 import { EmojiText } from '../../shell/kit/EmojiText';
 
-export const COVER_COLORS: readonly string[] = ['#ec4899', '#f97316', '#eab308', '#22c55e', '#14b8a6', '#38bdf8', '#6366f1', '#a855f7'];
+export const COVER_COLORS: readonly string[] = [
+  '#ec4899',
+  '#f97316',
+  '#eab308',
+  '#22c55e',
+  '#14b8a6',
+  '#38bdf8',
+  '#6366f1',
+  '#a855f7',
+];
 
 function pagesOf(d: ItemData): ItemData[] {
   return Array.isArray(d.pages) ? d.pages.filter(isRecord) : [];
 }
 
-function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit: (e: (p: ItemData) => void) => void; remove: () => void }) {
+function PageEditor({
+  page,
+  n,
+  edit,
+  remove,
+}: {
+  page: ItemData;
+  n: number;
+  edit: (e: (p: ItemData) => void) => void;
+  remove: () => void;
+}) {
   const frames = Array.isArray(page.frames) ? page.frames.filter((f): f is string => typeof f === 'string') : [];
   const times = typeof page.times === 'string' ? page.times : formatTimes(page.times);
   return (
@@ -27,18 +46,39 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
       <EmojiInput label="رمز المشهد" value={text(page.emoji)} onChange={(v) => edit((p) => (p.emoji = v))} />
       <div className="admin-row">
         <span>الصورة:</span>
-        <ImageField value={text(page.image) || undefined} folder="stories" onChange={(v) => edit((p) => setOptional(p, 'image', v))} />
+        <ImageField
+          value={text(page.image) || undefined}
+          folder="stories"
+          onChange={(v) => edit((p) => setOptional(p, 'image', v))}
+        />
       </div>
       <div className="admin-row">
-        <span><EmojiText size={PANEL_TEXT_SIZE} text="🔊 السرد:" /></span>
-        <VoiceRecorder value={text(page.audio) || undefined} folder="stories" text={text(page.text)} onChange={(v) => edit((p) => setOptional(p, 'audio', v))} />
+        <span>
+          <EmojiText size={PANEL_TEXT_SIZE} text="🔊 السرد:" />
+        </span>
+        <VoiceRecorder
+          value={text(page.audio) || undefined}
+          folder="stories"
+          text={text(page.text)}
+          onChange={(v) => edit((p) => setOptional(p, 'audio', v))}
+        />
       </div>
       <details className="admin-more">
         <summary>حركة الصفحة (اختياري)</summary>
         <div className="admin-row">
-          <UploadButton accept="video/*" label={page.video ? '🔄 تغيير المقطع' : '🎞️ مقطع فيديو'} folder="stories" onDone={(a) => edit((p) => (p.video = a))} />
+          <UploadButton
+            accept="video/*"
+            label={page.video ? '🔄 تغيير المقطع' : '🎞️ مقطع فيديو'}
+            folder="stories"
+            onDone={(a) => edit((p) => (p.video = a))}
+          />
           {Boolean(page.video) && (
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => edit((p) => delete p.video)} text="✖️ إزالة المقطع" />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn small"
+              onClick={() => edit((p) => delete p.video)}
+              text="✖️ إزالة المقطع"
+            />
           )}
         </div>
         <div className="admin-row">
@@ -58,7 +98,12 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
               }
             />
           ))}
-          <UploadButton accept="image/*" label="➕ صورة حركة" folder="stories" onDone={(a) => edit((p) => setFrames(p, [...frames, a]))} />
+          <UploadButton
+            accept="image/*"
+            label="➕ صورة حركة"
+            folder="stories"
+            onDone={(a) => edit((p) => setFrames(p, [...frames, a]))}
+          />
         </div>
         <Field label="مدة الحركة بالثواني">
           <input
@@ -94,7 +139,13 @@ function PageEditor({ page, n, edit, remove }: { page: ItemData; n: number; edit
           />
         </Field>
       </details>
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={remove} aria-label={'حذف الصفحة ' + n} text="🗑️ حذف الصفحة" />
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn small"
+        onClick={remove}
+        aria-label={'حذف الصفحة ' + n}
+        text="🗑️ حذف الصفحة"
+      />
     </fieldset>
   );
 }
@@ -118,7 +169,11 @@ export function StoryEditor({ item, change }: KindEditorProps) {
       <div className="admin-row">
         <EmojiInput label="رمز الغلاف" value={text(d.cover)} onChange={(v) => change((x) => (x.cover = v))} />
         <span>صورة الغلاف:</span>
-        <ImageField value={text(d.coverImage) || undefined} folder="stories" onChange={(v) => change((x) => setOptional(x, 'coverImage', v))} />
+        <ImageField
+          value={text(d.coverImage) || undefined}
+          folder="stories"
+          onChange={(v) => change((x) => setOptional(x, 'coverImage', v))}
+        />
       </div>
       <div className="admin-row" role="radiogroup" aria-label="لون الغلاف">
         {COVER_COLORS.map((c) => (
@@ -136,12 +191,26 @@ export function StoryEditor({ item, change }: KindEditorProps) {
       </div>
       <AgeSelect value={text(d.age) || '٣-٨'} onChange={(v) => change((x) => (x.age = v))} />
       <Field label="الوصف">
-        <textarea rows={2} value={text(d.description)} onChange={(e) => change((x) => setOptional(x, 'description', e.target.value))} />
+        <textarea
+          rows={2}
+          value={text(d.description)}
+          onChange={(e) => change((x) => setOptional(x, 'description', e.target.value))}
+        />
       </Field>
       <div className="admin-row">
-        <UploadButton accept="application/pdf" label={d.pdf ? '🔄 تغيير ملف PDF' : '📄 قصة PDF بدل الصفحات'} folder="stories" onDone={(a) => change((x) => (x.pdf = a))} />
+        <UploadButton
+          accept="application/pdf"
+          label={d.pdf ? '🔄 تغيير ملف PDF' : '📄 قصة PDF بدل الصفحات'}
+          folder="stories"
+          onDone={(a) => change((x) => (x.pdf = a))}
+        />
         {Boolean(d.pdf) && (
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" onClick={() => change((x) => delete x.pdf)} text="✖️ إزالة PDF" />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn small"
+            onClick={() => change((x) => delete x.pdf)}
+            text="✖️ إزالة PDF"
+          />
         )}
       </div>
       {!d.pdf && (
@@ -162,7 +231,12 @@ export function StoryEditor({ item, change }: KindEditorProps) {
               }
             />
           ))}
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))} text="➕ إضافة صفحة" />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            onClick={() => change((x) => (x.pages = [...pagesOf(x), { text: '', emoji: '' }]))}
+            text="➕ إضافة صفحة"
+          />
         </>
       )}
     </div>

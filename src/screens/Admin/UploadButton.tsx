@@ -26,7 +26,10 @@ export function UploadButton({ accept, label, folder, onDone, small = true, colo
   const busy = pct !== null;
   const shown = busy ? `⏳ ${pct}٪` : label;
   return (
-    <label className={`admin-btn admin-upload${small ? ' small' : ''}${busy ? ' busy' : ''}`} style={{ background: color }}>
+    <label
+      className={`admin-btn admin-upload${small ? ' small' : ''}${busy ? ' busy' : ''}`}
+      style={{ background: color }}
+    >
       <span aria-hidden="true">
         <EmojiText size={PANEL_TEXT_SIZE} text={shown} />
       </span>

@@ -49,7 +49,8 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             ['upload', '📤 ملف مرفوع'],
           ] as const
         ).map(([source, label]) => (
-          <TextButton size={PANEL_TEXT_SIZE}
+          <TextButton
+            size={PANEL_TEXT_SIZE}
             key={source}
             role="radio"
             aria-checked={youtube === (source === 'youtube')}
@@ -62,8 +63,8 @@ export function VideoEditor({ item, change }: KindEditorProps) {
                 delete x.youtubeId;
               })
             }
-           text={label}
-         />
+            text={label}
+          />
         ))}
       </div>
       {youtube ? (
@@ -102,16 +103,30 @@ export function VideoEditor({ item, change }: KindEditorProps) {
             </span>
           )}
           {file && (
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" disabled={capturing} onClick={() => void takePoster(file)} text={capturing ? '⏳' : '📸 صورة من الفيديو'} />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn"
+              disabled={capturing}
+              onClick={() => void takePoster(file)}
+              text={capturing ? '⏳' : '📸 صورة من الفيديو'}
+            />
           )}
         </div>
       )}
       <div className="admin-row">
         <span>صورة الغلاف:</span>
-        <ImageField value={text(d.thumbnail) || undefined} folder="thumbnails" onChange={(v) => change((x) => setOptional(x, 'thumbnail', v))} />
+        <ImageField
+          value={text(d.thumbnail) || undefined}
+          folder="thumbnails"
+          onChange={(v) => change((x) => setOptional(x, 'thumbnail', v))}
+        />
       </div>
       <Field label="التصنيف">
-        <input list="admin-video-categories" value={text(d.category)} onChange={(e) => change((x) => setOptional(x, 'category', e.target.value))} />
+        <input
+          list="admin-video-categories"
+          value={text(d.category)}
+          onChange={(e) => change((x) => setOptional(x, 'category', e.target.value))}
+        />
       </Field>
       <datalist id="admin-video-categories">
         {videoCategories.map((c) => (
@@ -120,7 +135,11 @@ export function VideoEditor({ item, change }: KindEditorProps) {
       </datalist>
       <AgeSelect value={text(d.age) || '٣-٨'} onChange={(v) => change((x) => (x.age = v))} />
       <Field label="الوصف (اختياري)">
-        <textarea rows={2} value={text(d.description)} onChange={(e) => change((x) => setOptional(x, 'description', e.target.value))} />
+        <textarea
+          rows={2}
+          value={text(d.description)}
+          onChange={(e) => change((x) => setOptional(x, 'description', e.target.value))}
+        />
       </Field>
       <Field label="الحرف (اختياري)">
         <select value={text(d.letter)} onChange={(e) => change((x) => setOptional(x, 'letter', e.target.value))}>

@@ -49,22 +49,50 @@ export function VoiceRecorder({ value, onChange, folder, text }: VoiceRecorderPr
     }
   };
 
-  if (saving) return <span className="admin-recorder">
+  if (saving)
+    return (
+      <span className="admin-recorder">
         <EmojiText size={PANEL_TEXT_SIZE} text="⏳ جارٍ الحفظ…" />
-      </span>;
+      </span>
+    );
   return (
     <span className="admin-recorder">
       {has && (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="استماع" onClick={() => void speak(text || ' ', { recording: value })} text="▶️ استماع" />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small"
+          title="استماع"
+          onClick={() => void speak(text || ' ', { recording: value })}
+          text="▶️ استماع"
+        />
       )}
       {phase === 'recording' ? (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small admin-pulse" onClick={() => void stop()} text="⏹️ إيقاف التسجيل" />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small admin-pulse"
+          onClick={() => void stop()}
+          text="⏹️ إيقاف التسجيل"
+        />
       ) : (
         <>
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="سجّل بصوتك" disabled={phase === 'opening'} onClick={() => void record()} text={'🎙️ ' + (has ? 'إعادة' : 'سجّل')} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn small"
+            title="سجّل بصوتك"
+            disabled={phase === 'opening'}
+            onClick={() => void record()}
+            text={'🎙️ ' + (has ? 'إعادة' : 'سجّل')}
+          />
           <UploadButton accept="audio/*" label="📁 ملف صوت" folder={folder} onDone={(address) => onChange(address)} />
           {has && (
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" title="حذف الصوت" aria-label="حذف الصوت" onClick={() => onChange(undefined)} text="🗑️" />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn small"
+              title="حذف الصوت"
+              aria-label="حذف الصوت"
+              onClick={() => onChange(undefined)}
+              text="🗑️"
+            />
           )}
         </>
       )}

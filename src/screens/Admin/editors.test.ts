@@ -46,7 +46,10 @@ describe('game table', () => {
     updateContent((s) => {
       s.games[first.id] = { enabled: true, reward: 5, rounds: 12 };
     });
-    const records = gameRecords([item('game', { game: second.id, enabled: false, rounds: 4 }), item('game', { game: second.id, rounds: 20 })]);
+    const records = gameRecords([
+      item('game', { game: second.id, enabled: false, rounds: 4 }),
+      item('game', { game: second.id, rounds: 20 }),
+    ]);
     expect(records).toHaveLength(GAMES.length);
     expect(records[0]).toEqual({ enabled: true, reward: 5, rounds: 12, game: first.id });
     expect(records[1]).toEqual({ enabled: false, reward: 3, rounds: 4, game: second.id });
@@ -76,8 +79,8 @@ describe('home sections', () => {
 
 describe('recent changes', () => {
   it('are the six latest by updated_at, those without one last', () => {
-    const list = ['2026-01-03', undefined, '2026-01-09', '2026-01-01', '2026-01-05', '2026-01-07', '2026-01-02'].map((u, i) =>
-      item('video', {}, { id: `i${i}`, updated_at: u }),
+    const list = ['2026-01-03', undefined, '2026-01-09', '2026-01-01', '2026-01-05', '2026-01-07', '2026-01-02'].map(
+      (u, i) => item('video', {}, { id: `i${i}`, updated_at: u }),
     );
     expect(recentItems(list).map((i) => i.id)).toEqual(['i2', 'i5', 'i4', 'i0', 'i6', 'i3']);
     expect(recentItems(list.slice(0, 2)).map((i) => i.id)).toEqual(['i0', 'i1']);

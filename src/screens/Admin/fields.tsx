@@ -38,7 +38,15 @@ export function AgeSelect({ value, onChange }: { value: string; onChange: (v: st
 }
 
 /** An emoji typed in, shown beside the field as the picture the children will see. */
-export function EmojiInput({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+export function EmojiInput({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   return (
     <label className="admin-field">
       <span>{label}</span>

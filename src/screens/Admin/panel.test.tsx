@@ -47,7 +47,10 @@ const item = (id: string, title: string, position: number): CloudItem => ({
 const FIVE = ['أ', 'ب', 'ت', 'ث', 'ج'].map((t, i) => item(`s${i}`, 'قصة ' + t, i));
 
 function toastText(): string {
-  return screen.getAllByRole('status').map((s) => s.textContent ?? '').join('');
+  return screen
+    .getAllByRole('status')
+    .map((s) => s.textContent ?? '')
+    .join('');
 }
 
 beforeEach(() => {
@@ -95,7 +98,9 @@ describe('item list', () => {
     fireEvent.change(screen.getByLabelText('العنوان *'), { target: { value: 'قصة جديدة' } });
     fireEvent.change(screen.getByLabelText('نص الصفحة 1'), { target: { value: 'كَانَ يَا مَا كَانَ' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '💾 حفظ' })));
-    expect(backend.saveItem).toHaveBeenCalledWith(expect.objectContaining({ id: '', title: 'قصة جديدة', position: 5, published: true }));
+    expect(backend.saveItem).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '', title: 'قصة جديدة', position: 5, published: true }),
+    );
     expect(backend.saveItem.mock.calls[0][0].data.pages[0].text).toBe('كَانَ يَا مَا كَانَ');
     expect(toastText()).toBe('✅ تم الحفظ والنشر للأطفال');
     await screen.findByRole('listitem', { name: 'قصة أ' });
@@ -118,7 +123,13 @@ describe('item list', () => {
     expect(within(rows[0]).getByRole('button', { name: 'لأعلى' })).toHaveProperty('disabled', true);
     expect(within(rows[4]).getByRole('button', { name: 'لأسفل' })).toHaveProperty('disabled', true);
     fireEvent.click(within(rows[1]).getByRole('button', { name: 'لأعلى' }));
-    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['قصة ب', 'قصة أ', 'قصة ت', 'قصة ث', 'قصة ج']);
+    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual([
+      'قصة ب',
+      'قصة أ',
+      'قصة ت',
+      'قصة ث',
+      'قصة ج',
+    ]);
     expect(backend.reorderItems).toHaveBeenCalledWith([
       expect.objectContaining({ id: 's1', position: 0 }),
       expect.objectContaining({ id: 's0', position: 1 }),
@@ -162,7 +173,11 @@ describe('administrators', () => {
     [true, /npm run backend:user/],
     [false, /Supabase ← Authentication ← Users ← Add user/],
   ])('on the local backend (%s) the hint tells how its accounts are made', async (local, hint) => {
-    setInstallConfig({ backendUrl: 'http://127.0.0.1:5400', backendKey: 'a.b.c', ...(local ? { localBackend: true } : {}) });
+    setInstallConfig({
+      backendUrl: 'http://127.0.0.1:5400',
+      backendKey: 'a.b.c',
+      ...(local ? { localBackend: true } : {}),
+    });
     render(<AdminsEditor />);
     await screen.findByRole('table', { name: 'المسؤولون' });
     expect(document.body.textContent).toMatch(hint);

@@ -79,12 +79,26 @@ describe('publishing a release', () => {
   });
 
   it('with no release the app version itself is refused', () => {
-    expect(releasePublishProblem(file, APP_VERSION, APP_VERSION)).toBe('⚠️ رقم الإصدار يجب أن يكون أكبر من ' + APP_VERSION);
+    expect(releasePublishProblem(file, APP_VERSION, APP_VERSION)).toBe(
+      '⚠️ رقم الإصدار يجب أن يكون أكبر من ' + APP_VERSION,
+    );
   });
 
   it('sorts releases number by number, highest first', () => {
-    const r = (version: string): CloudItem => ({ id: version, kind: 'release', title: '', data: { version }, published: true, position: 0 });
-    expect(sortReleases([r('1.0.9'), r('1.0.10'), r('0.9.99'), r('1.1.0')]).map((i) => i.id)).toEqual(['1.1.0', '1.0.10', '1.0.9', '0.9.99']);
+    const r = (version: string): CloudItem => ({
+      id: version,
+      kind: 'release',
+      title: '',
+      data: { version },
+      published: true,
+      position: 0,
+    });
+    expect(sortReleases([r('1.0.9'), r('1.0.10'), r('0.9.99'), r('1.1.0')]).map((i) => i.id)).toEqual([
+      '1.1.0',
+      '1.0.10',
+      '1.0.9',
+      '0.9.99',
+    ]);
   });
 });
 
@@ -135,9 +149,17 @@ describe('editor checks', () => {
     ['no address', { source: 'youtube', url: '  ' }, VIDEO_MISSING],
     ['a script address', { source: 'youtube', url: 'javascript:alert(1)//youtu.be/dQw4w9WgXcQ' }, BAD_ADDRESS],
     ['another site', { source: 'youtube', url: 'https://example.com/watch?v=dQw4w9WgXcQ' }, BAD_YOUTUBE],
-    ['an uploaded file', { source: 'upload', url: 'https://b.test/storage/v1/object/public/media/videos/a.webm' }, null],
+    [
+      'an uploaded file',
+      { source: 'upload', url: 'https://b.test/storage/v1/object/public/media/videos/a.webm' },
+      null,
+    ],
     ['an upload not made yet', { source: 'upload', url: '' }, VIDEO_MISSING],
-    ['a data thumbnail', { source: 'upload', url: 'https://b.test/v.webm', thumbnail: 'data:image/png;base64,AAAA' }, BAD_ADDRESS],
+    [
+      'a data thumbnail',
+      { source: 'upload', url: 'https://b.test/v.webm', thumbnail: 'data:image/png;base64,AAAA' },
+      BAD_ADDRESS,
+    ],
   ])('video: %s', (_, data, expected) => {
     expect(videoProblem(data)).toBe(expected);
   });
@@ -166,14 +188,20 @@ describe('editor checks', () => {
 
   it.each([
     ['', []],
-    ['0-0.4 0.4-1.25', [
-      [0, 0.4],
-      [0.4, 1.25],
-    ]],
-    ['0-0.4,0.4-1', [
-      [0, 0.4],
-      [0.4, 1],
-    ]],
+    [
+      '0-0.4 0.4-1.25',
+      [
+        [0, 0.4],
+        [0.4, 1.25],
+      ],
+    ],
+    [
+      '0-0.4,0.4-1',
+      [
+        [0, 0.4],
+        [0.4, 1],
+      ],
+    ],
     ['0.5-0.2', null],
     ['0-', null],
     ['a-b', null],

@@ -1,6 +1,7 @@
 // The panel's sections, in navigation order.
 
-export type SectionId = 'home' | 'video' | 'story' | 'file' | 'letter' | 'game' | 'setting' | 'release' | 'admins' | 'device';
+export type SectionId =
+  'home' | 'video' | 'story' | 'file' | 'letter' | 'game' | 'setting' | 'release' | 'admins' | 'device';
 
 export interface AdminSection {
   id: SectionId;

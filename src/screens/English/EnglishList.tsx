@@ -60,7 +60,11 @@ export function EnglishList() {
         })}
       </div>
       <div className="english-actions">
-        <TextButton className="btn btn-primary" text="🅰️ العب: Find the Letter" onClick={() => navigate('/games/abc-find')} />
+        <TextButton
+          className="btn btn-primary"
+          text="🅰️ العب: Find the Letter"
+          onClick={() => navigate('/games/abc-find')}
+        />
         <TextButton className="btn btn-secondary" text="✏️ اكتب ABC" onClick={() => navigate('/trace?mode=english')} />
       </div>
     </main>

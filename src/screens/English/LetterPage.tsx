@@ -31,7 +31,13 @@ export function LetterPage({ letter }: { letter: EnglishLetter }) {
       <TopBar title={<span dir="ltr">{'Letter ' + letter.up}</span>} />
       <section className="english-panel" dir="ltr" lang="en" style={{ background: letter.color }}>
         {/* the small letter is drawn by the style, so the visible text stays within the name */}
-        <button type="button" className="english-big" aria-label={'Letter ' + letter.up} data-low={letter.low} onClick={sayLetter}>
+        <button
+          type="button"
+          className="english-big"
+          aria-label={'Letter ' + letter.up}
+          data-low={letter.low}
+          onClick={sayLetter}
+        >
           {letter.up}
         </button>
         <MediaPicture emoji={letter.emoji} image={letter.image} size={120} float />
@@ -46,13 +52,33 @@ export function LetterPage({ letter }: { letter: EnglishLetter }) {
       <div className="english-actions">
         <TextButton className="btn btn-secondary" text={'🔊 ' + letter.up} onClick={sayLetter} />
         <TextButton className="btn btn-secondary" text={'🔊 ' + letter.word} onClick={sayWord} />
-        <TextButton className="btn btn-primary" text={'✏️ اكتب ' + letter.up} onClick={() => navigate('/trace?mode=english&letter=' + letter.up)} />
-        <TextButton className="btn btn-primary" text={'✏️ اكتب ' + letter.low} onClick={() => navigate('/trace?mode=english&letter=' + letter.low)} />
+        <TextButton
+          className="btn btn-primary"
+          text={'✏️ اكتب ' + letter.up}
+          onClick={() => navigate('/trace?mode=english&letter=' + letter.up)}
+        />
+        <TextButton
+          className="btn btn-primary"
+          text={'✏️ اكتب ' + letter.low}
+          onClick={() => navigate('/trace?mode=english&letter=' + letter.low)}
+        />
       </div>
       <nav className="english-nav" dir="ltr" aria-label="حروف أخرى">
-        {prev && <TextButton className="btn btn-ghost" text={'⬅️ ' + prev.up} onClick={() => navigate('/english/' + prev.up)} />}
+        {prev && (
+          <TextButton
+            className="btn btn-ghost"
+            text={'⬅️ ' + prev.up}
+            onClick={() => navigate('/english/' + prev.up)}
+          />
+        )}
         <TextButton className="btn btn-ghost" text="ABC" onClick={() => navigate('/english')} />
-        {next && <TextButton className="btn btn-ghost" text={next.up + ' ➡️'} onClick={() => navigate('/english/' + next.up)} />}
+        {next && (
+          <TextButton
+            className="btn btn-ghost"
+            text={next.up + ' ➡️'}
+            onClick={() => navigate('/english/' + next.up)}
+          />
+        )}
       </nav>
     </main>
   );

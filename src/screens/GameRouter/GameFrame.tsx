@@ -1,7 +1,17 @@
 // The shared frame of every game: locked, disabled and difficulty pages, the round dots, the
 // body with its RoundApi, and the end step.
 import { useReloadHold } from '../../shell/newBuildState';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { playEffect } from '../../audio/effects';
 import { speak, whenQuiet } from '../../audio/speech';
 import { useActiveProfile } from '../../core/bindings';
@@ -58,7 +68,12 @@ function LockedPage({ game }: { game: GameInfo }) {
         <EmojiPicture e="🔒" size={110} />
         <h2>{'هذه اللعبة تُفتح في المستوى ' + toArabicDigits(game.unlock)}</h2>
         <p>العب الألعاب المفتوحة واجمع النقاط لتفتحها!</p>
-        <button type="button" className="btn btn-primary" aria-label="🗺️ رحلة المستويات" onClick={() => navigate('/levels')}>
+        <button
+          type="button"
+          className="btn btn-primary"
+          aria-label="🗺️ رحلة المستويات"
+          onClick={() => navigate('/levels')}
+        >
           <EmojiText text="🗺️ رحلة المستويات" size={28} />
         </button>
       </section>
@@ -81,7 +96,15 @@ function DisabledPage({ game }: { game: GameInfo }) {
 const HOLD_MS = 500;
 
 /** A difficulty button: a tap picks it; pressed and held, it says its name instead. */
-function DifficultyButton({ d, recommended, onPick }: { d: (typeof DIFFICULTIES)[number]; recommended: boolean; onPick: (d: Difficulty) => void }) {
+function DifficultyButton({
+  d,
+  recommended,
+  onPick,
+}: {
+  d: (typeof DIFFICULTIES)[number];
+  recommended: boolean;
+  onPick: (d: Difficulty) => void;
+}) {
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
   const release = () => {
@@ -126,7 +149,15 @@ function DifficultyButton({ d, recommended, onPick }: { d: (typeof DIFFICULTIES)
   );
 }
 
-function DifficultyPicker({ game, recommended, onPick }: { game: GameInfo; recommended: number | undefined; onPick: (d: Difficulty) => void }) {
+function DifficultyPicker({
+  game,
+  recommended,
+  onPick,
+}: {
+  game: GameInfo;
+  recommended: number | undefined;
+  onPick: (d: Difficulty) => void;
+}) {
   useGreeting('picker:' + game.id, PICKER_SAY);
   return (
     <main className="screen game-screen">
@@ -185,14 +216,25 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
     () =>
       difficulty === null
         ? null
-        : { round, rounds, correct, wrong, difficulty, restartKey, answer: session.answer, next: session.next, finish: session.finish },
+        : {
+            round,
+            rounds,
+            correct,
+            wrong,
+            difficulty,
+            restartKey,
+            answer: session.answer,
+            next: session.next,
+            finish: session.finish,
+          },
     [session, difficulty, round, rounds, correct, wrong, restartKey],
   );
 
   const stage = frameStage(unlocked, cfg.enabled, difficulty);
   if (stage === 'locked') return <LockedPage game={game} />;
   if (stage === 'disabled') return <DisabledPage game={game} />;
-  if (stage === 'picker' || !api) return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
+  if (stage === 'picker' || !api)
+    return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
 
   const Body = bodyOf(entry);
   const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
@@ -201,7 +243,12 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
       <TopBar
         title={game.name}
         right={
-          <button type="button" className="round-btn" aria-label="تغيير المستوى" onClick={() => session.setDifficulty(null)}>
+          <button
+            type="button"
+            className="round-btn"
+            aria-label="تغيير المستوى"
+            onClick={() => session.setDifficulty(null)}
+          >
             ⚙️
           </button>
         }
@@ -212,7 +259,15 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
           <Body key={bodyKey} api={api} focus={entry.focus ? focus : undefined} />
         </Suspense>
       </section>
-      {play.done && <GameFinish gameId={game.id} session={session} play={play} difficulty={rewardedDifficulty(play, api.difficulty)} reward={cfg.reward} />}
+      {play.done && (
+        <GameFinish
+          gameId={game.id}
+          session={session}
+          play={play}
+          difficulty={rewardedDifficulty(play, api.difficulty)}
+          reward={cfg.reward}
+        />
+      )}
     </main>
   );
 }

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { activeProgress } from '../../core/state';
 import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests, targetChar } from './testDriver';
@@ -88,7 +91,9 @@ describe('find-letter in the frame', () => {
     expect(p.games['find-letter']).toEqual({ plays: 1, best: 100, last: 100, correct: 2, wrong: 0 });
     expect(p.stars).toBe(4);
     expect(p.xp).toBe(40);
-    expect(p.events.filter((e) => e.type === 'game_complete')).toEqual([expect.objectContaining({ ref: 'find-letter', ok: true, v: 100 })]);
+    expect(p.events.filter((e) => e.type === 'game_complete')).toEqual([
+      expect.objectContaining({ ref: 'find-letter', ok: true, v: 100 }),
+    ]);
 
     // redraws (any state change) record nothing more
     changeSettings({ rate: 1 });
@@ -129,23 +134,26 @@ describe('find-letter in the frame', () => {
   it.each([
     ['in the pause after the last right answer', 1, 300],
     ['after the first round, to raise the difficulty on purpose', 2, 900],
-  ])('"⚙️" %s: a new choice does not end the play, which earns the stars of the difficulty it was answered at', async (_, rounds, waitMs) => {
-    setRounds('find-letter', rounds);
-    await open('find-letter');
-    await choose('سهل');
-    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
-    advance(waitMs);
-    fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
-    advance(5000);
-    await choose('صعب');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(activeProgress().games['find-letter']).toBeUndefined();
-    // the last round is asked (again); the play is rewarded at easy, where it was answered first
-    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
-    advance(900);
-    expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
-    expect(activeProgress().stars).toBe(3);
-  });
+  ])(
+    '"⚙️" %s: a new choice does not end the play, which earns the stars of the difficulty it was answered at',
+    async (_, rounds, waitMs) => {
+      setRounds('find-letter', rounds);
+      await open('find-letter');
+      await choose('سهل');
+      fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+      advance(waitMs);
+      fireEvent.click(screen.getByRole('button', { name: 'تغيير المستوى' }));
+      advance(5000);
+      await choose('صعب');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(activeProgress().games['find-letter']).toBeUndefined();
+      // the last round is asked (again); the play is rewarded at easy, where it was answered first
+      fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+      advance(900);
+      expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
+      expect(activeProgress().stars).toBe(3);
+    },
+  );
 
   it('leaving during the wait for the next round records nothing', async () => {
     setRounds('find-letter', 1);

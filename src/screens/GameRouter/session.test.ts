@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenQuiet } from '../../audio/speech';
-import { frameStage, nextRound, newPlay, PlaySession, rewardedDifficulty, sessionRounds, type SessionEffects } from './session';
+import {
+  frameStage,
+  nextRound,
+  newPlay,
+  PlaySession,
+  rewardedDifficulty,
+  sessionRounds,
+  type SessionEffects,
+} from './session';
 
 /** Effects that log what `answer` does; quiet-waits are held until `flush`. */
 function recorder() {
@@ -133,7 +141,16 @@ describe('restart and difficulty', () => {
     s.next();
     s.next();
     s.restart();
-    expect(s.getState()).toEqual({ rounds: 2, difficulty: 2, round: 0, correct: 0, wrong: 0, done: false, restartKey: 1, playedAt: null });
+    expect(s.getState()).toEqual({
+      rounds: 2,
+      difficulty: 2,
+      round: 0,
+      correct: 0,
+      wrong: 0,
+      done: false,
+      restartKey: 1,
+      playedAt: null,
+    });
   });
 
   it('a step deferred before playing again does not reach the new play', () => {
@@ -210,7 +227,10 @@ describe('a session that is gone', () => {
   it('a quiet-wait that still fires after disposal does nothing', () => {
     const r = recorder();
     // A quiet-wait that cannot be cancelled: the session's own guard must hold.
-    const stubborn: SessionEffects = { ...r.effects, whenQuiet: (a, d) => (r.effects.whenQuiet(a, d), () => undefined) };
+    const stubborn: SessionEffects = {
+      ...r.effects,
+      whenQuiet: (a, d) => (r.effects.whenQuiet(a, d), () => undefined),
+    };
     const s = new PlaySession(2, stubborn);
     s.setDifficulty(1);
     s.answer(true);
@@ -241,7 +261,11 @@ describe('the quiet-wait of a correct answer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('moves on 900 ms after a correct answer when nothing is spoken', () => {
-    const s = new PlaySession(8, { feedback: () => undefined, letterAnswer: () => undefined, whenQuiet: (a, d) => whenQuiet(a, d) });
+    const s = new PlaySession(8, {
+      feedback: () => undefined,
+      letterAnswer: () => undefined,
+      whenQuiet: (a, d) => whenQuiet(a, d),
+    });
     s.setDifficulty(1);
     s.answer(true);
     vi.advanceTimersByTime(899);

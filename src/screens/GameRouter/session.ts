@@ -101,7 +101,12 @@ export class PlaySession {
 
   private set(next: PlayState): void {
     if (!this.alive || next === this.state) return;
-    if (next.round !== this.state.round || next.restartKey !== this.state.restartKey || next.difficulty !== this.state.difficulty) this.closed = false;
+    if (
+      next.round !== this.state.round ||
+      next.restartKey !== this.state.restartKey ||
+      next.difficulty !== this.state.difficulty
+    )
+      this.closed = false;
     this.state = next;
     this.listeners.notify();
   }

@@ -65,7 +65,8 @@ export function unlockAll() {
 }
 
 /** The char of the letter the prompt asks for (find-letter). */
-export const targetChar = () => LETTERS.find((l) => l.name === document.querySelector('.prompt-target')!.textContent)!.char;
+export const targetChar = () =>
+  LETTERS.find((l) => l.name === document.querySelector('.prompt-target')!.textContent)!.char;
 
 /** Taps the choices one after another until the right one closes the round; gives the wrong taps. */
 export function tapUntilRight(): number {

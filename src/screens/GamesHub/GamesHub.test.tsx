@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { playEffect } from '../../audio/effects';
 import { xpForLevel } from '../../core/levels';
@@ -34,7 +37,10 @@ function show() {
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name.replace(/[?&]/g, '\\$&')) });
 const tiles = () => [...document.querySelectorAll<HTMLButtonElement>('.hub-tile')];
-const openNames = () => tiles().filter((t) => !t.classList.contains('locked')).map((t) => t.querySelector('.hub-tile-name')!.textContent);
+const openNames = () =>
+  tiles()
+    .filter((t) => !t.classList.contains('locked'))
+    .map((t) => t.querySelector('.hub-tile-name')!.textContent);
 
 beforeEach(() => {
   resetStateForTests();
@@ -167,7 +173,10 @@ describe('hub rules', () => {
   });
 
   it('the practice route percent-encodes the joined ids', () => {
-    expect(practiceRoute(['ب', 'ت', 'ث', 'ج'])).toEqual({ letters: ['ب', 'ت', 'ث'], route: '/games/find-letter?focus=' + encodeURIComponent('ب,ت,ث') });
+    expect(practiceRoute(['ب', 'ت', 'ث', 'ج'])).toEqual({
+      letters: ['ب', 'ت', 'ث'],
+      route: '/games/find-letter?focus=' + encodeURIComponent('ب,ت,ث'),
+    });
     expect(practiceRoute([])).toBeNull();
   });
 

@@ -53,7 +53,8 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
             onClick={() => sayWord(ex.word)}
           >
             <MediaPicture emoji={ex.word.emoji} image={ex.word.image} size={56} />
-            <Highlight word={ex.word.word} letter={letter.char} className="example-word" /> <span className="example-label">{ex.label}</span>
+            <Highlight word={ex.word.word} letter={letter.char} className="example-word" />{' '}
+            <span className="example-label">{ex.label}</span>
           </button>
         ))}
       </div>

@@ -19,7 +19,12 @@ export function LearnPanel({ letter }: { letter: Letter }) {
   return (
     <div className="lesson-learn">
       <section className="card lesson-card letter-card">
-        <button type="button" className="big-letter" aria-label="استمع للحرف" onClick={() => void introduceLetter(letter)}>
+        <button
+          type="button"
+          className="big-letter"
+          aria-label="استمع للحرف"
+          onClick={() => void introduceLetter(letter)}
+        >
           {letter.char}
         </button>
         <h2 className="letter-name">{letter.name}</h2>
@@ -30,7 +35,12 @@ export function LearnPanel({ letter }: { letter: Letter }) {
           <button type="button" className="btn btn-secondary" aria-label="🔊 اسم الحرف" onClick={() => sayName(letter)}>
             <Label text="🔊 اسم الحرف" />
           </button>
-          <button type="button" className="btn btn-secondary" aria-label="🎵 صوت الحرف" onClick={() => void speak(letter.sound)}>
+          <button
+            type="button"
+            className="btn btn-secondary"
+            aria-label="🎵 صوت الحرف"
+            onClick={() => void speak(letter.sound)}
+          >
             <Label text="🎵 صوت الحرف" />
           </button>
           {hasVideo && (
@@ -47,7 +57,14 @@ export function LearnPanel({ letter }: { letter: Letter }) {
       </section>
       {word && (
         <section className="card lesson-card word-card">
-          <MediaPicture emoji={word.emoji} image={word.image} size={150} float label={word.word} onClick={() => sayWord(word)} />
+          <MediaPicture
+            emoji={word.emoji}
+            image={word.image}
+            size={150}
+            float
+            label={word.word}
+            onClick={() => sayWord(word)}
+          />
           <Highlight word={word.word} letter={letter.char} className="word-big" />
           <p className="word-line">
             {letter.name}... {word.word}
@@ -56,7 +73,12 @@ export function LearnPanel({ letter }: { letter: Letter }) {
             <button type="button" className="btn btn-secondary" aria-label="🔊 الكلمة" onClick={() => sayWord(word)}>
               <Label text="🔊 الكلمة" />
             </button>
-            <button type="button" className="btn btn-ghost" aria-label="🔁 أعد الاستماع" onClick={() => void introduceLetter(letter)}>
+            <button
+              type="button"
+              className="btn btn-ghost"
+              aria-label="🔁 أعد الاستماع"
+              onClick={() => void introduceLetter(letter)}
+            >
               <Label text="🔁 أعد الاستماع" />
             </button>
           </div>

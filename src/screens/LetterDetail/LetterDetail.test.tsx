@@ -180,7 +180,10 @@ describe('find the letter', () => {
     fireEvent.click(button('اسمع مرة أخرى'));
     expect(speak).toHaveBeenCalledTimes(2);
     vi.mocked(speak).mockClear();
-    const choices = () => within(screen.getByRole('tabpanel')).getAllByRole('button').filter((b) => b.textContent!.length === 1);
+    const choices = () =>
+      within(screen.getByRole('tabpanel'))
+        .getAllByRole('button')
+        .filter((b) => b.textContent!.length === 1);
     expect(choices()).toHaveLength(6);
 
     const wrongs = choices().filter((b) => b.textContent !== 'ب');

@@ -20,7 +20,13 @@ export function NavRow({ letters, index, tab }: { letters: readonly Letter[]; in
   };
   return (
     <nav className="lesson-nav no-print" aria-label="التنقل بين الحروف">
-      <button type="button" className="btn btn-ghost" aria-label={prevText} disabled={!prev} onClick={() => prev && go(lessonRoute(prev, tab))}>
+      <button
+        type="button"
+        className="btn btn-ghost"
+        aria-label={prevText}
+        disabled={!prev}
+        onClick={() => prev && go(lessonRoute(prev, tab))}
+      >
         <Label text={prevText} />
       </button>
       <button
@@ -31,7 +37,13 @@ export function NavRow({ letters, index, tab }: { letters: readonly Letter[]; in
       >
         <Label text="✏️ اكتب الحرف" />
       </button>
-      <button type="button" className="btn btn-ghost" aria-label={nextText} disabled={!next} onClick={() => next && go(lessonRoute(next, tab))}>
+      <button
+        type="button"
+        className="btn btn-ghost"
+        aria-label={nextText}
+        disabled={!next}
+        onClick={() => next && go(lessonRoute(next, tab))}
+      >
         <Label text={nextText} />
       </button>
     </nav>

@@ -42,7 +42,17 @@ function Panel({ tab, letter, letters }: { tab: TabId; letter: Letter; letters: 
   }
 }
 
-function Lesson({ letter, letters, index, openingTab }: { letter: Letter; letters: readonly Letter[]; index: number; openingTab: string }) {
+function Lesson({
+  letter,
+  letters,
+  index,
+  openingTab,
+}: {
+  letter: Letter;
+  letters: readonly Letter[];
+  index: number;
+  openingTab: string;
+}) {
   const [tab, setTab] = useState(openingTab);
   useGreeting('lesson:' + tab, LESSON_TAB_SAY[tab as TabId]);
   const recorded = useRef<string | null>(null);
@@ -109,5 +119,7 @@ export default function LetterDetail({ route }: ScreenProps) {
       </main>
     );
   }
-  return <Lesson letter={letters[index]} letters={letters} index={index} openingTab={route.query.get('tab') ?? 'learn'} />;
+  return (
+    <Lesson letter={letters[index]} letters={letters} index={index} openingTab={route.query.get('tab') ?? 'learn'} />
+  );
 }

@@ -64,15 +64,42 @@ describe('lessonWords', () => {
 
 describe('positionExamples', () => {
   const custom = (char: string, ws: string[], all: string[]): [Letter, ReturnType<typeof makeWord>[]] => {
-    const letter: Letter = { id: char, char, name: 'x', sound: 'x', connects: true, words: ws.map((w) => makeWord(w, '⭐')) };
+    const letter: Letter = {
+      id: char,
+      char,
+      name: 'x',
+      sound: 'x',
+      connects: true,
+      words: ws.map((w) => makeWord(w, '⭐')),
+    };
     return [letter, [...letter.words, ...all.map((w) => makeWord(w, '⭐'))]];
   };
 
   it.each([
-    ['ب', [['بطيخ', 'في البداية'], ['قبعة', 'في الوسط'], ['سنجاب', 'في النهاية']]],
-    ['د', [['دودة', 'في البداية'], ['جندي', 'في الوسط'], ['ولد', 'في النهاية']]],
+    [
+      'ب',
+      [
+        ['بطيخ', 'في البداية'],
+        ['قبعة', 'في الوسط'],
+        ['سنجاب', 'في النهاية'],
+      ],
+    ],
+    [
+      'د',
+      [
+        ['دودة', 'في البداية'],
+        ['جندي', 'في الوسط'],
+        ['ولد', 'في النهاية'],
+      ],
+    ],
     // a hamza form counts as alif: أ begins ألوان, and أناناس holds an alif in its middle
-    ['ا', [['ألوان', 'في البداية'], ['أناناس', 'في الوسط']]],
+    [
+      'ا',
+      [
+        ['ألوان', 'في البداية'],
+        ['أناناس', 'في الوسط'],
+      ],
+    ],
   ])('%s', (c, expected) => {
     expect(positionExamples(byChar(c), ALL_WORDS).map((e) => [e.word.plain, e.label])).toEqual(expected);
   });
@@ -115,7 +142,14 @@ describe('vowel texts', () => {
   });
 
   it('places a word ending in a hamza form of alif at the end', () => {
-    const alif: Letter = { id: 'ا', char: 'ا', name: 'x', sound: 'x', connects: false, words: [makeWord('مَلْجَأ', '⭐')] };
+    const alif: Letter = {
+      id: 'ا',
+      char: 'ا',
+      name: 'x',
+      sound: 'x',
+      connects: false,
+      words: [makeWord('مَلْجَأ', '⭐')],
+    };
     expect(positionExamples(alif, alif.words).map((e) => e.label)).toEqual(['في النهاية']);
   });
 });
@@ -173,7 +207,13 @@ describe('match the picture', () => {
 
   it('never offers a picture the target shows, nor one picture twice', () => {
     const r: Letter = { ...byChar('ر'), words: [TWINS[0]] };
-    const words = [...TWINS, makeWord('قِطّ', '🐱'), { ...makeWord('فِيل', '🐘'), image: 'pictures/fruit.webp' }, makeWord('مَوْز', '🍌'), makeWord('وَرْدَة', '🌹')];
+    const words = [
+      ...TWINS,
+      makeWord('قِطّ', '🐱'),
+      { ...makeWord('فِيل', '🐘'), image: 'pictures/fruit.webp' },
+      makeWord('مَوْز', '🍌'),
+      makeWord('وَرْدَة', '🌹'),
+    ];
     for (let seed = 1; seed <= 40; seed++) {
       seedRandom(seed);
       const round = matchRound(r, 0, words)!;

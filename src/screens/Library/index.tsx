@@ -14,13 +14,25 @@ import { useGreeting } from '../../shell/kit/useCue';
 import { LIBRARY_SAY } from './spoken';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/screenProps';
-import { ALL_TAB, FAVORITES_TAB, categoryLabel, filterBooks, libraryTabs, listedBooks, progressLine } from './libraryRules';
+import {
+  ALL_TAB,
+  FAVORITES_TAB,
+  categoryLabel,
+  filterBooks,
+  libraryTabs,
+  listedBooks,
+  progressLine,
+} from './libraryRules';
 import './library.css';
 import '../../shell/kit/roundButton.css';
 
 function BookTile({ book, favorite, line }: { book: Book; favorite: boolean; line: string | null }) {
   return (
-    <article className="book-tile" aria-label={book.title} style={{ ['--book-color' as string]: book.color || '#38bdf8' }}>
+    <article
+      className="book-tile"
+      aria-label={book.title}
+      style={{ ['--book-color' as string]: book.color || '#38bdf8' }}
+    >
       <button
         type="button"
         className="book-cover"

@@ -11,7 +11,11 @@ const book = (id: string, category: string, extra: Partial<Book> = {}): Book => 
   age: '',
   description: '',
   builtin: false,
-  pages: [{ scene: '🌳', text: 'a' }, { scene: '🌳', text: 'b' }, { scene: '🌳', text: 'c' }],
+  pages: [
+    { scene: '🌳', text: 'a' },
+    { scene: '🌳', text: 'b' },
+    { scene: '🌳', text: 'c' },
+  ],
   ...extra,
 });
 
@@ -59,7 +63,12 @@ describe('progressLine', () => {
     ['finished, reopened at page one', book('x', 'animals'), { lastPage: 0, completed: true }, '✅ مقروء'],
     ['finished PDF', book('p', 'pdf', { pdf: 'idb:x', pages: [] }), { lastPage: 0, completed: true }, '✅ مقروء'],
     ['PDF never finished', book('p', 'pdf', { pdf: 'idb:x', pages: [] }), undefined, null],
-    ['PDF counts one page', book('p', 'pdf', { pdf: 'idb:x', pages: [] }), { lastPage: 0, completed: false }, '📖 صفحة ١/١'],
+    [
+      'PDF counts one page',
+      book('p', 'pdf', { pdf: 'idb:x', pages: [] }),
+      { lastPage: 0, completed: false },
+      '📖 صفحة ١/١',
+    ],
   ])('%s', (_name, b, record, want) => {
     expect(progressLine(b, record)).toBe(want);
   });

@@ -58,7 +58,10 @@ describe('AiContentPanel', () => {
   });
 
   it('sends no token header when none is required, and queues the answer as pending', async () => {
-    const calls = stubProxy({ configured: true, model: 'test-model', tokenRequired: false }, () => new Response(JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] })));
+    const calls = stubProxy(
+      { configured: true, model: 'test-model', tokenRequired: false },
+      () => new Response(JSON.stringify({ words: [{ word: 'بَيْت', emoji: '🏠' }] })),
+    );
     show();
     await screen.findByText('test-model');
     expect(screen.queryByLabelText('رمز الوسيط')).toBeNull();
@@ -66,13 +69,29 @@ describe('AiContentPanel', () => {
     await waitFor(() => expect(toastText()).toBe('🤖 تم التوليد — راجع المحتوى قبل اعتماده'));
     const sent = calls.find((c) => c.url === '/api/ai/generate')!;
     expect(sent.init?.headers).toEqual({ 'content-type': 'application/json' });
-    expect(JSON.parse(String(sent.init?.body))).toEqual({ kind: 'words', letter: 'ب', count: 5, difficulty: 1, topic: '' });
-    expect(contentState().aiQueue).toMatchObject([{ kind: 'words', status: 'pending', prompt: 'كلمات تعليمية لحرف ب', payload: { words: [{ word: 'بَيْت', emoji: '🏠' }] } }]);
+    expect(JSON.parse(String(sent.init?.body))).toEqual({
+      kind: 'words',
+      letter: 'ب',
+      count: 5,
+      difficulty: 1,
+      topic: '',
+    });
+    expect(contentState().aiQueue).toMatchObject([
+      {
+        kind: 'words',
+        status: 'pending',
+        prompt: 'كلمات تعليمية لحرف ب',
+        payload: { words: [{ word: 'بَيْت', emoji: '🏠' }] },
+      },
+    ]);
     expect(screen.getByRole('heading', { name: '📋 قائمة المراجعة (1 بانتظار المراجعة)' })).toBeTruthy();
   });
 
   it('sends the typed token when one is required', async () => {
-    const calls = stubProxy({ configured: true, model: 'm', tokenRequired: true }, () => new Response(JSON.stringify({ error: 'رمز الوسيط غير صحيح' }), { status: 401 }));
+    const calls = stubProxy(
+      { configured: true, model: 'm', tokenRequired: true },
+      () => new Response(JSON.stringify({ error: 'رمز الوسيط غير صحيح' }), { status: 401 }),
+    );
     show();
     fireEvent.change(await screen.findByLabelText('رمز الوسيط'), { target: { value: 'sesame' } });
     fireEvent.click(screen.getByRole('button', { name: '✨ ولّد' }));
@@ -118,8 +137,15 @@ describe('AiReviewCard', () => {
 
     fireEvent.change(box, { target: { value: JSON.stringify({ words: [{ word: 'بُرْتُقَال', emoji: '🍊' }] }) } });
     act(() => approve.click());
-    expect(contentState().aiQueue[0]).toMatchObject({ status: 'approved', payload: { words: [{ word: 'بُرْتُقَال', emoji: '🍊' }] } });
-    expect(contentState().letters!.find((l) => l.char === 'ب')!.words.map((w) => w.word)).toContain('بُرْتُقَال');
+    expect(contentState().aiQueue[0]).toMatchObject({
+      status: 'approved',
+      payload: { words: [{ word: 'بُرْتُقَال', emoji: '🍊' }] },
+    });
+    expect(
+      contentState()
+        .letters!.find((l) => l.char === 'ب')!
+        .words.map((w) => w.word),
+    ).toContain('بُرْتُقَال');
     await screen.findByText('معتمد');
     expect(screen.queryByRole('button', { name: '✅ اعتماد ونشر' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '🗑️ إزالة من القائمة' }));
@@ -147,10 +173,20 @@ describe('AiReviewCard', () => {
       expect(screen.queryByRole('button', { name: '✅ اعتماد ونشر' })).toBeNull();
       fireEvent.click(screen.getByRole('checkbox'));
       fireEvent.click(screen.getByRole('button', { name: '➕ أضف إلى كلمات الجهاز رغم ذلك' }));
-      expect(contentState().letters!.find((l) => l.char === 'ب')!.words.map((w) => w.word)).toContain('بَقَرَة');
+      expect(
+        contentState()
+          .letters!.find((l) => l.char === 'ب')!
+          .words.map((w) => w.word),
+      ).toContain('بَقَرَة');
       // what children see is still the cloud's, and the message does not claim otherwise
-      expect(effectiveLetters().find((l) => l.char === 'ب')!.words.map((w) => w.word)).toEqual(['بَطَّة']);
-      await waitFor(() => expect(toastText()).toBe('✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)'));
+      expect(
+        effectiveLetters()
+          .find((l) => l.char === 'ب')!
+          .words.map((w) => w.word),
+      ).toEqual(['بَطَّة']);
+      await waitFor(() =>
+        expect(toastText()).toBe('✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)'),
+      );
     } finally {
       setCloud([]);
     }

@@ -45,7 +45,9 @@ export function AiContentPanel() {
         ) : (
           <GenerateForm status={status} />
         )}
-        <p className="admin-tip">🛡️ لا تُرسل أي بيانات عن الأطفال. كل ما يُولَّد يدخل قائمة المراجعة ولا يظهر للأطفال إلا بعد اعتماده.</p>
+        <p className="admin-tip">
+          🛡️ لا تُرسل أي بيانات عن الأطفال. كل ما يُولَّد يدخل قائمة المراجعة ولا يظهر للأطفال إلا بعد اعتماده.
+        </p>
       </div>
       <TextHeading size={PANEL_TEXT_SIZE} text={`📋 قائمة المراجعة (${pending} بانتظار المراجعة)`} />
       {queue.length === 0 ? (
@@ -96,7 +98,10 @@ function GenerateForm({ status }: { status: AiStatus }) {
     setBusy(true);
     try {
       const n = Math.max(1, Math.min(10, Math.round(count) || 1));
-      const payload = await requestGeneration({ kind, letter, count: n, difficulty, topic }, status.tokenRequired ? token : '');
+      const payload = await requestGeneration(
+        { kind, letter, count: n, difficulty, topic },
+        status.tokenRequired ? token : '',
+      );
       queueAnswer(kind, itemPrompt(kind, letter, topic), payload, now());
       showToast('🤖 تم التوليد — راجع المحتوى قبل اعتماده');
     } catch (err) {
@@ -139,7 +144,12 @@ function GenerateForm({ status }: { status: AiStatus }) {
         ) : (
           <label className="admin-field">
             <span>الموضوع</span>
-            <input value={topic} maxLength={200} placeholder="مثل: النظافة، الصداقة، الفصول" onChange={(e) => setTopic(e.target.value)} />
+            <input
+              value={topic}
+              maxLength={200}
+              placeholder="مثل: النظافة، الصداقة، الفصول"
+              onChange={(e) => setTopic(e.target.value)}
+            />
           </label>
         )}
         <label className="admin-field">
@@ -164,7 +174,13 @@ function GenerateForm({ status }: { status: AiStatus }) {
         )}
       </div>
       <div>
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text={busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'} disabled={busy} onClick={() => void generate()} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn admin-btn-primary"
+          text={busy ? '⏳ جارٍ التوليد...' : '✨ ولّد'}
+          disabled={busy}
+          onClick={() => void generate()}
+        />
       </div>
     </div>
   );

@@ -8,7 +8,6 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { failureText } from '../../content/failureText';
 import { CloudWordsWarning, useCloudOverride } from './cloudOverride';
 
-
 const STATUS_PILLS: Record<AiQueueItem['status'], string> = {
   pending: '⏳ بانتظار المراجعة',
   approved: '✅ معتمد',
@@ -38,7 +37,11 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
     try {
       approveItem(item, parsed.value);
       setError('');
-      showToast(cloudWords ? '✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)' : '✅ تم الاعتماد ونشر المحتوى');
+      showToast(
+        cloudWords
+          ? '✅ أُضيفت الكلمات إلى قائمة الجهاز (الأطفال يرون كلمات النسخة السحابية)'
+          : '✅ تم الاعتماد ونشر المحتوى',
+      );
     } catch (err) {
       setError(failureText(err));
     }
@@ -55,7 +58,12 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
       {parsed && (
         <div className="admin-row">
           <span className="device-summary">{summary}</span>
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🔊 اسمع" onClick={() => void speakWithDeviceVoice(spokenSummary(summary))} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn small"
+            text="🔊 اسمع"
+            onClick={() => void speakWithDeviceVoice(spokenSummary(summary))}
+          />
         </div>
       )}
       {pending && (
@@ -79,14 +87,30 @@ export function AiReviewCard({ item }: { item: AiQueueItem }) {
           {error && <p className="admin-error">{'⚠️ ' + error}</p>}
           {cloudWords && <CloudWordsWarning words={cloudWords} />}
           <div className="admin-row">
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text={cloudWords ? '➕ أضف إلى كلمات الجهاز رغم ذلك' : '✅ اعتماد ونشر'} disabled={!checked || !parsed} onClick={approve} />
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="❌ رفض" onClick={() => rejectItem(item, parsed)} />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn admin-btn-primary"
+              text={cloudWords ? '➕ أضف إلى كلمات الجهاز رغم ذلك' : '✅ اعتماد ونشر'}
+              disabled={!checked || !parsed}
+              onClick={approve}
+            />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn"
+              text="❌ رفض"
+              onClick={() => rejectItem(item, parsed)}
+            />
           </div>
         </>
       )}
       {!pending && (
         <div>
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ إزالة من القائمة" onClick={() => removeItem(item.id)} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="🗑️ إزالة من القائمة"
+            onClick={() => removeItem(item.id)}
+          />
         </div>
       )}
     </article>

@@ -34,46 +34,76 @@ export function DeviceBooksEditor() {
   return (
     <div className="admin-stack">
       <div className="admin-row">
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn admin-btn-primary" text="➕ قصة / كتاب جديد" onClick={() => setEditing(blankBook())} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn admin-btn-primary"
+          text="➕ قصة / كتاب جديد"
+          onClick={() => setEditing(blankBook())}
+        />
         <DeviceUploadButton
           wide
           accept="application/pdf,.pdf"
           label="📕 رفع كتاب PDF"
           onDone={(ref, file) =>
             updateContent((s) => {
-              s.customBooks.push({ ...blankBook(), id: newBookId(), title: pdfTitle(file.name), category: 'pdf', cover: '📕', pdf: ref, description: 'كتاب PDF' });
+              s.customBooks.push({
+                ...blankBook(),
+                id: newBookId(),
+                title: pdfTitle(file.name),
+                category: 'pdf',
+                cover: '📕',
+                pdf: ref,
+                description: 'كتاب PDF',
+              });
             })
           }
         />
       </div>
       <div className="admin-card">
         <DeviceTable headers={['الكتاب', 'التصنيف', 'الصفحات', 'مخفي', '']}>
-            {books.map((b, k) => (
-              <tr key={`${b.id}-${k}`}>
-                <td>{`${b.cover} ${b.title}${b.builtin ? ' (مدمج)' : ''}`}</td>
-                <td>{categoryLabel(b.category)}</td>
-                <td>{b.pdf ? 'PDF' : toArabicDigits(b.pages.length)}</td>
-                <td>
-                  <Switch label="إخفاء" on={b.hidden === true} onChange={() => toggleHidden(b)} />
-                </td>
-                <td>
-                  <span className="admin-row">
-                    {isDeviceBook(b) && (
-                      <>
-                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="✏️" aria-label={`✏️ تعديل ${b.title}`} onClick={() => setEditing(deepCopy(b))} />
-                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${b.title}`}
-                          onClick={() => {
-                            if (!askConfirm('حذف الكتاب؟')) return;
-                            updateContent((s) => void (s.customBooks = s.customBooks.filter((x) => x.id !== b.id)));
-                          }} />
-                      </>
-                    )}
-                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="👁️" aria-label={`👁️ عرض ${b.title}`} onClick={() => navigate('/read/' + b.id)} />
-                  </span>
-                </td>
-              </tr>
-            ))}
-          </DeviceTable>
+          {books.map((b, k) => (
+            <tr key={`${b.id}-${k}`}>
+              <td>{`${b.cover} ${b.title}${b.builtin ? ' (مدمج)' : ''}`}</td>
+              <td>{categoryLabel(b.category)}</td>
+              <td>{b.pdf ? 'PDF' : toArabicDigits(b.pages.length)}</td>
+              <td>
+                <Switch label="إخفاء" on={b.hidden === true} onChange={() => toggleHidden(b)} />
+              </td>
+              <td>
+                <span className="admin-row">
+                  {isDeviceBook(b) && (
+                    <>
+                      <TextButton
+                        size={PANEL_TEXT_SIZE}
+                        className="admin-btn small"
+                        text="✏️"
+                        aria-label={`✏️ تعديل ${b.title}`}
+                        onClick={() => setEditing(deepCopy(b))}
+                      />
+                      <TextButton
+                        size={PANEL_TEXT_SIZE}
+                        className="admin-btn small"
+                        text="🗑️"
+                        aria-label={`🗑️ حذف ${b.title}`}
+                        onClick={() => {
+                          if (!askConfirm('حذف الكتاب؟')) return;
+                          updateContent((s) => void (s.customBooks = s.customBooks.filter((x) => x.id !== b.id)));
+                        }}
+                      />
+                    </>
+                  )}
+                  <TextButton
+                    size={PANEL_TEXT_SIZE}
+                    className="admin-btn small"
+                    text="👁️"
+                    aria-label={`👁️ عرض ${b.title}`}
+                    onClick={() => navigate('/read/' + b.id)}
+                  />
+                </span>
+              </td>
+            </tr>
+          ))}
+        </DeviceTable>
       </div>
       {editing && <BookEditor initial={editing} onClose={() => setEditing(null)} />}
     </div>

@@ -12,7 +12,6 @@ import { TextButton, PANEL_TEXT_SIZE } from '../../shell/kit/TextButton';
 import { TextHeading } from '../../shell/kit/TextHeading';
 import { failureText } from '../../content/failureText';
 
-
 interface Summary {
   shown: number;
   hidden: number;
@@ -67,8 +66,13 @@ export function ContentPacksPanel() {
   const exportWithMedia = async () => {
     try {
       const { zip, missing } = await exportPackWithMedia();
-      if (!saveBlob(new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), PACK_ZIP_NAME)) throw new Error('لا يمكن حفظ الملفات على هذا الجهاز');
-      showToast(missing.length === 0 ? '✅ تم تصدير الحزمة مع الوسائط' : `⚠️ تم التصدير، و${toArabicDigits(missing.length)} من الملفات غير موجودة على هذا الجهاز`);
+      if (!saveBlob(new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), PACK_ZIP_NAME))
+        throw new Error('لا يمكن حفظ الملفات على هذا الجهاز');
+      showToast(
+        missing.length === 0
+          ? '✅ تم تصدير الحزمة مع الوسائط'
+          : `⚠️ تم التصدير، و${toArabicDigits(missing.length)} من الملفات غير موجودة على هذا الجهاز`,
+      );
     } catch (err) {
       showToast('⚠️ ' + failureText(err));
     }
@@ -91,13 +95,32 @@ export function ContentPacksPanel() {
       <div className="admin-card admin-stack">
         <TextHeading size={PANEL_TEXT_SIZE} text="📦 حزم المحتوى (تحديث المحتوى دون تحديث التطبيق)" />
         <p className="admin-tip">
-          صدّر المحتوى كملف JSON، وانشره على أي رابط (مثل خادمك أو CDN)، ثم تزامن منه على كل الأجهزة. الملفات الصوتية والصور المرفوعة تبقى على الجهاز الذي رُفعت منه؛ استخدم روابط URL داخل الحزمة لمشاركتها.
+          صدّر المحتوى كملف JSON، وانشره على أي رابط (مثل خادمك أو CDN)، ثم تزامن منه على كل الأجهزة. الملفات الصوتية
+          والصور المرفوعة تبقى على الجهاز الذي رُفعت منه؛ استخدم روابط URL داخل الحزمة لمشاركتها.
         </p>
-        <p className="admin-tip">📦 «حزمة مع الوسائط» تضع الحزمة في ملف واحد (.zip) مع ملفات PDF والصور والتسجيلات المرفوعة على هذا الجهاز، وتُستورد بزر «⬆️ استيراد حزمة» نفسه.</p>
+        <p className="admin-tip">
+          📦 «حزمة مع الوسائط» تضع الحزمة في ملف واحد (.zip) مع ملفات PDF والصور والتسجيلات المرفوعة على هذا الجهاز،
+          وتُستورد بزر «⬆️ استيراد حزمة» نفسه.
+        </p>
         <div className="admin-row">
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬇️ تصدير الحزمة" onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')} />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="📦 حزمة مع الوسائط" onClick={() => void exportWithMedia()} />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="⬆️ استيراد حزمة" onClick={() => void importFile()} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="⬇️ تصدير الحزمة"
+            onClick={() => saveTextFile(exportPack(), 'zarvelo-content-pack.json', 'application/json')}
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="📦 حزمة مع الوسائط"
+            onClick={() => void exportWithMedia()}
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="⬆️ استيراد حزمة"
+            onClick={() => void importFile()}
+          />
         </div>
         <div className="admin-row">
           <input
@@ -108,7 +131,13 @@ export function ContentPacksPanel() {
             value={address}
             onChange={(e) => setAddress(e.target.value)}
           />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text={syncing ? '⏳' : '🔄 مزامنة'} disabled={address.trim() === '' || syncing} onClick={() => void sync()} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text={syncing ? '⏳' : '🔄 مزامنة'}
+            disabled={address.trim() === '' || syncing}
+            onClick={() => void sync()}
+          />
         </div>
       </div>
 
@@ -125,14 +154,24 @@ export function ContentPacksPanel() {
       <div className="admin-card admin-stack">
         <TextHeading size={PANEL_TEXT_SIZE} text="⚠️ منطقة الخطر" />
         <div className="admin-row">
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="↩️ استعادة الحروف الافتراضية" onClick={() => {
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="↩️ استعادة الحروف الافتراضية"
+            onClick={() => {
               if (askConfirm('إرجاع الحروف إلى البيانات الافتراضية؟')) updateContent((s) => void (s.letters = null));
-            }} />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ إعادة ضبط كل المحتوى" onClick={() => {
+            }}
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="🗑️ إعادة ضبط كل المحتوى"
+            onClick={() => {
               if (!askConfirm('حذف كل المحتوى المخصص (الكتب، الأسئلة، الإعدادات)؟ لا يمكن التراجع.')) return;
               resetContent();
               showToast('تمت إعادة الضبط');
-            }} />
+            }}
+          />
         </div>
       </div>
       <p className="admin-tip">{`إصدار المحتوى: ${summary.version}`}</p>

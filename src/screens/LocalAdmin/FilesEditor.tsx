@@ -69,59 +69,87 @@ export function DeviceFilesEditor() {
           {categories.map((c, k) => (
             <span key={`${c}-${k}`} className="admin-pill">
               {c}{' '}
-              <TextButton size={PANEL_TEXT_SIZE} className="device-pill-remove" text="✖" aria-label={`حذف ${c}`}
+              <TextButton
+                size={PANEL_TEXT_SIZE}
+                className="device-pill-remove"
+                text="✖"
+                aria-label={`حذف ${c}`}
                 title="حذف"
-                onClick={() => updateContent((s) => void (s.categories = s.categories.filter((x) => x !== c)))} />
+                onClick={() => updateContent((s) => void (s.categories = s.categories.filter((x) => x !== c)))}
+              />
             </span>
           ))}
         </div>
         <div className="admin-row">
-          <input aria-label="تصنيف جديد" placeholder="تصنيف جديد" value={newCategory} onChange={(e) => setNewCategory(e.target.value)} />
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="إضافة" onClick={() => {
+          <input
+            aria-label="تصنيف جديد"
+            placeholder="تصنيف جديد"
+            value={newCategory}
+            onChange={(e) => setNewCategory(e.target.value)}
+          />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="إضافة"
+            onClick={() => {
               const c = newCategory.trim();
               if (!c) return;
               updateContent((s) => void s.categories.push(c));
               setNewCategory('');
-            }} />
+            }}
+          />
         </div>
       </div>
 
       <div className="admin-card">
         <TextHeading size={PANEL_TEXT_SIZE} text={`الملفات (${files.length})`} />
         {files.length === 0 ? (
-          <p className="admin-empty">لا توجد ملفات. أوراق العمل المولّدة تلقائيًا (١٠ أنواع) متاحة دائمًا في قسم الأنشطة.</p>
+          <p className="admin-empty">
+            لا توجد ملفات. أوراق العمل المولّدة تلقائيًا (١٠ أنواع) متاحة دائمًا في قسم الأنشطة.
+          </p>
         ) : (
           <DeviceTable headers={['الملف', 'النوع', 'التصنيف', 'مخفي', '']}>
-                {files.map((f) => (
-                  <tr key={f.id}>
-                    <td>{f.title}</td>
-                    <td>{f.kind === 'pdf' ? 'PDF' : 'صورة'}</td>
-                    <td>{f.category}</td>
-                    <td>
-                      <Switch
-                        label="إخفاء"
-                        on={f.hidden === true}
-                        onChange={() =>
-                          updateContent((s) => {
-                            const x = s.files.find((y) => y.id === f.id);
-                            if (x) x.hidden = !x.hidden;
-                          })
-                        }
-                      />
-                    </td>
-                    <td>
-                      <span className="admin-row">
-                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="👁️" aria-label={`👁️ عرض ${f.title}`} onClick={() => navigate('/worksheets/' + f.id)} />
-                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${f.title}`}
-                          onClick={() => {
-                            if (!askConfirm('حذف الملف؟')) return;
-                            updateContent((s) => void (s.files = s.files.filter((x) => x.id !== f.id)));
-                          }} />
-                      </span>
-                    </td>
-                  </tr>
-                ))}
-              </DeviceTable>
+            {files.map((f) => (
+              <tr key={f.id}>
+                <td>{f.title}</td>
+                <td>{f.kind === 'pdf' ? 'PDF' : 'صورة'}</td>
+                <td>{f.category}</td>
+                <td>
+                  <Switch
+                    label="إخفاء"
+                    on={f.hidden === true}
+                    onChange={() =>
+                      updateContent((s) => {
+                        const x = s.files.find((y) => y.id === f.id);
+                        if (x) x.hidden = !x.hidden;
+                      })
+                    }
+                  />
+                </td>
+                <td>
+                  <span className="admin-row">
+                    <TextButton
+                      size={PANEL_TEXT_SIZE}
+                      className="admin-btn small"
+                      text="👁️"
+                      aria-label={`👁️ عرض ${f.title}`}
+                      onClick={() => navigate('/worksheets/' + f.id)}
+                    />
+                    <TextButton
+                      size={PANEL_TEXT_SIZE}
+                      className="admin-btn small"
+                      text="🗑️"
+                      aria-label={`🗑️ حذف ${f.title}`}
+                      onClick={() => {
+                        if (!askConfirm('حذف الملف؟')) return;
+                        updateContent((s) => void (s.files = s.files.filter((x) => x.id !== f.id)));
+                      }}
+                    />
+                  </span>
+                </td>
+              </tr>
+            ))}
+          </DeviceTable>
         )}
       </div>
     </div>

@@ -30,39 +30,45 @@ export function DeviceGamesEditor() {
       <div className="admin-card">
         <TextHeading size={PANEL_TEXT_SIZE} text="إعدادات الألعاب" />
         <DeviceTable headers={['اللعبة', 'مفعّلة', 'مكافأة (نجوم)', 'عدد المراحل']}>
-              {GAMES.map((g) => {
-                const c = Object.hasOwn(games, g.id) ? games[g.id] : undefined;
-                return (
-                  <tr key={g.id}>
-                    <td>{`${g.emoji} ${g.name}`}</td>
-                    <td>
-                      <Switch label="تفعيل" on={c?.enabled ?? true} onChange={() => changeGame(g.id, (x) => void (x.enabled = !x.enabled))} />
-                    </td>
-                    <td>
-                      <input
-                        type="number"
-                        min={1}
-                        max={10}
-                        aria-label="مكافأة (نجوم)"
-                        value={c?.reward ?? 3}
-                        onChange={(e) => changeGame(g.id, (x) => void (x.reward = boundedNumber(e.target.value, 1, 10)))}
-                      />
-                    </td>
-                    <td>
-                      <input
-                        type="number"
-                        min={3}
-                        max={20}
-                        aria-label="عدد المراحل"
-                        value={c?.rounds ?? 8}
-                        onChange={(e) => changeGame(g.id, (x) => void (x.rounds = boundedNumber(e.target.value, 3, 20)))}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </DeviceTable>
-        <p className="admin-tip">{'💡 ' + FIXED_COUNT_GAMES.map((n) => `"${n}"`).join(' و') + ' تستخدم أعدادًا ثابتة مناسبة لطبيعتها.'}</p>
+          {GAMES.map((g) => {
+            const c = Object.hasOwn(games, g.id) ? games[g.id] : undefined;
+            return (
+              <tr key={g.id}>
+                <td>{`${g.emoji} ${g.name}`}</td>
+                <td>
+                  <Switch
+                    label="تفعيل"
+                    on={c?.enabled ?? true}
+                    onChange={() => changeGame(g.id, (x) => void (x.enabled = !x.enabled))}
+                  />
+                </td>
+                <td>
+                  <input
+                    type="number"
+                    min={1}
+                    max={10}
+                    aria-label="مكافأة (نجوم)"
+                    value={c?.reward ?? 3}
+                    onChange={(e) => changeGame(g.id, (x) => void (x.reward = boundedNumber(e.target.value, 1, 10)))}
+                  />
+                </td>
+                <td>
+                  <input
+                    type="number"
+                    min={3}
+                    max={20}
+                    aria-label="عدد المراحل"
+                    value={c?.rounds ?? 8}
+                    onChange={(e) => changeGame(g.id, (x) => void (x.rounds = boundedNumber(e.target.value, 3, 20)))}
+                  />
+                </td>
+              </tr>
+            );
+          })}
+        </DeviceTable>
+        <p className="admin-tip">
+          {'💡 ' + FIXED_COUNT_GAMES.map((n) => `"${n}"`).join(' و') + ' تستخدم أعدادًا ثابتة مناسبة لطبيعتها.'}
+        </p>
       </div>
       <QuestionFormCard />
       <QuestionBank />
@@ -83,7 +89,14 @@ const DIFFICULTIES = [
 ] as const;
 
 function QuestionFormCard() {
-  const [form, setForm] = useState<QuestionForm>({ type: 'complete', difficulty: 1, prompt: '', answer: '', options: '', emoji: '' });
+  const [form, setForm] = useState<QuestionForm>({
+    type: 'complete',
+    difficulty: 1,
+    prompt: '',
+    answer: '',
+    options: '',
+    emoji: '',
+  });
   const set = (patch: Partial<QuestionForm>) => setForm((f) => ({ ...f, ...patch }));
   const choice = TYPE_CHOICES.find((c) => c.type === form.type) ?? TYPE_CHOICES[0];
 
@@ -154,26 +167,34 @@ function QuestionBank() {
     <div className="admin-card">
       <TextHeading size={PANEL_TEXT_SIZE} text={`بنك الأسئلة (${questions.length})`} />
       {questions.length === 0 ? (
-        <p className="admin-empty">لا توجد أسئلة مخصصة بعد. الألعاب تولّد أسئلتها تلقائيًا من بيانات الحروف والكلمات، وتُمزج الأسئلة المضافة هنا معها.</p>
+        <p className="admin-empty">
+          لا توجد أسئلة مخصصة بعد. الألعاب تولّد أسئلتها تلقائيًا من بيانات الحروف والكلمات، وتُمزج الأسئلة المضافة هنا
+          معها.
+        </p>
       ) : (
         <DeviceTable headers={['النوع', 'السؤال', 'الإجابة', 'الخيارات', 'الصعوبة', 'المصدر', '']}>
-              {questions.map((q) => (
-                <tr key={q.id}>
-                  <td>{TYPE_CHOICES.find((c) => c.type === q.type)?.short}</td>
-                  <td>{q.prompt}</td>
-                  <td>
-                    <b>{q.answer}</b>
-                  </td>
-                  <td>{q.options.join('، ')}</td>
-                  <td>{q.difficulty}</td>
-                  <td>{q.source === 'ai' ? '🤖' : '👤'}</td>
-                  <td>
-                    <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف السؤال ${q.prompt}`}
-                      onClick={() => updateContent((s) => void (s.questions = s.questions.filter((x) => x.id !== q.id)))} />
-                  </td>
-                </tr>
-              ))}
-            </DeviceTable>
+          {questions.map((q) => (
+            <tr key={q.id}>
+              <td>{TYPE_CHOICES.find((c) => c.type === q.type)?.short}</td>
+              <td>{q.prompt}</td>
+              <td>
+                <b>{q.answer}</b>
+              </td>
+              <td>{q.options.join('، ')}</td>
+              <td>{q.difficulty}</td>
+              <td>{q.source === 'ai' ? '🤖' : '👤'}</td>
+              <td>
+                <TextButton
+                  size={PANEL_TEXT_SIZE}
+                  className="admin-btn small"
+                  text="🗑️"
+                  aria-label={`🗑️ حذف السؤال ${q.prompt}`}
+                  onClick={() => updateContent((s) => void (s.questions = s.questions.filter((x) => x.id !== q.id)))}
+                />
+              </td>
+            </tr>
+          ))}
+        </DeviceTable>
       )}
     </div>
   );

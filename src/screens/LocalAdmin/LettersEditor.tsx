@@ -47,11 +47,15 @@ export function DeviceLettersEditor() {
     <div className="admin-stack">
       <div className="admin-chips" role="group" aria-label="الحروف">
         {letters.map((l, k) => (
-          <TextButton size={PANEL_TEXT_SIZE} text={l.char} key={`${l.id}-${k}`}
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            text={l.char}
+            key={`${l.id}-${k}`}
             className={k === i ? 'admin-chip on' : 'admin-chip'}
             style={l.hidden ? { opacity: 0.4 } : undefined}
             aria-pressed={k === i}
-            onClick={() => setIndex(k)} />
+            onClick={() => setIndex(k)}
+          />
         ))}
         <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="➕ حرف" onClick={addLetter} />
       </div>
@@ -61,11 +65,16 @@ export function DeviceLettersEditor() {
           <div className="admin-row">
             <span className="admin-big-letter">{letter.char}</span>
             <Switch label="مخفي" on={letter.hidden === true} onChange={(on) => edit((l) => void (l.hidden = on))} />
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🗑️ حذف" onClick={() => {
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn"
+              text="🗑️ حذف"
+              onClick={() => {
                 if (!askConfirm('حذف حرف ' + letter.char + '؟')) return;
                 editLetters((list) => void list.splice(i, 1));
                 setIndex(0);
-              }} />
+              }}
+            />
           </div>
           {override && <CloudOverrideNote override={override} />}
           <div className="admin-row">
@@ -83,7 +92,10 @@ export function DeviceLettersEditor() {
             </label>
             <label className="admin-field">
               <span>يتصل بما بعده</span>
-              <select value={letter.connects ? 'yes' : 'no'} onChange={(e) => edit((l) => void (l.connects = e.target.value === 'yes'))}>
+              <select
+                value={letter.connects ? 'yes' : 'no'}
+                onChange={(e) => edit((l) => void (l.connects = e.target.value === 'yes'))}
+              >
                 <option value="yes">نعم</option>
                 <option value="no">لا</option>
               </select>
@@ -96,62 +108,89 @@ export function DeviceLettersEditor() {
 
           <TextHeading size={PANEL_TEXT_SIZE} text="الكلمات والأمثلة (الأولى هي الكلمة الرئيسية)" />
           <DeviceTable headers={['الصورة', 'الكلمة (مشكولة)', 'رمز تعبيري', 'صورة مخصصة', 'النطق', '']}>
-                {letter.words.map((w, k) => {
-                  const n = toArabicDigits(k + 1);
-                  const editWord = (change: (word: Letter['words'][number]) => void) =>
-                    edit((l) => {
-                      const word = l.words[k];
-                      if (word) change(word);
-                    });
-                  return (
-                    <tr key={k}>
-                      <td>
-                        <MediaPicture emoji={w.emoji} image={w.image} size={44} />
-                      </td>
-                      <td>
-                        <input
-                          aria-label={`الكلمة (مشكولة) ${n}`}
-                          value={w.word}
-                          onChange={(e) =>
-                            editWord((word) => {
-                              word.word = e.target.value;
-                              word.plain = stripDiacritics(e.target.value);
-                            })
-                          }
+            {letter.words.map((w, k) => {
+              const n = toArabicDigits(k + 1);
+              const editWord = (change: (word: Letter['words'][number]) => void) =>
+                edit((l) => {
+                  const word = l.words[k];
+                  if (word) change(word);
+                });
+              return (
+                <tr key={k}>
+                  <td>
+                    <MediaPicture emoji={w.emoji} image={w.image} size={44} />
+                  </td>
+                  <td>
+                    <input
+                      aria-label={`الكلمة (مشكولة) ${n}`}
+                      value={w.word}
+                      onChange={(e) =>
+                        editWord((word) => {
+                          word.word = e.target.value;
+                          word.plain = stripDiacritics(e.target.value);
+                        })
+                      }
+                    />
+                  </td>
+                  <td>
+                    <input
+                      aria-label={`رمز تعبيري ${n}`}
+                      className="admin-emoji-input"
+                      value={w.emoji}
+                      onChange={(e) => editWord((word) => void (word.emoji = e.target.value))}
+                    />
+                  </td>
+                  <td>
+                    <span className="admin-row">
+                      <DeviceUploadButton
+                        accept="image/*"
+                        label="🖼️"
+                        name={`🖼️ صورة الكلمة ${n}`}
+                        onDone={(ref) => editWord((word) => void (word.image = ref))}
+                      />
+                      {w.image && (
+                        <TextButton
+                          size={PANEL_TEXT_SIZE}
+                          className="admin-btn small"
+                          text="✖"
+                          aria-label={`✖ إزالة صورة الكلمة ${n}`}
+                          onClick={() => editWord((word) => void delete word.image)}
                         />
-                      </td>
-                      <td>
-                        <input
-                          aria-label={`رمز تعبيري ${n}`}
-                          className="admin-emoji-input"
-                          value={w.emoji}
-                          onChange={(e) => editWord((word) => void (word.emoji = e.target.value))}
-                        />
-                      </td>
-                      <td>
-                        <span className="admin-row">
-                          <DeviceUploadButton accept="image/*" label="🖼️" name={`🖼️ صورة الكلمة ${n}`} onDone={(ref) => editWord((word) => void (word.image = ref))} />
-                          {w.image && (
-                            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="✖" aria-label={`✖ إزالة صورة الكلمة ${n}`} onClick={() => editWord((word) => void delete word.image)} />
-                          )}
-                        </span>
-                      </td>
-                      <td>
-                        <DeviceRecorder value={w.audio} text={w.word} onChange={(ref) => editWord((word) => setRef(word, ref))} />
-                      </td>
-                      <td>
-                        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف الكلمة ${n}`}
-                          disabled={letter.words.length <= 1}
-                          onClick={() => edit((l) => void l.words.splice(k, 1))} />
-                      </td>
-                    </tr>
-                  );
-                })}
-              </DeviceTable>
+                      )}
+                    </span>
+                  </td>
+                  <td>
+                    <DeviceRecorder
+                      value={w.audio}
+                      text={w.word}
+                      onChange={(ref) => editWord((word) => setRef(word, ref))}
+                    />
+                  </td>
+                  <td>
+                    <TextButton
+                      size={PANEL_TEXT_SIZE}
+                      className="admin-btn small"
+                      text="🗑️"
+                      aria-label={`🗑️ حذف الكلمة ${n}`}
+                      disabled={letter.words.length <= 1}
+                      onClick={() => edit((l) => void l.words.splice(k, 1))}
+                    />
+                  </td>
+                </tr>
+              );
+            })}
+          </DeviceTable>
           <div>
-            <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="➕ كلمة" onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))} />
+            <TextButton
+              size={PANEL_TEXT_SIZE}
+              className="admin-btn"
+              text="➕ كلمة"
+              onClick={() => edit((l) => void l.words.push({ word: l.char, plain: l.char, emoji: '❓' }))}
+            />
           </div>
-          <p className="admin-tip">💡 تُستخدم الكلمات تلقائيًا في الألعاب والكتب وأوراق العمل. يتم تفضيل التسجيلات البشرية على الصوت الآلي.</p>
+          <p className="admin-tip">
+            💡 تُستخدم الكلمات تلقائيًا في الألعاب والكتب وأوراق العمل. يتم تفضيل التسجيلات البشرية على الصوت الآلي.
+          </p>
         </div>
       )}
     </div>

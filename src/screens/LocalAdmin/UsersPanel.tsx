@@ -36,35 +36,46 @@ export function DeviceUsersPanel() {
       <div className="admin-card">
         <TextHeading size={PANEL_TEXT_SIZE} text="👧 ملفات الأطفال على هذا الجهاز" />
         <DeviceTable headers={['الاسم', 'العمر', 'النجوم', 'XP', 'الدقائق', 'أُنشئ', '']}>
-              {state.profiles.map((p) => {
-                const progress = Object.hasOwn(state.progress, p.id) ? state.progress[p.id] : newChildProgress();
-                return (
-                  <tr key={p.id}>
-                    <td>{p.name}</td>
-                    <td>{p.age}</td>
-                    <td>{progress.stars}</td>
-                    <td>{progress.xp}</td>
-                    <td>{minutesOf(progress)}</td>
-                    <td>{new Date(p.createdAt).toLocaleDateString('ar')}</td>
-                    <td>
-                      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" aria-label={`🗑️ حذف ${p.name}`}
-                        onClick={() => {
-                          if (askConfirm('حذف ' + p.name + '؟')) deleteChild(p.id);
-                        }} />
-                    </td>
-                  </tr>
-                );
-              })}
-            </DeviceTable>
+          {state.profiles.map((p) => {
+            const progress = Object.hasOwn(state.progress, p.id) ? state.progress[p.id] : newChildProgress();
+            return (
+              <tr key={p.id}>
+                <td>{p.name}</td>
+                <td>{p.age}</td>
+                <td>{progress.stars}</td>
+                <td>{progress.xp}</td>
+                <td>{minutesOf(progress)}</td>
+                <td>{new Date(p.createdAt).toLocaleDateString('ar')}</td>
+                <td>
+                  <TextButton
+                    size={PANEL_TEXT_SIZE}
+                    className="admin-btn small"
+                    text="🗑️"
+                    aria-label={`🗑️ حذف ${p.name}`}
+                    onClick={() => {
+                      if (askConfirm('حذف ' + p.name + '؟')) deleteChild(p.id);
+                    }}
+                  />
+                </td>
+              </tr>
+            );
+          })}
+        </DeviceTable>
       </div>
 
       <div className="admin-card admin-stack">
         <TextHeading size={PANEL_TEXT_SIZE} text="👨👩👧 حساب ولي الأمر" />
         <p>{'رمز ولي الأمر: ' + (state.settings.parentPinHash ? '✅ مُعيَّن (مشفّر SHA-256)' : '⚠️ غير مُعيَّن بعد')}</p>
         <div>
-          <TextButton size={PANEL_TEXT_SIZE} className="admin-btn" text="🔄 إعادة تعيين رمز ولي الأمر" onClick={() => {
-              if (askConfirm('إعادة تعيين رمز ولي الأمر؟ سيُطلب إنشاء رمز جديد عند الدخول التالي.')) setParentPinHash('');
-            }} />
+          <TextButton
+            size={PANEL_TEXT_SIZE}
+            className="admin-btn"
+            text="🔄 إعادة تعيين رمز ولي الأمر"
+            onClick={() => {
+              if (askConfirm('إعادة تعيين رمز ولي الأمر؟ سيُطلب إنشاء رمز جديد عند الدخول التالي.'))
+                setParentPinHash('');
+            }}
+          />
         </div>
       </div>
 

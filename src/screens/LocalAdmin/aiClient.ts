@@ -24,7 +24,11 @@ export async function fetchAiStatus(): Promise<AiStatus | 'down'> {
     if (!res.ok) return 'down';
     const s: unknown = await res.json();
     if (!isRecord(s)) return 'down';
-    return { configured: s.configured === true, model: typeof s.model === 'string' ? s.model : '', tokenRequired: s.tokenRequired === true };
+    return {
+      configured: s.configured === true,
+      model: typeof s.model === 'string' ? s.model : '',
+      tokenRequired: s.tokenRequired === true,
+    };
   } catch {
     return 'down';
   }
@@ -34,7 +38,12 @@ export async function fetchAiStatus(): Promise<AiStatus | 'down'> {
 export async function requestGeneration(req: GenerationRequest, token: string): Promise<unknown> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers['x-admin-token'] = token;
-  const res = await httpFetch('/api/ai/generate', { method: 'POST', headers, body: JSON.stringify(req), cache: 'no-store' });
+  const res = await httpFetch('/api/ai/generate', {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(req),
+    cache: 'no-store',
+  });
   const text = await res.text();
   if (!res.ok) {
     let error: unknown;

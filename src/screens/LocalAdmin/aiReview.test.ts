@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allLetters } from '../../content/effective';
 import { contentState, reloadContentForTests, updateContent, type AiQueueItem } from '../../content/store';
-import { APPROVAL_MESSAGES, approveItem, itemPrompt, parseReview, queueAnswer, rejectItem, spokenSummary, summaryOf } from './aiReview';
+import {
+  APPROVAL_MESSAGES,
+  approveItem,
+  itemPrompt,
+  parseReview,
+  queueAnswer,
+  rejectItem,
+  spokenSummary,
+  summaryOf,
+} from './aiReview';
 
 beforeEach(() => {
   localStorage.clear();
@@ -13,7 +22,10 @@ function queued(kind: AiQueueItem['kind'], prompt: string, payload: unknown): Ai
   return contentState().aiQueue[0];
 }
 
-const wordsOf = (char: string) => allLetters().find((l) => l.char === char)?.words.map((w) => w.word);
+const wordsOf = (char: string) =>
+  allLetters()
+    .find((l) => l.char === char)
+    ?.words.map((w) => w.word);
 
 describe('approving words', () => {
   it.each([
@@ -24,12 +36,18 @@ describe('approving words', () => {
     },
     {
       name: 'a word the letter has under other short vowels is not added again',
-      words: [{ word: 'بَطِيخ', emoji: '🍉' }, { word: 'بَاب', emoji: '🚪' }],
+      words: [
+        { word: 'بَطِيخ', emoji: '🍉' },
+        { word: 'بَاب', emoji: '🚪' },
+      ],
       added: ['بَاب'],
     },
     {
       name: 'a word repeated inside the list is added once',
-      words: [{ word: 'بَيْت', emoji: '🏠' }, { word: 'بِيت', emoji: '🏡' }],
+      words: [
+        { word: 'بَيْت', emoji: '🏠' },
+        { word: 'بِيت', emoji: '🏡' },
+      ],
       added: ['بَيْت'],
     },
     {
@@ -50,7 +68,12 @@ describe('approving words', () => {
   it.each([
     ['no usable word', 'كلمات تعليمية لحرف ب', { words: [{ word: 'بَحْر' }] }, APPROVAL_MESSAGES.noWords],
     ['no word list', 'كلمات تعليمية لحرف ب', { title: 'x' }, APPROVAL_MESSAGES.noWords],
-    ['a letter the device lacks', 'كلمات تعليمية لحرف ڤ', { words: [{ word: 'ڤِيلَا', emoji: '🏠' }] }, APPROVAL_MESSAGES.noLetter],
+    [
+      'a letter the device lacks',
+      'كلمات تعليمية لحرف ڤ',
+      { words: [{ word: 'ڤِيلَا', emoji: '🏠' }] },
+      APPROVAL_MESSAGES.noLetter,
+    ],
   ])('with %s fails and changes nothing', (_name, prompt, payload, message) => {
     const item = queued('words', prompt, payload);
     const before = contentState();
@@ -60,10 +83,18 @@ describe('approving words', () => {
   });
 
   it('keeps markup as plain text and never carries pictures or recordings from the answer', () => {
-    const words = [{ word: '<img src=x onerror=alert(1)>بَ', emoji: '🐝', image: 'javascript:alert(1)', audio: 'idb:x' }];
+    const words = [
+      { word: '<img src=x onerror=alert(1)>بَ', emoji: '🐝', image: 'javascript:alert(1)', audio: 'idb:x' },
+    ];
     approveItem(queued('words', 'كلمات تعليمية لحرف ب', { words }), { words });
-    const added = contentState().letters!.find((l) => l.char === 'ب')!.words.at(-1)!;
-    expect(added).toEqual({ word: '<img src=x onerror=alert(1)>بَ', plain: '<img src=x onerror=alert(1)>ب', emoji: '🐝' });
+    const added = contentState()
+      .letters!.find((l) => l.char === 'ب')!
+      .words.at(-1)!;
+    expect(added).toEqual({
+      word: '<img src=x onerror=alert(1)>بَ',
+      plain: '<img src=x onerror=alert(1)>ب',
+      emoji: '🐝',
+    });
   });
 });
 
@@ -80,7 +111,15 @@ describe('approving questions', () => {
     approveItem(item, { questions });
     const stored = contentState().questions.map(({ id, ...q }) => (expect(id).toMatch(/^[0-9a-z]{12}$/), q));
     expect(stored).toEqual([
-      { type: 'riddle', difficulty: 1, prompt: 'أَنَا أَطِيرُ', answer: 'طَائِر', options: ['سَمَكَة'], emoji: '🐦', source: 'ai' },
+      {
+        type: 'riddle',
+        difficulty: 1,
+        prompt: 'أَنَا أَطِيرُ',
+        answer: 'طَائِر',
+        options: ['سَمَكَة'],
+        emoji: '🐦',
+        source: 'ai',
+      },
       { type: 'complete', difficulty: 1, prompt: 'ب_ت', answer: 'ي', options: ['و'], source: 'ai' },
     ]);
   });
@@ -100,7 +139,15 @@ describe('approving a story', () => {
     approveItem(queued('story', itemPrompt('story', 'ب', ' الصداقة '), story), story);
     const book = contentState().customBooks[0];
     expect(book.id).toMatch(/^ai-[0-9a-z]{12}$/);
-    expect(book).toMatchObject({ title: 'الأَرْنَبُ', description: '', cover: '📘', color: '#14b8a6', age: '٤-٧ سنوات', category: 'stories', builtin: false });
+    expect(book).toMatchObject({
+      title: 'الأَرْنَبُ',
+      description: '',
+      cover: '📘',
+      color: '#14b8a6',
+      age: '٤-٧ سنوات',
+      category: 'stories',
+      builtin: false,
+    });
     expect(book.pages).toEqual([
       { scene: '📖', text: 'قَفَزَ الأَرْنَبُ.' },
       { scene: '🥕', text: 'أَكَلَ جَزَرَةً.' },
@@ -136,7 +183,14 @@ describe('the queue', () => {
 
   it('approving the same words twice adds them once', () => {
     updateContent((s) => void (s.aiQueue = []));
-    const item: AiQueueItem = { id: 'gone', kind: 'words', createdAt: 0, payload: null, status: 'pending', prompt: 'كلمات تعليمية لحرف ب' };
+    const item: AiQueueItem = {
+      id: 'gone',
+      kind: 'words',
+      createdAt: 0,
+      payload: null,
+      status: 'pending',
+      prompt: 'كلمات تعليمية لحرف ب',
+    };
     approveItem(item, { words: [{ word: 'بَقَرَة', emoji: '🐄' }] });
     approveItem(item, { words: [{ word: 'بَقَرَة', emoji: '🐄' }] });
     expect(wordsOf('ب')!.filter((w) => w === 'بَقَرَة')).toHaveLength(1);
@@ -145,8 +199,26 @@ describe('the queue', () => {
 
 describe('summaries', () => {
   it.each([
-    ['words', { words: [{ word: 'بَيْت', emoji: '🏠' }, { word: 'بَاب', emoji: '🚪' }] }, '🏠 بَيْت · 🚪 بَاب'],
-    ['questions', { questions: [{ prompt: 'ب_ت', answer: 'ي' }, { prompt: 'لغز', answer: 'قمر' }] }, 'ب_ت ← ي · لغز ← قمر'],
+    [
+      'words',
+      {
+        words: [
+          { word: 'بَيْت', emoji: '🏠' },
+          { word: 'بَاب', emoji: '🚪' },
+        ],
+      },
+      '🏠 بَيْت · 🚪 بَاب',
+    ],
+    [
+      'questions',
+      {
+        questions: [
+          { prompt: 'ب_ت', answer: 'ي' },
+          { prompt: 'لغز', answer: 'قمر' },
+        ],
+      },
+      'ب_ت ← ي · لغز ← قمر',
+    ],
     ['story', { title: 'قصة', cover: '🐰', pages: [{ text: 'أ' }, { text: 'ب' }] }, '🐰 قصة: أ / ب'],
   ] as const)('of %s', (kind, value, summary) => {
     expect(summaryOf(kind, value)).toBe(summary);

@@ -103,7 +103,10 @@ function approveQuestions(value: unknown): void {
       difficulty: 1,
       prompt: nfc(q.prompt),
       answer: nfc(q.answer),
-      options: q.options.filter((o): o is string => typeof o === 'string').map((o) => nfc(o)).filter((o) => o !== ''),
+      options: q.options
+        .filter((o): o is string => typeof o === 'string')
+        .map((o) => nfc(o))
+        .filter((o) => o !== ''),
       ...(typeof q.emoji === 'string' && q.emoji.trim() ? { emoji: q.emoji.trim() } : {}),
       source: 'ai',
     });

@@ -101,22 +101,45 @@ export function DeviceRecorder({ value, onChange, text }: DeviceRecorderProps) {
 
   return (
     <span className="admin-recorder">
-      <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text={has ? '▶️ 🎙️' : '▶️ 🤖'} title={has ? 'تسجيل بشري' : 'صوت آلي'}
+      <TextButton
+        size={PANEL_TEXT_SIZE}
+        className="admin-btn small"
+        text={has ? '▶️ 🎙️' : '▶️ 🤖'}
+        title={has ? 'تسجيل بشري' : 'صوت آلي'}
         aria-label={has ? '▶️ 🎙️ تسجيل بشري' : '▶️ 🤖 صوت آلي'}
-        onClick={() => void speak(text, has ? { recording: value } : {})} />
+        onClick={() => void speak(text, has ? { recording: value } : {})}
+      />
       {recording ? (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small admin-pulse" text="⏹️ إيقاف" onClick={() => void stop()} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small admin-pulse"
+          text="⏹️ إيقاف"
+          onClick={() => void stop()}
+        />
       ) : (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🎙️" title="سجّل" aria-label="🎙️ سجّل" disabled={mic.phase === 'opening'} onClick={() => void record()} />
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small"
+          text="🎙️"
+          title="سجّل"
+          aria-label="🎙️ سجّل"
+          disabled={mic.phase === 'opening'}
+          onClick={() => void record()}
+        />
       )}
       <DeviceUploadButton accept="audio/*" label="📁" name="📁 ملف صوت" onDone={(ref) => change.current(ref)} />
       {has && (
-        <TextButton size={PANEL_TEXT_SIZE} className="admin-btn small" text="🗑️" title="حذف التسجيل"
+        <TextButton
+          size={PANEL_TEXT_SIZE}
+          className="admin-btn small"
+          text="🗑️"
+          title="حذف التسجيل"
           aria-label="🗑️ حذف التسجيل"
           onClick={() => {
             if (isMediaRef(value)) void deleteMediaBlob(value).catch(() => undefined);
             onChange(undefined);
-          }} />
+          }}
+        />
       )}
     </span>
   );

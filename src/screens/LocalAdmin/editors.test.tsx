@@ -145,7 +145,9 @@ describe('DeviceGamesEditor', () => {
     fireEvent.change(within(row).getByLabelText('عدد المراحل'), { target: { value: '30' } });
     fireEvent.click(within(row).getByRole('switch', { name: 'تفعيل' }));
     expect(contentState().games['find-letter']).toEqual({ enabled: false, reward: 1, rounds: 20 });
-    expect(screen.getByText('💡 "صائد الحروف" و"الذاكرة" و"مطابقة الصور" و"المغامرة" تستخدم أعدادًا ثابتة مناسبة لطبيعتها.')).toBeTruthy();
+    expect(
+      screen.getByText('💡 "صائد الحروف" و"الذاكرة" و"مطابقة الصور" و"المغامرة" تستخدم أعدادًا ثابتة مناسبة لطبيعتها.'),
+    ).toBeTruthy();
   });
 
   it('saves a complete question with its two options, clears the texts and lists it', () => {
@@ -157,7 +159,9 @@ describe('DeviceGamesEditor', () => {
     fireEvent.change(screen.getByLabelText('الصعوبة'), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'حفظ السؤال' }));
     expect(toastText()).toBe('✅ تمت إضافة السؤال');
-    expect(contentState().questions).toMatchObject([{ type: 'complete', prompt: 'ب_ت', answer: 'ا', options: ['ي', 'و'], difficulty: 2, source: 'admin' }]);
+    expect(contentState().questions).toMatchObject([
+      { type: 'complete', prompt: 'ب_ت', answer: 'ا', options: ['ي', 'و'], difficulty: 2, source: 'admin' },
+    ]);
     expect(screen.getByLabelText('الكلمة الناقصة (مثل ب_ت)')).toHaveProperty('value', '');
     expect(screen.getByLabelText('الصعوبة')).toHaveProperty('value', '2');
     expect(screen.getByRole('heading', { name: 'بنك الأسئلة (1)' })).toBeTruthy();
@@ -181,16 +185,32 @@ describe('DeviceGamesEditor', () => {
 });
 
 describe('DeviceBooksEditor', () => {
-  const deviceBook = (id: string, title: string) => ({ id, title, category: 'stories', cover: '📘', color: '#38bdf8', age: '', description: '', builtin: false, pages: [{ scene: '📖', text: title }] });
+  const deviceBook = (id: string, title: string) => ({
+    id,
+    title,
+    category: 'stories',
+    cover: '📘',
+    color: '#38bdf8',
+    age: '',
+    description: '',
+    builtin: false,
+    pages: [{ scene: '📖', text: title }],
+  });
 
   it('hides a built-in book but keeps it listed with its switch on; a PDF book shows PDF', () => {
-    updateContent((s) => void s.customBooks.push({ ...deviceBook('c-pdf', 'ملف'), pages: [], pdf: 'idb:doc', category: 'pdf' }));
+    updateContent(
+      (s) => void s.customBooks.push({ ...deviceBook('c-pdf', 'ملف'), pages: [], pdf: 'idb:doc', category: 'pdf' }),
+    );
     render(<DeviceBooksEditor />);
     const row = screen.getByRole('row', { name: /كتاب الحروف العربية \(مدمج\)/ });
     expect(within(row).queryByRole('button', { name: /✏️/ })).toBeNull();
     fireEvent.click(within(row).getByRole('switch', { name: 'إخفاء' }));
     expect(contentState().bookFlags['b-alphabet']).toEqual({ hidden: true });
-    expect(within(screen.getByRole('row', { name: /كتاب الحروف العربية/ })).getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(
+      within(screen.getByRole('row', { name: /كتاب الحروف العربية/ }))
+        .getByRole('switch')
+        .getAttribute('aria-checked'),
+    ).toBe('true');
     const pdf = screen.getByRole('row', { name: /ملف/ });
     expect(within(pdf).getByText('PDF')).toBeTruthy();
     expect(within(pdf).getByText('ملفات PDF')).toBeTruthy();
@@ -209,7 +229,10 @@ describe('DeviceBooksEditor', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '💾 حفظ' }));
     expect(toastText()).toBe('✅ تم حفظ الكتاب');
     expect(contentState().customBooks.map((b) => b.id)).toEqual(['c-2', 'c-1']);
-    expect(contentState().customBooks[1].pages).toEqual([{ scene: '🐰', text: 'أ | ب' }, { scene: '📖', text: 'ج' }]);
+    expect(contentState().customBooks[1].pages).toEqual([
+      { scene: '🐰', text: 'أ | ب' },
+      { scene: '📖', text: 'ج' },
+    ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -217,7 +240,16 @@ describe('DeviceBooksEditor', () => {
 describe('DeviceUsersPanel', () => {
   it('deleting the active child of three makes the first remaining one active', () => {
     const s = defaultState();
-    s.profiles = ['a', 'b', 'c'].map((id, i) => ({ id, name: `طفل${id}`, age: 5, level: 1, avatar: 'av-owl', hat: 'hat-none', background: 'bg-sky', createdAt: i }));
+    s.profiles = ['a', 'b', 'c'].map((id, i) => ({
+      id,
+      name: `طفل${id}`,
+      age: 5,
+      level: 1,
+      avatar: 'av-owl',
+      hat: 'hat-none',
+      background: 'bg-sky',
+      createdAt: i,
+    }));
     s.activeId = 'b';
     s.progress = { b: { ...newChildProgress(), stars: 7, time: { '2026-01-01': 130, '2026-01-02': 20 } } };
     s.settings.parentPinHash = 'abc';
@@ -264,7 +296,9 @@ describe('ContentPacksPanel', () => {
 
   it('syncs from the typed address: a refused download says so and changes nothing, a pack is imported and remembered', async () => {
     const pack = JSON.stringify({ format: 'zarvelo-pack', version: 1, categories: ['بطاقات جديدة'] });
-    const fetch = vi.fn(async (url: string) => (url.endsWith('missing.json') ? new Response('no', { status: 404 }) : new Response(pack)));
+    const fetch = vi.fn(async (url: string) =>
+      url.endsWith('missing.json') ? new Response('no', { status: 404 }) : new Response(pack),
+    );
     vi.stubGlobal('fetch', fetch);
     try {
       withToast(<ContentPacksPanel />);

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { blankBook, BOOK_MESSAGES, bookFromEditor, boundedNumber, newLetter, pagesToText, parsePages, pdfTitle, QUESTION_MESSAGES, questionFromForm, withoutExtension, type QuestionForm } from './rules';
+import {
+  blankBook,
+  BOOK_MESSAGES,
+  bookFromEditor,
+  boundedNumber,
+  newLetter,
+  pagesToText,
+  parsePages,
+  pdfTitle,
+  QUESTION_MESSAGES,
+  questionFromForm,
+  withoutExtension,
+  type QuestionForm,
+} from './rules';
 
 describe('page text', () => {
   it.each([
@@ -13,7 +26,10 @@ describe('page text', () => {
   });
 
   it('is written back one line per page', () => {
-    const pages = [{ scene: '🐰', text: 'أ' }, { scene: '📖', text: 'ب | ج' }];
+    const pages = [
+      { scene: '🐰', text: 'أ' },
+      { scene: '📖', text: 'ب | ج' },
+    ];
     expect(pagesToText(pages)).toBe('🐰 | أ\n📖 | ب | ج');
     expect(parsePages(pagesToText(pages))).toEqual(pages);
   });
@@ -22,7 +38,14 @@ describe('page text', () => {
 describe('saving a book', () => {
   it('puts the picture of line i on page i and gives a new book a device id', () => {
     const made = bookFromEditor({ ...blankBook(), title: 'قِصَّتِي' }, '🐰 | أ\n\n🥕 | ب', [undefined, 'idb:pic']);
-    expect('book' in made && made.book).toMatchObject({ title: 'قِصَّتِي', builtin: false, pages: [{ scene: '🐰', text: 'أ' }, { scene: '🥕', text: 'ب', image: 'idb:pic' }] });
+    expect('book' in made && made.book).toMatchObject({
+      title: 'قِصَّتِي',
+      builtin: false,
+      pages: [
+        { scene: '🐰', text: 'أ' },
+        { scene: '🥕', text: 'ب', image: 'idb:pic' },
+      ],
+    });
     expect('book' in made && made.book.id).toMatch(/^c-[0-9a-z]{12}$/);
   });
 
@@ -40,11 +63,26 @@ describe('saving a book', () => {
 });
 
 describe('question form', () => {
-  const form = (patch: Partial<QuestionForm>): QuestionForm => ({ type: 'complete', difficulty: 1, prompt: 'ب_ت', answer: 'ا', options: 'ي، و', emoji: '', ...patch });
+  const form = (patch: Partial<QuestionForm>): QuestionForm => ({
+    type: 'complete',
+    difficulty: 1,
+    prompt: 'ب_ت',
+    answer: 'ا',
+    options: 'ي، و',
+    emoji: '',
+    ...patch,
+  });
 
   it('splits the wrong answers at Latin and Arabic commas', () => {
     const made = questionFromForm(form({ options: ' ي، و ,, ،ن ' }));
-    expect('question' in made && made.question).toMatchObject({ type: 'complete', prompt: 'ب_ت', answer: 'ا', options: ['ي', 'و', 'ن'], source: 'admin', difficulty: 1 });
+    expect('question' in made && made.question).toMatchObject({
+      type: 'complete',
+      prompt: 'ب_ت',
+      answer: 'ا',
+      options: ['ي', 'و', 'ن'],
+      source: 'admin',
+      difficulty: 1,
+    });
   });
 
   it.each([
@@ -81,7 +119,13 @@ describe('small rules', () => {
 
   it('makes a new letter from its character', () => {
     const l = newLetter('ة');
-    expect(l).toMatchObject({ char: 'ة', name: 'ة', sound: 'ة\u064E', connects: true, words: [{ word: 'ة', plain: 'ة', emoji: '❓' }] });
+    expect(l).toMatchObject({
+      char: 'ة',
+      name: 'ة',
+      sound: 'ة\u064E',
+      connects: true,
+      words: [{ word: 'ة', plain: 'ة', emoji: '❓' }],
+    });
     expect(l.id).toMatch(/^ة-[0-9a-z]{4}$/);
   });
 

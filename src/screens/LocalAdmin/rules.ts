@@ -59,8 +59,17 @@ export function questionFromForm(form: QuestionForm): { question: Question } | {
   const options = splitOptions(form.options);
   if (options.length === 0) return { problem: QUESTION_MESSAGES.noOptions };
   // a right answer offered as a wrong one would mark the child wrong for the right choice
-  if (options.some((o) => o.normalize('NFC') === answer.normalize('NFC'))) return { problem: QUESTION_MESSAGES.answerAmongOptions };
-  const question: Question = { id: newMediaKey(), type: form.type, difficulty: form.difficulty, prompt, answer, options, source: 'admin' };
+  if (options.some((o) => o.normalize('NFC') === answer.normalize('NFC')))
+    return { problem: QUESTION_MESSAGES.answerAmongOptions };
+  const question: Question = {
+    id: newMediaKey(),
+    type: form.type,
+    difficulty: form.difficulty,
+    prompt,
+    answer,
+    options,
+    source: 'admin',
+  };
   const emoji = form.emoji.trim();
   if (form.type === 'riddle' && emoji) question.emoji = emoji;
   return { question };
@@ -85,7 +94,17 @@ export function pagesToText(pages: readonly BookPage[]): string {
 
 /** A blank device book for the editor. */
 export function blankBook(): Book {
-  return { id: '', title: '', category: 'stories', description: '', age: '٤-٧ سنوات', cover: '📘', color: '#38bdf8', builtin: false, pages: [] };
+  return {
+    id: '',
+    title: '',
+    category: 'stories',
+    description: '',
+    age: '٤-٧ سنوات',
+    cover: '📘',
+    color: '#38bdf8',
+    builtin: false,
+    pages: [],
+  };
 }
 
 export function newBookId(): string {
@@ -112,7 +131,11 @@ export const BOOK_MESSAGES = {
  * The book the editor saves: its fields, the pages read from the text with the picture of line i
  * on page i, builtin false and its id or a new one; or the message that stops the save.
  */
-export function bookFromEditor(book: Book, pageText: string, pictures: readonly (string | undefined)[]): { book: Book } | { problem: string } {
+export function bookFromEditor(
+  book: Book,
+  pageText: string,
+  pictures: readonly (string | undefined)[],
+): { book: Book } | { problem: string } {
   if (!book.title.trim()) return { problem: BOOK_MESSAGES.noTitle };
   const pages = book.pdf
     ? []

@@ -25,4 +25,3 @@ export function DeviceTable({ headers, children }: { headers: readonly string[];
     </div>
   );
 }
-

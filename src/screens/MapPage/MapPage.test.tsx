@@ -21,9 +21,16 @@ describe('island page', () => {
     open('#/map/letters');
     expect(screen.getByRole('heading', { level: 2, name: 'جزيرة الحروف' })).toBeTruthy();
     expect(screen.getByText('٠٪')).toBeTruthy();
-    expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['⏳ التعرف على الحروف']);
+    expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual([
+      '⏳ التعرف على الحروف',
+    ]);
     const tiles = screen.getAllByRole('button').filter((b) => b.className === 'island-tile');
-    expect(tiles.map((b) => b.lastElementChild?.textContent)).toEqual(['رحلة الحروف', 'أين الحرف؟', 'قطار الحروف', 'كتاب الحروف']);
+    expect(tiles.map((b) => b.lastElementChild?.textContent)).toEqual([
+      'رحلة الحروف',
+      'أين الحرف؟',
+      'قطار الحروف',
+      'كتاب الحروف',
+    ]);
   });
 
   it('"writing" while "sounds" is below 50: card and pills, no tiles, the locked line', () => {

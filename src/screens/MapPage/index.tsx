@@ -43,7 +43,10 @@ export function IslandPage({ island }: { island: string | undefined }) {
   return (
     <main className="screen island-page">
       <TopBar title={info.name} />
-      <section className="card island-card" style={{ background: `linear-gradient(180deg, #fff, color-mix(in srgb, ${info.color} 22%, #fff))` }}>
+      <section
+        className="card island-card"
+        style={{ background: `linear-gradient(180deg, #fff, color-mix(in srgb, ${info.color} 22%, #fff))` }}
+      >
         <EmojiPicture e={info.emoji} size={110} float />
         <h2>{info.name}</h2>
         <p>{info.desc}</p>
@@ -56,7 +59,11 @@ export function IslandPage({ island }: { island: string | undefined }) {
       {info.stages.length > 0 && (
         <ul className="island-stages">
           {info.stages.map((s) => (
-            <li key={s} className={flags[s - 1] ? 'stage-pill passed' : 'stage-pill'} aria-label={(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]}>
+            <li
+              key={s}
+              className={flags[s - 1] ? 'stage-pill passed' : 'stage-pill'}
+              aria-label={(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]}
+            >
               <EmojiText text={(flags[s - 1] ? '✅' : '⏳') + ' ' + STAGE_NAMES[s - 1]} size="1.2em" />
             </li>
           ))}

@@ -93,7 +93,9 @@ export function NumberLesson({ info }: { info: NumberInfo }) {
               );
             })}
           </div>
-          {order.length > 0 && order.length < info.n && <TextButton className="btn btn-ghost" text="🔁 من جديد" onClick={again} />}
+          {order.length > 0 && order.length < info.n && (
+            <TextButton className="btn btn-ghost" text="🔁 من جديد" onClick={again} />
+          )}
         </section>
       ) : (
         <section className="card counting-card zero-card">
@@ -103,9 +105,17 @@ export function NumberLesson({ info }: { info: NumberInfo }) {
       )}
 
       <nav className="number-nav" aria-label="أرقام أخرى">
-        {prev && <TextButton className="btn btn-ghost" text={'➡️ ' + prev.ar} onClick={() => navigate(`/numbers/${prev.n}`)} />}
-        <TextButton className="btn btn-secondary" text={'✏️ اكتب ' + info.ar} onClick={() => navigate(`/trace?mode=numbers&letter=${info.n}`)} />
-        {next && <TextButton className="btn btn-ghost" text={next.ar + ' ⬅️'} onClick={() => navigate(`/numbers/${next.n}`)} />}
+        {prev && (
+          <TextButton className="btn btn-ghost" text={'➡️ ' + prev.ar} onClick={() => navigate(`/numbers/${prev.n}`)} />
+        )}
+        <TextButton
+          className="btn btn-secondary"
+          text={'✏️ اكتب ' + info.ar}
+          onClick={() => navigate(`/trace?mode=numbers&letter=${info.n}`)}
+        />
+        {next && (
+          <TextButton className="btn btn-ghost" text={next.ar + ' ⬅️'} onClick={() => navigate(`/numbers/${next.n}`)} />
+        )}
       </nav>
 
       {celebrating && (

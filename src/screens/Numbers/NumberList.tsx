@@ -47,7 +47,11 @@ export function NumberList() {
       </div>
       <div className="numbers-actions">
         <TextButton className="btn btn-primary" text="🧮 العب: عُدّ وأجب" onClick={() => navigate('/games/count')} />
-        <TextButton className="btn btn-secondary" text="✏️ اكتب الأرقام" onClick={() => navigate('/trace?mode=numbers')} />
+        <TextButton
+          className="btn btn-secondary"
+          text="✏️ اكتب الأرقام"
+          onClick={() => navigate('/trace?mode=numbers')}
+        />
       </div>
     </main>
   );

@@ -40,7 +40,11 @@ function ChildCard({ profile, active }: { profile: Profile; active: boolean }) {
         </label>
         <label>
           العمر
-          <select className="parent-input" value={profile.age} onChange={(e) => editChild(id, { age: Number(e.target.value) })}>
+          <select
+            className="parent-input"
+            value={profile.age}
+            onChange={(e) => editChild(id, { age: Number(e.target.value) })}
+          >
             {AGES.map((a) => (
               <option key={a} value={a}>
                 {toArabicDigits(a)}
@@ -50,7 +54,11 @@ function ChildCard({ profile, active }: { profile: Profile; active: boolean }) {
         </label>
         <label>
           المستوى التعليمي
-          <select className="parent-input" value={profile.level} onChange={(e) => editChild(id, { level: Number(e.target.value) })}>
+          <select
+            className="parent-input"
+            value={profile.level}
+            onChange={(e) => editChild(id, { level: Number(e.target.value) })}
+          >
             {LEVEL_NAMES.map(([n, label]) => (
               <option key={n} value={n}>
                 {label}
@@ -76,7 +84,12 @@ function ChildCard({ profile, active }: { profile: Profile; active: boolean }) {
           className="btn btn-ghost"
           text="🔄 إعادة تعيين المستوى التعليمي"
           onClick={() => {
-            if (!askConfirm(`إعادة تعيين المستوى التعليمي لـ ${name}؟ سيُمسح التقدم التعليمي (مع الاحتفاظ بالنجوم والمشتريات).`)) return;
+            if (
+              !askConfirm(
+                `إعادة تعيين المستوى التعليمي لـ ${name}؟ سيُمسح التقدم التعليمي (مع الاحتفاظ بالنجوم والمشتريات).`,
+              )
+            )
+              return;
             resetChildLearning(id);
             showToast('تمت إعادة تعيين المستوى التعليمي');
           }}

@@ -17,7 +17,8 @@ export function Credits() {
     <section className="card parent-card">
       <CardHeading text="🎙️ أصوات حقيقية بأصوات متطوعين ناطقين بالعربية" />
       <p className="parent-note">
-        تُنطق الكلمات بتسجيلات بشرية من مشروع Lingua Libre على ويكيميديا كومنز، منشورة برخص المشاع الإبداعي. شكرًا لكل المتطوعين.
+        تُنطق الكلمات بتسجيلات بشرية من مشروع Lingua Libre على ويكيميديا كومنز، منشورة برخص المشاع الإبداعي. شكرًا لكل
+        المتطوعين.
       </p>
       {credits === null ? (
         <p role="status">…</p>

@@ -30,7 +30,11 @@ function SummaryLines({ summary }: { summary: OfflineSummary }) {
             (storage.quota !== null ? ` من ${megabytes(storage.quota)} ميجابايت متاحة` : '')}
         </li>
       )}
-      <li>{storage.persisted ? '🔒 التخزين دائم: لن يحذفه المتصفح عند امتلاء الذاكرة.' : 'قد يحذف المتصفح المحتوى المحفوظ إذا امتلأت ذاكرة الجهاز.'}</li>
+      <li>
+        {storage.persisted
+          ? '🔒 التخزين دائم: لن يحذفه المتصفح عند امتلاء الذاكرة.'
+          : 'قد يحذف المتصفح المحتوى المحفوظ إذا امتلأت ذاكرة الجهاز.'}
+      </li>
     </ul>
   );
 }
@@ -55,7 +59,10 @@ export function OfflineCard() {
   return (
     <section className="card parent-card">
       <CardHeading text="📥 المحتوى دون اتصال" />
-      <p className="parent-note">يحفظ كل الأصوات والصور والخطوط والقصص المنشورة على هذا الجهاز، ليعمل التطبيق كاملًا دون إنترنت (ما عدا مقاطع الفيديو).</p>
+      <p className="parent-note">
+        يحفظ كل الأصوات والصور والخطوط والقصص المنشورة على هذا الجهاز، ليعمل التطبيق كاملًا دون إنترنت (ما عدا مقاطع
+        الفيديو).
+      </p>
       {(busy || d.phase === 'paused' || d.phase === 'done') && d.totalFiles > 0 && (
         <div className="offline-progress">
           <ProgressBar pct={pct} label="تقدّم التنزيل" />
@@ -74,11 +81,17 @@ export function OfflineCard() {
         </p>
       )}
       {d.phase === 'failed' && (
-        <p role="alert">{d.message === 'unavailable' ? '⚠️ هذا المتصفح لا يتيح حفظ المحتوى دون اتصال.' : '⚠️ تعذّر بدء التنزيل، تأكّد من الاتصال بالإنترنت.'}</p>
+        <p role="alert">
+          {d.message === 'unavailable'
+            ? '⚠️ هذا المتصفح لا يتيح حفظ المحتوى دون اتصال.'
+            : '⚠️ تعذّر بدء التنزيل، تأكّد من الاتصال بالإنترنت.'}
+        </p>
       )}
       <div className="offline-actions">
         {d.phase === 'running' && <TextButton className="btn btn-ghost" text="⏸️ إيقاف مؤقت" onClick={pauseDownload} />}
-        {d.phase === 'paused' && <TextButton className="btn btn-primary" text="▶️ متابعة التنزيل" onClick={() => void resumeDownload()} />}
+        {d.phase === 'paused' && (
+          <TextButton className="btn btn-primary" text="▶️ متابعة التنزيل" onClick={() => void resumeDownload()} />
+        )}
         {!busy && d.phase !== 'paused' && (
           <TextButton className="btn btn-primary" text="📥 تنزيل كل المحتوى" onClick={() => void startDownload()} />
         )}

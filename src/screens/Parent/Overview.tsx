@@ -71,7 +71,12 @@ export function Overview() {
         ) : (
           <div className="chip-row">
             {traces.map((c) => (
-              <span key={c.char} className={`letter-chip trace-${c.tone}`} title={c.hint} aria-label={`${c.char} ${c.score} — ${c.hint}`}>
+              <span
+                key={c.char}
+                className={`letter-chip trace-${c.tone}`}
+                title={c.hint}
+                aria-label={`${c.char} ${c.score} — ${c.hint}`}
+              >
                 {c.char}
                 <small>{c.score}</small>
               </span>

@@ -84,7 +84,18 @@ describe('overview', () => {
     show();
     const items = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(items).toHaveLength(10);
-    expect(items.map((li) => li.querySelector('.stage-number')?.textContent)).toEqual(['١.', '٢.', '٣.', '٤.', '٥.', '٦.', '٧.', '٨.', '٩.', '١٠.']);
+    expect(items.map((li) => li.querySelector('.stage-number')?.textContent)).toEqual([
+      '١.',
+      '٢.',
+      '٣.',
+      '٤.',
+      '٥.',
+      '٦.',
+      '٧.',
+      '٨.',
+      '٩.',
+      '١٠.',
+    ]);
     expect(items.every((li) => !/[0-9]/.test(li.textContent ?? ''))).toBe(true);
   });
 });
@@ -97,9 +108,16 @@ describe('children', () => {
     nav('إنشاء');
     expect(toast()).toBe('✏️ اكتب اسم الطفل أولًا');
     expect(document.activeElement).toBe(name);
-    for (const [text, age] of [['  ' + 'ن'.repeat(25), '4'], ['سلمى', '5'], ['كريم', '7']] as const) {
+    for (const [text, age] of [
+      ['  ' + 'ن'.repeat(25), '4'],
+      ['سلمى', '5'],
+      ['كريم', '7'],
+    ] as const) {
       fireEvent.change(name, { target: { value: text } });
-      fireEvent.change(within(screen.getByRole('form', { name: '➕ ملف طفل جديد' })).getByRole('combobox', { name: 'العمر' }), { target: { value: age } });
+      fireEvent.change(
+        within(screen.getByRole('form', { name: '➕ ملف طفل جديد' })).getByRole('combobox', { name: 'العمر' }),
+        { target: { value: age } },
+      );
       nav('إنشاء');
     }
     expect(getState().profiles.map((p) => [p.name, p.age, p.level])).toEqual([
@@ -115,7 +133,11 @@ describe('children', () => {
     const a = createProfile('أمل', 5);
     createProfile('باسم', 6);
     editState((s) => {
-      Object.assign(s.progress[a], { stars: 40, xp: 500, owned: ['av-owl', 'hat-none', 'bg-sky', 'av-cat', 'hat-crown'] });
+      Object.assign(s.progress[a], {
+        stars: 40,
+        xp: 500,
+        owned: ['av-owl', 'hat-none', 'bg-sky', 'av-cat', 'hat-crown'],
+      });
       s.progress[a].letters['ب'] = { seen: 2, correct: 3, wrong: 0, traceBest: 0, traceCount: 0, last: 0 };
     });
     show();
@@ -128,7 +150,9 @@ describe('children', () => {
 
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     fireEvent.click(within(card()).getByRole('button', { name: '🔄 إعادة تعيين المستوى التعليمي' }));
-    expect(confirm).toHaveBeenLastCalledWith('إعادة تعيين المستوى التعليمي لـ أمل؟ سيُمسح التقدم التعليمي (مع الاحتفاظ بالنجوم والمشتريات).');
+    expect(confirm).toHaveBeenLastCalledWith(
+      'إعادة تعيين المستوى التعليمي لـ أمل؟ سيُمسح التقدم التعليمي (مع الاحتفاظ بالنجوم والمشتريات).',
+    );
     expect(getState().progress[a].xp).toBe(500);
     confirm.mockReturnValue(true);
     fireEvent.click(within(card()).getByRole('button', { name: '🔄 إعادة تعيين المستوى التعليمي' }));
@@ -153,10 +177,14 @@ describe('children', () => {
 });
 
 describe('settings', () => {
-  it('on a device without an Arabic voice, gives the text reader\'s advice', () => {
+  it("on a device without an Arabic voice, gives the text reader's advice", () => {
     show();
     nav('⚙️ الإعدادات');
-    expect(screen.getByText('⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.',
+      ),
+    ).toBeTruthy();
   });
 
   it('stores the limit, switches music at once and refuses a short new PIN', async () => {
@@ -221,6 +249,8 @@ describe('usage chart', () => {
     expect(chart.querySelectorAll('.chart-label')).toHaveLength(7);
     expect(screen.queryByText('لا يوجد نشاط مسجل في هذه الفترة بعد.')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'شهري' }));
-    expect(screen.getByRole('img', { name: 'دقائق الاستخدام اليومية' }).querySelectorAll('.chart-label')).toHaveLength(6);
+    expect(screen.getByRole('img', { name: 'دقائق الاستخدام اليومية' }).querySelectorAll('.chart-label')).toHaveLength(
+      6,
+    );
   });
 });

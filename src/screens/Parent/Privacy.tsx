@@ -60,7 +60,11 @@ export function Privacy() {
         </ul>
       </section>
       <section className="card parent-card data-actions">
-        <TextButton className="btn btn-secondary" text="⬇️ تصدير نسخة احتياطية" onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')} />
+        <TextButton
+          className="btn btn-secondary"
+          text="⬇️ تصدير نسخة احتياطية"
+          onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')}
+        />
         <TextButton className="btn btn-secondary" text="⬆️ استيراد نسخة" onClick={() => void importBackup()} />
         <TextButton className="btn btn-ghost danger" text="🗑️ حذف كل البيانات" onClick={eraseAll} />
         <p className="parent-note">{`الإعدادات المخزنة: ${count} ملفات أطفال.`}</p>

@@ -56,9 +56,16 @@ export function SavedBooks() {
                   <td>
                     <EmojiText text={r.state} size="1em" />
                   </td>
-                  <td aria-label={r.favorite ? '❤️' : undefined}>{r.favorite && <EmojiText text="❤️" size="1.1em" />}</td>
+                  <td aria-label={r.favorite ? '❤️' : undefined}>
+                    {r.favorite && <EmojiText text="❤️" size="1.1em" />}
+                  </td>
                   <td>
-                    <button type="button" className="btn btn-ghost" aria-label={`إزالة ${r.title}`} onClick={() => removeSavedBook(r.id)}>
+                    <button
+                      type="button"
+                      className="btn btn-ghost"
+                      aria-label={`إزالة ${r.title}`}
+                      onClick={() => removeSavedBook(r.id)}
+                    >
                       إزالة
                     </button>
                   </td>

@@ -13,7 +13,8 @@ import { showToast } from '../../shell/kit/toast';
 import { pinLength, PIN_MIN } from '../../shell/gate/gateRules';
 
 /** What the text reader would need on a device without an Arabic voice. */
-export const NO_VOICE = '⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.';
+export const NO_VOICE =
+  '⚠️ لم يُعثر على صوت عربي في هذا الجهاز؛ قد تكون القراءة غير دقيقة. ثبّت حزمة الكلام العربية من إعدادات النظام.';
 
 export const LIMIT_CHOICES: readonly number[] = [0, 15, 30, 45, 60, 90];
 
@@ -107,7 +108,9 @@ export function SettingsSection() {
         </div>
         <p className="parent-note">
           {'الصوت العربي المستخدم: ' +
-            (hasDeviceArabicVoice() ? deviceVoiceName() : 'غير متوفر — ثبّت حزمة الكلام العربية في نظام التشغيل، أو ارفع تسجيلات بشرية من لوحة الإدارة')}
+            (hasDeviceArabicVoice()
+              ? deviceVoiceName()
+              : 'غير متوفر — ثبّت حزمة الكلام العربية في نظام التشغيل، أو ارفع تسجيلات بشرية من لوحة الإدارة')}
         </p>
         {/* the text reader's advice is for the adult, so it is given here rather than to the child */}
         {!hasDeviceArabicVoice() && <p className="parent-note">{NO_VOICE}</p>}

@@ -14,14 +14,31 @@ export function UsageChart({ bars, label }: { bars: readonly Bar[]; label: strin
   const barW = Math.max(4, slot * 0.66);
   return (
     <div className="chart-scroll">
-      <svg className="usage-chart" viewBox={`0 0 ${W} ${H}`} width="100%" style={{ minWidth: W }} role="img" aria-label={label} focusable="false">
+      <svg
+        className="usage-chart"
+        viewBox={`0 0 ${W} ${H}`}
+        width="100%"
+        style={{ minWidth: W }}
+        role="img"
+        aria-label={label}
+        focusable="false"
+      >
         <line x1={0} y1={BASE} x2={W} y2={BASE} className="chart-axis" />
         {bars.map((b, i) => {
           const cx = W - (i + 0.5) * slot;
           const h = Math.max(0, Math.min(1, b.height)) * (BASE - TOP);
           return (
             <g key={i}>
-              {h > 0 && <rect x={cx - barW / 2} y={BASE - h} width={barW} height={h} rx={Math.min(4, barW / 3)} className="chart-bar" />}
+              {h > 0 && (
+                <rect
+                  x={cx - barW / 2}
+                  y={BASE - h}
+                  width={barW}
+                  height={h}
+                  rx={Math.min(4, barW / 3)}
+                  className="chart-bar"
+                />
+              )}
               {b.value > 0 && (
                 <text x={cx} y={BASE - h - 4} textAnchor="middle" className="chart-value" direction="ltr">
                   {String(b.value)}

@@ -30,7 +30,12 @@ export function readCredits(doc: unknown): Credit[] {
   for (const r of doc) {
     if (typeof r !== 'object' || r === null || typeof (r as { text?: unknown }).text !== 'string') continue;
     const rec = r as Record<string, unknown>;
-    out.push({ text: str(rec.text), author: str(rec.author), license: str(rec.license), source: webAddress(rec.source) });
+    out.push({
+      text: str(rec.text),
+      author: str(rec.author),
+      license: str(rec.license),
+      source: webAddress(rec.source),
+    });
   }
   return out;
 }

@@ -93,7 +93,11 @@ function Dashboard() {
           itemClass="parent-nav-item"
           currentClass="on"
         >
-          <TextButton className="parent-nav-item admin-link" text="🛠️ لوحة الإدارة" onClick={() => navigate('/admin')} />
+          <TextButton
+            className="parent-nav-item admin-link"
+            text="🛠️ لوحة الإدارة"
+            onClick={() => navigate('/admin')}
+          />
         </SectionNav>
         <div className="parent-content">
           <StorageNotice />

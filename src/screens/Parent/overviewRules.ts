@@ -103,7 +103,8 @@ export function gameRows(p: ChildProgress, games: readonly GameInfo[] = GAMES): 
   return games.map((g) => {
     const s = Object.hasOwn(p.games, g.id) ? p.games[g.id] : undefined;
     const name = `${g.emoji} ${g.name}`;
-    if (!s || num(s.plays) === 0) return { id: g.id, name, plays: toArabicDigits(0), best: '—', last: '—', answers: '—' };
+    if (!s || num(s.plays) === 0)
+      return { id: g.id, name, plays: toArabicDigits(0), best: '—', last: '—', answers: '—' };
     return {
       id: g.id,
       name,

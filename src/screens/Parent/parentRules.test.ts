@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { newChildProgress, newLetterStat, type ChildProgress, type LetterStat, type ProgressEvent } from '../../core/model';
+import {
+  newChildProgress,
+  newLetterStat,
+  type ChildProgress,
+  type LetterStat,
+  type ProgressEvent,
+} from '../../core/model';
 import { LETTERS } from '../../content/letters';
 import { GAMES } from '../../content/games';
 import { gameRows, masteryChips, summaryCards, traceChips, weakList } from './overviewRules';
@@ -13,7 +19,11 @@ const NOW = Date.UTC(2026, 2, 10, 15, 30); // Tuesday 10 March 2026
 const HOUR = 3600000;
 const child = (fields: Partial<ChildProgress> = {}): ChildProgress => ({ ...newChildProgress(), ...fields });
 const stat = (fields: Partial<LetterStat>): LetterStat => ({ ...newLetterStat(), ...fields });
-const ev = (t: number, type: ProgressEvent['type'], extra: Partial<ProgressEvent> = {}): ProgressEvent => ({ t, type, ...extra });
+const ev = (t: number, type: ProgressEvent['type'], extra: Partial<ProgressEvent> = {}): ProgressEvent => ({
+  t,
+  type,
+  ...extra,
+});
 const values = (cards: { value: string }[]) => cards.map((c) => c.value);
 
 describe('a child with no activity', () => {
@@ -46,7 +56,13 @@ describe('overview', () => {
   });
 
   it('shows a weak letter red even above 70 and lists the weak letters', () => {
-    const p = child({ letters: { ب: stat({ seen: 1, correct: 5, wrong: 3, traceBest: 100 }), ت: stat({ seen: 1 }), ث: stat({ correct: 9, seen: 1, traceBest: 90 }) } });
+    const p = child({
+      letters: {
+        ب: stat({ seen: 1, correct: 5, wrong: 3, traceBest: 100 }),
+        ت: stat({ seen: 1 }),
+        ث: stat({ correct: 9, seen: 1, traceBest: 90 }),
+      },
+    });
     const chips = Object.fromEntries(masteryChips(p, LETTERS).map((c) => [c.id, c]));
     expect(chips['ب']).toMatchObject({ tone: 'weak', hint: 'بَاء: 94٪' });
     expect(chips['ت'].tone).toBe('learning');
@@ -55,7 +71,14 @@ describe('overview', () => {
   });
 
   it('colours tracing chips by score and ignores damaged figures', () => {
-    const p = child({ letters: { ا: stat({ traceBest: 70, traceCount: 3 }), ب: stat({ traceBest: 50 }), ت: stat({ traceBest: 49 }), ث: { seen: 'x' } as unknown as LetterStat } });
+    const p = child({
+      letters: {
+        ا: stat({ traceBest: 70, traceCount: 3 }),
+        ب: stat({ traceBest: 50 }),
+        ت: stat({ traceBest: 49 }),
+        ث: { seen: 'x' } as unknown as LetterStat,
+      },
+    });
     expect(traceChips(p, LETTERS).map((c) => [c.char, c.score, c.tone])).toEqual([
       ['ا', '٧٠', 'good'],
       ['ب', '٥٠', 'fair'],
@@ -65,7 +88,9 @@ describe('overview', () => {
   });
 
   it('writes a played game in Arabic-Indic digits', () => {
-    const row = gameRows(child({ games: { match: { plays: 3, best: 90, last: 75, correct: 12, wrong: 4 } } })).find((r) => r.id === 'match');
+    const row = gameRows(child({ games: { match: { plays: 3, best: 90, last: 75, correct: 12, wrong: 4 } } })).find(
+      (r) => r.id === 'match',
+    );
     expect(row).toMatchObject({ name: '🔗 مطابقة الصور', plays: '٣', best: '٩٠٪', last: '٧٥٪', answers: '١٢/٤' });
   });
 });
@@ -94,7 +119,12 @@ describe('reports', () => {
   it('the day period starts at universal midnight and counts by local hour', () => {
     const midnight = Date.UTC(2026, 2, 10);
     const p = child({
-      events: [ev(midnight - 1, 'letter_view', { ref: 'ا' }), ev(midnight, 'letter_view', { ref: 'ب' }), ev(midnight + 2 * HOUR, 'letter_view', { ref: 'ب' }), ev(NOW + HOUR, 'game_complete', { v: 80 })],
+      events: [
+        ev(midnight - 1, 'letter_view', { ref: 'ا' }),
+        ev(midnight, 'letter_view', { ref: 'ب' }),
+        ev(midnight + 2 * HOUR, 'letter_view', { ref: 'ب' }),
+        ev(NOW + HOUR, 'game_complete', { v: 80 }),
+      ],
     });
     // a device three hours ahead of universal time
     const chart = periodChart(p, 'day', NOW, (t) => new Date(t + 3 * HOUR).getUTCHours());
@@ -109,7 +139,15 @@ describe('reports', () => {
   });
 
   it('averages game scores over the period, a missing score counting 0', () => {
-    const p = child({ events: [ev(NOW, 'game_complete', { v: 90 }), ev(NOW, 'game_complete'), ev(NOW, 'trace_success'), ev(NOW, 'story_complete'), ev(NOW - 8 * 24 * HOUR, 'game_complete', { v: 10 })] });
+    const p = child({
+      events: [
+        ev(NOW, 'game_complete', { v: 90 }),
+        ev(NOW, 'game_complete'),
+        ev(NOW, 'trace_success'),
+        ev(NOW, 'story_complete'),
+        ev(NOW - 8 * 24 * HOUR, 'game_complete', { v: 10 }),
+      ],
+    });
     expect(values(reportCards(p, periodKeys(7, NOW)))).toEqual(['٠', '٠', '٢', '45٪', '١', '١']);
   });
 });
@@ -125,7 +163,13 @@ describe('settings and saved books', () => {
 
   it('lists opened and favourite books in effective order with their state', () => {
     const [a, b, c] = builtinBooks;
-    const rows = savedBookRows(child({ books: { [c.id]: { lastPage: 3, completed: false }, [a.id]: { lastPage: 0, completed: true } }, favorites: [b.id, c.id] }), builtinBooks);
+    const rows = savedBookRows(
+      child({
+        books: { [c.id]: { lastPage: 3, completed: false }, [a.id]: { lastPage: 0, completed: true } },
+        favorites: [b.id, c.id],
+      }),
+      builtinBooks,
+    );
     expect(rows.map((r) => [r.id, r.state, r.favorite])).toEqual([
       [a.id, '✅ مكتمل', false],
       [b.id, '—', true],
@@ -138,7 +182,12 @@ describe('credits', () => {
   it('keeps records with a text and links only web addresses', () => {
     expect(
       readCredits([
-        { text: 'أَسَد', author: 'Ali', license: 'CC BY-SA 4.0', source: 'https://commons.wikimedia.org/wiki/File:x.wav' },
+        {
+          text: 'أَسَد',
+          author: 'Ali',
+          license: 'CC BY-SA 4.0',
+          source: 'https://commons.wikimedia.org/wiki/File:x.wav',
+        },
         { text: 'بَاب', source: 'javascript:alert(1)' },
         { author: 'no text' },
         'junk',

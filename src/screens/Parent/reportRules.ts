@@ -92,7 +92,12 @@ function scaled(values: readonly number[], label: (i: number) => string): Bar[] 
  * The chart of a period: for one day the events per local hour, otherwise the minutes per day.
  * `hourOf` gives the hour of a moment on this device's clock.
  */
-export function periodChart(p: ChildProgress, id: PeriodId, at: number, hourOf: (t: number) => number = localHour): Chart {
+export function periodChart(
+  p: ChildProgress,
+  id: PeriodId,
+  at: number,
+  hourOf: (t: number) => number = localHour,
+): Chart {
   const keys = periodKeys(periodDays(id), at);
   if (id === 'day') {
     const counts = new Array<number>(24).fill(0);
@@ -103,7 +108,8 @@ export function periodChart(p: ChildProgress, id: PeriodId, at: number, hourOf: 
     return { heading: 'النشاط حسب الساعة (اليوم)', bars: scaled(counts, (h) => (h % 3 === 0 ? String(h) : '')) };
   }
   const minutes = keys.map((k) => minutesOf(p, k));
-  const label = id === 'week' ? (i: number) => weekdayName(keys[i]) : (i: number) => (i % 5 === 0 ? keys[i].slice(8, 10) : '');
+  const label =
+    id === 'week' ? (i: number) => weekdayName(keys[i]) : (i: number) => (i % 5 === 0 ? keys[i].slice(8, 10) : '');
   return { heading: 'دقائق الاستخدام اليومية', bars: scaled(minutes, label) };
 }
 

@@ -28,9 +28,15 @@ export function CoverPage({ book, page, onListen, onReadMyself, onContinue }: Co
         ) : (
           <EmojiText text={book.cover} size={190} float />
         )}
-        <span className="sparkle sparkle-1" aria-hidden="true"><EmojiPicture e="✨" size={34} /></span>
-        <span className="sparkle sparkle-2" aria-hidden="true"><EmojiPicture e="⭐" size={30} /></span>
-        <span className="sparkle sparkle-3" aria-hidden="true"><EmojiPicture e="✨" size={26} /></span>
+        <span className="sparkle sparkle-1" aria-hidden="true">
+          <EmojiPicture e="✨" size={34} />
+        </span>
+        <span className="sparkle sparkle-2" aria-hidden="true">
+          <EmojiPicture e="⭐" size={30} />
+        </span>
+        <span className="sparkle sparkle-3" aria-hidden="true">
+          <EmojiPicture e="✨" size={26} />
+        </span>
       </div>
       <h2 className="reader-cover-title">
         <EmojiText text={book.title} size="1.1em" textual />

@@ -38,7 +38,9 @@ function Frames({ frames, frame }: { frames: string[]; frame: number }) {
   return (
     <div className="page-frames">
       <div className="page-frame-stack">
-        {frames.map((src, i) => (i <= loadedUpTo ? <FrameImage key={src + i} src={src} index={i} shown={i === frame} /> : null))}
+        {frames.map((src, i) =>
+          i <= loadedUpTo ? <FrameImage key={src + i} src={src} index={i} shown={i === frame} /> : null,
+        )}
       </div>
       <div className="frame-dots" aria-hidden="true">
         {frames.map((_, i) => (
@@ -50,14 +52,33 @@ function Frames({ frames, frame }: { frames: string[]; frame: number }) {
 }
 
 /** The page's video with the book's cover as its still picture; the next page's video is preloaded. */
-function PageVideo({ video, still, next, videoRef }: { video: string; still: string | undefined; next: string | null; videoRef: Ref<HTMLVideoElement> }) {
+function PageVideo({
+  video,
+  still,
+  next,
+  videoRef,
+}: {
+  video: string;
+  still: string | undefined;
+  next: string | null;
+  videoRef: Ref<HTMLVideoElement>;
+}) {
   const src = useMediaAddress(video, { atOnce: true });
   const poster = useMediaAddress(still, { atOnce: true });
   const preload = useMediaAddress(next, { atOnce: true });
   return (
     <div className="page-video">
       {/* the element stays while a device video resolves: narration holds it by its ref */}
-      <video ref={videoRef} src={src ?? undefined} poster={poster ?? undefined} muted loop autoPlay playsInline preload="auto" />
+      <video
+        ref={videoRef}
+        src={src ?? undefined}
+        poster={poster ?? undefined}
+        muted
+        loop
+        autoPlay
+        playsInline
+        preload="auto"
+      />
       {preload && <video className="page-video-preload" src={preload} preload="auto" muted aria-hidden="true" />}
     </div>
   );

@@ -47,7 +47,11 @@ export function PageView({ book, page, direction, highlight, frame, image, video
 
   return (
     <>
-      <div className="page-dots" role="group" aria-label={`صفحة ${toArabicDigits(page + 1)} من ${toArabicDigits(count)}`}>
+      <div
+        className="page-dots"
+        role="group"
+        aria-label={`صفحة ${toArabicDigits(page + 1)} من ${toArabicDigits(count)}`}
+      >
         {book.pages.map((_, i) => (
           <button
             key={i}

@@ -5,7 +5,18 @@ import { closeBlobDbForTests } from '../../platform/blobDb';
 import type { Book } from '../../content/books';
 import { PdfBook } from './PdfBook';
 
-const book = (pdf: string): Book => ({ id: 'c-1', title: 'كتابي', category: 'pdf', description: '', age: '', cover: '📕', color: '#000000', pdf, builtin: false, pages: [] });
+const book = (pdf: string): Book => ({
+  id: 'c-1',
+  title: 'كتابي',
+  category: 'pdf',
+  description: '',
+  age: '',
+  cover: '📕',
+  color: '#000000',
+  pdf,
+  builtin: false,
+  pages: [],
+});
 
 beforeEach(() => {
   closeBlobDbForTests();
@@ -16,7 +27,10 @@ afterEach(() => vi.unstubAllGlobals());
 describe('PdfBook', () => {
   it('says the document is not on this device instead of opening it forever', async () => {
     render(<PdfBook book={book('idb:notonthisdevice')} />);
-    expect(await screen.findByRole('alert')).toHaveProperty('textContent', expect.stringContaining('الملف غير موجود على هذا الجهاز'));
+    expect(await screen.findByRole('alert')).toHaveProperty(
+      'textContent',
+      expect.stringContaining('الملف غير موجود على هذا الجهاز'),
+    );
     expect(screen.queryByText('جارٍ فتح الملف...')).toBeNull();
     expect(screen.queryByRole('button', { name: '⬇️ تحميل' })).toBeNull();
   });

@@ -52,10 +52,20 @@ export function PdfBook({ book }: { book: Book }) {
       ) : (
         <>
           <div className="pdf-actions">
-            <button type="button" className="btn btn-secondary" aria-label="⬇️ تحميل" onClick={() => saveFile(address, `${book.title}.pdf`)}>
+            <button
+              type="button"
+              className="btn btn-secondary"
+              aria-label="⬇️ تحميل"
+              onClick={() => saveFile(address, `${book.title}.pdf`)}
+            >
               <EmojiText text="⬇️ تحميل" size={24} />
             </button>
-            <button type="button" className="btn btn-secondary" aria-label="🖨️ طباعة" onClick={() => printDocument(address, 800)}>
+            <button
+              type="button"
+              className="btn btn-secondary"
+              aria-label="🖨️ طباعة"
+              onClick={() => printDocument(address, 800)}
+            >
               <EmojiText text="🖨️ طباعة" size={24} />
             </button>
             <button type="button" className="btn btn-primary" aria-label="✅ أنهيت القراءة" onClick={finish}>

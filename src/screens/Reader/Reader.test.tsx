@@ -34,7 +34,8 @@ vi.mock('../../audio/speech', () => ({
 // Device media resolves to a blob address of its own; everything else as usual.
 vi.mock('../../content/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../content/media')>();
-  const device = (ref: string | null | undefined) => (ref?.startsWith('idb:') ? `blob:test/${ref.slice(4)}` : undefined);
+  const device = (ref: string | null | undefined) =>
+    ref?.startsWith('idb:') ? `blob:test/${ref.slice(4)}` : undefined;
   return {
     ...real,
     resolveMedia: async (ref: string | null | undefined) => device(ref) ?? real.resolveMedia(ref),
@@ -137,7 +138,11 @@ describe('read-all', () => {
 });
 
 describe('word taps', () => {
-  const lit = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'true').map((b) => b.textContent);
+  const lit = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-current') === 'true')
+      .map((b) => b.textContent);
 
   it('a word tapped while the page is narrated stays lit after the cut narration ends', async () => {
     open();
@@ -191,7 +196,7 @@ describe('pages and progress', () => {
     expect(progress().books['s-bunny']).toEqual({ lastPage: 0, completed: true });
   });
 
-  it('two taps in one task on the last page\'s next button finish the book once', async () => {
+  it("two taps in one task on the last page's next button finish the book once", async () => {
     editProgress((p) => {
       p.books['s-bunny'] = { lastPage: 5, completed: true };
     });

@@ -24,7 +24,13 @@ export function ReaderTopBar({ book, favorite }: { book: Book; favorite: boolean
       <h1 className="topbar-title">
         <EmojiText text={book.title} size="1.1em" textual />
       </h1>
-      <button type="button" className="round-btn reader-heart" aria-label="المفضلة" aria-pressed={favorite} onClick={() => toggleFavorite(book.id)}>
+      <button
+        type="button"
+        className="round-btn reader-heart"
+        aria-label="المفضلة"
+        aria-pressed={favorite}
+        onClick={() => toggleFavorite(book.id)}
+      >
         <EmojiPicture e={favorite ? '❤️' : '🤍'} size={28} />
       </button>
     </header>

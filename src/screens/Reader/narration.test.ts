@@ -40,7 +40,13 @@ function narration(page: BookPage, video: PageVideo | null = null) {
   const frames: number[] = [];
   const lit: number[] = [];
   return {
-    n: { page, recording: page.audio ? 'blob:copy' : undefined, setIndex: (i: number) => lit.push(i), setFrame: (i: number) => frames.push(i), video: () => video },
+    n: {
+      page,
+      recording: page.audio ? 'blob:copy' : undefined,
+      setIndex: (i: number) => lit.push(i),
+      setFrame: (i: number) => frames.push(i),
+      video: () => video,
+    },
     frames,
     lit,
   };
@@ -54,7 +60,11 @@ beforeEach(() => {
 describe('narratePage chooses one path', () => {
   it.each([
     ['an empty text narrates nothing', { scene: '🌳', text: '  ', audio: 'https://a.test/x.mp3' }, null],
-    ['a recording is read with proportional highlighting', { scene: '🌳', text: 'أ ب', audio: 'https://a.test/x.mp3' }, 'speakWithProportionalHighlight'],
+    [
+      'a recording is read with proportional highlighting',
+      { scene: '🌳', text: 'أ ب', audio: 'https://a.test/x.mp3' },
+      'speakWithProportionalHighlight',
+    ],
     ['a sentence clip is read with its timings', { scene: '🌳', text: 'جُمْلَةٌ لَهَا مَقْطَعٌ.' }, 'speakWithHighlight'],
     ['otherwise the word clips one by one', { scene: '🌳', text: 'أَلِفٌ: ا. أَرْنَبٌ.' }, 'speakSequence'],
     ['nothing with a clip stays silent', { scene: '🌳', text: 'كلام بلا مقاطع' }, null],
@@ -68,7 +78,16 @@ describe('narratePage chooses one path', () => {
   });
 
   it('passes the local copy, the word times and a frame follower, from frame 0', async () => {
-    const page: BookPage = { scene: '🌳', text: 'أ ب', audio: 'https://a.test/x.mp3', times: [[0, 1], [1, 2]], frames: ['1', '2', '3', '4'] };
+    const page: BookPage = {
+      scene: '🌳',
+      text: 'أ ب',
+      audio: 'https://a.test/x.mp3',
+      times: [
+        [0, 1],
+        [1, 2],
+      ],
+      frames: ['1', '2', '3', '4'],
+    };
     const { n, frames } = narration(page);
     await narratePage(n);
     const [text, recording, , follower, times] = vi.mocked(speech.speakWithProportionalHighlight).mock.calls[0];
@@ -85,7 +104,9 @@ describe('narratePage chooses one path', () => {
 
   it('takes a video page over: looping off, rewound, sound on at a quarter', async () => {
     const v = fakeVideo(8);
-    await narratePage(narration({ scene: '🌳', text: 'أ ب', audio: 'https://a.test/x.mp3', video: 'https://v.test/v.mp4' }, v).n);
+    await narratePage(
+      narration({ scene: '🌳', text: 'أ ب', audio: 'https://a.test/x.mp3', video: 'https://v.test/v.mp4' }, v).n,
+    );
     expect(v).toMatchObject({ loop: false, currentTime: 0, muted: false, volume: 0.25, paused: true });
   });
 });
@@ -116,7 +137,17 @@ describe('videoFollower', () => {
 });
 
 describe('sayTappedWord', () => {
-  const timed: BookPage = { scene: '🌳', text: 'كَلِمَةٌ أُخْرَى.', audio: 'https://a.test/x.mp3', times: [[0.5, 1], [1.2, 2]], frames: ['1', '2'], dur: 2 };
+  const timed: BookPage = {
+    scene: '🌳',
+    text: 'كَلِمَةٌ أُخْرَى.',
+    audio: 'https://a.test/x.mp3',
+    times: [
+      [0.5, 1],
+      [1.2, 2],
+    ],
+    frames: ['1', '2'],
+    dur: 2,
+  };
 
   it('plays the word stretch of the recording and unlights it at the end', async () => {
     const { n, lit, frames } = narration(timed);

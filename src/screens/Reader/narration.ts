@@ -129,11 +129,20 @@ export async function narratePage(n: PageNarration): Promise<void> {
   }
   if (hasRecordedClip(text)) {
     if (frames) n.setFrame(0);
-    await speakWithHighlight(text, n.setIndex, undefined, frames ? frameFollower(frames.length, n.setFrame) : undefined);
+    await speakWithHighlight(
+      text,
+      n.setIndex,
+      undefined,
+      frames ? frameFollower(frames.length, n.setFrame) : undefined,
+    );
     return;
   }
   const pieces = clipPieces(text, hasRecordedClip);
-  if (pieces.length > 0) await speakSequence(pieces.map((p) => ({ text: p })), 250);
+  if (pieces.length > 0)
+    await speakSequence(
+      pieces.map((p) => ({ text: p })),
+      250,
+    );
 }
 
 /** Says one tapped word: its stretch of the page recording when the page has word times, else its clip. */
@@ -168,7 +177,12 @@ export async function sayTappedWord(n: PageNarration, index: number, word: strin
       }
       follow(start);
     }
-    await speakRange(n.recording ?? page.audio, start - 0.02, end + 0.06, frames || onVideo ? (t) => follow(t) : undefined);
+    await speakRange(
+      n.recording ?? page.audio,
+      start - 0.02,
+      end + 0.06,
+      frames || onVideo ? (t) => follow(t) : undefined,
+    );
     n.setIndex(-1);
     return;
   }

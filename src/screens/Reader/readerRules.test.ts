@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { clipPieces, continuePage, frameAt, openingPage, spokenWord, swipeStep, tapFraction, videoStep, wordSizeClass } from './readerRules';
+import {
+  clipPieces,
+  continuePage,
+  frameAt,
+  openingPage,
+  spokenWord,
+  swipeStep,
+  tapFraction,
+  videoStep,
+  wordSizeClass,
+} from './readerRules';
 
 describe('frameAt', () => {
   it.each([
@@ -58,7 +68,18 @@ describe('clipPieces', () => {
 
 describe('tapFraction', () => {
   it.each([
-    ['from the sentence timings', 2, 4, [[0, 1], [1, 2], [2, 3], [3, 4]], 0.5],
+    [
+      'from the sentence timings',
+      2,
+      4,
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+      ],
+      0.5,
+    ],
     ['without timings: its place among the words', 2, 4, undefined, 0.5],
     ['an entry missing for the word', 1, 4, [[0, 1], null, [2, 3], [3, 4]], 0.25],
     ['one word', 0, 1, undefined, 0],

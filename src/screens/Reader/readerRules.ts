@@ -40,9 +40,7 @@ const SINGLE_LETTER = /^[\u0621-\u064A]$/u;
 
 /** The pieces of a text that have clips of their own, for pages without a recording or sentence clip. */
 export function clipPieces(text: string, hasClip: (piece: string) => boolean): string[] {
-  return text
-    .split(/[\s:.،,؟!]+/u)
-    .filter((p) => p !== '' && !SINGLE_LETTER.test(p) && hasClip(p));
+  return text.split(/[\s:.،,؟!]+/u).filter((p) => p !== '' && !SINGLE_LETTER.test(p) && hasClip(p));
 }
 
 /** A tapped word as it is spoken: without its punctuation and quotes. */

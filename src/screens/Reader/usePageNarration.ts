@@ -81,5 +81,16 @@ export function usePageNarration(book: Book, firstPage: number): PageNarrationSt
     void sayTappedWord(narrationFor(pageRef.current, ++lightRef.current), index, word);
   };
 
-  return { highlight, frame, narrating, openRef, pageRef, videoRef, turnTo, narrate, quiet: () => setNarrating(false), sayWord };
+  return {
+    highlight,
+    frame,
+    narrating,
+    openRef,
+    pageRef,
+    videoRef,
+    turnTo,
+    narrate,
+    quiet: () => setNarrating(false),
+    sayWord,
+  };
 }

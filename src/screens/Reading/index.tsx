@@ -70,19 +70,16 @@ export default function Reading(_props: ScreenProps) {
     }
     setAnswered(true);
     readSentence(counter);
-    cancelNext.current = whenQuiet(
-      () => {
-        if (!open.current) return;
-        owner.current++;
-        setChoices(null);
-        setWrong([]);
-        setAnswered(false);
-        setHighlight(-1);
-        setCounter((c) => c + 1);
-        playEffect('whoosh');
-      },
-      900,
-    );
+    cancelNext.current = whenQuiet(() => {
+      if (!open.current) return;
+      owner.current++;
+      setChoices(null);
+      setWrong([]);
+      setAnswered(false);
+      setHighlight(-1);
+      setCounter((c) => c + 1);
+      playEffect('whoosh');
+    }, 900);
   };
 
   return (
@@ -114,7 +111,12 @@ export default function Reading(_props: ScreenProps) {
         ))}
       </p>
       <div className="reading-actions">
-        <button type="button" className="btn btn-secondary" aria-label="🔊 اقرأ كلمة كلمة" onClick={() => void wordByWord()}>
+        <button
+          type="button"
+          className="btn btn-secondary"
+          aria-label="🔊 اقرأ كلمة كلمة"
+          onClick={() => void wordByWord()}
+        >
           <EmojiText text="🔊 اقرأ كلمة كلمة" size={24} />
         </button>
         <button

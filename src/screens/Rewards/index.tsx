@@ -45,7 +45,17 @@ export const MISSION_SHORTCUTS: Readonly<Record<string, string>> = {
   'm-trace': '/trace',
 };
 
-function TabStrip<T extends string>({ tabs, value, onChange, label }: { tabs: readonly { id: T; label: string }[]; value: T; onChange: (t: T) => void; label: string }) {
+function TabStrip<T extends string>({
+  tabs,
+  value,
+  onChange,
+  label,
+}: {
+  tabs: readonly { id: T; label: string }[];
+  value: T;
+  onChange: (t: T) => void;
+  label: string;
+}) {
   return (
     <div className="rewards-tabs" role="tablist" aria-label={label}>
       {tabs.map((t) => (
@@ -81,7 +91,11 @@ function BadgesPanel({ progress }: { progress: ChildProgress }) {
         const earned = progress.badges.includes(b.id);
         return (
           <li key={b.id} className={earned ? 'badge-card earned' : 'badge-card locked'} aria-label={b.name}>
-            {earned ? <EmojiPicture e={b.emoji} size={64} float /> : <EmojiPicture e="🔒" size={64} className="badge-lock" />}
+            {earned ? (
+              <EmojiPicture e={b.emoji} size={64} float />
+            ) : (
+              <EmojiPicture e="🔒" size={64} className="badge-lock" />
+            )}
             <strong>{b.name}</strong>
             <small>{b.desc}</small>
           </li>
@@ -92,7 +106,8 @@ function BadgesPanel({ progress }: { progress: ChildProgress }) {
 }
 
 function ItemPicture({ item }: { item: ShopItem }) {
-  if (item.kind === 'background') return <span className="shop-swatch" style={{ background: item.value }} aria-hidden="true" />;
+  if (item.kind === 'background')
+    return <span className="shop-swatch" style={{ background: item.value }} aria-hidden="true" />;
   return <EmojiPicture e={item.value || '🚫'} size={72} />;
 }
 
@@ -133,11 +148,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
               {worn ? (
                 <Pill text="✅ مستخدم" />
               ) : owned ? (
-                <button
-                  type="button"
-                  className="btn btn-secondary"
-                  onClick={() => wear(item)}
-                >
+                <button type="button" className="btn btn-secondary" onClick={() => wear(item)}>
                   استخدم
                 </button>
               ) : (
@@ -173,22 +184,30 @@ function MissionsPanel({ progress }: { progress: ChildProgress }) {
               <strong>{m.text}</strong>
               <ProgressBar pct={(m.count / m.target) * 100} label={m.text} />
               <small>
-                <EmojiText text={toArabicDigits(m.count) + '/' + toArabicDigits(m.target) + ' — المكافأة ⭐ ' + toArabicDigits(m.reward)} size="1.2em" />
+                <EmojiText
+                  text={
+                    toArabicDigits(m.count) +
+                    '/' +
+                    toArabicDigits(m.target) +
+                    ' — المكافأة ⭐ ' +
+                    toArabicDigits(m.reward)
+                  }
+                  size="1.2em"
+                />
               </small>
             </div>
             {m.claimed ? (
               <Pill text="✅ تم" />
             ) : m.done ? (
-              <button
-                type="button"
-                className="btn btn-primary"
-                onClick={() => claim(m.id)}
-                aria-label="🎁 استلم"
-              >
+              <button type="button" className="btn btn-primary" onClick={() => claim(m.id)} aria-label="🎁 استلم">
                 <EmojiText text="🎁 استلم" size="1.2em" />
               </button>
             ) : (
-              <button type="button" className="btn btn-secondary" onClick={() => navigate(MISSION_SHORTCUTS[m.id] ?? '/')}>
+              <button
+                type="button"
+                className="btn btn-secondary"
+                onClick={() => navigate(MISSION_SHORTCUTS[m.id] ?? '/')}
+              >
                 هيا
               </button>
             )}

@@ -121,9 +121,21 @@ export function Board() {
       <div className="tool-row board-options">
         <label className="board-size">
           <span>حجم القلم</span>
-          <input type="range" min={4} max={40} value={size} aria-label="حجم القلم" onChange={(e) => setSize(Number(e.target.value))} />
+          <input
+            type="range"
+            min={4}
+            max={40}
+            value={size}
+            aria-label="حجم القلم"
+            onChange={(e) => setSize(Number(e.target.value))}
+          />
         </label>
-        <select className="tool-select" aria-label="حرف للخلفية" value={letter} onChange={(e) => setLetter(e.target.value)}>
+        <select
+          className="tool-select"
+          aria-label="حرف للخلفية"
+          value={letter}
+          onChange={(e) => setLetter(e.target.value)}
+        >
           <LetterOptions none="بدون حرف" letters={letters} />
         </select>
       </div>

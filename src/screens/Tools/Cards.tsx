@@ -55,7 +55,9 @@ export function Cards() {
           </span>
         </span>
       </button>
-      <p className="cards-hint">{'اضغط على البطاقة لقلبها · ' + toArabicDigits(index + 1) + '/' + toArabicDigits(count)}</p>
+      <p className="cards-hint">
+        {'اضغط على البطاقة لقلبها · ' + toArabicDigits(index + 1) + '/' + toArabicDigits(count)}
+      </p>
       <div className="tool-row">
         <TextButton className="btn btn-ghost" text="➡️ السابقة" onClick={() => show((index - 1 + count) % count)} />
         <TextButton className="btn btn-secondary" text="🔀 عشوائي" onClick={() => show(Math.floor(random() * count))} />

@@ -79,7 +79,14 @@ export function Dictation() {
             ['typing', 'الكتابة بلوحة المفاتيح'],
           ] as const
         ).map(([id, name]) => (
-          <button key={id} type="button" role="tab" aria-selected={mode === id} className={mode === id ? 'tool-tab on' : 'tool-tab'} onClick={() => setMode(id)}>
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={mode === id}
+            className={mode === id ? 'tool-tab on' : 'tool-tab'}
+            onClick={() => setMode(id)}
+          >
             {name}
           </button>
         ))}
@@ -109,9 +116,7 @@ export function Dictation() {
         </form>
       ) : (
         <div className="dictation-tiles">
-          <p className="dictation-typed">
-            {typed}
-          </p>
+          <p className="dictation-typed">{typed}</p>
           <div className="builder-tray" role="group" aria-label="الحروف">
             {round.tiles.map(([n, c]) => (
               <button key={n} type="button" className="builder-tile" aria-label={c} onClick={() => pickTile(n, c)}>

@@ -64,7 +64,11 @@ export function Sounds() {
           onClick={() => {
             const word = letter.words[0];
             void speakSequence(
-              [{ text: letter.name, recording: letter.audio }, ...voweled.map((text) => ({ text })), ...(word ? [{ text: word.word, recording: word.audio }] : [])],
+              [
+                { text: letter.name, recording: letter.audio },
+                ...voweled.map((text) => ({ text })),
+                ...(word ? [{ text: word.word, recording: word.audio }] : []),
+              ],
               300,
             );
           }}

@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => setDeviceSynthesizer(undefined));
 
 describe('the text reader', () => {
-  it('reads a long text piece after piece at the child\'s rate, and the stop button ends the reading', async () => {
+  it("reads a long text piece after piece at the child's rate, and the stop button ends the reading", async () => {
     changeSettings({ rate: 1.1 });
     render(<TextReader />);
     const sentences = Array.from({ length: 12 }, (_, i) => `ذَهَبَ الوَلَدُ ${i} إِلَى المَدْرَسَةِ فِي الصَّبَاحِ البَاكِرِ مَعَ أَصْدِقَائِهِ. `);
@@ -76,7 +76,7 @@ describe('the text reader', () => {
     expect(screen.getByText('0.65×')).toBeTruthy();
   });
 
-  it('the crossed speaker shows once the voice list has no Arabic voice, and goes when one arrives; the advice is not the child\'s', () => {
+  it("the crossed speaker shows once the voice list has no Arabic voice, and goes when one arrives; the advice is not the child's", () => {
     voices = [{ name: 'Samantha', lang: 'en-US' }];
     act(() => voicesChanged());
     render(<TextReader />);

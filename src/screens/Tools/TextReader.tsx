@@ -1,6 +1,13 @@
 // "tts": any Arabic text read aloud by the device's own voice, at the child's speech rate.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { hasDeviceArabicVoice, onDeviceVoices, speak, speakWithDeviceVoice, speechStopCount, stopSpeech } from '../../audio/speech';
+import {
+  hasDeviceArabicVoice,
+  onDeviceVoices,
+  speak,
+  speakWithDeviceVoice,
+  speechStopCount,
+  stopSpeech,
+} from '../../audio/speech';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { useSettings } from '../../core/bindings';
 import { setSpeechRate } from '../../core/reading';
@@ -81,7 +88,12 @@ export function TextReader() {
         <span dir="ltr">{settings.rate.toFixed(2) + '×'}</span>
       </div>
       <div className="tool-row">
-        <TextButton className="btn btn-primary" text={reading ? '🔊 جارٍ القراءة...' : '▶️ اقرأ النص'} disabled={text.trim() === ''} onClick={() => void read()} />
+        <TextButton
+          className="btn btn-primary"
+          text={reading ? '🔊 جارٍ القراءة...' : '▶️ اقرأ النص'}
+          disabled={text.trim() === ''}
+          onClick={() => void read()}
+        />
         <TextButton className="btn btn-ghost" text="⏹️ إيقاف" onClick={stop} />
       </div>
       {!hasVoice && (

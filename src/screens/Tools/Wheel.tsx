@@ -12,7 +12,17 @@ import { isPictograph } from '../../shell/kit/graphemes';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
 import { navigate } from '../../shell/router';
-import { WHEEL_COLORS, WHEEL_RADIUS, WHEEL_SEGMENTS, polar, segmentAngles, segmentPath, spinTo, stableShuffle, type Segment } from './wheel';
+import {
+  WHEEL_COLORS,
+  WHEEL_RADIUS,
+  WHEEL_SEGMENTS,
+  polar,
+  segmentAngles,
+  segmentPath,
+  spinTo,
+  stableShuffle,
+  type Segment,
+} from './wheel';
 
 export const SPIN_MS = 4100;
 const C = 160;
@@ -23,7 +33,12 @@ function useSegments(tab: Tab): Segment[] {
   const letters = useLetters();
   const list: Segment[] =
     tab === 'letters'
-      ? letters.map((l) => ({ label: l.char, say: l.name, recording: l.audio, link: '/letters/' + encodeURIComponent(l.id) }))
+      ? letters.map((l) => ({
+          label: l.char,
+          say: l.name,
+          recording: l.audio,
+          link: '/letters/' + encodeURIComponent(l.id),
+        }))
       : allWords().map((w) => ({ label: w.emoji, image: w.image, say: w.word, recording: w.audio }));
   return stableShuffle(list).slice(0, WHEEL_SEGMENTS);
 }
@@ -35,7 +50,16 @@ function SegmentLabel({ s, x, y, pictures }: { s: Segment; x: number; y: number;
   if (own) return <image href={own} x={x - 26} y={y - 26} width={52} height={52} />;
   if (file) return <image href={`./emoji/${file}`} x={x - 22} y={y - 22} width={44} height={44} />;
   return (
-    <text x={x} y={y} fill="#fff" fontSize={38} fontWeight={800} fontFamily="'Baloo Bhaijaan 2'" textAnchor="middle" dominantBaseline="central">
+    <text
+      x={x}
+      y={y}
+      fill="#fff"
+      fontSize={38}
+      fontWeight={800}
+      fontFamily="'Baloo Bhaijaan 2'"
+      textAnchor="middle"
+      dominantBaseline="central"
+    >
       {s.label}
     </text>
   );
@@ -84,7 +108,14 @@ export function Wheel() {
             ['words', 'كلمات'],
           ] as const
         ).map(([id, name]) => (
-          <button key={id} type="button" role="tab" aria-selected={tab === id} className={tab === id ? 'tool-tab on' : 'tool-tab'} onClick={() => switchTab(id)}>
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={tab === id}
+            className={tab === id ? 'tool-tab on' : 'tool-tab'}
+            onClick={() => switchTab(id)}
+          >
             {name}
           </button>
         ))}
@@ -106,7 +137,12 @@ export function Wheel() {
             const [x, y] = polar(C, C, 0.65 * WHEEL_RADIUS, segmentAngles(i, n).middle);
             return (
               <g key={i}>
-                <path d={segmentPath(i, n, C, C, WHEEL_RADIUS)} fill={WHEEL_COLORS[i % WHEEL_COLORS.length]} stroke="#fff" strokeWidth={4} />
+                <path
+                  d={segmentPath(i, n, C, C, WHEEL_RADIUS)}
+                  fill={WHEEL_COLORS[i % WHEEL_COLORS.length]}
+                  stroke="#fff"
+                  strokeWidth={4}
+                />
                 <SegmentLabel s={s} x={x} y={y} pictures={pictures} />
               </g>
             );
@@ -118,12 +154,18 @@ export function Wheel() {
       {result && (
         <section className="card wheel-result" aria-label="النتيجة">
           <span className="wheel-result-label">
-            {result.image ? <MediaPicture emoji={result.label} image={result.image} size={90} /> : <EmojiText text={result.label} size={90} />}
+            {result.image ? (
+              <MediaPicture emoji={result.label} image={result.image} size={90} />
+            ) : (
+              <EmojiText text={result.label} size={90} />
+            )}
           </span>
           <b className="wheel-result-say">{result.say}</b>
           <div className="tool-row">
             <TextButton className="btn btn-secondary" text="🔊 اسمع" onClick={() => say(result)} />
-            {result.link && <TextButton className="btn btn-primary" text="📖 تعلّم هذا الحرف" onClick={() => navigate(result.link!)} />}
+            {result.link && (
+              <TextButton className="btn btn-primary" text="📖 تعلّم هذا الحرف" onClick={() => navigate(result.link!)} />
+            )}
           </div>
         </section>
       )}

@@ -64,7 +64,10 @@ export const COLORING_PICTURES: readonly ColoringPicture[] = [
     name: 'تفاحة',
     shapes: [
       { id: 'bg', rect: [0, 0, 400, 400] },
-      { id: 'apple', d: 'M200 120 C120 60 40 140 70 250 C95 340 160 360 200 330 C240 360 305 340 330 250 C360 140 280 60 200 120 Z' },
+      {
+        id: 'apple',
+        d: 'M200 120 C120 60 40 140 70 250 C95 340 160 360 200 330 C240 360 305 340 330 250 C360 140 280 60 200 120 Z',
+      },
       { id: 'stem', d: 'M195 125 Q190 80 210 55 L222 62 Q205 90 210 125 Z' },
       { id: 'leaf', d: 'M215 80 Q260 40 300 70 Q260 110 215 80 Z' },
       { id: 'shine', ellipse: [120, 200, 18, 40] },
@@ -72,8 +75,32 @@ export const COLORING_PICTURES: readonly ColoringPicture[] = [
   },
 ];
 
-export const COLORING_PALETTE = ['#ef4444', '#f97316', '#facc15', '#22c55e', '#16a34a', '#38bdf8', '#2563eb', '#a855f7', '#ec4899', '#a16207', '#ffffff', '#1e293b'];
+export const COLORING_PALETTE = [
+  '#ef4444',
+  '#f97316',
+  '#facc15',
+  '#22c55e',
+  '#16a34a',
+  '#38bdf8',
+  '#2563eb',
+  '#a855f7',
+  '#ec4899',
+  '#a16207',
+  '#ffffff',
+  '#1e293b',
+];
 
 /** The board's colours; the last, white, is the eraser. */
-export const BOARD_PALETTE = ['#1e293b', '#ef4444', '#f97316', '#facc15', '#22c55e', '#38bdf8', '#6366f1', '#ec4899', '#a16207', '#ffffff'];
+export const BOARD_PALETTE = [
+  '#1e293b',
+  '#ef4444',
+  '#f97316',
+  '#facc15',
+  '#22c55e',
+  '#38bdf8',
+  '#6366f1',
+  '#ec4899',
+  '#a16207',
+  '#ffffff',
+];
 export const ERASER = '#ffffff';

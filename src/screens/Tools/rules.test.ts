@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isSolved, placeTile, slotLetters, startBuilder, tapSlot, tapTrayTile, wrongSlots, type BuilderState } from './builder';
+import {
+  isSolved,
+  placeTile,
+  slotLetters,
+  startBuilder,
+  tapSlot,
+  tapTrayTile,
+  wrongSlots,
+  type BuilderState,
+} from './builder';
 import { isRightSpelling } from './dictation';
 import { limitText, speechPieces } from './textPieces';
 import { segmentAngles, segmentAtPointer, spinTo, stableShuffle } from './wheel';
@@ -9,21 +18,54 @@ import { toolById } from './tools';
 const TARGET = ['ب', 'ا', 'ب'];
 const start = () => startBuilder(['ب', 'ا', 'ب']);
 type Step = (s: BuilderState) => BuilderState;
-const place = (tile: number, slot: number): Step => (s) => placeTile(s, tile, slot);
-const tapTray = (tile: number): Step => (s) => tapTrayTile(s, tile);
-const tapFilled = (slot: number): Step => (s) => tapSlot(s, slot);
+const place =
+  (tile: number, slot: number): Step =>
+  (s) =>
+    placeTile(s, tile, slot);
+const tapTray =
+  (tile: number): Step =>
+  (s) =>
+    tapTrayTile(s, tile);
+const tapFilled =
+  (slot: number): Step =>
+  (s) =>
+    tapSlot(s, slot);
 
 describe('word builder slots', () => {
   it.each<[string, Step[], number[], string[], boolean]>([
     ['a tap fills the first empty slot', [tapTray(1)], [0, 2], ['ا', '', ''], false],
     ['taps fill slots in turn', [tapTray(2), tapTray(1), tapTray(0)], [], ['ب', 'ا', 'ب'], true],
-    ['a tap with every slot full does nothing', [tapTray(0), tapTray(1), tapTray(2), tapFilled(1), place(1, 1), tapTray(1)], [], ['ب', 'ا', 'ب'], true],
+    [
+      'a tap with every slot full does nothing',
+      [tapTray(0), tapTray(1), tapTray(2), tapFilled(1), place(1, 1), tapTray(1)],
+      [],
+      ['ب', 'ا', 'ب'],
+      true,
+    ],
     ['a dropped tile goes into any slot, not only the first', [place(1, 2)], [0, 2], ['', '', 'ا'], false],
-    ['dropping on a filled slot swaps: the old tile goes to the end of the tray', [place(0, 1), place(1, 1)], [2, 0], ['', 'ا', ''], false],
-    ['a tapped filled slot gives its tile back to the end of the tray', [tapTray(0), tapFilled(0)], [1, 2, 0], ['', '', ''], false],
+    [
+      'dropping on a filled slot swaps: the old tile goes to the end of the tray',
+      [place(0, 1), place(1, 1)],
+      [2, 0],
+      ['', 'ا', ''],
+      false,
+    ],
+    [
+      'a tapped filled slot gives its tile back to the end of the tray',
+      [tapTray(0), tapFilled(0)],
+      [1, 2, 0],
+      ['', '', ''],
+      false,
+    ],
     ['a tapped empty slot does nothing', [tapFilled(2)], [0, 1, 2], ['', '', ''], false],
     ['a tile not in the tray cannot be placed again', [place(0, 0), place(0, 2)], [1, 2], ['ب', '', ''], false],
-    ['equal letters are interchangeable for solving', [place(2, 0), place(0, 2), place(1, 1)], [], ['ب', 'ا', 'ب'], true],
+    [
+      'equal letters are interchangeable for solving',
+      [place(2, 0), place(0, 2), place(1, 1)],
+      [],
+      ['ب', 'ا', 'ب'],
+      true,
+    ],
   ])('%s', (_, steps, tray, letters, solved) => {
     const s = steps.reduce((acc, step) => step(acc), start());
     expect(s.tray).toEqual(tray);

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
@@ -158,7 +161,9 @@ describe('tracing screen', () => {
   it('links to the lesson, the numbers page or the ABC page by mode', async () => {
     show('#/trace?letter=ب');
     await pass();
-    expect(screen.getByRole('link', { name: '📖 درس الحرف' }).getAttribute('href')).toBe('#/letters/' + encodeURIComponent('ب'));
+    expect(screen.getByRole('link', { name: '📖 درس الحرف' }).getAttribute('href')).toBe(
+      '#/letters/' + encodeURIComponent('ب'),
+    );
     fireEvent.click(screen.getByRole('tab', { name: /أرقام/ }));
     expect(screen.getByRole('link', { name: '🔢 صفحة الأرقام' }).getAttribute('href')).toBe('#/numbers');
     fireEvent.click(screen.getByRole('tab', { name: /ABC/ }));

@@ -19,7 +19,9 @@ describe('TracePad', () => {
     const ref = createRef<TracePadHandle>();
     const onSetup = vi.fn();
     const onPress = vi.fn();
-    render(<TracePad ref={ref} target="ب" ltr={false} difficulty={1} wide={false} onSetup={onSetup} onPress={onPress} />);
+    render(
+      <TracePad ref={ref} target="ب" ltr={false} difficulty={1} wide={false} onSetup={onSetup} onPress={onPress} />,
+    );
     const pad = screen.getByRole('img', { name: 'لوحة تتبع ب' });
     await waitFor(() => expect(onSetup).toHaveBeenCalledTimes(1));
     expect(ref.current?.model()).not.toBeNull();
@@ -40,7 +42,9 @@ describe('TracePad', () => {
   it('sets up afresh when the difficulty changes, dropping the strokes drawn', async () => {
     const ref = createRef<TracePadHandle>();
     const onSetup = vi.fn();
-    const { rerender } = render(<TracePad ref={ref} target="ب" ltr={false} difficulty={1} wide={false} onSetup={onSetup} />);
+    const { rerender } = render(
+      <TracePad ref={ref} target="ب" ltr={false} difficulty={1} wide={false} onSetup={onSetup} />,
+    );
     await waitFor(() => expect(onSetup).toHaveBeenCalledTimes(1));
     fireEvent.pointerDown(screen.getByRole('img'), { pointerId: 1, clientX: 0.5, clientY: 0.5 });
     expect(ref.current?.strokePointCount()).toBe(1);

@@ -15,8 +15,26 @@ import { FormChoices } from './FormChoices';
 import { GradeCard } from './GradeCard';
 import { ItemChips } from './ItemChips';
 import { ModeTabs } from './ModeTabs';
-import { isPerLetter, letterItems, modeItems, nextPosition, parseMode, startIndex, traceView, traceWords, type TraceMode, type TracePosition } from './modes';
-import { celebrationMessage, celebrationTitle, MIN_POINTS, recordAttempt, TOO_FEW_POINTS, TOO_FEW_POINTS_SAY } from './results';
+import {
+  isPerLetter,
+  letterItems,
+  modeItems,
+  nextPosition,
+  parseMode,
+  startIndex,
+  traceView,
+  traceWords,
+  type TraceMode,
+  type TracePosition,
+} from './modes';
+import {
+  celebrationMessage,
+  celebrationTitle,
+  MIN_POINTS,
+  recordAttempt,
+  TOO_FEW_POINTS,
+  TOO_FEW_POINTS_SAY,
+} from './results';
 import { exposeTraceForTests } from './testHook';
 import { TraceActions, type TraceLink } from './TraceActions';
 import { TracePad, type TracePadHandle } from './TracePad';
@@ -34,7 +52,12 @@ export default function Trace({ route }: ScreenProps) {
   const [words] = useState(() => traceWords(allWords()));
   const [pos, setPos] = useState<TracePosition>(() => {
     const mode = parseMode(route.query.get('mode'));
-    return { mode, index: startIndex(mode, route.query.get('letter'), modeItems(mode, letters)), form: 'initial', wordIndex: 0 };
+    return {
+      mode,
+      index: startIndex(mode, route.query.get('letter'), modeItems(mode, letters)),
+      form: 'initial',
+      wordIndex: 0,
+    };
   });
   const [difficulty, setDifficulty] = useState<TraceDifficulty>(1);
   const [result, setResult] = useState<TraceResult | null>(null);
@@ -115,13 +138,27 @@ export default function Trace({ route }: ScreenProps) {
           onSweep={() => setSweep((n) => n + 1)}
         />
         {mode !== 'words' && (
-          <ItemChips mode={mode} items={chips} index={pos.index} ltr={mode === 'english' || mode === 'numbers'} onChoose={(index) => setPos((p) => ({ ...p, index }))} />
+          <ItemChips
+            mode={mode}
+            items={chips}
+            index={pos.index}
+            ltr={mode === 'english' || mode === 'numbers'}
+            onChoose={(index) => setPos((p) => ({ ...p, index }))}
+          />
         )}
         {mode === 'forms' && <FormChoices form={pos.form} onChoose={(form) => setPos((p) => ({ ...p, form }))} />}
       </div>
 
       <div className={view.wide ? 'trace-stage trace-stage-wide' : 'trace-stage'}>
-        <TracePad ref={pad} target={view.target} ltr={view.ltr} difficulty={difficulty} wide={view.wide} onSetup={onSetup} onPress={onPress} />
+        <TracePad
+          ref={pad}
+          target={view.target}
+          ltr={view.ltr}
+          difficulty={difficulty}
+          wide={view.wide}
+          onSetup={onSetup}
+          onPress={onPress}
+        />
         {sweep > 0 && <DirectionSweep key={sweep} ltr={view.ltr} onDone={endSweep} />}
       </div>
 

@@ -1,7 +1,16 @@
 // The tracing tips as they are said: each shown tip with its fully vowelled text (clips are keyed
 // by it). "أحسنت! <tip> لتأخذ ٣ نجوم" is said with the tip in its mid-sentence form.
 import {
-  TIP_CENTRE, TIP_COMPLETE, TIP_DOT, TIP_DOWNWARD, TIP_EXCELLENT, TIP_FOR_THREE, TIP_INSIDE, TIP_LTR, TIP_RTL, TIP_TIDY,
+  TIP_CENTRE,
+  TIP_COMPLETE,
+  TIP_DOT,
+  TIP_DOWNWARD,
+  TIP_EXCELLENT,
+  TIP_FOR_THREE,
+  TIP_INSIDE,
+  TIP_LTR,
+  TIP_RTL,
+  TIP_TIDY,
   TIP_WELL_DONE,
 } from './engine/tips';
 

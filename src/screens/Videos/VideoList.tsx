@@ -33,8 +33,12 @@ function VideoCard({ item }: { item: CloudItem }) {
     >
       <span className="video-thumb">
         {picture ? <img src={picture} alt="" draggable={false} /> : <EmojiPicture e={category.emoji} size={70} />}
-        <span className="video-play" aria-hidden="true">▶</span>
-        <span className="video-badge" aria-hidden="true"><EmojiPicture e={category.emoji} size={24} /></span>
+        <span className="video-play" aria-hidden="true">
+          ▶
+        </span>
+        <span className="video-badge" aria-hidden="true">
+          <EmojiPicture e={category.emoji} size={24} />
+        </span>
       </span>
       <span className="video-title">{item.title}</span>
       {f.age && <span className="video-age">{`${f.age} سنوات`}</span>}
@@ -52,7 +56,15 @@ function Grid({ items }: { items: CloudItem[] }) {
   );
 }
 
-export function VideoList({ items, status, letter }: { items: CloudItem[]; status: CloudStatus; letter: string | null }) {
+export function VideoList({
+  items,
+  status,
+  letter,
+}: {
+  items: CloudItem[];
+  status: CloudStatus;
+  letter: string | null;
+}) {
   useGreeting('videos', VIDEOS_SAY);
   const [selected, setSelected] = useState(ALL);
   const listed = videosOfLetter(items, letter);
@@ -88,7 +100,12 @@ export function VideoList({ items, status, letter }: { items: CloudItem[]; statu
           <EmojiPicture e={g.category.emoji} size={30} />
           <span>{g.category.name}</span>
           {g.items.length > 2 && (
-            <button type="button" className="btn btn-ghost video-more" aria-label="عرض الكل ⬅" onClick={() => select(g.category.name)}>
+            <button
+              type="button"
+              className="btn btn-ghost video-more"
+              aria-label="عرض الكل ⬅"
+              onClick={() => select(g.category.name)}
+            >
               عرض الكل ⬅
             </button>
           )}
@@ -107,22 +124,28 @@ export function VideoList({ items, status, letter }: { items: CloudItem[]; statu
       <TopBar title={title} />
       {groups.length > 1 && (
         <div className="video-chips" role="group" aria-label="التصنيفات">
-          {[{ name: ALL, label: 'الكل', emoji: '🌈', n: listed.length }, ...groups.map((g) => ({ name: g.category.name, label: g.category.name, emoji: g.category.emoji, n: g.items.length }))].map(
-            (c) => (
-              <button
-                key={c.name || 'all'}
-                type="button"
-                className={`video-chip${selected === c.name || (c.name === ALL && !chosen) ? ' is-on' : ''}`}
-                aria-pressed={selected === c.name || (c.name === ALL && !chosen)}
-                aria-label={c.label}
-                onClick={() => select(c.name)}
-              >
-                <EmojiPicture e={c.emoji} size={24} />
-                <span>{c.label}</span>
-                <span className="video-chip-count">{toArabicDigits(c.n)}</span>
-              </button>
-            ),
-          )}
+          {[
+            { name: ALL, label: 'الكل', emoji: '🌈', n: listed.length },
+            ...groups.map((g) => ({
+              name: g.category.name,
+              label: g.category.name,
+              emoji: g.category.emoji,
+              n: g.items.length,
+            })),
+          ].map((c) => (
+            <button
+              key={c.name || 'all'}
+              type="button"
+              className={`video-chip${selected === c.name || (c.name === ALL && !chosen) ? ' is-on' : ''}`}
+              aria-pressed={selected === c.name || (c.name === ALL && !chosen)}
+              aria-label={c.label}
+              onClick={() => select(c.name)}
+            >
+              <EmojiPicture e={c.emoji} size={24} />
+              <span>{c.label}</span>
+              <span className="video-chip-count">{toArabicDigits(c.n)}</span>
+            </button>
+          ))}
         </div>
       )}
       {body}

@@ -86,7 +86,12 @@ export function VideoPlayer({ id, item, status }: { id: string; item: CloudItem 
       </div>
       {f.description && <p className="video-description">{f.description}</p>}
       <div className="video-links">
-        <button type="button" className="btn btn-secondary" aria-label="🎬 فيديوهات أخرى" onClick={() => navigate('/videos')}>
+        <button
+          type="button"
+          className="btn btn-secondary"
+          aria-label="🎬 فيديوهات أخرى"
+          onClick={() => navigate('/videos')}
+        >
           <EmojiText text="🎬 فيديوهات أخرى" size={24} />
         </button>
         {f.letter && (

@@ -13,7 +13,10 @@ import { changeSettings } from '../../core/family';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/music', () => ({ setMusic: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), stopSpeech: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  stopSpeech: vi.fn(),
+}));
 
 const open = (fragment: string) => render(<Videos route={parseFragment(fragment)} />);
 const video = (title: string, data: Record<string, unknown>) => cloudItem('video', data, { title });
@@ -56,8 +59,20 @@ describe('the list', () => {
   it.each([
     ['while the feed loads', [], false, '/videos', 'جارٍ التحميل…'],
     ['offline with nothing cached', [], true, '/videos', 'تعذر الاتصال بالإنترنت. حاول لاحقًا.'],
-    ['offline with only other kinds cached', [cloudItem('setting', {})], true, '/videos', 'تعذر الاتصال بالإنترنت. حاول لاحقًا.'],
-    ['offline, cached videos of another letter', [video('x', { letter: 'أ' })], true, '/videos?letter=ا', 'لا توجد فيديوهات بعد. سيضيفها المسؤول قريبًا!'],
+    [
+      'offline with only other kinds cached',
+      [cloudItem('setting', {})],
+      true,
+      '/videos',
+      'تعذر الاتصال بالإنترنت. حاول لاحقًا.',
+    ],
+    [
+      'offline, cached videos of another letter',
+      [video('x', { letter: 'أ' })],
+      true,
+      '/videos?letter=ا',
+      'لا توجد فيديوهات بعد. سيضيفها المسؤول قريبًا!',
+    ],
   ])('empty: %s', async (_name, items, failed, route, line) => {
     setCloud(items);
     if (failed) {
@@ -103,7 +118,11 @@ describe('the player', () => {
       expect(activeProgress(getState()).stars).toBe(opening);
       view.unmount();
     }
-    expect(activeProgress(getState()).events.filter((e) => e.type === 'video_watched').map((e) => e.ref)).toEqual([id, id]);
+    expect(
+      activeProgress(getState())
+        .events.filter((e) => e.type === 'video_watched')
+        .map((e) => e.ref),
+    ).toEqual([id, id]);
   });
 
   it('an item that is not published: loading while the feed loads, then not found', async () => {

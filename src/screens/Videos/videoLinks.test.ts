@@ -3,7 +3,14 @@ import type { CloudItem } from '../../content/cloud';
 import { DEFAULT_VIDEO_HOSTS } from '../../content/installConfig';
 import { cardPicture, embedAddress, videoFields, videosOfLetter } from './videoLinks';
 
-const item = (id: string, data: Record<string, unknown>): CloudItem => ({ id, kind: 'video', title: id, data, published: true, position: 0 });
+const item = (id: string, data: Record<string, unknown>): CloudItem => ({
+  id,
+  kind: 'video',
+  title: id,
+  data,
+  published: true,
+  position: 0,
+});
 
 describe('video addresses', () => {
   it('embeds the privacy-enhanced player with the fixed query', () => {
@@ -15,7 +22,11 @@ describe('video addresses', () => {
   it.each([
     ['own thumbnail first', { thumbnail: 'https://t.test/a.jpg', youtubeId: 'abcdefghijk' }, 'https://t.test/a.jpg'],
     ['service thumbnail', { youtubeId: 'abcdefghijk' }, 'https://i.ytimg.com/vi/abcdefghijk/hqdefault.jpg'],
-    ['unsafe thumbnail skipped', { thumbnail: 'javascript:x', youtubeId: 'abcdefghijk' }, 'https://i.ytimg.com/vi/abcdefghijk/hqdefault.jpg'],
+    [
+      'unsafe thumbnail skipped',
+      { thumbnail: 'javascript:x', youtubeId: 'abcdefghijk' },
+      'https://i.ytimg.com/vi/abcdefghijk/hqdefault.jpg',
+    ],
     ['a malformed id never reaches an address', { youtubeId: '../x?y=1&zz' }, null],
     ['nothing', {}, null],
   ])('card picture: %s', (_n, data, want) => {

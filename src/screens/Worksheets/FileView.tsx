@@ -42,8 +42,16 @@ export function FileView({ file }: { file: DeviceFile }) {
       ) : (
         <>
           <div className="ws-actions no-print">
-            <TextButton className="btn btn-secondary" text="⬇️ تحميل" onClick={() => saveFile(address, file.title + (pdf ? '.pdf' : '.png'))} />
-            <TextButton className="btn btn-secondary" text="🖨️ طباعة" onClick={() => (pdf ? printDocument(address, 800) : printPage())} />
+            <TextButton
+              className="btn btn-secondary"
+              text="⬇️ تحميل"
+              onClick={() => saveFile(address, file.title + (pdf ? '.pdf' : '.png'))}
+            />
+            <TextButton
+              className="btn btn-secondary"
+              text="🖨️ طباعة"
+              onClick={() => (pdf ? printDocument(address, 800) : printPage())}
+            />
           </div>
           {pdf ? (
             canShowPdfInline() ? (

@@ -29,7 +29,11 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
 
   const download = async () => {
     const pictures = await loadSheetPictures(sheet, emojiPictures());
-    saveTextFile(worksheetPage(type.title, sheet, pictures), worksheetFileName(type.title, type.perLetter ? letter?.char : undefined), 'text/html');
+    saveTextFile(
+      worksheetPage(type.title, sheet, pictures),
+      worksheetFileName(type.title, type.perLetter ? letter?.char : undefined),
+      'text/html',
+    );
     showToast('⬇️ تم تحميل الورقة — افتحها واطبعها أو احفظها PDF');
   };
 

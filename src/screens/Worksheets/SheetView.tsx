@@ -9,7 +9,10 @@ import { isPicture, sheetText, type SheetNode, type SheetPicture } from './sheet
 /** A word's own picture when it has one that loads, else its emoji picture. */
 function Picture({ p }: { p: SheetPicture }) {
   const address = useMediaAddress(p.image, { atOnce: true });
-  if (address) return <img className="ws-pic" src={address} alt="" draggable={false} style={{ width: '1.6em', height: '1.6em' }} />;
+  if (address)
+    return (
+      <img className="ws-pic" src={address} alt="" draggable={false} style={{ width: '1.6em', height: '1.6em' }} />
+    );
   return <EmojiPicture e={p.pic} size="1.6em" className="ws-pic" />;
 }
 

@@ -39,7 +39,12 @@ export function WorksheetList() {
       ) : (
         <div className="ws-tiles">
           {files.map((f) => (
-            <button key={f.id} type="button" className="ws-tile card" onClick={() => navigate('/worksheets/' + enc(f.id))}>
+            <button
+              key={f.id}
+              type="button"
+              className="ws-tile card"
+              onClick={() => navigate('/worksheets/' + enc(f.id))}
+            >
               <EmojiPicture e={f.kind === 'pdf' ? '📕' : '🖼️'} size={48} />
               <strong>{f.title}</strong>
               <small>{f.category}</small>
@@ -47,7 +52,11 @@ export function WorksheetList() {
           ))}
         </div>
       )}
-      <TextButton className="btn btn-secondary ws-library" text="📚 مكتبة الكتب والقصص" onClick={() => navigate('/library')} />
+      <TextButton
+        className="btn btn-secondary ws-library"
+        text="📚 مكتبة الكتب والقصص"
+        onClick={() => navigate('/library')}
+      />
     </main>
   );
 }

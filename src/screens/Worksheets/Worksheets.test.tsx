@@ -8,7 +8,15 @@ import { Toast } from '../../shell/kit/toast';
 import Worksheets from './index';
 import { toastText } from '../../test/toast';
 
-const file = (fields: Partial<DeviceFile>): DeviceFile => ({ id: 'f-1', title: 'ورقة مرفوعة', category: 'أوراق التلوين', kind: 'image', ref: 'idb:gone', createdAt: 1, ...fields });
+const file = (fields: Partial<DeviceFile>): DeviceFile => ({
+  id: 'f-1',
+  title: 'ورقة مرفوعة',
+  category: 'أوراق التلوين',
+  kind: 'image',
+  ref: 'idb:gone',
+  createdAt: 1,
+  ...fields,
+});
 const show = (route: string) =>
   render(
     <>
@@ -26,7 +34,9 @@ describe('routes', () => {
   it('the list shows the generators and says when there is no uploaded file', () => {
     show('#/worksheets');
     expect(screen.getAllByRole('button', { name: /ورقة عمل الحرف|ترتيب الحروف/ })).toHaveLength(2);
-    expect(screen.getByText('لا توجد ملفات مرفوعة بعد. يمكن للمسؤول إضافة ملفات PDF وصور من لوحة التحكم.')).toBeTruthy();
+    expect(
+      screen.getByText('لا توجد ملفات مرفوعة بعد. يمكن للمسؤول إضافة ملفات PDF وصور من لوحة التحكم.'),
+    ).toBeTruthy();
   });
 
   it('a generator wins over a file of the same id; an unknown id shows the list', () => {
@@ -61,7 +71,10 @@ describe('generator view', () => {
     });
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     show('#/worksheets/order');
-    const boxes = () => [...document.querySelectorAll('.ws-order-group .ws-spaced')].map((n) => n.textContent!.split(' ').sort().join(''));
+    const boxes = () =>
+      [...document.querySelectorAll('.ws-order-group .ws-spaced')].map((n) =>
+        n.textContent!.split(' ').sort().join(''),
+      );
     const first = boxes();
     fireEvent.click(screen.getByRole('button', { name: '🔄 ورقة جديدة' }));
     expect(boxes()).not.toEqual(first);

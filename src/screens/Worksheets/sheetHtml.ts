@@ -31,7 +31,11 @@ export function nodeHtml(n: SheetNode, pictures: SheetPictureData = NONE): strin
   if (typeof n === 'string') return textHtml(n, pictures);
   if (isPicture(n)) {
     const own = n.image ? pictureHtml(pictures.get(imageKey(n.image)), 'ws-pic', n.pic) : null;
-    return own ?? pictureHtml(pictures.get(emojiKey(n.pic)), 'ws-pic', n.pic) ?? `<span class="pic">${escapeHtml(n.pic)}</span>`;
+    return (
+      own ??
+      pictureHtml(pictures.get(emojiKey(n.pic)), 'ws-pic', n.pic) ??
+      `<span class="pic">${escapeHtml(n.pic)}</span>`
+    );
   }
   // the tree is built by this module's sheets only; an unknown tag would still not be written raw
   const tag = TAGS.has(n.tag) ? n.tag : 'div';

@@ -25,7 +25,8 @@ export function el(tag: SheetTag, cls: string, ...kids: SheetNode[]): SheetEleme
 export const pic = (e: string): SheetPicture => ({ pic: e });
 
 /** A word's picture: its own when it has one, its emoji otherwise. */
-export const wordPic = (w: { emoji: string; image?: string }): SheetPicture => (w.image ? { pic: w.emoji, image: w.image } : { pic: w.emoji });
+export const wordPic = (w: { emoji: string; image?: string }): SheetPicture =>
+  w.image ? { pic: w.emoji, image: w.image } : { pic: w.emoji };
 
 export function isPicture(n: SheetNode): n is SheetPicture {
   return typeof n === 'object' && 'pic' in n;

@@ -1,6 +1,7 @@
 // The worksheet generators, in display order.
 
-export type SheetId = 'letter' | 'trace' | 'color' | 'match' | 'complete' | 'dictation' | 'order' | 'harakat' | 'flashcards' | 'home';
+export type SheetId =
+  'letter' | 'trace' | 'color' | 'match' | 'complete' | 'dictation' | 'order' | 'harakat' | 'flashcards' | 'home';
 
 export interface WorksheetType {
   id: SheetId;

@@ -3,7 +3,15 @@ import { makeWord } from '../../content/arabic';
 import { LETTERS, type Letter } from '../../content/letters';
 import { seedRandom, setRandom } from '../../platform/random';
 import { isPicture, sheetText, type SheetElement, type SheetNode } from './sheetNodes';
-import { blanked, buildSheet, flashcardLetters, orderGroupStarts, sheetBody, wordPool, type SheetInput } from './sheets';
+import {
+  blanked,
+  buildSheet,
+  flashcardLetters,
+  orderGroupStarts,
+  sheetBody,
+  wordPool,
+  type SheetInput,
+} from './sheets';
 import { escapeHtml, worksheetFileName, worksheetPage } from './sheetHtml';
 import { emojiKey, imageKey, loadSheetPictures } from './sheetPictures';
 import { el, pic, wordPic } from './sheetNodes';
@@ -13,7 +21,13 @@ import { DEFAULT_FILE_CATEGORIES } from '../../content/contentTypes';
 afterEach(() => setRandom(null));
 
 const pool = wordPool(LETTERS.flatMap((l) => l.words));
-const input = (fields: Partial<SheetInput> = {}): SheetInput => ({ letters: LETTERS, letter: LETTERS[1], variant: 0, pool, ...fields });
+const input = (fields: Partial<SheetInput> = {}): SheetInput => ({
+  letters: LETTERS,
+  letter: LETTERS[1],
+  variant: 0,
+  pool,
+  ...fields,
+});
 
 function pictures(nodes: readonly SheetNode[]): string[] {
   const out: string[] = [];
@@ -54,7 +68,13 @@ describe('order sheet', () => {
     expect(orderGroupStarts(28, variant)).toEqual(starts);
     const groups = byClass(sheetBody('order', input({ variant })), 'ws-order-group');
     const shown = groups.map((g) => sheetText(g.kids[0]).split(' ').sort());
-    expect(shown).toEqual(starts.map((s) => LETTERS.slice(s, s + 6).map((l) => l.char).sort()));
+    expect(shown).toEqual(
+      starts.map((s) =>
+        LETTERS.slice(s, s + 6)
+          .map((l) => l.char)
+          .sort(),
+      ),
+    );
   });
 
   it('a list of six letters or fewer makes one group', () => {
@@ -64,7 +84,9 @@ describe('order sheet', () => {
 });
 
 it('flashcards of variant 3 start at the 28th letter and go on with the first eight', () => {
-  expect(flashcardLetters(LETTERS, 3).map((l) => l.char)).toEqual([LETTERS[27], ...LETTERS.slice(0, 8)].map((l) => l.char));
+  expect(flashcardLetters(LETTERS, 3).map((l) => l.char)).toEqual(
+    [LETTERS[27], ...LETTERS.slice(0, 8)].map((l) => l.char),
+  );
   expect(flashcardLetters(LETTERS, 0)).toEqual(LETTERS.slice(0, 9));
 });
 
@@ -110,7 +132,11 @@ describe('frame', () => {
 
 describe('standalone page', () => {
   it('escapes every text and carries no outside address', () => {
-    const evil: Letter = { ...LETTERS[1], name: '<img src=x onerror=alert(1)>', words: [makeWord('"><script>alert(1)</script>', '🦆')] };
+    const evil: Letter = {
+      ...LETTERS[1],
+      name: '<img src=x onerror=alert(1)>',
+      words: [makeWord('"><script>alert(1)</script>', '🦆')],
+    };
     const sheet = buildSheet(worksheetType('letter')!, input({ letter: evil }), '</title><script>x()</script>');
     const html = worksheetPage('ورقة <عمل>', sheet);
     const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -130,8 +156,15 @@ describe('standalone page', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
   const WEBP = 'data:image/webp;base64,UklGRg==';
 
-  it('embeds a word\'s own picture, the emoji pictures and the emoji of its texts; nothing else loads', () => {
-    const sheet = el('div', '', wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }), pic('🦆'), pic('🐝'), 'لوّن 🖍️');
+  it("embeds a word's own picture, the emoji pictures and the emoji of its texts; nothing else loads", () => {
+    const sheet = el(
+      'div',
+      '',
+      wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }),
+      pic('🦆'),
+      pic('🐝'),
+      'لوّن 🖍️',
+    );
     const data = new Map([
       [imageKey('./pictures/words/رمان.webp'), WEBP],
       [emojiKey('🦆'), PNG],
@@ -149,17 +182,28 @@ describe('standalone page', () => {
     ]);
     expect(doc.querySelector('.pic')?.textContent).toBe('🐝');
     expect(doc.querySelectorAll('[href], [onerror]')).toHaveLength(0);
-    expect(html).toContain("img-src data:;");
+    expect(html).toContain('img-src data:;');
   });
 
-  it('without a word\'s own picture the page shows its emoji picture', () => {
+  it("without a word's own picture the page shows its emoji picture", () => {
     const sheet = el('div', '', wordPic({ emoji: '🍎', image: 'idb:gone' }));
-    const doc = new DOMParser().parseFromString(worksheetPage('ورقة', sheet, new Map([[emojiKey('🍎'), PNG]])), 'text/html');
+    const doc = new DOMParser().parseFromString(
+      worksheetPage('ورقة', sheet, new Map([[emojiKey('🍎'), PNG]])),
+      'text/html',
+    );
     expect(doc.querySelector('img')?.getAttribute('src')).toBe(PNG);
   });
 
-  it('reads each picture once, from the word\'s picture and the emoji pictures, leaving out what cannot be read', async () => {
-    const sheet = el('div', '', wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }), pic('🦆'), pic('🦆'), 'ابحثوا 🔎', pic('❓'));
+  it("reads each picture once, from the word's picture and the emoji pictures, leaving out what cannot be read", async () => {
+    const sheet = el(
+      'div',
+      '',
+      wordPic({ emoji: '🍎', image: './pictures/words/رمان.webp' }),
+      pic('🦆'),
+      pic('🦆'),
+      'ابحثوا 🔎',
+      pic('❓'),
+    );
     const asked: string[] = [];
     const read = async (address: string) => {
       asked.push(address);
@@ -167,12 +211,22 @@ describe('standalone page', () => {
       return address.endsWith('.webp') ? WEBP : 'data:text/plain;base64,eA==';
     };
     const data = await loadSheetPictures(sheet, { '🍎': '1f34e.webp', '🦆': '1f986.webp', '🔎': '1f50e.webp' }, read);
-    expect(asked.sort()).toEqual(['./emoji/1f34e.webp', './emoji/1f50e.webp', './emoji/1f986.webp', './pictures/words/رمان.webp']);
-    expect([...data.keys()].sort()).toEqual([emojiKey('🍎'), emojiKey('🔎'), imageKey('./pictures/words/رمان.webp')].sort());
+    expect(asked.sort()).toEqual([
+      './emoji/1f34e.webp',
+      './emoji/1f50e.webp',
+      './emoji/1f986.webp',
+      './pictures/words/رمان.webp',
+    ]);
+    expect([...data.keys()].sort()).toEqual(
+      [emojiKey('🍎'), emojiKey('🔎'), imageKey('./pictures/words/رمان.webp')].sort(),
+    );
   });
 
-  it('a real sheet names its words\' own pictures', () => {
-    const withImage = LETTERS.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, image: `./pictures/words/${w.plain}.webp` })) }));
+  it("a real sheet names its words' own pictures", () => {
+    const withImage = LETTERS.map((l) => ({
+      ...l,
+      words: l.words.map((w) => ({ ...w, image: `./pictures/words/${w.plain}.webp` })),
+    }));
     const sheet = buildSheet(worksheetType('letter')!, input({ letters: withImage, letter: withImage[9] }), undefined);
     const images: string[] = [];
     const walk = (n: SheetNode) => {

@@ -31,7 +31,15 @@ function letterSheet(L: Letter, { letters, pool }: SheetInput): SheetNode[] {
   const W = L.words[0];
   const others = pool.filter((w) => !w.plain.startsWith(L.char)).slice(0, 3);
   const pictures = shuffle([...L.words, ...others]);
-  const circle = shuffle([L.char, L.char, L.char, ...letters.filter((x) => x.id !== L.id).slice(0, 9).map((x) => x.char)]);
+  const circle = shuffle([
+    L.char,
+    L.char,
+    L.char,
+    ...letters
+      .filter((x) => x.id !== L.id)
+      .slice(0, 9)
+      .map((x) => x.char),
+  ]);
   const f = letterForms(L);
   const forms: [string, string][] = [
     [f.isolated, 'منفصل'],
@@ -40,13 +48,22 @@ function letterSheet(L: Letter, { letters, pool }: SheetInput): SheetNode[] {
     [f.final, 'آخر'],
   ];
   return [
-    el('div', 'ws-letter-head', el('span', 'ws-huge', L.char), ...(W ? [wordPic(W), el('strong', 'ws-word', W.word)] : [])),
+    el(
+      'div',
+      'ws-letter-head',
+      el('span', 'ws-huge', L.char),
+      ...(W ? [wordPic(W), el('strong', 'ws-word', W.word)] : []),
+    ),
     line(`١. لوّن الصور التي تبدأ بحرف ${L.char}:`),
     el('div', 'ws-grid ws-cols-6', ...pictures.map((w) => el('div', 'ws-box ws-solid', wordPic(w)))),
     line(`٢. ضع دائرة حول حرف ${L.char}:`),
     el('p', 'ws-circle-line', circle.join(' ')),
     line('٣. أشكال الحرف:'),
-    el('div', 'ws-grid ws-cols-4', ...forms.map(([form, label]) => box(el('span', 'ws-large', form), el('small', 'ws-label', label)))),
+    el(
+      'div',
+      'ws-grid ws-cols-4',
+      ...forms.map(([form, label]) => box(el('span', 'ws-large', form), el('small', 'ws-label', label))),
+    ),
   ];
 }
 
@@ -55,7 +72,8 @@ function traceSheet(L: Letter): SheetNode[] {
   const rows: SheetElement[] = [];
   for (let r = 0; r < 4; r++) {
     const cells: SheetNode[] = [];
-    for (let c = 0; c < 6; c++) cells.push(el('div', 'ws-cell', ...(r < 3 ? [outline(L.char, c === 0 ? 'ws-o64 ws-dark' : 'ws-o64')] : [])));
+    for (let c = 0; c < 6; c++)
+      cells.push(el('div', 'ws-cell', ...(r < 3 ? [outline(L.char, c === 0 ? 'ws-o64 ws-dark' : 'ws-o64')] : [])));
     rows.push(el('div', 'ws-ruled', ...cells));
   }
   const out: SheetNode[] = [line('تتبّع الحرف ثم اكتبه وحدك:'), ...rows];
@@ -86,7 +104,14 @@ function matchSheet({ pool }: SheetInput): SheetNode[] {
   const words = shuffle(P);
   return [
     line('صِل كل صورة بالكلمة المناسبة:'),
-    ...P.map((w, i) => el('div', 'ws-match-row', el('span', 'ws-match-pic', wordPic(w), ' ●'), el('span', 'ws-match-word', '● ' + words[i].word))),
+    ...P.map((w, i) =>
+      el(
+        'div',
+        'ws-match-row',
+        el('span', 'ws-match-pic', wordPic(w), ' ●'),
+        el('span', 'ws-match-word', '● ' + words[i].word),
+      ),
+    ),
   ];
 }
 
@@ -99,7 +124,13 @@ export function blanked(plain: string, i: number): string {
 }
 
 function completeSheet({ pool }: SheetInput): SheetNode[] {
-  return [el('div', 'ws-grid ws-cols-2', ...pool.slice(0, 8).map((w, i) => box(wordPic(w), el('span', 'ws-large', blanked(w.plain, i)))))];
+  return [
+    el(
+      'div',
+      'ws-grid ws-cols-2',
+      ...pool.slice(0, 8).map((w, i) => box(wordPic(w), el('span', 'ws-large', blanked(w.plain, i)))),
+    ),
+  ];
 }
 
 function dictationSheet({ pool }: SheetInput): SheetNode[] {
@@ -142,9 +173,17 @@ function orderSheet({ letters, variant }: SheetInput): SheetNode[] {
 
 function harakatSheet(L: Letter): SheetNode[] {
   return [
-    el('div', 'ws-grid ws-cols-4', ...HARAKAT.map((h) => box(el('span', 'ws-large', L.char + h.mark), el('small', 'ws-label', h.name)))),
+    el(
+      'div',
+      'ws-grid ws-cols-4',
+      ...HARAKAT.map((h) => box(el('span', 'ws-large', L.char + h.mark), el('small', 'ws-label', h.name))),
+    ),
     line('اكتب الحرف مع الحركة:'),
-    el('div', 'ws-grid ws-cols-4', ...HARAKAT.map((h) => el('div', 'ws-box ws-write', el('small', 'ws-label', h.name)))),
+    el(
+      'div',
+      'ws-grid ws-cols-4',
+      ...HARAKAT.map((h) => el('div', 'ws-box ws-write', el('small', 'ws-label', h.name))),
+    ),
   ];
 }
 
@@ -162,7 +201,12 @@ function flashcardsSheet({ letters, variant }: SheetInput): SheetNode[] {
       'ws-grid ws-cols-3',
       ...flashcardLetters(letters, variant).map((l) => {
         const w = l.words[0];
-        return el('div', 'ws-card', el('span', 'ws-huge', l.char), ...(w ? [wordPic(w), el('span', 'ws-word', w.word)] : []));
+        return el(
+          'div',
+          'ws-card',
+          el('span', 'ws-huge', l.char),
+          ...(w ? [wordPic(w), el('span', 'ws-word', w.word)] : []),
+        );
       }),
     ),
   ];
@@ -175,7 +219,11 @@ function homeSheet(L: Letter): SheetNode[] {
     el(
       'ol',
       'ws-list',
-      el('li', '', '🔎 ابحثوا في البيت عن ٣ أشياء تبدأ بحرف ' + L.name + ' (مثل: ' + L.words.map((w) => w.word).join('، ') + ').'),
+      el(
+        'li',
+        '',
+        '🔎 ابحثوا في البيت عن ٣ أشياء تبدأ بحرف ' + L.name + ' (مثل: ' + L.words.map((w) => w.word).join('، ') + ').',
+      ),
       el('li', '', `🍪 شكّلوا حرف ${c} بالصلصال أو بالمعكرونة أو بالحبوب.`),
       el('li', '', '✍️ ارسموا الحرف بالإصبع على الرمل أو على ظهر الطفل ليخمنه.'),
       el('li', '', '🎵 غنّوا: ' + L.sound + ' ' + c + '\u064F' + ' ' + c + '\u0650' + ' — مع التصفيق لكل حركة.'),
@@ -225,7 +273,12 @@ export function buildSheet(type: WorksheetType, input: SheetInput, childName: st
     'div',
     'ws-sheet',
     el('h2', 'ws-heading', heading),
-    el('div', 'ws-name-line', el('span', '', 'الاسم: ' + (childName || NO_NAME)), el('span', '', 'التاريخ: ' + NO_NAME)),
+    el(
+      'div',
+      'ws-name-line',
+      el('span', '', 'الاسم: ' + (childName || NO_NAME)),
+      el('span', '', 'التاريخ: ' + NO_NAME),
+    ),
     el('div', 'ws-body ws-' + type.id, ...sheetBody(type.id, input)),
     el('small', 'ws-footer', 'عالم زرفيلو – Zarvelo World'),
   );

@@ -131,7 +131,8 @@ describe('AdultGate', () => {
 });
 
 describe('TimeLimitOverlay', () => {
-  const useMinutes = (id: string, minutes: number) => editState((s) => void (s.progress[id].time[TODAY] = minutes * 60));
+  const useMinutes = (id: string, minutes: number) =>
+    editState((s) => void (s.progress[id].time[TODAY] = minutes * 60));
 
   it('covers the screen once the limit is used and lifts for 15 more minutes after the gate', async () => {
     const id = createProfile('سارة', 5);

@@ -1,6 +1,12 @@
 // Today's missions and the daily gift, at the bottom of the home screen.
 import { playEffect } from '../../audio/effects';
-import { DAILY_GIFT_STARS, claimDailyGift, claimMission, dailyGiftAvailable, missionsStatus } from '../../core/missions';
+import {
+  DAILY_GIFT_STARS,
+  claimDailyGift,
+  claimMission,
+  dailyGiftAvailable,
+  missionsStatus,
+} from '../../core/missions';
 import type { ChildProgress } from '../../core/model';
 import { toArabicDigits } from '../../content/arabic';
 import { EmojiPicture } from '../kit/EmojiPicture';
@@ -61,11 +67,7 @@ export function DailyGiftCard({ progress }: { progress: ChildProgress }) {
   });
   if (available) {
     return (
-      <button
-        type="button"
-        className="card home-gift available"
-        onClick={open}
-      >
+      <button type="button" className="card home-gift available" onClick={open}>
         <h2>هدية اليوم</h2>
         <EmojiPicture e="🎁" size={110} float />
         <span className="home-gift-open">افتح الهدية!</span>

@@ -32,7 +32,12 @@ const LONG_CHARS = 4000;
 function cut(text: string, max: number): string {
   if (text.length <= max) return text;
   // whole code points only, then an ellipsis
-  return Array.from(text.slice(0, max + 1)).slice(0, -1).join('').trimEnd() + '…';
+  return (
+    Array.from(text.slice(0, max + 1))
+      .slice(0, -1)
+      .join('')
+      .trimEnd() + '…'
+  );
 }
 
 /** A few lines of the announcement; a long one opens with "المزيد" instead of pushing the tiles away. */
@@ -90,7 +95,12 @@ export default function HomeScreen(_props: ScreenProps) {
   const { level, pct } = levelFromXp(progress.xp);
   const info = levelInfo(level);
   const lesson = nextLesson(progress, letters);
-  const upcoming = level < LEVEL_COUNT ? gamesUnlockedAt(level + 1).map((g) => g.name).join('، ') : null;
+  const upcoming =
+    level < LEVEL_COUNT
+      ? gamesUnlockedAt(level + 1)
+          .map((g) => g.name)
+          .join('، ')
+      : null;
   const videos = useCloudItems('video');
   const tiles = visibleTiles(settings.hiddenTiles, videos.length > 0);
 

@@ -79,7 +79,12 @@ export function IslandMap() {
           const label = open ? island.name : island.name + ' (مقفلة)';
           const [x, y] = ISLAND_POSITIONS[i];
           return (
-            <li key={island.id} className={open ? 'map-island' : 'map-island locked'} style={{ left: `${x}%`, top: `${y}%` }} aria-label={label}>
+            <li
+              key={island.id}
+              className={open ? 'map-island' : 'map-island locked'}
+              style={{ left: `${x}%`, top: `${y}%` }}
+              aria-label={label}
+            >
               <button
                 type="button"
                 className="map-island-btn"
@@ -108,7 +113,11 @@ export function IslandMap() {
                 </span>
                 <span className="map-island-name">{island.name}</span>
               </button>
-              {open && <span className="map-island-pct">{pct >= 100 ? <EmojiPicture e="🏆" size={24} /> : toArabicDigits(pct) + '٪'}</span>}
+              {open && (
+                <span className="map-island-pct">
+                  {pct >= 100 ? <EmojiPicture e="🏆" size={24} /> : toArabicDigits(pct) + '٪'}
+                </span>
+              )}
             </li>
           );
         })}

@@ -37,7 +37,9 @@ export default function LevelsScreen(_props: ScreenProps) {
         <ProgressBar pct={pct} fill={info.color} label="تقدم المستوى" />
         <p>
           {level < LEVEL_COUNT
-            ? 'باقي ' + countOf(xpForLevel(level + 1) - progress.xp, POINTS) + ' للمستوى التالي — العب واقرأ وتعلّم لتجمعها!'
+            ? 'باقي ' +
+              countOf(xpForLevel(level + 1) - progress.xp, POINTS) +
+              ' للمستوى التالي — العب واقرأ وتعلّم لتجمعها!'
             : 'وصلت لأعلى مستوى! أنت بطل 👑'}
         </p>
       </section>

@@ -24,7 +24,10 @@ const route = parseFragment('#/');
 const DAY = Date.parse('2026-03-10T09:00:00Z');
 
 function withCloudSetting(data: Record<string, unknown>): void {
-  localStorage.setItem(CLOUD_CACHE_KEY, JSON.stringify([{ id: 'set1', kind: 'setting', title: '', data, published: true, position: 0 }]));
+  localStorage.setItem(
+    CLOUD_CACHE_KEY,
+    JSON.stringify([{ id: 'set1', kind: 'setting', title: '', data, published: true, position: 0 }]),
+  );
   loadCloudCache();
   reloadContentForTests();
 }
@@ -46,7 +49,10 @@ afterEach(() => {
   resetStateForTests();
 });
 
-const tileNames = () => within(screen.getByRole('navigation', { name: 'الأركان' })).getAllByRole('button').map((b) => b.lastElementChild?.textContent);
+const tileNames = () =>
+  within(screen.getByRole('navigation', { name: 'الأركان' }))
+    .getAllByRole('button')
+    .map((b) => b.lastElementChild?.textContent);
 
 describe('home screen', () => {
   it('draws the change-child button and the map waves as their shipped pictures, not as font glyphs', () => {
@@ -68,7 +74,7 @@ describe('home screen', () => {
     }
   });
 
-  it('a new child\'s home, with its top bar and bottom navigation, shows only pictures that load while the name is typed', () => {
+  it("a new child's home, with its top bar and bottom navigation, shows only pictures that load while the name is typed", () => {
     setEmojiPictures(shippedPictures);
     try {
       newChild();
@@ -93,7 +99,16 @@ describe('home screen', () => {
     expect(screen.getByText('المستوى ١')).toBeTruthy();
     expect(screen.getByRole('button', { name: /نتعلم حرف أَلِف/ })).toBeTruthy();
     // no video published yet: no videos tile
-    expect(tileNames()).toEqual(['رحلة الحروف', 'الألعاب', 'الحكايات', 'الكتابة', 'أدواتي', 'الأنشطة', 'الأرقام', 'English']);
+    expect(tileNames()).toEqual([
+      'رحلة الحروف',
+      'الألعاب',
+      'الحكايات',
+      'الكتابة',
+      'أدواتي',
+      'الأنشطة',
+      'الأرقام',
+      'English',
+    ]);
     const map = screen.getByRole('list', { name: 'خريطة الجزر التعليمية' });
     const items = within(map).getAllByRole('listitem');
     expect(items.map((i) => i.getAttribute('aria-label'))).toEqual([
@@ -134,7 +149,7 @@ describe('home screen', () => {
     expect(screen.getByRole('button', { name: /افتح الهدية!/ })).toBeTruthy();
   });
 
-  it('two taps on the gift in one task pay it once; two on a mission\'s gift claim it once', () => {
+  it("two taps on the gift in one task pay it once; two on a mission's gift claim it once", () => {
     newChild();
     editProgress((p) => {
       p.events.push({ t: DAY, type: 'game_complete', ref: 'count', ok: true, v: 90 });
@@ -159,7 +174,19 @@ describe('home screen', () => {
 
   it('the videos tile shows once a video is published', () => {
     newChild();
-    localStorage.setItem(CLOUD_CACHE_KEY, JSON.stringify([{ id: 'v1', kind: 'video', title: 'حرف الباء', data: { url: 'https://www.youtube.com/watch?v=abcdefghijk' }, published: true, position: 0 }]));
+    localStorage.setItem(
+      CLOUD_CACHE_KEY,
+      JSON.stringify([
+        {
+          id: 'v1',
+          kind: 'video',
+          title: 'حرف الباء',
+          data: { url: 'https://www.youtube.com/watch?v=abcdefghijk' },
+          published: true,
+          position: 0,
+        },
+      ]),
+    );
     loadCloudCache();
     render(<HomeScreen route={route} />);
     expect(tileNames().at(-1)).toBe('الفيديوهات');
@@ -223,7 +250,7 @@ describe('home screen', () => {
     expect(location.hash).toBe('#/map/letters');
   });
 
-  it('the level strip names the next level\'s games, and has no such line at level 8', () => {
+  it("the level strip names the next level's games, and has no such line at level 8", () => {
     newChild();
     editProgress((p) => void (p.xp = 60)); // level 2: level 3 opens three games
     const { unmount } = render(<HomeScreen route={route} />);
@@ -244,7 +271,16 @@ describe('levels screen', () => {
     render(<LevelsScreen route={parseFragment('#/levels')} />);
     expect(screen.getByText('باقي ١٥٠ نقطة للمستوى التالي — العب واقرأ وتعلّم لتجمعها!')).toBeTruthy();
     const stops = screen.getAllByRole('listitem');
-    expect(stops.map((s) => s.className.replace('level-stop ', ''))).toEqual(['done', 'done', 'now', 'locked', 'locked', 'locked', 'locked', 'locked']);
+    expect(stops.map((s) => s.className.replace('level-stop ', ''))).toEqual([
+      'done',
+      'done',
+      'now',
+      'locked',
+      'locked',
+      'locked',
+      'locked',
+      'locked',
+    ]);
     expect(within(stops[3]).getByText('يُفتح عند ٤٥٠ نقطة')).toBeTruthy();
     expect((within(stops[3]).getByRole('button', { name: 'مطابقة الصور' }) as HTMLButtonElement).disabled).toBe(true);
     act(() => fireEvent.click(within(stops[2]).getByRole('button', { name: 'أكمل الكلمة' })));
@@ -280,7 +316,11 @@ describe('popups', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => void editProgress((p) => void (p.xp = 460)));
     const dialog = screen.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
-    expect(within(dialog).getByText('فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف',
+      ),
+    ).toBeTruthy();
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'قطار الحروف' })));
     expect(progress().levelSeen).toBe(4);
     expect(location.hash).toBe('#/games/train');
@@ -325,7 +365,10 @@ describe('popups', () => {
       </>,
     );
     const dialogs = screen.getAllByRole('dialog');
-    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual(['شارة جديدة: جامع النجوم', '🎉 المستوى ٤: النحلة الذكية!']);
+    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual([
+      'شارة جديدة: جامع النجوم',
+      '🎉 المستوى ٤: النحلة الذكية!',
+    ]);
     expect(within(dialogs[0]).getByText('جمعت ٥٠ نجمة')).toBeTruthy();
     act(() => fireEvent.click(within(dialogs[0]).getByRole('button', { name: '✔ متابعة' })));
     expect(progress().newBadge).toBeUndefined();

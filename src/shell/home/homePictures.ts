@@ -14,12 +14,27 @@ export function firstHomePictures(): string[] {
   const lesson = nextLesson(newChildProgress(), effectiveLetters());
   const tiles = visibleTiles(appSettings().hiddenTiles).map((t) => t.emoji);
   const list = [
-    '⭐', '👥', '🔒', '👋', '🏅', '🔥',
-    lesson.emoji, levelInfo(1).emoji, '🔓', '🗺️',
+    '⭐',
+    '👥',
+    '🔒',
+    '👋',
+    '🏅',
+    '🔥',
+    lesson.emoji,
+    levelInfo(1).emoji,
+    '🔓',
+    '🗺️',
     ...tiles,
     ...NAV_ITEMS.map((n) => n.emoji),
-    '〰️', '⛵', '🐳', '🐠', ...ISLANDS.map((i) => i.emoji),
-    '📅', ...MISSIONS.map((m) => m.emoji), '🎁', '✅',
+    '〰️',
+    '⛵',
+    '🐳',
+    '🐠',
+    ...ISLANDS.map((i) => i.emoji),
+    '📅',
+    ...MISSIONS.map((m) => m.emoji),
+    '🎁',
+    '✅',
   ];
   return [...new Set(list)];
 }

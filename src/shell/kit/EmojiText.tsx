@@ -17,7 +17,16 @@ export function EmojiText({ text, size = 48, float = false, textual = false }: E
     if (isPictograph(cluster)) {
       if (run) parts.push(run);
       run = '';
-      parts.push(<EmojiPicture key={i} e={cluster} size={size} float={float} delay={float ? i * 0.3 : undefined} textual={textual} />);
+      parts.push(
+        <EmojiPicture
+          key={i}
+          e={cluster}
+          size={size}
+          float={float}
+          delay={float ? i * 0.3 : undefined}
+          textual={textual}
+        />,
+      );
     } else {
       run += cluster;
     }

@@ -103,7 +103,12 @@ export function Mascot({ mood = 'idle', size = 130, hat }: MascotProps) {
             </g>
           )}
           {/* beak */}
-          <path d="M90 104 Q100 100 110 104 Q104 116 100 122 Q96 116 90 104 Z" fill="#f97316" stroke="#ea580c" strokeWidth="1.5" />
+          <path
+            d="M90 104 Q100 100 110 104 Q104 116 100 122 Q96 116 90 104 Z"
+            fill="#f97316"
+            stroke="#ea580c"
+            strokeWidth="1.5"
+          />
           {/* three-toed feet */}
           <g stroke="#f97316" strokeWidth="6" strokeLinecap="round">
             <path d="M82 180 L74 192 M82 180 L82 194 M82 180 L90 192" />

@@ -27,7 +27,9 @@ export function PromptBubble({ text, say, mood = 'idle', auto = false, onReplay,
     <div className="prompt">
       <Mascot size={78} mood={mood} />
       <div className="prompt-bubble">
-        <div className="prompt-text">{typeof text === 'string' ? <EmojiText text={text} size="1.1em" textual /> : text}</div>
+        <div className="prompt-text">
+          {typeof text === 'string' ? <EmojiText text={text} size="1.1em" textual /> : text}
+        </div>
         {children}
         {(say || onReplay) && (
           <button

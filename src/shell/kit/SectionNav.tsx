@@ -23,7 +23,17 @@ export interface SectionNavProps<Id extends string> {
   children?: ReactNode;
 }
 
-export function SectionNav<Id extends string>({ label, sections, current, onChoose, className, itemClass, currentClass, size, children }: SectionNavProps<Id>) {
+export function SectionNav<Id extends string>({
+  label,
+  sections,
+  current,
+  onChoose,
+  className,
+  itemClass,
+  currentClass,
+  size,
+  children,
+}: SectionNavProps<Id>) {
   return (
     <nav className={className} aria-label={label}>
       {sections.map((s) => (

@@ -4,7 +4,14 @@ import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
 import { emojiFile, emojiPictures, loadEmojiPictures, setEmojiPictures } from './emojiManifest';
 
-const MAP = { '✏️': '270f.webp', '🍎': '1f34e.webp', '⭐': '2b50.webp', '☀': '2600.webp', '👦': '1f466.webp', '🔤': '1f524.webp' };
+const MAP = {
+  '✏️': '270f.webp',
+  '🍎': '1f34e.webp',
+  '⭐': '2b50.webp',
+  '☀': '2600.webp',
+  '👦': '1f466.webp',
+  '🔤': '1f524.webp',
+};
 
 describe('emojiFile', () => {
   it.each([

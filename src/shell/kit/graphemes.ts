@@ -1,6 +1,9 @@
 // Splits a text into user-perceived characters and tells which of them are pictographs.
 
-type SegmenterCtor = new (locale?: string, opts?: { granularity: 'grapheme' }) => {
+type SegmenterCtor = new (
+  locale?: string,
+  opts?: { granularity: 'grapheme' },
+) => {
   segment(text: string): Iterable<{ segment: string }>;
 };
 

@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
-vi.mock('../../content/media', async (orig) => ({ ...(await orig<typeof import('../../content/media')>()), resolveMedia: vi.fn() }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
+vi.mock('../../content/media', async (orig) => ({
+  ...(await orig<typeof import('../../content/media')>()),
+  resolveMedia: vi.fn(),
+}));
 
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
@@ -17,11 +23,24 @@ import { PromptBubble } from './PromptBubble';
 import { Modal, ProgressBar, Switch } from './controls';
 
 const profile = (avatar: string, hat: string): Profile => ({
-  id: 'abc1234', name: 'سارة', age: 5, level: 2, avatar, hat, background: 'bg-sky', createdAt: 0,
+  id: 'abc1234',
+  name: 'سارة',
+  age: 5,
+  level: 2,
+  avatar,
+  hat,
+  background: 'bg-sky',
+  createdAt: 0,
 });
 
 beforeEach(() => {
-  setEmojiPictures({ '👑': '1f451.webp', '🐱': '1f431.webp', '⭐': '2b50.webp', '🏆': '1f3c6.webp', '🍎': '1f34e.webp' });
+  setEmojiPictures({
+    '👑': '1f451.webp',
+    '🐱': '1f431.webp',
+    '⭐': '2b50.webp',
+    '🏆': '1f3c6.webp',
+    '🍎': '1f34e.webp',
+  });
   vi.mocked(playEffect).mockClear();
   vi.mocked(speak).mockClear();
 });

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { playEffect } from '../../audio/effects';
 import { PRAISE, TRY_AGAIN, speak } from '../../audio/speech';

@@ -64,17 +64,22 @@ export function Toast() {
 
 const COVERED = '[role="dialog"], dialog[open], form, .adult-gate';
 
-const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const overlaps = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** Where the toast may stand (its top), or null to stay at the bottom; measured from its drawn box. */
 function clearPlace(toast: HTMLElement | null): { top: number } | null {
   if (!toast) return null;
-  const covered = [...document.querySelectorAll(COVERED)].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+  const covered = [...document.querySelectorAll(COVERED)]
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
   const own = toast.getBoundingClientRect();
   if (covered.length === 0 || !covered.some((r) => overlaps(own, r))) return null;
   const h = own.height;
   const margin = 8;
-  const tops = [margin, ...covered.map((r) => r.top - h - margin), ...covered.map((r) => r.bottom + margin)].filter((t) => t >= 0 && t + h <= window.innerHeight);
+  const tops = [margin, ...covered.map((r) => r.top - h - margin), ...covered.map((r) => r.bottom + margin)].filter(
+    (t) => t >= 0 && t + h <= window.innerHeight,
+  );
   for (const top of tops) {
     const at = new DOMRect(own.left, top, own.width, h);
     if (!covered.some((r) => overlaps(at, r))) return { top };

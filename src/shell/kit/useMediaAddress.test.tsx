@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 
-vi.mock('../../content/media', async (orig) => ({ ...(await orig<typeof import('../../content/media')>()), resolveMedia: vi.fn() }));
+vi.mock('../../content/media', async (orig) => ({
+  ...(await orig<typeof import('../../content/media')>()),
+  resolveMedia: vi.fn(),
+}));
 
 import { resolveMedia } from '../../content/media';
 import { useMediaAddress, type MediaAddressOptions } from './useMediaAddress';

@@ -13,8 +13,13 @@ export interface MediaAddressOptions {
  * nothing or to an unsafe address. An answer that arrives after unmounting or after the reference
  * (or scope) changed is ignored.
  */
-export function useMediaAddress(ref: string | null | undefined, { atOnce = false, scope }: MediaAddressOptions = {}): string | null {
-  const [answer, setAnswer] = useState<{ ref: string; scope: string | number | undefined; address: string } | null>(null);
+export function useMediaAddress(
+  ref: string | null | undefined,
+  { atOnce = false, scope }: MediaAddressOptions = {},
+): string | null {
+  const [answer, setAnswer] = useState<{ ref: string; scope: string | number | undefined; address: string } | null>(
+    null,
+  );
 
   useEffect(() => {
     if (!ref) return;

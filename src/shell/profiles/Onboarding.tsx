@@ -110,10 +110,15 @@ export function Onboarding({ onBack }: OnboardingProps) {
       <div className="gate-links">
         {onBack && (
           <button type="button" className="btn btn-ghost" onClick={onBack} aria-label="↩️ رجوع">
-          <EmojiText text="↩️ رجوع" size={24} />
-        </button>
+            <EmojiText text="↩️ رجوع" size={24} />
+          </button>
         )}
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')} aria-label="👨👩👧 أنا ولي الأمر">
+        <button
+          type="button"
+          className="btn btn-ghost"
+          onClick={() => navigate('/parent')}
+          aria-label="👨👩👧 أنا ولي الأمر"
+        >
           <EmojiText text="👨👩👧 أنا ولي الأمر" size={24} />
         </button>
         <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')} aria-label="🛠️ دخول الإدارة">

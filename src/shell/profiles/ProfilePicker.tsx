@@ -118,7 +118,12 @@ export function ProfilePicker() {
         </button>
       </div>
       <div className="gate-links">
-        <button type="button" className="btn btn-ghost" onClick={() => navigate('/parent')} aria-label="👨👩👧 ولي الأمر">
+        <button
+          type="button"
+          className="btn btn-ghost"
+          onClick={() => navigate('/parent')}
+          aria-label="👨👩👧 ولي الأمر"
+        >
           <EmojiText text="👨👩👧 ولي الأمر" size={24} />
         </button>
         <button type="button" className="btn btn-ghost" onClick={() => navigate('/admin')} aria-label="🛠️ دخول الإدارة">

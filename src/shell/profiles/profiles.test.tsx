@@ -73,7 +73,8 @@ describe('Onboarding', () => {
     [8, 8, 3],
   ])('age button %s gives age %i and level %i', (tap, age, level) => {
     render(<Onboarding />);
-    if (tap !== undefined) fireEvent.click(screen.getByRole('button', { name: String(tap).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[+d]) }));
+    if (tap !== undefined)
+      fireEvent.click(screen.getByRole('button', { name: String(tap).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[+d]) }));
     typeName('ليلى');
     submit();
     const [p] = getState().profiles;
@@ -174,7 +175,14 @@ describe('ProfilePicker', () => {
     await initUpdates(async () => plugin);
     render(<ProfilePicker />);
     expect(screen.queryByText('تحديث جديد جاهز!')).toBeNull();
-    setCloud([cloudItem('release', { version: '9.1.0', url: 'https://cdn.example/u.zip', checksum: 'e'.repeat(64), notes: 'قصص جديدة' })]);
+    setCloud([
+      cloudItem('release', {
+        version: '9.1.0',
+        url: 'https://cdn.example/u.zip',
+        checksum: 'e'.repeat(64),
+        notes: 'قصص جديدة',
+      }),
+    ]);
     await act(() => refreshCloud());
     fireEvent.click(await screen.findByRole('button', { name: /تحديث جديد جاهز!/ }));
     expect(screen.getByText('قصص جديدة')).toBeTruthy();
@@ -193,7 +201,10 @@ describe('ProfilePicker', () => {
   });
 
   it('the ready banner wins over the version notice; the notice is dismissed by a tap', () => {
-    resetUpdatesForTests({ versionNotice: '1.1.0', updateStatus: { status: 'ready', version: '1.2.0', notes: '', bundleId: 'b1' } });
+    resetUpdatesForTests({
+      versionNotice: '1.1.0',
+      updateStatus: { status: 'ready', version: '1.2.0', notes: '', bundleId: 'b1' },
+    });
     render(<ProfilePicker />);
     expect(screen.getByText('تحديث جديد جاهز!')).toBeTruthy();
     expect(screen.getByText('ألعاب ومزايا جديدة في انتظارك')).toBeTruthy();

@@ -67,7 +67,13 @@ async function playCurrentVoice(text: string): Promise<void> {
 
 function IconButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="btn btn-ghost small studio-icon" aria-label={label} title={label} onClick={onClick}>
+    <button
+      type="button"
+      className="btn btn-ghost small studio-icon"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
       <EmojiText text={icon} size="1em" />
     </button>
   );
@@ -86,7 +92,14 @@ function LevelMeter({ read }: { read: () => number }) {
   }, [read]);
   const pct = Math.round(Math.min(1, level * 1.6) * 100);
   return (
-    <div className="studio-meter" role="meter" aria-label="مستوى الصوت" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pct}>
+    <div
+      className="studio-meter"
+      role="meter"
+      aria-label="مستوى الصوت"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={pct}
+    >
       <div className={pct > 8 ? 'studio-meter-fill heard' : 'studio-meter-fill'} style={{ width: `${pct}%` }} />
     </div>
   );
@@ -254,7 +267,12 @@ export function FamilyVoiceStudio({ groups }: { groups: readonly StudioGroup[] }
         </div>
         <div className="studio-controls">
           {phase === 'recording' ? (
-            <TextButton className="btn btn-primary studio-rec on" size="1.6em" text={STUDIO_TEXT.stop} onClick={() => void stop()} />
+            <TextButton
+              className="btn btn-primary studio-rec on"
+              size="1.6em"
+              text={STUDIO_TEXT.stop}
+              onClick={() => void stop()}
+            />
           ) : (
             <TextButton
               className="btn btn-primary studio-rec"
@@ -266,8 +284,18 @@ export function FamilyVoiceStudio({ groups }: { groups: readonly StudioGroup[] }
           )}
           {take && phase === 'review' && (
             <>
-              <TextButton className="btn btn-primary" size={PANEL_TEXT_SIZE} text={STUDIO_TEXT.save} onClick={() => void save()} />
-              <TextButton className="btn btn-secondary" size={PANEL_TEXT_SIZE} text={STUDIO_TEXT.again} onClick={() => void record()} />
+              <TextButton
+                className="btn btn-primary"
+                size={PANEL_TEXT_SIZE}
+                text={STUDIO_TEXT.save}
+                onClick={() => void save()}
+              />
+              <TextButton
+                className="btn btn-secondary"
+                size={PANEL_TEXT_SIZE}
+                text={STUDIO_TEXT.again}
+                onClick={() => void record()}
+              />
             </>
           )}
         </div>
@@ -302,7 +330,12 @@ export function FamilyVoiceStudio({ groups }: { groups: readonly StudioGroup[] }
                   <span className="studio-row-voice" title={own ? STUDIO_TEXT.recorded : STUDIO_TEXT.synthetic}>
                     {own ? '🎙️' : '🤖'}
                   </span>
-                  <button type="button" className="studio-row-text" aria-current={at === index ? 'true' : undefined} onClick={() => choose(at)}>
+                  <button
+                    type="button"
+                    className="studio-row-text"
+                    aria-current={at === index ? 'true' : undefined}
+                    onClick={() => choose(at)}
+                  >
                     {text}
                   </button>
                   <IconButton icon="▶️" label={`▶️ استمع: ${text}`} onClick={() => void playCurrentVoice(text)} />

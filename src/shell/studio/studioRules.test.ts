@@ -6,7 +6,10 @@ const GROUPS: StudioGroup[] = [
   { id: 'sounds', title: 'أصوات', texts: ['بَ', 'بُ'] },
 ];
 const items = studioItems(GROUPS);
-const recorded = (...texts: string[]) => (t: string) => texts.includes(t);
+const recorded =
+  (...texts: string[]) =>
+  (t: string) =>
+    texts.includes(t);
 
 describe('studio list', () => {
   it('keeps the groups’ order', () => {
@@ -18,7 +21,10 @@ describe('studio list', () => {
     const p = progressOf(GROUPS, recorded('بَاء', 'بَ', 'not listed'));
     expect(p.kept).toBe(2);
     expect(p.total).toBe(5);
-    expect(p.groups.map((g) => [g.kept, g.total])).toEqual([[1, 3], [1, 2]]);
+    expect(p.groups.map((g) => [g.kept, g.total])).toEqual([
+      [1, 3],
+      [1, 2],
+    ]);
     expect(keptLabel(43, 190)).toBe('٤٣ من ١٩٠');
   });
 

@@ -43,7 +43,11 @@ export function progressOf(
  * Where the studio opens: the text it was left at, when it is still in the list; otherwise the
  * first text not yet recorded; the first text when all are.
  */
-export function startIndex(items: readonly StudioItem[], leftAt: string | null, has: (text: string) => boolean): number {
+export function startIndex(
+  items: readonly StudioItem[],
+  leftAt: string | null,
+  has: (text: string) => boolean,
+): number {
   if (leftAt !== null) {
     const at = items.findIndex((i) => i.text === leftAt);
     if (at >= 0) return at;

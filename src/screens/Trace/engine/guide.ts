@@ -8,11 +8,33 @@ export const GUIDE_LABEL_RTL = '⬅ اكتب من اليمين إلى اليسا
 
 type GuideContext = Pick<
   CanvasRenderingContext2D,
-  | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'fillText' | 'strokeText' | 'setLineDash' | 'save' | 'restore'
-  | 'font' | 'direction' | 'textAlign' | 'textBaseline' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
+  | 'fillText'
+  | 'strokeText'
+  | 'setLineDash'
+  | 'save'
+  | 'restore'
+  | 'font'
+  | 'direction'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
 >;
 
-export function drawGuide(ctx: GuideContext, layout: GlyphLayout, target: string, ltr: boolean, difficulty: number): void {
+export function drawGuide(
+  ctx: GuideContext,
+  layout: GlyphLayout,
+  target: string,
+  ltr: boolean,
+  difficulty: number,
+): void {
   const level = TRACE_LEVELS[toDifficulty(difficulty)];
   const { w: W, h: H, font, cx, cy } = layout;
   ctx.clearRect(0, 0, W, H);

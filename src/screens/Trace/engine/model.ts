@@ -54,8 +54,14 @@ function outlineHalf(comp: Int32Array, skelDist: Float32Array, mw: number, mh: n
       const i = row + x;
       if (comp[i] < 0) continue;
       const edge =
-        x === 0 || x === mw - 1 || y === 0 || y === mh - 1 ||
-        comp[i - 1] < 0 || comp[i + 1] < 0 || comp[i - mw] < 0 || comp[i + mw] < 0;
+        x === 0 ||
+        x === mw - 1 ||
+        y === 0 ||
+        y === mh - 1 ||
+        comp[i - 1] < 0 ||
+        comp[i + 1] < 0 ||
+        comp[i - mw] < 0 ||
+        comp[i + mw] < 0;
       if (!edge) continue;
       const units = Math.round(skelDist[i] * 3);
       hist[units < top ? units : top]++;

@@ -75,7 +75,12 @@ describe('thinMask', () => {
       const i = stack.pop()!;
       const x = i % mw;
       const y = (i / mw) | 0;
-      for (const [nx, ny] of [[x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]]) {
+      for (const [nx, ny] of [
+        [x + 1, y],
+        [x - 1, y],
+        [x, y + 1],
+        [x, y - 1],
+      ]) {
         const j = ny * mw + nx;
         if (nx < 0 || ny < 0 || nx >= mw || ny >= mh || reached[j] || skel[j]) continue;
         reached[j] = 1;
@@ -98,8 +103,20 @@ describe('chamferDistance', () => {
     const d = chamferDistance(one.cells, 5, 5);
     const at = (x: number, y: number) => d[y * 5 + x];
     expect(at(2, 2)).toBe(0);
-    for (const [x, y] of [[1, 2], [3, 2], [2, 1], [2, 3]]) expect(at(x, y)).toBeCloseTo(1, 6);
-    for (const [x, y] of [[1, 1], [3, 3], [1, 3], [3, 1]]) expect(at(x, y)).toBeCloseTo(4 / 3, 6);
+    for (const [x, y] of [
+      [1, 2],
+      [3, 2],
+      [2, 1],
+      [2, 3],
+    ])
+      expect(at(x, y)).toBeCloseTo(1, 6);
+    for (const [x, y] of [
+      [1, 1],
+      [3, 3],
+      [1, 3],
+      [3, 1],
+    ])
+      expect(at(x, y)).toBeCloseTo(4 / 3, 6);
     expect(at(0, 2)).toBeCloseTo(2, 6);
     expect(at(4, 3)).toBeCloseTo(7 / 3, 6);
     expect(at(0, 0)).toBeCloseTo(8 / 3, 6);
@@ -155,7 +172,12 @@ describe('labelComponents', () => {
 
 describe('fitGlyph and rasterGlyph', () => {
   // Ink 0.5 em wide starting 0.1 em left of the alignment point, 0.6 em above and 0.2 em below the baseline.
-  const measure = (_text: string, size: number): InkBox => ({ left: 0.1 * size, right: 0.4 * size, ascent: 0.6 * size, descent: 0.2 * size });
+  const measure = (_text: string, size: number): InkBox => ({
+    left: 0.1 * size,
+    right: 0.4 * size,
+    ascent: 0.6 * size,
+    descent: 0.2 * size,
+  });
 
   it('centres the ink and keeps the font size when the ink fits', () => {
     const fit = fitGlyph('ب', 400, 400, false, measure);
@@ -181,7 +203,15 @@ describe('fitGlyph and rasterGlyph', () => {
     const spy = { paint: (r: Parameters<typeof painter.paint>[0]) => ((seen = r), painter.paint(r)) };
     const layout = { w: 320, h: 320, mw: 160, mh: 160, font: 200, cx: 40, cy: 250 };
     const glyph = rasterGlyph(spy, 'ب', layout);
-    expect(seen).toMatchObject({ text: 'ب', width: 160, height: 160, fontSize: 100, x: 20, y: 125, lineWidth: undefined });
+    expect(seen).toMatchObject({
+      text: 'ب',
+      width: 160,
+      height: 160,
+      fontSize: 100,
+      x: 20,
+      y: 125,
+      lineWidth: undefined,
+    });
     const band = rasterGlyph(spy, 'ب', layout, 0.1);
     expect(seen).toMatchObject({ lineWidth: 16 });
     const area = (m: Uint8Array) => m.reduce((s, v) => s + v, 0);

@@ -7,7 +7,14 @@ import { TIP_DOT, TIP_EXCELLENT, TIP_INSIDE, TIP_RTL, TIP_TIDY, TIP_DOWNWARD } f
 
 // A square surface of 160 layout pixels, so layout pixels and model cells coincide.
 const layout = { w: 160, h: 160, mw: 160, mh: 160, font: 100, cx: 30, cy: 100 };
-const BODY: Shape = { kind: 'stroke', points: [[40, 90], [120, 90]], radius: 9 };
+const BODY: Shape = {
+  kind: 'stroke',
+  points: [
+    [40, 90],
+    [120, 90],
+  ],
+  radius: 9,
+};
 // A dot of odd size: Zhang–Suen keeps its centre cell (an even-sized dot thins away to nothing).
 const DOT: Shape = { kind: 'disc', x: 80.5, y: 125.5, radius: 6 };
 
@@ -118,7 +125,10 @@ describe('scoreTrace', () => {
   });
 
   it('counts points outside the grid in closeness without marking anything', () => {
-    const outside: Stroke = [{ x: -50, y: -50 }, { x: -10, y: -50 }];
+    const outside: Stroke = [
+      { x: -50, y: -50 },
+      { x: -10, y: -50 },
+    ];
     const r = scoreTrace(dotted, [body, dotTap, outside], false, 1);
     const clean = scoreTrace(dotted, [body, dotTap], false, 1);
     expect(r.accuracy).toBeLessThan(clean.accuracy);
@@ -127,7 +137,16 @@ describe('scoreTrace', () => {
   });
 
   it('asks for downward strokes when vertical strokes went up', () => {
-    const pillar = modelOf([{ kind: 'stroke', points: [[80, 30], [80, 130]], radius: 9 }]);
+    const pillar = modelOf([
+      {
+        kind: 'stroke',
+        points: [
+          [80, 30],
+          [80, 130],
+        ],
+        radius: 9,
+      },
+    ]);
     const up: TracePoint[] = [];
     for (let i = 0; i < pillar.skel.length; i++) if (pillar.skel[i]) up.push({ x: i % 160, y: Math.floor(i / 160) });
     up.sort((a, b) => b.y - a.y);
@@ -169,7 +188,14 @@ describe('scoreTrace', () => {
 
 describe('closenessCredit', () => {
   it.each([
-    [0, 1], [0.25, 1], [0.6, 0.55], [0.8, 0.325], [1, 0.1], [1.15, 0.05], [1.3, 0], [2, 0],
+    [0, 1],
+    [0.25, 1],
+    [0.6, 0.55],
+    [0.8, 0.325],
+    [1, 0.1],
+    [1.15, 0.05],
+    [1.3, 0],
+    [2, 0],
   ])('at %f half-widths is %f', (p, c) => {
     expect(closenessCredit(p)).toBeCloseTo(c, 9);
   });

@@ -5,8 +5,17 @@ import { chamferDistance } from './distance';
 import { clamp01, toDifficulty, TRACE_THRESHOLDS } from './levels';
 import type { GlyphModel } from './model';
 import {
-  TIP_CENTRE, TIP_COMPLETE, TIP_DOT, TIP_DOWNWARD, TIP_EXCELLENT, TIP_FOR_THREE, TIP_INSIDE, TIP_LTR, TIP_RTL,
-  TIP_TIDY, TIP_WELL_DONE,
+  TIP_CENTRE,
+  TIP_COMPLETE,
+  TIP_DOT,
+  TIP_DOWNWARD,
+  TIP_EXCELLENT,
+  TIP_FOR_THREE,
+  TIP_INSIDE,
+  TIP_LTR,
+  TIP_RTL,
+  TIP_TIDY,
+  TIP_WELL_DONE,
 } from './tips';
 
 export interface TracePoint {
@@ -41,7 +50,12 @@ export function closenessCredit(p: number): number {
 
 const INSIDE_LIMIT = 1.15;
 
-export function scoreTrace(model: GlyphModel, strokes: readonly Stroke[], ltr: boolean, difficulty: number): TraceResult {
+export function scoreTrace(
+  model: GlyphModel,
+  strokes: readonly Stroke[],
+  ltr: boolean,
+  difficulty: number,
+): TraceResult {
   const level = toDifficulty(difficulty);
   const T = TRACE_THRESHOLDS[level];
   const { mw, mh, half, skel, skelDist, comp, parts, skelPerPart, skelLen } = model;

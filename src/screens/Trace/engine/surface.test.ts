@@ -24,12 +24,28 @@ function recordingContext() {
 }
 
 function fakeCanvas(ctx: CanvasRenderingContext2D) {
-  return { width: 0, height: 0, clientWidth: 0, clientHeight: 0, getContext: () => ctx, ownerDocument: document } as unknown as HTMLCanvasElement;
+  return {
+    width: 0,
+    height: 0,
+    clientWidth: 0,
+    clientHeight: 0,
+    getContext: () => ctx,
+    ownerDocument: document,
+  } as unknown as HTMLCanvasElement;
 }
 
 // The glyph: a horizontal bar across the middle of the model grid, 18 cells thick.
 const painter: CanvasPainter = {
-  ...shapePainter([{ kind: 'stroke', points: [[40, 80], [120, 80]], radius: 9 }]),
+  ...shapePainter([
+    {
+      kind: 'stroke',
+      points: [
+        [40, 80],
+        [120, 80],
+      ],
+      radius: 9,
+    },
+  ]),
   measure: (_t: string, size: number): InkBox => ({ left: 0, right: 0.5 * size, ascent: 0.5 * size, descent: 0 }),
 };
 
@@ -39,7 +55,12 @@ function makeSurface(rand: () => number = () => 0.9) {
   const ink = recordingContext();
   const canvases = { guide: fakeCanvas(guide.ctx), sparkles: fakeCanvas(sparkles.ctx), ink: fakeCanvas(ink.ctx) };
   // 320 layout pixels square: model cells are half a layout pixel's count.
-  const surface = new TraceSurface(canvases, { size: () => ({ width: 320, height: 320 }), pixelRatio: () => 3, painter, random: rand });
+  const surface = new TraceSurface(canvases, {
+    size: () => ({ width: 320, height: 320 }),
+    pixelRatio: () => 3,
+    painter,
+    random: rand,
+  });
   return { surface, canvases, ink: ink.log, sparkles: sparkles.log };
 }
 
@@ -69,7 +90,13 @@ describe('TraceSurface', () => {
     surface.move(160, 240); // model (80, 120): well outside
     surface.release();
     surface.move(100, 100); // not pressed: ignored
-    expect(surface.strokes).toEqual([[{ x: 80, y: 80 }, { x: 80, y: 95 }, { x: 80, y: 120 }]]);
+    expect(surface.strokes).toEqual([
+      [
+        { x: 80, y: 80 },
+        { x: 80, y: 95 },
+        { x: 80, y: 120 },
+      ],
+    ]);
     expect(ink.strokes).toEqual([INK_INSIDE.color, INK_INSIDE.color, INK_OUTSIDE.color]);
     expect(surface.strokePointCount()).toBe(3);
   });

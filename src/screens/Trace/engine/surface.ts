@@ -5,7 +5,18 @@
 import { createCanvasPainter, type CanvasPainter } from './canvasPainter';
 import { fitGlyph, type GlyphLayout } from './fit';
 import { drawGuide } from './guide';
-import { INK_GLOW_BLUR, INK_INSIDE, INK_OUTSIDE, inkWidth, maybeSparkle, onMask, type Sparkle, sparkleRadius, stepSparkles, StrokeRecorder } from './ink';
+import {
+  INK_GLOW_BLUR,
+  INK_INSIDE,
+  INK_OUTSIDE,
+  inkWidth,
+  maybeSparkle,
+  onMask,
+  type Sparkle,
+  sparkleRadius,
+  stepSparkles,
+  StrokeRecorder,
+} from './ink';
 import { TRACE_LEVELS, toDifficulty } from './levels';
 import { buildGlyphModel, type GlyphModel } from './model';
 import { rasterGlyph } from './raster';

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { activeProgress } from '../../../../core/state';
@@ -17,7 +20,9 @@ describe('adventure', () => {
   it('a new child opens world 1 only; five gates complete it, open world 2 and keep the world over a replay', async () => {
     await open('adventure');
     await choose('سهل');
-    const worlds = screen.getAllByRole('button').filter((b) => b.className.includes('world-card')) as HTMLButtonElement[];
+    const worlds = screen
+      .getAllByRole('button')
+      .filter((b) => b.className.includes('world-card')) as HTMLButtonElement[];
     expect(worlds.map((b) => b.disabled)).toEqual([false, true, true, true, true]);
     fireEvent.click(screen.getByRole('button', { name: '١. الغابة السحرية' }));
     expect(screen.getByRole('heading', { name: '🌲🍄🌳 الغابة السحرية' })).toBeTruthy();

@@ -19,7 +19,15 @@ import { useBodyTimers } from '../shared/bodyTimers';
 import type { Difficulty, GameBodyProps, RoundApi } from '../../types';
 import { ChoiceGrid, ChoicesGroup } from '../shared/ChoiceGrid';
 import { NoContent } from '../shared/NoContent';
-import { ADVENTURE_GATES, ADVENTURE_WORLDS, makeRiddle, worldCompleted, worldOpen, type AdventureWorld, type Riddle } from './riddles';
+import {
+  ADVENTURE_GATES,
+  ADVENTURE_WORLDS,
+  makeRiddle,
+  worldCompleted,
+  worldOpen,
+  type AdventureWorld,
+  type Riddle,
+} from './riddles';
 import './adventure.css';
 
 // The chosen world belongs to the game screen, not to one play: it stays over a replay and over a
@@ -91,10 +99,16 @@ function riddleFor(difficulty: Difficulty): Riddle | null {
 }
 
 function Track({ world, passed }: { world: AdventureWorld; passed: number }) {
-  const steps = Array.from({ length: ADVENTURE_GATES }, (_, i) => (i < passed ? '✅' : i === passed ? '🧒' : world.gate));
+  const steps = Array.from({ length: ADVENTURE_GATES }, (_, i) =>
+    i < passed ? '✅' : i === passed ? '🧒' : world.gate,
+  );
   steps.push(passed >= ADVENTURE_GATES ? '🧒' : '🏆');
   return (
-    <div className="adventure-track" role="img" aria-label={`البوابة ${Math.min(passed + 1, ADVENTURE_GATES)} من ${ADVENTURE_GATES}`}>
+    <div
+      className="adventure-track"
+      role="img"
+      aria-label={`البوابة ${Math.min(passed + 1, ADVENTURE_GATES)} من ${ADVENTURE_GATES}`}
+    >
       {steps.map((e, i) => (
         <Fragment key={i}>
           {i > 0 && <span className="adventure-line" />}

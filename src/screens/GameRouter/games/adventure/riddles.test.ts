@@ -16,7 +16,16 @@ function inputs(over: Partial<RiddleInputs>): RiddleInputs {
   return { difficulty: 1, focus: letters, letters, words, questions: [], ...over };
 }
 
-const riddle: Question = { id: 'r1', type: 'riddle', difficulty: 1, prompt: 'ما لون السماء؟', answer: 'أزرق', options: ['أحمر', 'أزرق', 'أخضر'], emoji: '🌤️', source: 'admin' };
+const riddle: Question = {
+  id: 'r1',
+  type: 'riddle',
+  difficulty: 1,
+  prompt: 'ما لون السماء؟',
+  answer: 'أزرق',
+  options: ['أحمر', 'أزرق', 'أخضر'],
+  emoji: '🌤️',
+  source: 'admin',
+};
 
 /** Many riddles with consecutive seeds. */
 function many(over: Partial<RiddleInputs>, n = 400) {

@@ -76,7 +76,11 @@ export interface RiddleInputs {
   questions: readonly Question[];
 }
 
-function letterChoices(answer: string, inputs: RiddleInputs, letters: readonly Letter[] = inputs.letters): RiddleChoice[] {
+function letterChoices(
+  answer: string,
+  inputs: RiddleInputs,
+  letters: readonly Letter[] = inputs.letters,
+): RiddleChoice[] {
   const wrong = levelOf(LEVELS, inputs.difficulty).letterChoices - 1;
   const chars = shuffle([answer, ...distractorLetters(answer, wrong, inputs.difficulty, letters)]);
   return chars.map((c) => ({ key: c, text: c }));

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { activeProgress } from '../../../../core/state';
@@ -22,7 +25,8 @@ describe('build-word', () => {
     await open('build-word');
     await choose('متوسط');
     const tiles = within(screen.getByRole('group', { name: 'الحروف' }));
-    const slots = () => [...screen.getByRole('group', { name: 'الكلمة' }).querySelectorAll('.word-slot')].map((s) => s.textContent);
+    const slots = () =>
+      [...screen.getByRole('group', { name: 'الكلمة' }).querySelectorAll('.word-slot')].map((s) => s.textContent);
 
     fireEvent.click(tiles.getByRole('button', { name: 'ل' })); // right letter, wrong slot
     expect(slots()).toEqual(['', '', '']);
@@ -37,7 +41,9 @@ describe('build-word', () => {
     const p = activeProgress();
     expect(p.games['build-word']).toMatchObject({ correct: 1, wrong: 1 });
     expect(p.wordsBuilt).toBe(1);
-    expect(p.events.filter((e) => e.type === 'word_built')).toEqual([expect.objectContaining({ ref: 'قلم', ok: true })]);
+    expect(p.events.filter((e) => e.type === 'word_built')).toEqual([
+      expect.objectContaining({ ref: 'قلم', ok: true }),
+    ]);
   });
 
   it('empty slots show their letter faintly at difficulty 1 only', async () => {

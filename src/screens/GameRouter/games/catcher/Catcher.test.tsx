@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { activeProgress } from '../../../../core/state';
 import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
@@ -18,7 +21,9 @@ describe('catcher', () => {
     expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
     advance(1000);
-    expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(0);
+    expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(
+      0,
+    );
     advance(43000);
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(1000);

@@ -38,7 +38,9 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     return { letters, pool, first: pickRandom(pool) };
   });
   const [target, setTarget] = useState<Letter | undefined>(setup.first);
-  const [decoys, setDecoys] = useState(() => (setup.first ? distractorLetters(setup.first.char, DECOY_COUNT, difficulty, setup.letters) : []));
+  const [decoys, setDecoys] = useState(() =>
+    setup.first ? distractorLetters(setup.first.char, DECOY_COUNT, difficulty, setup.letters) : [],
+  );
   const [phase, setPhase] = useState<'ready' | 'playing'>('ready');
   const [caught, setCaught] = useState(0);
   const [secondsLeft, setSecondsLeft] = useState(CATCHER_SECONDS);
@@ -130,7 +132,9 @@ export default function Catcher({ api, focus }: GameBodyProps) {
           auto
         />
         <EmojiPicture e="🎈" size={110} float />
-        <p className="catcher-goal">{'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}</p>
+        <p className="catcher-goal">
+          {'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}
+        </p>
         <p className="catcher-rotate">
           <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
         </p>
@@ -179,7 +183,19 @@ export default function Catcher({ api, focus }: GameBodyProps) {
 
 // The parts of the play that do not move are drawn again only when what they show changes, not at
 // every frame of the balloons.
-const CatcherStatus = memo(function CatcherStatus({ char, caught, goal, secondsLeft, name }: { char: string; caught: number; goal: number; secondsLeft: number; name: string }) {
+const CatcherStatus = memo(function CatcherStatus({
+  char,
+  caught,
+  goal,
+  secondsLeft,
+  name,
+}: {
+  char: string;
+  caught: number;
+  goal: number;
+  secondsLeft: number;
+  name: string;
+}) {
   return (
     <div className="catcher-status" role="status">
       <span>
@@ -192,7 +208,12 @@ const CatcherStatus = memo(function CatcherStatus({ char, caught, goal, secondsL
       <span className="catcher-clock">
         <EmojiText text={'⏱️ ' + toArabicDigits(Math.max(0, secondsLeft))} size={28} />
       </span>
-      <button type="button" className="round-btn" aria-label="اسمع مرة أخرى" onClick={() => void speak(sayCatchLetter(name))}>
+      <button
+        type="button"
+        className="round-btn"
+        aria-label="اسمع مرة أخرى"
+        onClick={() => void speak(sayCatchLetter(name))}
+      >
         <EmojiPicture e="🔊" size={30} />
       </button>
     </div>

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedRandom, setRandom } from '../../../../platform/random';
 import { LETTERS, type Letter } from '../../../../content/letters';
-import { emptyField, pressBalloon, restartSpawning, stepField, targetAfterCatch, type Balloon, type Field } from './field';
+import {
+  emptyField,
+  pressBalloon,
+  restartSpawning,
+  stepField,
+  targetAfterCatch,
+  type Balloon,
+  type Field,
+} from './field';
 
 afterEach(() => setRandom(null));
 const letters = LETTERS as Letter[];
@@ -48,7 +56,13 @@ describe('balloon field', () => {
   });
 
   it('removes balloons above the sky, and popped ones once they leave the top', () => {
-    const f = stepField(fieldOf(balloon({ id: 1, y: -19.9 }), balloon({ id: 2, y: 0.2, popped: true }), balloon({ id: 3, y: 0.2 })), 50, 'ب', [], 1);
+    const f = stepField(
+      fieldOf(balloon({ id: 1, y: -19.9 }), balloon({ id: 2, y: 0.2, popped: true }), balloon({ id: 3, y: 0.2 })),
+      50,
+      'ب',
+      [],
+      1,
+    );
     expect(f.balloons.map((b) => b.id)).toEqual([3]);
   });
 

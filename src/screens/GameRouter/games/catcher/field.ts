@@ -6,7 +6,15 @@ import type { Difficulty } from '../../../helpers';
 import { levelOf } from '../shared/levels';
 import { LEVELS } from './levels';
 
-export const BALLOON_COLORS: readonly string[] = ['#f43f5e', '#3b82f6', '#22c55e', '#f59e0b', '#a855f7', '#ec4899', '#14b8a6'];
+export const BALLOON_COLORS: readonly string[] = [
+  '#f43f5e',
+  '#3b82f6',
+  '#22c55e',
+  '#f59e0b',
+  '#a855f7',
+  '#ec4899',
+  '#14b8a6',
+];
 export const CATCHER_SECONDS = 45;
 export const MAX_FRAME_MS = 50;
 export const TARGET_SHARE = 0.4;
@@ -60,7 +68,13 @@ function newBalloon(id: number, target: string, decoys: readonly string[], diffi
 }
 
 /** One frame: a birth when the interval has passed, then every balloon rises; gone ones are dropped. */
-export function stepField(field: Field, elapsedMs: number, target: string, decoys: readonly string[], difficulty: Difficulty): Field {
+export function stepField(
+  field: Field,
+  elapsedMs: number,
+  target: string,
+  decoys: readonly string[],
+  difficulty: Difficulty,
+): Field {
   const dt = Math.max(0, Math.min(elapsedMs, MAX_FRAME_MS));
   let { nextId } = field;
   let sinceBirth = field.sinceBirth === null ? null : field.sinceBirth + dt;
@@ -85,7 +99,9 @@ export function pressBalloon(field: Field, id: number, target: string): { field:
   const b = field.balloons.find((x) => x.id === id);
   if (!b || b.popped) return { field, result: null };
   const hit = b.letter === target;
-  const balloons = field.balloons.map((x) => (x.id !== id ? x : hit ? { ...x, popped: true } : { ...x, speed: x.speed * 2.5 }));
+  const balloons = field.balloons.map((x) =>
+    x.id !== id ? x : hit ? { ...x, popped: true } : { ...x, speed: x.speed * 2.5 },
+  );
   return { field: { ...field, balloons }, result: hit ? 'target' : 'decoy' };
 }
 

@@ -17,7 +17,15 @@ import './complete-word.css';
 export default function CompleteWord({ api, focus }: GameBodyProps) {
   const [{ q, letters }] = useState(() => {
     const { pool, letters } = focusWordPool(focus, api.difficulty);
-    return { q: buildCompleteWord({ difficulty: api.difficulty, pool, letters, questions: questionsFor('complete', api.difficulty) }), letters };
+    return {
+      q: buildCompleteWord({
+        difficulty: api.difficulty,
+        pool,
+        letters,
+        questions: questionsFor('complete', api.difficulty),
+      }),
+      letters,
+    };
   });
   const [wrong, setWrong] = useState<ReadonlySet<string>>(new Set());
   const [solved, setSolved] = useState(false);

@@ -64,18 +64,21 @@ describe('complete-word', () => {
     }
   });
 
-  it.each(['أَرْنَب', 'إِبْرِيق', 'آلَة'])('the hamza-alif gap of %s never offers "ا", which counts as the same letter', (word) => {
-    const pool = [makeWord(word, '🐰')];
-    for (const d of [1, 2, 3] as const) {
-      for (const seed of seeds) {
-        seedRandom(seed);
-        const q = buildCompleteWord(complete({ difficulty: d, pool }))!;
-        if (q.answer !== [...pool[0].plain][0]) continue;
-        expect(q.choices).not.toContain('ا');
-        expect(q.choices).toHaveLength(d + 2);
+  it.each(['أَرْنَب', 'إِبْرِيق', 'آلَة'])(
+    'the hamza-alif gap of %s never offers "ا", which counts as the same letter',
+    (word) => {
+      const pool = [makeWord(word, '🐰')];
+      for (const d of [1, 2, 3] as const) {
+        for (const seed of seeds) {
+          seedRandom(seed);
+          const q = buildCompleteWord(complete({ difficulty: d, pool }))!;
+          if (q.answer !== [...pool[0].plain][0]) continue;
+          expect(q.choices).not.toContain('ا');
+          expect(q.choices).toHaveLength(d + 2);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('words of one letter are never asked', () => {
     seedRandom(1);

@@ -67,7 +67,10 @@ export default function Dictation({ api, focus }: GameBodyProps) {
       {levelOf(LEVELS, api.difficulty).picture && <MediaPicture emoji={word.emoji} image={word.image} size={70} />}
       <div className="word-slots" role="group" aria-label="الكلمة">
         {q.letters.map((_, i) => (
-          <span key={i} className={`word-slot${typed[i] ? ' filled' : ''}${phase.kind === 'wrong' && phase.slots.has(i) ? ' wrong' : ''}`}>
+          <span
+            key={i}
+            className={`word-slot${typed[i] ? ' filled' : ''}${phase.kind === 'wrong' && phase.slots.has(i) ? ' wrong' : ''}`}
+          >
             {typed[i] ?? ''}
           </span>
         ))}
@@ -104,7 +107,12 @@ export default function Dictation({ api, focus }: GameBodyProps) {
           </button>
         ))}
       </div>
-      <button type="button" className="btn" disabled={!typing || typed.length === 0} onClick={() => setTyped((t) => t.slice(0, -1))}>
+      <button
+        type="button"
+        className="btn"
+        disabled={!typing || typed.length === 0}
+        onClick={() => setTyped((t) => t.slice(0, -1))}
+      >
         ⌫ امسح حرفًا
       </button>
     </div>

@@ -14,7 +14,11 @@ export interface DictationQuestion {
   keys: string[];
 }
 
-export function buildDictation(pool: readonly Word[], letters: readonly Letter[], difficulty: Difficulty): DictationQuestion | null {
+export function buildDictation(
+  pool: readonly Word[],
+  letters: readonly Letter[],
+  difficulty: Difficulty,
+): DictationQuestion | null {
   const word = pickWord(pool);
   if (!word) return null;
   const own = wordLetters(word);
@@ -30,7 +34,11 @@ export interface DictationJudgement {
   wrongLetterIds: string[];
 }
 
-export function judgeDictation(typed: readonly string[], word: readonly string[], letters: readonly Letter[]): DictationJudgement {
+export function judgeDictation(
+  typed: readonly string[],
+  word: readonly string[],
+  letters: readonly Letter[],
+): DictationJudgement {
   const wrongSlots: number[] = [];
   const wrongLetterIds: string[] = [];
   word.forEach((char, i) => {

@@ -14,7 +14,11 @@ export interface FindLetterQuestion {
 }
 
 /** A target from `targets` and its look-alikes (by difficulty) as wrong choices. */
-export function buildFindLetter(targets: readonly Letter[], letters: readonly Letter[], difficulty: Difficulty): FindLetterQuestion | null {
+export function buildFindLetter(
+  targets: readonly Letter[],
+  letters: readonly Letter[],
+  difficulty: Difficulty,
+): FindLetterQuestion | null {
   const target = pickRandom(targets);
   if (!target) return null;
   const count = levelOf(LEVELS, difficulty).choices;

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../../../../audio/speech', async (orig) => ({ ...(await orig<typeof import('../../../../audio/speech')>()), speak: vi.fn(async () => undefined) }));
+vi.mock('../../../../audio/speech', async (orig) => ({
+  ...(await orig<typeof import('../../../../audio/speech')>()),
+  speak: vi.fn(async () => undefined),
+}));
 
 import { speak } from '../../../../audio/speech';
 import { getState } from '../../../../core/state';

@@ -17,7 +17,15 @@ function inputs(over: Partial<ListenInputs>): ListenInputs {
   return { round: 0, difficulty: 1, focus: letters, letters, words, questions: [], ...over };
 }
 
-const custom: Question = { id: 'q1', type: 'listen', difficulty: 1, prompt: 'مَا لَوْنُ السَّمَاء؟', answer: 'أزرق', options: ['أحمر', 'أزرق', 'أخضر', 'أحمر'], source: 'admin' };
+const custom: Question = {
+  id: 'q1',
+  type: 'listen',
+  difficulty: 1,
+  prompt: 'مَا لَوْنُ السَّمَاء؟',
+  answer: 'أزرق',
+  options: ['أحمر', 'أزرق', 'أخضر', 'أحمر'],
+  source: 'admin',
+};
 
 describe('listen-choose', () => {
   it.each([
@@ -69,7 +77,9 @@ describe('listen-choose', () => {
   it('a letter question speaks the name with its recording and answers with the char', () => {
     seedRandom(5);
     const withAudio = letters.map((l) => (l.id === 'ث' ? { ...l, audio: 'idb:tha' } : l));
-    const q = buildListenQuestion(inputs({ round: 1, focus: [withAudio.find((l) => l.id === 'ث')!], letters: withAudio }))!;
+    const q = buildListenQuestion(
+      inputs({ round: 1, focus: [withAudio.find((l) => l.id === 'ث')!], letters: withAudio }),
+    )!;
     expect(q).toMatchObject({ kind: 'letter', say: 'ثَاء', recording: 'idb:tha', answer: 'ث' });
     expect(q.letter?.id).toBe('ث');
   });
@@ -104,7 +114,14 @@ describe('listen-choose pictures', () => {
     let twinsAsked = 0;
     for (let seed = 1; seed <= 150; seed++) {
       seedRandom(seed);
-      const q = buildListenQuestion({ round: 0, difficulty: 3, focus: [byId('ر'), byId('ت')], letters, words: WORDS_WITH_TWINS, questions: [] })!;
+      const q = buildListenQuestion({
+        round: 0,
+        difficulty: 3,
+        focus: [byId('ر'), byId('ت')],
+        letters,
+        words: WORDS_WITH_TWINS,
+        questions: [],
+      })!;
       if (isTwin({ plain: q.answer })) twinsAsked++;
       expect(pictureClashes(q.choices.map((c) => c.word!))).toEqual([]);
     }

@@ -41,12 +41,21 @@ export default function Match({ api }: GameBodyProps) {
     const el = board.current;
     if (!el) return;
     const box = el.getBoundingClientRect();
-    const find = (attr: 'picture' | 'word', key: string) => [...el.querySelectorAll<HTMLElement>(`[data-${attr}]`)].find((n) => n.dataset[attr] === key);
+    const find = (attr: 'picture' | 'word', key: string) =>
+      [...el.querySelectorAll<HTMLElement>(`[data-${attr}]`)].find((n) => n.dataset[attr] === key);
     const next: MatchLine[] = [];
     matched.forEach((key, i) => {
       const pic = find('picture', key);
       const word = find('word', key);
-      if (pic && word) next.push(matchLine(pic.getBoundingClientRect(), word.getBoundingClientRect(), box, MATCH_LINE_COLORS[i % MATCH_LINE_COLORS.length]));
+      if (pic && word)
+        next.push(
+          matchLine(
+            pic.getBoundingClientRect(),
+            word.getBoundingClientRect(),
+            box,
+            MATCH_LINE_COLORS[i % MATCH_LINE_COLORS.length],
+          ),
+        );
     });
     setLines(next);
   }, [matched]);
@@ -130,7 +139,16 @@ export default function Match({ api }: GameBodyProps) {
         </div>
         <svg className="match-lines" aria-hidden="true">
           {lines.map((l, i) => (
-            <line key={i} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke={l.colour} strokeWidth={6} strokeLinecap="round" />
+            <line
+              key={i}
+              x1={l.x1}
+              y1={l.y1}
+              x2={l.x2}
+              y2={l.y2}
+              stroke={l.colour}
+              strokeWidth={6}
+              strokeLinecap="round"
+            />
           ))}
         </svg>
       </div>

@@ -22,7 +22,13 @@ describe('memory board', () => {
       const pictures = board.cards.filter((c) => c.face === 'picture').map((c) => c.word);
       expect(new Set(pictures.map(firstLetterOf)).size).toBe(pairs);
       expect(new Set(pictures.map((w) => w.emoji)).size).toBe(pairs);
-      for (let p = 0; p < pairs; p++) expect(board.cards.filter((c) => c.pair === p).map((c) => c.face).sort()).toEqual(['picture', 'text']);
+      for (let p = 0; p < pairs; p++)
+        expect(
+          board.cards
+            .filter((c) => c.pair === p)
+            .map((c) => c.face)
+            .sort(),
+        ).toEqual(['picture', 'text']);
     }
   });
 
@@ -53,7 +59,9 @@ describe('memory pictures', () => {
     let twins = 0;
     for (let seed = 1; seed <= 100; seed++) {
       seedRandom(seed);
-      const pictures = buildMemoryBoard(WORDS_WITH_TWINS, 3).cards.filter((c) => c.face === 'picture').map((c) => c.word);
+      const pictures = buildMemoryBoard(WORDS_WITH_TWINS, 3)
+        .cards.filter((c) => c.face === 'picture')
+        .map((c) => c.word);
       twins += pictures.filter(isTwin).length;
       expect(pictureClashes(pictures)).toEqual([]);
     }

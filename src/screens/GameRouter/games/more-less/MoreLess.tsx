@@ -18,8 +18,18 @@ export default function MoreLess({ api }: GameBodyProps) {
     const s = q.sides[i];
     const mark = state.done && i === q.answer ? ' right' : state.wrong.has(i) ? ' wrong' : '';
     return (
-      <button type="button" className={`more-side${mark}`} aria-label={toArabicDigits(s.n)} disabled={state.done} onClick={() => state.pick(i)}>
-        {levelOf(LEVELS, api.difficulty).digits ? <span className="more-number">{toArabicDigits(s.n)}</span> : <CountField count={s.n} emoji={s.emoji} size={40} />}
+      <button
+        type="button"
+        className={`more-side${mark}`}
+        aria-label={toArabicDigits(s.n)}
+        disabled={state.done}
+        onClick={() => state.pick(i)}
+      >
+        {levelOf(LEVELS, api.difficulty).digits ? (
+          <span className="more-number">{toArabicDigits(s.n)}</span>
+        ) : (
+          <CountField count={s.n} emoji={s.emoji} size={40} />
+        )}
       </button>
     );
   };

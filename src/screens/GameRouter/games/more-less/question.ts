@@ -18,5 +18,11 @@ export function buildMoreLess(difficulty: Difficulty): MoreLessQuestion {
   const a = randomInt(low, high);
   let b = randomInt(low, high);
   for (let tries = 0; b === a; tries++) b = tries < 500 ? randomInt(low, high) : a === high ? a - 1 : a + 1;
-  return { sides: [{ n: a, emoji: countEmoji() }, { n: b, emoji: countEmoji() }], answer: a > b ? 0 : 1 };
+  return {
+    sides: [
+      { n: a, emoji: countEmoji() },
+      { n: b, emoji: countEmoji() },
+    ],
+    answer: a > b ? 0 : 1,
+  };
 }

@@ -1,8 +1,4 @@
 // Per difficulty: how many answer options.
 import type { LevelTable } from '../shared/levels';
 
-export const LEVELS: LevelTable<{ options: number }> = [
-  { options: 3 },
-  { options: 4 },
-  { options: 6 },
-];
+export const LEVELS: LevelTable<{ options: number }> = [{ options: 3 }, { options: 4 }, { options: 6 }];

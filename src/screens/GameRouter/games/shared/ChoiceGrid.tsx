@@ -25,7 +25,10 @@ export interface ChoiceGridProps {
 export function ChoiceGrid({ choices, columns, wrong, solved, onPick, className }: ChoiceGridProps) {
   const pick = useOnePress(onPick);
   return (
-    <div className={`choice-grid ${className ?? ''}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div
+      className={`choice-grid ${className ?? ''}`}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
       {choices.map((c) => {
         const state = solved === c.key ? ' right' : wrong.has(c.key) ? ' wrong' : '';
         return (

@@ -19,7 +19,15 @@ export function CountField({ count, emoji, size = 52 }: { count: number; emoji: 
 }
 
 /** One button per option: Arabic-Indic digits, the Western ones small beneath. */
-export function NumberChoices({ options, answer, state }: { options: readonly number[]; answer: number; state: ChoiceState<number> }) {
+export function NumberChoices({
+  options,
+  answer,
+  state,
+}: {
+  options: readonly number[];
+  answer: number;
+  state: ChoiceState<number>;
+}) {
   return (
     <ChoicesGroup>
       <ChoiceGrid

@@ -15,7 +15,11 @@ export function randomEnglishLetter(letters: readonly EnglishLetter[] = ENGLISH_
 }
 
 /** The target and the first (count − 1) of a shuffle of the other letters, all shuffled. */
-export function abcChoices(target: EnglishLetter, count: number, letters: readonly EnglishLetter[] = ENGLISH_LETTERS): EnglishLetter[] {
+export function abcChoices(
+  target: EnglishLetter,
+  count: number,
+  letters: readonly EnglishLetter[] = ENGLISH_LETTERS,
+): EnglishLetter[] {
   const others = shuffle(letters.filter((l) => l.up !== target.up)).slice(0, Math.max(0, count - 1));
   return shuffle([target, ...others]);
 }

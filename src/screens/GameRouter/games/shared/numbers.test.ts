@@ -23,20 +23,23 @@ describe('nearbyNumberOptions', () => {
     [1, 4, 1, 5],
     [5, 4, 1, 5],
     [10, 6, 0, 10],
-  ])('target %i, %i options in %i..%i: five from the window at most, the rest from the range', (target, count, low, high) => {
-    for (const seed of seeds) {
-      seedRandom(seed);
-      const options = nearbyNumberOptions(target, count, low, high);
-      expect(options).toHaveLength(count);
-      expect(distinct(options)).toBe(true);
-      expect(options).toContain(target);
-      expect(options.every((n) => n >= low && n <= high)).toBe(true);
-      const windowed = options.filter((n) => Math.abs(n - target) <= 4);
-      const windowSize = Math.min(high, target + 4) - Math.max(low, target - 4) + 1;
-      // the window fills first: every number of it is taken before one from outside
-      expect(windowed).toHaveLength(Math.min(count, windowSize));
-    }
-  });
+  ])(
+    'target %i, %i options in %i..%i: five from the window at most, the rest from the range',
+    (target, count, low, high) => {
+      for (const seed of seeds) {
+        seedRandom(seed);
+        const options = nearbyNumberOptions(target, count, low, high);
+        expect(options).toHaveLength(count);
+        expect(distinct(options)).toBe(true);
+        expect(options).toContain(target);
+        expect(options.every((n) => n >= low && n <= high)).toBe(true);
+        const windowed = options.filter((n) => Math.abs(n - target) <= 4);
+        const windowSize = Math.min(high, target + 4) - Math.max(low, target - 4) + 1;
+        // the window fills first: every number of it is taken before one from outside
+        expect(windowed).toHaveLength(Math.min(count, windowSize));
+      }
+    },
+  );
 
   it('number-find at difficulty 3 asking 0 or 20: the window gives five, one more comes from the rest', () => {
     for (const target of [0, 20]) {

@@ -5,7 +5,22 @@ import { random } from '../../../../platform/random';
 import type { Difficulty } from '../../../helpers';
 import { numberRange } from '../../../numbers';
 
-export const COUNT_EMOJI: readonly string[] = ['🍎', '🐟', '🌸', '🎈', '🍓', '🐞', '🍌', '🚗', '🐣', '⭐', '🦋', '🍇', '🧁', '🐝'];
+export const COUNT_EMOJI: readonly string[] = [
+  '🍎',
+  '🐟',
+  '🌸',
+  '🎈',
+  '🍓',
+  '🐞',
+  '🍌',
+  '🚗',
+  '🐣',
+  '⭐',
+  '🦋',
+  '🍇',
+  '🧁',
+  '🐝',
+];
 
 /** A uniformly random whole number from `low` to `high`, both included. */
 export function randomInt(low: number, high: number): number {

@@ -83,9 +83,19 @@ export default function Train({ api }: GameBodyProps) {
       </div>
       <p className="train-order">{'الترتيب: ' + letters.map((l) => l.char).join(' ')}</p>
       {next ? (
-        <div className="choice-grid letter-choices" style={{ gridTemplateColumns: `repeat(${Math.min(choices.length, 5)}, minmax(0, 1fr))` }}>
+        <div
+          className="choice-grid letter-choices"
+          style={{ gridTemplateColumns: `repeat(${Math.min(choices.length, 5)}, minmax(0, 1fr))` }}
+        >
           {choices.map((c) => (
-            <button key={c} type="button" className={c === wrong ? 'choice-btn wrong' : 'choice-btn'} aria-label={c} disabled={finishing} onClick={() => pick(c)}>
+            <button
+              key={c}
+              type="button"
+              className={c === wrong ? 'choice-btn wrong' : 'choice-btn'}
+              aria-label={c}
+              disabled={finishing}
+              onClick={() => pick(c)}
+            >
               <span className="choice-letter">{c}</span>
             </button>
           ))}

@@ -54,22 +54,25 @@ describe('train', () => {
     [5, 3, 3],
     [0, 6, 3],
     [12, 9, 3],
-  ] as const)('a train from %i with %i wagons at difficulty %i widens its reach until the count is met', (start, wagons, d) => {
-    const count = d === 3 ? 5 : 4;
-    const at = start + wagons;
-    for (let seed = 1; seed <= 30; seed++) {
-      seedRandom(seed);
-      const choices = trainChoices(letters, start, wagons, d);
-      expect(choices).toHaveLength(count);
-      expect(new Set(choices).size).toBe(count);
-      const wrong = choices.filter((c) => c !== letters[at].char).map(index);
-      expect(wrong.filter((i) => i >= start && i <= at)).toEqual([]);
-      // no further than needed: the widest pick is no further than the count-th nearest letter off the train
-      const offTrain = letters.map((_, i) => i).filter((i) => i < start || i > at);
-      const reach = Math.max(3, offTrain.map((i) => Math.abs(i - at)).sort((a, b) => a - b)[count - 2]);
-      expect(Math.max(...wrong.map((i) => Math.abs(i - at)))).toBeLessThanOrEqual(reach);
-    }
-  });
+  ] as const)(
+    'a train from %i with %i wagons at difficulty %i widens its reach until the count is met',
+    (start, wagons, d) => {
+      const count = d === 3 ? 5 : 4;
+      const at = start + wagons;
+      for (let seed = 1; seed <= 30; seed++) {
+        seedRandom(seed);
+        const choices = trainChoices(letters, start, wagons, d);
+        expect(choices).toHaveLength(count);
+        expect(new Set(choices).size).toBe(count);
+        const wrong = choices.filter((c) => c !== letters[at].char).map(index);
+        expect(wrong.filter((i) => i >= start && i <= at)).toEqual([]);
+        // no further than needed: the widest pick is no further than the count-th nearest letter off the train
+        const offTrain = letters.map((_, i) => i).filter((i) => i < start || i > at);
+        const reach = Math.max(3, offTrain.map((i) => Math.abs(i - at)).sort((a, b) => a - b)[count - 2]);
+        expect(Math.max(...wrong.map((i) => Math.abs(i - at)))).toBeLessThanOrEqual(reach);
+      }
+    },
+  );
 
   it('fewer choices rather than repeats when the letters off the train run out', () => {
     const few = letters.slice(0, 5);

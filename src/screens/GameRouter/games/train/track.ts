@@ -23,7 +23,9 @@ export const NEIGHBOUR_REACH = 3;
  * from three places on that holds `want` of them, or all there are.
  */
 function neighbours(letters: readonly Letter[], start: number, at: number, want: number): string[] {
-  const candidates = letters.map((l, i) => ({ char: l.char, i })).filter(({ i, char }) => !(i >= start && i <= at) && char !== letters[at].char);
+  const candidates = letters
+    .map((l, i) => ({ char: l.char, i }))
+    .filter(({ i, char }) => !(i >= start && i <= at) && char !== letters[at].char);
   let reach = NEIGHBOUR_REACH;
   let near = candidates.filter(({ i }) => Math.abs(i - at) <= reach);
   while (near.length < want && near.length < candidates.length) {
@@ -38,7 +40,12 @@ function neighbours(letters: readonly Letter[], start: number, at: number, want:
  * that are not on the train yet (three places either side, further when that is too few). Empty
  * when the alphabet has ended.
  */
-export function trainChoices(letters: readonly Letter[], start: number, wagons: number, difficulty: Difficulty): string[] {
+export function trainChoices(
+  letters: readonly Letter[],
+  start: number,
+  wagons: number,
+  difficulty: Difficulty,
+): string[] {
   const at = start + wagons;
   const next = letters[at];
   if (!next) return [];
