@@ -123,9 +123,12 @@ test('takes of the name of ب and of "بَ" speak in the lesson; deleting one br
   await closeBadges(page);
   const name = await lastClipAfter(page, () => page.getByRole('button', { name: '🔊 اسم الحرف' }).click());
   expect(name).toMatch(/^blob:/);
-  const sound = await lastClipAfter(page, () => page.getByRole('button', { name: '🎵 صوت الحرف' }).click());
-  expect(sound).toMatch(/^blob:/);
-  expect(sound).not.toBe(name);
+  // the lesson's own greeting may still be playing the name: wait for a recording other than it
+  const heard = (await clipSources(page)).length;
+  await page.getByRole('button', { name: '🎵 صوت الحرف' }).click();
+  await expect
+    .poll(async () => (await clipSources(page)).slice(heard).some((src) => src.startsWith('blob:') && src !== name))
+    .toBe(true);
 
   // back in the studio the progress was kept; deleting the sound's take brings back its shipped clip
   await openStudio(page, false);
