@@ -6,35 +6,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
-import { clipSources, closeBadges, createChild, go, watchClips } from './helpers';
+import { clipSources, closeBadges, createChild, go, watchClips, wavOf } from './helpers';
 
 /** A voice-like sound for the fake microphone: two "syllables" of a harmonic tone between silences. */
 function fakeVoiceWav(): string {
   const rate = 48000;
   const seconds = 2.4;
   const n = Math.round(rate * seconds);
-  const data = Buffer.alloc(44 + n * 2);
-  data.write('RIFF', 0);
-  data.writeUInt32LE(36 + n * 2, 4);
-  data.write('WAVEfmt ', 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36);
-  data.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
+  const data = wavOf(n, rate, (i) => {
     const t = i / rate;
     // voiced from 0.5 s to 1.7 s, in two swells, with a gliding pitch
     const env = t > 0.5 && t < 1.7 ? Math.sin(((t - 0.5) / 0.6) * Math.PI) ** 2 : 0;
     const f = 140 + 40 * Math.sin(t * 3);
     let v = 0;
     for (let h = 1; h <= 6; h++) v += Math.sin(2 * Math.PI * f * h * t) / h;
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, 0.1 * env * v)) * 32767), 44 + i * 2);
-  }
+    return 0.1 * env * v;
+  });
   const dir = join(tmpdir(), 'zarvelo-e2e');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'fake-voice.wav');

@@ -262,3 +262,23 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
     });
   }
 }
+
+/** A mono 16-bit PCM WAV file of `count` samples at `rate`, each sample in −1…1 given by `sample(i)`. */
+export function wavOf(count: number, rate: number, sample: (i: number) => number): Buffer {
+  const data = Buffer.alloc(44 + count * 2);
+  data.write('RIFF', 0);
+  data.writeUInt32LE(36 + count * 2, 4);
+  data.write('WAVEfmt ', 8);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write('data', 36);
+  data.writeUInt32LE(count * 2, 40);
+  for (let i = 0; i < count; i++)
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, sample(i))) * 32767), 44 + i * 2);
+  return data;
+}
