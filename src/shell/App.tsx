@@ -41,8 +41,6 @@ const ChildOverlays = lazy(async () => {
   };
 });
 
-const backgroundOf = backgroundFill;
-
 function ScreenHost({ route }: { route: RouteInfo }) {
   const Screen = screenFor(route);
   return <Screen route={route} />;
@@ -124,7 +122,7 @@ export function App() {
   return (
     <div
       className={first === 'admin' ? 'app app-admin' : 'app'}
-      style={first === 'admin' ? undefined : { background: backgroundOf(profile?.background) }}
+      style={first === 'admin' ? undefined : { background: backgroundFill(profile?.background) }}
     >
       {withScenery && <Scene />}
       <div className={withNav ? 'app-main with-nav' : 'app-main'}>
