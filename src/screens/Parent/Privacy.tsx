@@ -1,16 +1,27 @@
-// The privacy and data section: the short privacy statement, backup export and import, and
-// removal of all data.
+// The privacy and data section: the short privacy statement, backup export (with the family voice
+// recordings when asked) and import, and removal of all data.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CardHeading } from './CardHeading';
 import { useStateSelector } from '../../core/bindings';
-import { BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, restoreBackup } from '../../core/backup';
+import { backupFileName, backupText } from '../../core/backup';
+import {
+  BACKUP_ZIP_MAX_BYTES,
+  backupZip,
+  backupZipName,
+  readBackupFile,
+  restoreBackupFile,
+} from '../../core/backupMedia';
+import { familyVoiceTexts, familyVoiceVersion, loadFamilyVoices, subscribeFamilyVoices } from '../../audio/familyVoice';
 import { eraseStoredState } from '../../core/state';
 import { type AppState } from '../../core/model';
 import { askConfirm } from '../../platform/dialogs';
-import { chooseFile, readFileText, saveTextFile } from '../../platform/files';
+import { chooseFile, saveBlob, saveTextFile } from '../../platform/files';
 import { restartAt } from '../../platform/restart';
 import { showToast } from '../../shell/kit/toast';
+import { toArabicDigits } from '../../content/arabic';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TextButton } from '../../shell/kit/TextButton';
+import { Switch } from '../../shell/kit/controls';
 
 export const PRIVACY_LINES: readonly string[] = [
   '✅ لا إعلانات، ولا محادثات بين الأطفال، ولا روابط خارجية في واجهة الطفل.',
@@ -21,20 +32,58 @@ export const PRIVACY_LINES: readonly string[] = [
 ];
 
 export const INVALID_FILE = 'ملف غير صالح';
+export const WITH_VOICES = '🎙️ مع تسجيلات صوت العائلة';
+const SAVE_FAILED = '⚠️ فشل حفظ الملف';
+const CANNOT_SAVE = '⚠️ لا يمكن حفظ الملفات على هذا الجهاز';
+
+async function readChosen(file: File): Promise<Uint8Array | null> {
+  // refused before it is read: no backup this app writes comes near the bound
+  if (file.size > BACKUP_ZIP_MAX_BYTES) return null;
+  try {
+    return new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
 
 export async function importBackup(): Promise<void> {
-  const file = await chooseFile('application/json,.json');
+  const file = await chooseFile('application/json,.json,application/zip,.zip');
   if (!file) return;
-  // refused before it is read: no backup this app writes comes near the bound
-  const text = file.size > BACKUP_MAX_BYTES ? null : await readFileText(file);
-  const doc = text === null ? null : readBackup(text);
-  if (!doc) {
+  const bytes = await readChosen(file);
+  const backup = bytes === null ? null : readBackupFile(bytes);
+  if (!backup) {
     showToast(INVALID_FILE);
     return;
   }
   if (!askConfirm('سيتم استبدال كل البيانات الحالية. متابعة؟')) return;
-  restoreBackup(doc);
+  try {
+    await restoreBackupFile(backup);
+  } catch {
+    // the recordings could not be kept: the children were not replaced either
+    showToast(SAVE_FAILED);
+    return;
+  }
   showToast('تم الاستيراد');
+}
+
+async function exportBackup(withVoices: boolean): Promise<void> {
+  if (!withVoices) {
+    saveTextFile(backupText(), backupFileName(), 'application/json');
+    return;
+  }
+  try {
+    const { zip } = await backupZip();
+    const blob = new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' });
+    if (!saveBlob(blob, backupZipName())) showToast(CANNOT_SAVE);
+  } catch {
+    showToast(SAVE_FAILED);
+  }
+}
+
+function useVoiceCount(): number {
+  useSyncExternalStore(subscribeFamilyVoices, familyVoiceVersion, familyVoiceVersion);
+  useEffect(() => void loadFamilyVoices(), []);
+  return familyVoiceTexts().length;
 }
 
 function eraseAll(): void {
@@ -47,6 +96,8 @@ const selectCount = (s: AppState) => s.profiles.length;
 
 export function Privacy() {
   const count = useStateSelector(selectCount);
+  const voices = useVoiceCount();
+  const [withVoices, setWithVoices] = useState(false);
   return (
     <div className="parent-section">
       <section className="card parent-card">
@@ -63,10 +114,20 @@ export function Privacy() {
         <TextButton
           className="btn btn-secondary"
           text="⬇️ تصدير نسخة احتياطية"
-          onClick={() => saveTextFile(backupText(), backupFileName(), 'application/json')}
+          onClick={() => void exportBackup(withVoices && voices > 0)}
         />
         <TextButton className="btn btn-secondary" text="⬆️ استيراد نسخة" onClick={() => void importBackup()} />
         <TextButton className="btn btn-ghost danger" text="🗑️ حذف كل البيانات" onClick={eraseAll} />
+        {voices > 0 && (
+          <div className="backup-voices">
+            <Switch label={WITH_VOICES} on={withVoices} onChange={setWithVoices} />
+            <p className="parent-note">
+              {withVoices
+                ? `تُحفظ النسخة في ملف ‎.zip‎ مع ${toArabicDigits(voices)} من التسجيلات، ويستوردها الزر «⬆️ استيراد نسخة» نفسه.`
+                : 'تسجيلات صوت العائلة لا تدخل في النسخة إلا إذا فعّلت هذا الخيار.'}
+            </p>
+          </div>
+        )}
         <p className="parent-note">{`الإعدادات المخزنة: ${count} ملفات أطفال.`}</p>
       </section>
     </div>
