@@ -36,6 +36,7 @@ export const STUDIO_TEXT = {
   record: '🎙️',
   stop: '⏹️',
   save: '✅ احفظ',
+  replay: '▶️ استمع إلى التسجيل',
   again: '🔁 أعد',
   processing: '⏳ جارٍ تجهيز التسجيل…',
   recording: 'جارٍ التسجيل… تكلّم الآن',
@@ -197,7 +198,11 @@ export function FamilyVoiceStudio({ groups }: { groups: readonly StudioGroup[] }
     setTake(next);
     setPhase('review');
     setNote(STUDIO_TEXT.review);
-    void speak('take:' + next.address, { recording: next.address });
+    playTake(next);
+  }
+
+  function playTake(t: Take) {
+    void speak('take:' + t.address, { recording: t.address });
   }
 
   async function save() {
@@ -295,6 +300,12 @@ export function FamilyVoiceStudio({ groups }: { groups: readonly StudioGroup[] }
                 size={PANEL_TEXT_SIZE}
                 text={STUDIO_TEXT.again}
                 onClick={() => void record()}
+              />
+              <TextButton
+                className="btn btn-ghost"
+                size={PANEL_TEXT_SIZE}
+                text={STUDIO_TEXT.replay}
+                onClick={() => playTake(take)}
               />
             </>
           )}
