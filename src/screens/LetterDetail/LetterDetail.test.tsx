@@ -9,6 +9,7 @@ import { getState, resetStateForTests, activeProgress } from '../../core/state';
 import { seedRandom, setRandom } from '../../platform/random';
 import { parseFragment } from '../../shell/router';
 import LetterDetail from './index';
+import { clickTwiceInOneTask } from '../../test/twice';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({
@@ -266,6 +267,22 @@ describe('match the picture', () => {
     tick(900);
     // the second question asks for the second word
     expect(within(screen.getByRole('tabpanel')).getByRole('button', { name: 'بِطْرِيق' })).toBeTruthy();
+  });
+});
+
+describe('both exercises', () => {
+  it.each([
+    ['find', (b: HTMLElement) => b.textContent === 'ب', (b: HTMLElement) => b.textContent!.length === 1],
+    ['match', (b: HTMLElement) => b.getAttribute('aria-label') === 'بِطِّيخ', () => true],
+  ])('%s: two taps in one task count one wrong answer, then one right answer and one star', (tab, right, choice) => {
+    seedRandom(5);
+    open(`/letters/ب?tab=${tab}`);
+    const choices = within(screen.getByRole('tabpanel')).getAllByRole('button').filter(choice);
+    clickTwiceInOneTask(choices.find((b) => !right(b))!);
+    expect(progress().letters['ب']).toMatchObject({ wrong: 1, correct: 0 });
+    clickTwiceInOneTask(choices.find(right)!);
+    expect(progress().letters['ب']).toMatchObject({ wrong: 1, correct: 1 });
+    expect(progress().stars).toBe(1);
   });
 });
 

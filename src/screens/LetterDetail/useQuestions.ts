@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenQuiet } from '../../audio/speech';
 import { answerLessonQuestion } from '../../core/earn';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { QUESTIONS } from './exercises';
 
 export const NEXT_DELAY_MS = 900;
@@ -55,17 +56,15 @@ export function useQuestions(): Questions {
     setRound((r) => r + 1);
   }, []);
 
-  const answer = useCallback(
-    (letterId: string, ok: boolean, choice: number) => {
-      answerLessonQuestion(letterId, ok);
-      if (ok) {
-        right();
-      } else {
-        setWrong(choice);
-      }
-    },
-    [right],
-  );
+  // a double tap answers once: a right one would pay two stars
+  const answer = useOnePress((letterId: string, ok: boolean, choice: number) => {
+    answerLessonQuestion(letterId, ok);
+    if (ok) {
+      right();
+    } else {
+      setWrong(choice);
+    }
+  });
 
   return { q, round, finished: q >= QUESTIONS, wrong, waiting, restart, answer };
 }

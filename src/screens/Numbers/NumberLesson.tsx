@@ -6,6 +6,7 @@ import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { TextButton } from '../../shell/kit/TextButton';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
 import { NUMBERS, numberInfo, type NumberInfo } from '../numbers';
 import { countTap } from './counting';
@@ -28,7 +29,7 @@ export function NumberLesson({ info }: { info: NumberInfo }) {
     };
   }, [info.name]);
 
-  const tap = (i: number) => {
+  const tap = useOnePress((i: number) => {
     const next = countTap(order, i, info.n);
     if (next === order) return;
     setOrder(next);
@@ -41,7 +42,7 @@ export function NumberLesson({ info }: { info: NumberInfo }) {
         setCelebrating(true);
       }, CELEBRATE_MS);
     }
-  };
+  });
 
   const again = () => {
     clearTimeout(celebrateTimer.current);

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { closeBlobDbForTests } from '../../platform/blobDb';
 import type { Book } from '../../content/books';
+import { createProfile } from '../../core/profiles';
+import { activeProgress, resetStateForTests } from '../../core/state';
+import { clickTwiceInOneTask } from '../../test/twice';
 import { PdfBook } from './PdfBook';
 
 const book = (pdf: string): Book => ({
@@ -39,5 +42,15 @@ describe('PdfBook', () => {
     render(<PdfBook book={book('./books/sample.pdf')} />);
     expect(await screen.findByRole('button', { name: '⬇️ تحميل' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('two taps in one task on "✅ أنهيت القراءة" finish the book once', async () => {
+    resetStateForTests();
+    createProfile('سارة', 5);
+    render(<PdfBook book={book('./books/sample.pdf')} />);
+    clickTwiceInOneTask(await screen.findByRole('button', { name: '✅ أنهيت القراءة' }));
+    const p = activeProgress();
+    expect(p.stars).toBe(3);
+    expect(p.events.filter((e) => e.type === 'story_complete')).toHaveLength(1);
   });
 });

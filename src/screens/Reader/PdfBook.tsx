@@ -8,6 +8,7 @@ import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { LoadingView } from '../../shell/kit/LoadingView';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
 import { canShowPdfInline, printDocument, saveFile } from '../../platform/files';
 import { DocumentLink } from '../../shell/kit/DocumentLink';
@@ -34,10 +35,10 @@ export function PdfBook({ book }: { book: Book }) {
   const address = useDocumentAddress(book.pdf);
   const [celebrate, setCelebrate] = useState(false);
 
-  const finish = () => {
+  const finish = useOnePress(() => {
     finishPdfBook(book.id);
     setCelebrate(true);
-  };
+  });
 
   return (
     <main className="screen reader-screen reader-pdf" style={{ ['--book-color' as string]: book.color || '#38bdf8' }}>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProfile } from '../../core/profiles';
-import { resetStateForTests } from '../../core/state';
+import { activeProgress, resetStateForTests } from '../../core/state';
+import { SENTENCES } from '../../content/letters';
+import { clickTwiceInOneTask } from '../../test/twice';
 import { parseFragment } from '../../shell/router';
 import Reading from './index';
 
@@ -9,6 +11,7 @@ import Reading from './index';
 const speech = await vi.hoisted(async () => (await import('../../test/fakeSpeech')).fakeSpeech());
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
+vi.mock('../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 // the greeting speaks through the same module; these readings are judged without it
 vi.mock('../../shell/kit/useCue', () => ({ useGreeting: () => undefined, useCue: () => undefined }));
 vi.mock('../../audio/speech', () => ({
@@ -80,5 +83,19 @@ describe('word by word ends when another reading starts', () => {
     await tick(5000);
     expect(speech.said).toEqual(['أَنَا', 'أُحِبُّ', 'أَنَا', 'أُحِبُّ', 'عَائِلَتِي.']);
     expect(lit()).toEqual([]);
+  });
+});
+
+describe('the picture question', () => {
+  it('two taps in one task on the right picture count one sentence and one star', async () => {
+    fireEvent.click(button('✅ قرأتها!'));
+    const wrong = screen
+      .getAllByRole('button')
+      .find((b) => b.className.includes('reading-choice') && b.getAttribute('aria-label') !== SENTENCES[0].emoji)!;
+    clickTwiceInOneTask(wrong);
+    clickTwiceInOneTask(button(SENTENCES[0].emoji));
+    const p = activeProgress();
+    expect(p).toMatchObject({ sentencesRead: 1, stars: 1 });
+    expect(p.events.filter((e) => e.type === 'sentence_read')).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { showFeedback } from '../../shell/kit/feedback';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
 import type { ScreenProps } from '../../shell/screenProps';
 import { pictureChoices, sentenceAt, statusLine, tappedWord } from './readingRules';
@@ -60,7 +61,7 @@ export default function Reading(_props: ScreenProps) {
     if (going()) light(-1);
   };
 
-  const answer = (emoji: string) => {
+  const answer = useOnePress((emoji: string) => {
     if (answered) return;
     const ok = emoji === sentence.emoji;
     showFeedback(ok);
@@ -80,7 +81,7 @@ export default function Reading(_props: ScreenProps) {
       setCounter((c) => c + 1);
       playEffect('whoosh');
     }, 900);
-  };
+  });
 
   return (
     <main className="screen reading-screen">

@@ -11,6 +11,7 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { showFeedback } from '../../shell/kit/feedback';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { TextButton } from '../../shell/kit/TextButton';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { shuffleDistinct } from '../helpers';
 import { isSolved, placeTile, startBuilder, tapSlot, tapTrayTile, wrongSlots, type BuilderState } from './builder';
 
@@ -56,7 +57,9 @@ export function Builder() {
   const solved = isSolved(state, target);
   const wrong = wrongSlots(state, target);
 
-  const change = (next: BuilderState) => {
+  // Taps and drops go through one press at a time: two in one task would both start from the same
+  // state and pay the finished word twice.
+  const change = useOnePress((next: BuilderState) => {
     if (next === state || !word) return;
     setState(next);
     playEffect('pop');
@@ -66,12 +69,8 @@ export function Builder() {
       const w = word;
       timers.current.push(setTimeout(() => void speak(w.word, { recording: w.audio }), SAY_SOLVED_MS));
     }
-  };
-  // The drag's handlers read the state as it is when the finger lifts.
-  const latest = useRef(change);
-  useEffect(() => {
-    latest.current = change;
   });
+  // The drag's handlers read the state as it is when the finger lifts.
   const stateRef = useRef(state);
   useEffect(() => {
     stateRef.current = state;
@@ -95,7 +94,7 @@ export function Builder() {
       const over = document.elementFromPoint(ev.clientX, ev.clientY)?.closest<HTMLElement>('[data-slot]');
       if (over) {
         suppressClick.current = true;
-        latest.current(placeTile(stateRef.current, tile, Number(over.dataset.slot)));
+        change(placeTile(stateRef.current, tile, Number(over.dataset.slot)));
       } else if (current.moved) {
         suppressClick.current = true;
       }

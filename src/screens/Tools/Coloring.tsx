@@ -5,6 +5,7 @@ import { useLetters } from '../../content/effective';
 import { finishColoring } from '../../core/earn';
 import { TextButton } from '../../shell/kit/TextButton';
 import { showToast } from '../../shell/kit/toast';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { COLORING_PALETTE, COLORING_PICTURES, type Shape } from './coloring';
 import { LetterOptions, Palette } from './Palette';
 
@@ -45,6 +46,11 @@ export function Coloring() {
     playEffect('pop');
   };
   const picture = 'picture' in subject ? COLORING_PICTURES.find((p) => p.id === subject.picture) : undefined;
+  const finish = useOnePress(() => {
+    finishColoring();
+    showToast('🎨 لوحة رائعة! ربحت نجمة');
+    playEffect('win');
+  });
 
   return (
     <div className="coloring-tool">
@@ -111,15 +117,7 @@ export function Coloring() {
       </svg>
       <div className="tool-row">
         <TextButton className="btn btn-ghost" text="🧹 امسح الألوان" onClick={() => setFills({})} />
-        <TextButton
-          className="btn btn-primary"
-          text="✅ انتهيت"
-          onClick={() => {
-            finishColoring();
-            showToast('🎨 لوحة رائعة! ربحت نجمة');
-            playEffect('win');
-          }}
-        />
+        <TextButton className="btn btn-primary" text="✅ انتهيت" onClick={finish} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
 import { showFeedback } from '../../shell/kit/feedback';
 import { TextButton } from '../../shell/kit/TextButton';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { isRightSpelling } from './dictation';
 
 export const SAY_WORD_MS = 300;
@@ -45,20 +46,24 @@ export function Dictation() {
     return () => clearTimeout(t);
   }, [round, word]);
 
-  if (!word) return null;
-  const say = () => void speak(word.word, { recording: word.audio });
-  const judge = (text: string) => {
+  // a double tap or a double submit judges once: a right answer pays a star per judgement
+  const judge = useOnePress((text: string) => {
+    if (!word) return;
     const right = isRightSpelling(text, word.plain);
     showFeedback(right);
     if (right) answerDictation(word.plain);
     setResult(right ? 'right' : 'wrong');
-  };
-  const pickTile = (n: number, c: string) => {
+  });
+  const pickTile = useOnePress((n: number, c: string) => {
+    if (!word) return;
     const text = typed + c;
     setTyped(text);
     setRound((r) => ({ ...r, tiles: r.tiles.filter(([k]) => k !== n) }));
     if ([...text].length >= [...word.plain].length) judge(text);
-  };
+  });
+
+  if (!word) return null;
+  const say = () => void speak(word.word, { recording: word.audio });
   const again = () => {
     setTyped('');
     setResult(null);

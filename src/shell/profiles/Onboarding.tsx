@@ -7,6 +7,7 @@ import { navigate } from '../router';
 import { EmojiText } from '../kit/EmojiText';
 import { Mascot } from '../kit/Mascot';
 import { showToast } from '../kit/toast';
+import { useOnePress } from '../kit/useOnePress';
 import { AGES, NAME_MAX, cleanName } from './nameRules';
 
 export interface OnboardingProps {
@@ -30,7 +31,8 @@ export function Onboarding({ onBack }: OnboardingProps) {
     return () => clearTimeout(t);
   }, [shake]);
 
-  function submit() {
+  // a double tap on the start button makes one child, not two
+  const submit = useOnePress(() => {
     // Read the field itself, so text still being composed by an input method counts.
     const input = field.current;
     const clean = cleanName(input?.value ?? name);
@@ -46,7 +48,7 @@ export function Onboarding({ onBack }: OnboardingProps) {
     playEffect('win');
     showToast(`🎉 أهلًا يا ${clean}!`);
     navigate('/');
-  }
+  });
 
   const empty = name.trim() === '';
   return (

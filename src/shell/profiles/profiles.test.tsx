@@ -15,6 +15,7 @@ import { Toast } from '../kit/toast';
 import { Onboarding } from './Onboarding';
 import { ProfilePicker } from './ProfilePicker';
 import { editState } from '../../test/state';
+import { clickTwiceInOneTask } from '../../test/twice';
 
 beforeEach(() => {
   resetStateForTests();
@@ -33,6 +34,13 @@ function typeName(text: string) {
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '🚀 هيا نبدأ!' }));
 
 describe('Onboarding', () => {
+  it('two taps in one task on "🚀 هيا نبدأ!" make one child', () => {
+    render(<Onboarding />);
+    typeName('سلمى');
+    clickTwiceInOneTask(screen.getByRole('button', { name: '🚀 هيا نبدأ!' }));
+    expect(getState().profiles.map((p) => p.name)).toEqual(['سلمى']);
+  });
+
   it('focuses the name field, which takes at most 20 characters without suggestions', () => {
     render(<Onboarding />);
     const field = screen.getByRole('textbox', { name: 'ما اسمك يا بطل؟' }) as HTMLInputElement;

@@ -5,6 +5,7 @@ import { speak } from '../../../../audio/speech';
 import { buildWord } from '../../../../core/earn';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { GameBodyProps } from '../../types';
 import { NoContent } from '../shared/NoContent';
@@ -31,12 +32,13 @@ export default function BuildWord({ api, focus }: GameBodyProps) {
     if (word) void speak(word.word, { recording: word.audio });
   }, [word]);
 
-  if (!q || !word) return <NoContent api={api} />;
-  const sayWord = () => void speak(word.word, { recording: word.audio });
-  const done = filled >= q.letters.length;
+  const done = q !== null && filled >= q.letters.length;
+  const sayWord = () => {
+    if (word) void speak(word.word, { recording: word.audio });
+  };
 
-  const tap = (i: number) => {
-    if (done || used.has(i)) return;
+  const tap = useOnePress((i: number) => {
+    if (!q || !word || done || used.has(i)) return;
     const placed = placeTile(q.letters, filled, q.tiles[i]);
     if (placed === null) {
       setRed(i);
@@ -52,7 +54,9 @@ export default function BuildWord({ api, focus }: GameBodyProps) {
       buildWord(word.plain);
       timers.after(250, sayWord);
     }
-  };
+  });
+
+  if (!q || !word) return <NoContent api={api} />;
 
   return (
     <div className="game-round">

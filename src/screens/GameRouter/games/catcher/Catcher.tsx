@@ -12,6 +12,7 @@ import { cancelFrame, requestFrame } from '../../../../platform/frame';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import type { GameBodyProps } from '../../types';
 import {
   CATCHER_SECONDS,
@@ -93,10 +94,8 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     if (over) finish();
   }, [over, finish]);
 
-  if (!target) return <NoContent api={api} />;
-
-  const press = (id: number) => {
-    if (!playing) return;
+  const press = useOnePress((id: number) => {
+    if (!playing || !target) return;
     const { field: after, result } = pressBalloon(fieldRef.current, id, target.char);
     if (!result) return;
     setField(after);
@@ -116,7 +115,9 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       playEffect('wrong');
       api.answer(false, { letter: target.id, next: false, silent: true });
     }
-  };
+  });
+
+  if (!target) return <NoContent api={api} />;
 
   if (phase === 'ready') {
     return (

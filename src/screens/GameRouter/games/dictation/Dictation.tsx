@@ -6,6 +6,7 @@ import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
 import { showFeedback } from '../../../../shell/kit/feedback';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { GameBodyProps } from '../../types';
 import { NoContent } from '../shared/NoContent';
@@ -36,12 +37,10 @@ export default function Dictation({ api, focus }: GameBodyProps) {
     if (word) timers.after(SAY_DELAY_MS, () => void speak(word.word, { recording: word.audio }));
   }, [word, timers]);
 
-  if (!q || !word) return <NoContent api={api} />;
-  const sayWord = () => void speak(word.word, { recording: word.audio });
   const typing = phase.kind === 'typing';
 
-  const judge = (attempt: string[]) => {
-    const j = judgeDictation(attempt, q.letters, letters);
+  const judge = (letterChars: readonly string[], attempt: string[]) => {
+    const j = judgeDictation(attempt, letterChars, letters);
     for (const id of j.wrongLetterIds) api.answer(false, { letter: id, next: false, silent: true });
     if (j.right) {
       api.answer(true);
@@ -52,13 +51,18 @@ export default function Dictation({ api, focus }: GameBodyProps) {
     }
   };
 
-  const type = (key: string) => {
-    if (!typing || typed.length >= q.letters.length) return;
+  const type = useOnePress((key: string) => {
+    if (!q || !typing || typed.length >= q.letters.length) return;
     playEffect('tap');
     const attempt = [...typed, key];
     setTyped(attempt);
-    if (attempt.length === q.letters.length) judge(attempt);
-  };
+    if (attempt.length === q.letters.length) judge(q.letters, attempt);
+  });
+  // a second tap would skip a round
+  const skip = useOnePress(() => api.next());
+
+  if (!q || !word) return <NoContent api={api} />;
+  const sayWord = () => void speak(word.word, { recording: word.audio });
 
   return (
     <div className="game-round">
@@ -94,7 +98,7 @@ export default function Dictation({ api, focus }: GameBodyProps) {
             >
               <EmojiText text="🔄 حاول مرة أخرى" size={26} />
             </button>
-            <button type="button" className="btn" aria-label="⏭️ التالي" onClick={api.next}>
+            <button type="button" className="btn" aria-label="⏭️ التالي" onClick={skip}>
               <EmojiText text="⏭️ التالي" size={26} />
             </button>
           </div>

@@ -7,6 +7,7 @@ import { allWords } from '../../../../content/effective';
 import type { Word } from '../../../../content/letters';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { GameBodyProps } from '../../types';
 import { NoContent } from '../shared/NoContent';
@@ -66,15 +67,13 @@ export default function Match({ api }: GameBodyProps) {
     return () => window.removeEventListener('resize', layOut);
   }, [layOut]);
 
-  if (round.pairs.length === 0) return <NoContent api={api} />;
-
   const tapPicture = (w: Word) => {
     if (matched.includes(keyOf(w))) return;
     playEffect('tap');
     setSelected(keyOf(w));
   };
 
-  const tapWord = (w: Word) => {
+  const tapWord = useOnePress((w: Word) => {
     if (selected === null || matched.includes(keyOf(w))) return;
     void speak(w.word, { recording: w.audio });
     if (selected !== keyOf(w)) {
@@ -91,7 +90,9 @@ export default function Match({ api }: GameBodyProps) {
     api.answer(true, { next: false, silent: !last });
     if (last) timers.quiet(api.next, 900);
     else playEffect('correct');
-  };
+  });
+
+  if (round.pairs.length === 0) return <NoContent api={api} />;
 
   return (
     <div className="game-round">

@@ -6,6 +6,7 @@ import { allWords } from '../../../../content/effective';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { MediaPicture } from '../../../../shell/kit/MediaPicture';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import { useBodyTimers } from '../shared/bodyTimers';
 import type { GameBodyProps } from '../../types';
 import { levelOf } from '../shared/levels';
@@ -26,9 +27,8 @@ export default function Memory({ api }: GameBodyProps) {
   const timers = useBodyTimers();
   const { wholeWords } = levelOf(LEVELS, api.difficulty);
   usePlayInstruction(api, wholeWords ? MEMORY_SAY.word : MEMORY_SAY.letter);
-  if (board.pairs === 0) return <NoContent api={api} />;
 
-  const tap = (card: MemoryCard) => {
+  const tap = useOnePress((card: MemoryCard) => {
     if (blocked || open.includes(card.id) || matched.has(card.pair)) return;
     playEffect('pop');
     const first = open.length === 1 ? board.cards.find((c) => c.id === open[0]) : undefined;
@@ -56,7 +56,8 @@ export default function Memory({ api }: GameBodyProps) {
         setBlocked(false);
       });
     }
-  };
+  });
+  if (board.pairs === 0) return <NoContent api={api} />;
 
   return (
     <div className="game-round">

@@ -52,27 +52,23 @@ export interface ChoiceState<T> {
   wrong: ReadonlySet<T>;
   done: boolean;
   /** Reports one answer with the default options; a right pick closes the round. */
-  pick(value: T): boolean;
+  pick(value: T): void;
 }
 
 /** Every wrong pick counts one wrong answer and stays tappable; the right one counts and ends the round. */
 export function useChoiceState<T>(api: RoundApi, answer: T | undefined, onRight?: () => void): ChoiceState<T> {
   const [wrong, setWrong] = useState<ReadonlySet<T>>(new Set());
   const [done, setDone] = useState(false);
-  return {
-    wrong,
-    done,
-    pick(value) {
-      if (done) return false;
-      const ok = value === answer;
-      api.answer(ok);
-      if (ok) {
-        setDone(true);
-        onRight?.();
-      } else setWrong((w) => new Set(w).add(value));
-      return ok;
-    },
-  };
+  const pick = useOnePress((value: T) => {
+    if (done) return;
+    const ok = value === answer;
+    api.answer(ok);
+    if (ok) {
+      setDone(true);
+      onRight?.();
+    } else setWrong((w) => new Set(w).add(value));
+  });
+  return { wrong, done, pick };
 }
 
 /** The answer buttons of a round, as one named group. */

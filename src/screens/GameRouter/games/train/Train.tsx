@@ -6,6 +6,7 @@ import { effectiveLetters } from '../../../../content/effective';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
+import { useOnePress } from '../../../../shell/kit/useOnePress';
 import { useBodyTimers } from '../shared/bodyTimers';
 import { usePlayInstruction } from '../shared/instruction';
 import { TRAIN_SAY } from './instruction';
@@ -35,7 +36,7 @@ export default function Train({ api }: GameBodyProps) {
   const next = letters[start + wagons];
   const onTrain = letters.slice(start, start + wagons);
 
-  const pick = (char: string) => {
+  const pick = useOnePress((char: string) => {
     if (!next || finishing) return;
     if (char === next.char) {
       void speak(next.name, { recording: next.audio });
@@ -57,7 +58,7 @@ export default function Train({ api }: GameBodyProps) {
       timers.after(WRONG_MARK_MS, () => setWrong((w) => (w === char ? null : w)));
       api.answer(false, { letter: next.id, next: false });
     }
-  };
+  });
 
   return (
     <div className="game-round">
