@@ -197,7 +197,7 @@ test('a backup with its recordings carries the family voice to another browser p
     .getByRole('button', { name: '🔐 الخصوصية والبيانات' })
     .click();
   await page.getByRole('switch', { name: '🎙️ مع تسجيلات صوت العائلة' }).click();
-  await expect(page.getByText(/مع ٢ من التسجيلات/)).toBeVisible();
+  await expect(page.getByText(/ومعها تسجيلات صوت العائلة \(٢\)/)).toBeVisible();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: '⬇️ تصدير نسخة احتياطية' }).click(),

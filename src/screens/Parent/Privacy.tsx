@@ -111,6 +111,16 @@ export function Privacy() {
         </ul>
       </section>
       <section className="card parent-card data-actions">
+        {voices > 0 && (
+          <div className="backup-voices">
+            <Switch label={WITH_VOICES} on={withVoices} onChange={setWithVoices} />
+            <p className="parent-note">
+              {withVoices
+                ? `تُحفظ النسخة ملفًا مضغوطًا (zip) ومعها تسجيلات صوت العائلة (${toArabicDigits(voices)})، ويستوردها الزر «⬆️ استيراد نسخة» نفسه.`
+                : 'تسجيلات صوت العائلة لا تدخل في النسخة إلا إذا فعّلت هذا الخيار.'}
+            </p>
+          </div>
+        )}
         <TextButton
           className="btn btn-secondary"
           text="⬇️ تصدير نسخة احتياطية"
@@ -118,16 +128,6 @@ export function Privacy() {
         />
         <TextButton className="btn btn-secondary" text="⬆️ استيراد نسخة" onClick={() => void importBackup()} />
         <TextButton className="btn btn-ghost danger" text="🗑️ حذف كل البيانات" onClick={eraseAll} />
-        {voices > 0 && (
-          <div className="backup-voices">
-            <Switch label={WITH_VOICES} on={withVoices} onChange={setWithVoices} />
-            <p className="parent-note">
-              {withVoices
-                ? `تُحفظ النسخة في ملف ‎.zip‎ مع ${toArabicDigits(voices)} من التسجيلات، ويستوردها الزر «⬆️ استيراد نسخة» نفسه.`
-                : 'تسجيلات صوت العائلة لا تدخل في النسخة إلا إذا فعّلت هذا الخيار.'}
-            </p>
-          </div>
-        )}
         <p className="parent-note">{`الإعدادات المخزنة: ${count} ملفات أطفال.`}</p>
       </section>
     </div>
