@@ -17,7 +17,9 @@ import { Toast } from './kit/toast';
 import { Onboarding } from './profiles/Onboarding';
 import { profilePickerComponent } from './profiles/pickerLoader';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
-import { isAdultRoute, screenFor } from './routes';
+import { isAdultRoute } from './adultRoutes';
+import { lazyScreen } from './screenLoader';
+import { ROUTED_SCREEN } from './screenHost';
 import { lock as lockAdultArea } from '../core/adultUnlock';
 import { Scene } from './Scene';
 
@@ -41,9 +43,10 @@ const ChildOverlays = lazy(async () => {
   };
 });
 
+// The route table comes with the first screen drawn through it (or earlier, loaded in the background).
 function ScreenHost({ route }: { route: RouteInfo }) {
-  const Screen = screenFor(route);
-  return <Screen route={route} />;
+  const Routed = lazyScreen(ROUTED_SCREEN);
+  return <Routed route={route} />;
 }
 
 /** Keeps music and speech in step with the application's visibility, and counts usage time. */

@@ -7,6 +7,7 @@ import { NAV_ITEMS } from './nav';
 import { parseFragment, type RouteInfo } from './router';
 import { HOME, isAdultRoute, screenModule } from './routes';
 import { loadScreen, type ScreenModule } from './screenLoader';
+import { ROUTED_SCREEN } from './screenHost';
 
 // Routes each screen links to besides the bottom navigation ("x" stands for any param).
 const LINKS: Readonly<Record<string, readonly string[]>> = {
@@ -39,7 +40,7 @@ export function prefetchFrom(route: RouteInfo, gated: boolean): () => void {
   let cancel = whenPicturesLoaded(() => {
     cancel = whenIdle(() => {
       if (gated) import('./BottomNav').catch(() => undefined);
-      for (const mod of reachableScreens(route, gated)) loadScreen(mod).catch(() => undefined);
+      for (const mod of [ROUTED_SCREEN, ...reachableScreens(route, gated)]) loadScreen(mod).catch(() => undefined);
     });
   });
   return () => cancel();

@@ -36,12 +36,7 @@ export const ROUTE_TABLE: Readonly<Record<string, { list: ScreenModule; item?: S
   admin: { list: m('Admin', () => import('../screens/Admin/index')) },
 };
 
-/** First parts whose screens open without a chosen child, and without the child's scenery. */
-export const ADULT_ROUTES: ReadonlySet<string> = new Set(['parent', 'admin']);
-
-export function isAdultRoute(route: RouteInfo): boolean {
-  return ADULT_ROUTES.has(route.parts[0] ?? '');
-}
+export { ADULT_ROUTES, isAdultRoute } from './adultRoutes';
 
 /** The module of a route's screen; any first part not in the table, and the empty route, open home. */
 export function screenModule(route: RouteInfo): ScreenModule {

@@ -3,14 +3,16 @@
 import { emojiFile, emojiPictures, loadEmojiPictures } from '../kit/emojiManifest';
 import { HOME } from '../routes';
 import { loadScreen } from '../screenLoader';
+import { ROUTED_SCREEN } from '../screenHost';
 
 // held for the page's life: the loaded pictures stay available to the home screen's own
 const kept: HTMLImageElement[] = [];
 
 /** Resolves once the code and the pictures are in (a failed one is left for the visit). */
 export async function preloadHome(): Promise<void> {
-  const [, , , , pictures] = await Promise.all([
+  const [, , , , , pictures] = await Promise.all([
     loadScreen(HOME),
+    loadScreen(ROUTED_SCREEN),
     import('../BottomNav'),
     import('../overlays'),
     import('../kit/feedback'),

@@ -1,5 +1,5 @@
 import { EmojiPicture } from './EmojiPicture';
-import { graphemes, isPictograph } from './graphemes';
+import { graphemes, isPictograph, pictographRuns } from './graphemes';
 
 export interface EmojiTextProps {
   text: string;
@@ -11,6 +11,16 @@ export interface EmojiTextProps {
 
 /** A text whose emoji are drawn as pictures; the i-th cluster's picture drifts i × 0.3 s late. */
 export function EmojiText({ text, size = 48, float = false, textual = false }: EmojiTextProps) {
+  // without the drift, the clusters need not be counted
+  if (!float) {
+    return (
+      <span className="emoji-textline">
+        {pictographRuns(text).map((run, i) =>
+          run.pictograph ? <EmojiPicture key={i} e={run.text} size={size} textual={textual} /> : run.text,
+        )}
+      </span>
+    );
+  }
   const parts: React.ReactNode[] = [];
   let run = '';
   graphemes(text).forEach((cluster, i) => {
