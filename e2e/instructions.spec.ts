@@ -121,9 +121,25 @@ test('a wrong pick says an encouraging line; a locked tile, a locked island, a d
   const labels = await choices.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? ''));
   const { LETTERS } = await import('../src/content/letters');
   const target = LETTERS.find((l) => l.name === name)?.char;
-  await page.getByRole('button', { name: labels.find((l) => l !== target)!, exact: true }).click();
   const tryAgain = TRY_AGAIN.map((t) => manifest[t]);
-  await expect.poll(async () => (await clipFiles(page)).some((f) => tryAgain.includes(f))).toBe(true);
+  const encouragements = async () => (await clipFiles(page)).filter((f) => tryAgain.includes(f));
+  // two wrong picks in a row: two encouragements, not the same one twice
+  const [first, second] = labels.filter((l) => l !== target);
+  await page.getByRole('button', { name: first, exact: true }).click();
+  await expect.poll(async () => (await encouragements()).length, { timeout: 15_000 }).toBe(1);
+  await page.getByRole('button', { name: second, exact: true }).click();
+  await expect.poll(async () => (await encouragements()).length, { timeout: 15_000 }).toBe(2);
+  const [one, two] = await encouragements();
+  expect(one).not.toBe(two);
+
+  // a wrong pick in a lesson exercise
+  await go(page, '#/letters/' + encodeURIComponent('ب') + '?tab=find');
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: /^[^ب]$/ })
+    .first()
+    .click();
+  await expect.poll(async () => (await encouragements()).length, { timeout: 15_000 }).toBe(3);
 
   // an item too dear in the shop
   await go(page, '#/rewards/shop');

@@ -23,7 +23,7 @@ export function FindExercise({ letter, letters }: { letter: Letter; letters: rea
 
   const pick = (choice: string, i: number) => {
     const ok = choice === letter.char;
-    showFeedback(ok);
+    showFeedback(ok, !ok);
     ex.answer(letter.id, ok, i);
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../../audio/effects';
-import { speak, speakSequence } from '../../audio/speech';
+import { TRY_AGAIN, speak, speakSequence } from '../../audio/speech';
 import { cloudItem, setCloud } from '../../test/cloudFixture';
 import { LETTERS } from '../../content/letters';
 import { createProfile } from '../../core/profiles';
@@ -196,6 +196,11 @@ describe('find the letter', () => {
     expect(progress().stars).toBe(0);
     expect(progress().letters['ب'].wrong).toBe(2);
     expect(screen.getByText('الجولة ١ من ٣')).toBeTruthy();
+    // the later wrong pick's encouragement is said, once
+    tick(200);
+    expect(speak).toHaveBeenCalledOnce();
+    expect(TRY_AGAIN).toContain(vi.mocked(speak).mock.calls[0][0]);
+    vi.mocked(speak).mockClear();
 
     for (let n = 1; n <= 3; n++) {
       fireEvent.click(choices().find((b) => b.textContent === 'ب')!);

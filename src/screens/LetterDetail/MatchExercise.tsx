@@ -38,7 +38,7 @@ export function MatchExercise({ letter, words }: { letter: Letter; words: readon
     const timers = feedbackTimers.current;
     const t = setTimeout(() => {
       timers.delete(t);
-      showFeedback(ok);
+      showFeedback(ok, !ok);
     }, FEEDBACK_AFTER_WORD_MS);
     timers.add(t);
     ex.answer(letter.id, ok, i);

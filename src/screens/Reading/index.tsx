@@ -64,7 +64,7 @@ export default function Reading(_props: ScreenProps) {
   const answer = useOnePress((emoji: string) => {
     if (answered) return;
     const ok = emoji === sentence.emoji;
-    showFeedback(ok);
+    showFeedback(ok, !ok);
     if (!ok) {
       setWrong((w) => (w.includes(emoji) ? w : [...w, emoji]));
       return;

@@ -50,7 +50,7 @@ export function Dictation() {
   const judge = useOnePress((text: string) => {
     if (!word) return;
     const right = isRightSpelling(text, word.plain);
-    showFeedback(right);
+    showFeedback(right, !right);
     if (right) answerDictation(word.plain);
     setResult(right ? 'right' : 'wrong');
   });

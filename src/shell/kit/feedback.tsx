@@ -1,7 +1,7 @@
 // The floating praise bubble. `showFeedback` reaches the one host the shell places.
 import { useEffect, useState } from 'react';
 import { playEffect } from '../../audio/effects';
-import { PRAISE, TRY_AGAIN, speak } from '../../audio/speech';
+import { PRAISE, TRY_AGAIN, speak, whenQuiet } from '../../audio/speech';
 import { pickRandom } from '../../content/arabic';
 import { EmojiPicture } from './EmojiPicture';
 import './feedback.css';
@@ -17,7 +17,10 @@ export const FEEDBACK_MS = 1300;
 let host: ((b: FeedbackBubble) => void) | null = null;
 let nextId = 1;
 
-let lastPhrase = '';
+// The last phrase of each list: praise between two wrong answers must not let the same
+// encouragement be heard twice in a row.
+const lastPhrase = { ok: '', no: '' };
+let cancelSpoken: () => void = () => {};
 
 /** A phrase of the list, never the one said just before (where the list has another). */
 export function freshPhrase(list: readonly string[], last: string): string {
@@ -27,10 +30,14 @@ export function freshPhrase(list: readonly string[], last: string): string {
 
 export function showFeedback(ok: boolean, speakIt = false): void {
   playEffect(ok ? 'correct' : 'wrong');
-  const phrase = freshPhrase(ok ? PRAISE : TRY_AGAIN, lastPhrase);
-  lastPhrase = phrase;
+  const kind = ok ? 'ok' : 'no';
+  const phrase = freshPhrase(ok ? PRAISE : TRY_AGAIN, lastPhrase[kind]);
+  lastPhrase[kind] = phrase;
   host?.({ ok, phrase, id: nextId++ });
-  if (speakIt && phrase) setTimeout(() => void speak(phrase), 200);
+  // After what is being said (the word just tapped, say), not over it; a newer answer's
+  // feedback replaces a line not yet said.
+  cancelSpoken();
+  cancelSpoken = speakIt && phrase ? whenQuiet(() => void speak(phrase), 200) : () => {};
 }
 
 export function FeedbackFloat() {

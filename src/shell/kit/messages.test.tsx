@@ -9,6 +9,7 @@ vi.mock('../../audio/speech', async (orig) => ({
 
 import { playEffect } from '../../audio/effects';
 import { PRAISE, TRY_AGAIN, speak } from '../../audio/speech';
+import { seedRandom, setRandom } from '../../platform/random';
 import { FeedbackFloat, showFeedback } from './feedback';
 import { Toast, showToast } from './toast';
 
@@ -88,6 +89,20 @@ describe('feedback', () => {
     expect(TRY_AGAIN.some((p) => text.includes(p))).toBe(true);
     advance(1000);
     expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('the spoken encouragements never repeat one after another, praise shown between them or not', () => {
+    seedRandom(7);
+    for (let i = 0; i < 30; i++) {
+      showFeedback(false, true);
+      advance(200);
+      if (i % 2 === 0) showFeedback(true);
+    }
+    const said = vi.mocked(speak).mock.calls.map((c) => c[0]);
+    expect(said).toHaveLength(30);
+    expect(said.every((t) => TRY_AGAIN.includes(t))).toBe(true);
+    expect(said.filter((t, i) => i > 0 && t === said[i - 1])).toEqual([]);
+    setRandom(null);
   });
 
   it('two bubbles 1 s apart stay until 1.3 s after the second', () => {

@@ -35,7 +35,7 @@ describe('dictation', () => {
       .map((b) => b.getAttribute('aria-label')!)
       .find((c) => !'تفاحة'.includes(c))!;
     type(['ت', 'ف', 'ا', 'ح', other]);
-    expect(vi.mocked(showFeedback)).toHaveBeenCalledWith(false);
+    expect(vi.mocked(showFeedback)).toHaveBeenCalledWith(false, true);
     expect(screen.getByText('تفاحة').closest('p')!.textContent).toBe('الكتابة الصحيحة: تفاحة');
     expect(document.querySelectorAll('.word-slot.wrong')).toHaveLength(1);
     expect(Object.keys(activeProgress().letters)).toEqual([]);

@@ -46,7 +46,7 @@ export default function Dictation({ api, focus }: GameBodyProps) {
       api.answer(true);
       setPhase({ kind: 'right' });
     } else {
-      showFeedback(false);
+      showFeedback(false, true);
       setPhase({ kind: 'wrong', slots: new Set(j.wrongSlots) });
     }
   };
