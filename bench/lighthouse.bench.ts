@@ -1,8 +1,13 @@
-// Lighthouse (mobile, simulated slow line) on the start page of the built app, with the machine's
-// Chromium: the performance, accessibility and best-practices scores against their targets, and
-// the audits that cost points.
-import lighthouse from 'lighthouse';
+// Lighthouse (mobile, simulated slow line) with the machine's Chromium, on two cold loads of the
+// built app: the start page of a new device (onboarding), and a child's home, reached on a device
+// whose record the app itself has made (a child created through onboarding) and with that child
+// chosen again at the reload, as after a reload into a new build. For each: the performance,
+// accessibility and best-practices scores against their targets, the audits that cost points, the
+// audits that could not run and why, and the metrics.
+import { startFlow } from 'lighthouse';
+import type { Result } from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import puppeteer, { type Page } from 'puppeteer-core';
 import type { BenchRow } from './index.ts';
 import { benchSite } from './site.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -12,6 +17,83 @@ const CATEGORIES = [
   ['accessibility', 100],
   ['best-practices', 100],
 ] as const;
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+const STATE_KEY = 'zarvelo-state-v1';
+// the tab's note of the child to choose again after a reload into a new build
+const RESUME_KEY = 'zarvelo-resume-child-v1';
+
+function rowsOf(page: string, lhr: Result): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const [id, target] of CATEGORIES) {
+    const category = lhr.categories[id];
+    rows.push({
+      name: `lighthouse ${page}: ${id}`,
+      value: Math.round((category?.score ?? 0) * 100),
+      unit: 'points',
+      budget: target,
+      kind: 'min',
+    });
+    for (const ref of category?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9) {
+        console.log(`     ${page}, ${id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      }
+    }
+  }
+  // an audit that could not run says why, rather than failing silently (audits failing for one
+  // reason are named together)
+  const failed = new Map<string, string[]>();
+  for (const [id, audit] of Object.entries(lhr.audits)) {
+    if (audit.errorMessage) failed.set(audit.errorMessage, [...(failed.get(audit.errorMessage) ?? []), id]);
+  }
+  for (const [message, ids] of failed) console.log(`     ${page}: audit ${ids.join(', ')} failed: ${message}`);
+  if (lhr.runtimeError) console.log(`     ${page}: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  for (const warning of lhr.runWarnings) console.log(`     ${page}: ${warning}`);
+  for (const metric of METRICS) {
+    const audit = lhr.audits[metric];
+    if (audit?.numericValue !== undefined) {
+      rows.push({
+        name: `lighthouse ${page}: ${audit.title}`,
+        value: audit.numericValue,
+        unit: metric === 'cumulative-layout-shift' ? 'score' : 'ms',
+      });
+    }
+  }
+  return rows;
+}
+
+/** Creates a child through onboarding and leaves the record saved, with the child to be chosen at the next load. */
+async function prepareChild(page: Page, url: string): Promise<boolean> {
+  await page.goto(url, { waitUntil: 'load' });
+  const field = await page.waitForSelector('input.name-field', { timeout: 60_000 });
+  await field!.type('سارة');
+  await page.click('button[aria-label="🚀 هيا نبدأ!"]');
+  await page.waitForSelector('.home-greeting', { timeout: 60_000 });
+  // the record is written 150 ms after the change
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('سارة'), { timeout: 10_000 }, STATE_KEY);
+  return page.evaluate(
+    (stateKey, resumeKey) => {
+      try {
+        const id = (JSON.parse(localStorage.getItem(stateKey) ?? '') as { activeId?: unknown }).activeId;
+        if (typeof id !== 'string' || !id) return false;
+        sessionStorage.setItem(resumeKey, id);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    STATE_KEY,
+    RESUME_KEY,
+  );
+}
 
 export async function run(): Promise<BenchRow[]> {
   const site = await benchSite();
@@ -25,54 +107,29 @@ export async function run(): Promise<BenchRow[]> {
       '--disable-background-networking',
     ],
   });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
-    const result = await lighthouse(site.app, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES.map(([id]) => id),
-    });
-    if (!result) throw new Error('lighthouse gave no result');
-    const { lhr } = result;
+    const page = await browser.newPage();
+    const flags = { logLevel: 'error' as const, onlyCategories: CATEGORIES.map(([id]) => id) };
+    const flow = await startFlow(page, { flags });
+    // a new device: every storage of the site cleared first
+    await flow.navigate(site.app, { name: 'start page', disableStorageReset: false });
     const rows: BenchRow[] = [];
-    for (const [id, target] of CATEGORIES) {
-      const category = lhr.categories[id];
-      rows.push({
-        name: `lighthouse: ${id}`,
-        value: Math.round((category?.score ?? 0) * 100),
-        unit: 'points',
-        budget: target,
-        kind: 'min',
-      });
-      for (const ref of category?.auditRefs ?? []) {
-        const audit = lhr.audits[ref.id];
-        if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9) {
-          console.log(`     ${id}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
-        }
-      }
+    const prepared = await prepareChild(page, site.app);
+    if (prepared) {
+      await flow.navigate(site.app, { name: "child's home", disableStorageReset: true });
+      const home = await page.$('.home-greeting');
+      if (!home) console.log("     child's home: the load did not end on the home screen");
+    } else {
+      console.log("     child's home: no child record could be prepared; not scored");
     }
-    // an audit that could not run says why, rather than failing silently
-    for (const [id, audit] of Object.entries(lhr.audits)) {
-      if (audit.errorMessage) console.log(`     audit ${id} failed: ${audit.errorMessage}`);
-    }
-    for (const metric of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-      'speed-index',
-    ]) {
-      const audit = lhr.audits[metric];
-      if (audit?.numericValue !== undefined) {
-        rows.push({
-          name: `lighthouse: ${audit.title}`,
-          value: metric === 'cumulative-layout-shift' ? audit.numericValue : audit.numericValue,
-          unit: metric === 'cumulative-layout-shift' ? 'score' : 'ms',
-        });
-      }
-    }
+    const result = await flow.createFlowResult();
+    const [start, home] = result.steps;
+    if (start) rows.push(...rowsOf('start page', start.lhr));
+    if (prepared && home) rows.push(...rowsOf("child's home", home.lhr));
     return rows;
   } finally {
+    await browser.disconnect();
     await chrome.kill();
   }
 }
