@@ -1,7 +1,10 @@
 // Every screen a child, a parent or an administrator opens, scanned with axe-core as it shows.
 import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible, go, pickChild, storeChild } from './helpers';
+import { accessibilityFaults, ALL_BADGES, expectAccessible, go, pickChild, storeChild } from './helpers';
+import { GAMES } from '../src/content/games';
+import { TABS } from '../src/screens/LetterDetail/tabs';
 import { TOOLS } from '../src/screens/Tools/tools';
+import { worksheetTypes } from '../src/screens/Worksheets/sheetTypes';
 
 const KID = 'kid-a11y';
 const NAME = 'ريم';
@@ -90,7 +93,39 @@ test('the parent gate and the administration sign-in are accessible', async ({ p
   await expectAccessible(page, 'the administration sign-in');
 });
 
-const LESSON_TABS = ['learn', 'forms', 'harakat', 'words', 'find', 'match'];
+/** A child with every game open and every badge and level already seen, so no window covers the screen. */
+async function openPlayground(page: Page): Promise<void> {
+  await storeChild(page, {
+    id: KID,
+    name: NAME,
+    progress: { ...progress, badges: ALL_BADGES, levelSeen: 99 },
+    settings: { unlockAll: true },
+  });
+  await pickChild(page, NAME);
+}
+
+/** Waits until the game's first question can be answered: its body loaded and a control enabled. */
+async function firstQuestion(page: Page, id: string): Promise<void> {
+  const body = page.locator('.game-body');
+  await expect(body.getByText('جارٍ التحميل...')).toHaveCount(0);
+  if (id === 'adventure') {
+    // the world is chosen once a play; a new difficulty goes on in it
+    const world = page.getByRole('button', { name: /^١\. الغابة السحرية/ });
+    const choices = page.getByRole('group', { name: 'الاختيارات' });
+    await expect(world.or(choices)).toBeVisible();
+    if (await world.isVisible()) await world.click();
+    await expect(choices).toBeVisible();
+  }
+  if (id === 'catcher') await page.getByRole('button', { name: '▶️ ابدأ' }).click();
+  await expect(body.locator('button:enabled').first()).toBeVisible();
+}
+
+/** Scans the page and adds what axe finds to `faults`, each line naming `where`. */
+async function scan(page: Page, where: string, faults: string[]): Promise<void> {
+  faults.push(...(await accessibilityFaults(page)).map((f) => `${where}: ${f}`));
+}
+
+const DIFFICULTIES = ['سهل', 'متوسط', 'صعب'];
 
 for (const size of [
   { width: 390, height: 844 },
@@ -99,16 +134,48 @@ for (const size of [
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size, hasTouch: size.width < 600 });
 
+    for (const game of GAMES) {
+      test(`${game.id}: the difficulty picker and the first question at each difficulty`, async ({ page }) => {
+        await openPlayground(page);
+        await open(page, '/games/' + game.id, (p) => expect(p.getByRole('button', { name: /صعب/ })).toBeVisible());
+        const faults: string[] = [];
+        await scan(page, 'the picker', faults);
+        for (const difficulty of DIFFICULTIES) {
+          await page.getByRole('button', { name: new RegExp(difficulty) }).click();
+          await firstQuestion(page, game.id);
+          await scan(page, 'the first question at ' + difficulty, faults);
+          await page.getByRole('button', { name: 'تغيير المستوى' }).click();
+          await expect(page.getByRole('button', { name: /صعب/ })).toBeVisible();
+        }
+        expect(faults, game.id).toEqual([]);
+      });
+    }
+
     test('every lesson tab is accessible', async ({ page }) => {
-      await storeChild(page, { id: KID, name: NAME, progress });
-      await pickChild(page, NAME);
-      for (const tab of LESSON_TABS) {
-        await open(page, '/letters/' + encodeURIComponent('ب') + '?tab=' + tab, (p) =>
-          expect(p.getByRole('tab', { selected: true })).toBeVisible(),
-        );
-        await page.waitForTimeout(300);
-        await expectAccessible(page, 'the lesson tab ' + tab);
+      await openPlayground(page);
+      const faults: string[] = [];
+      for (const { id, label } of TABS) {
+        await open(page, '/letters/' + encodeURIComponent('ب') + '?tab=' + id, async (p) => {
+          await expect(p.getByRole('tab', { name: label, selected: true })).toBeVisible();
+          await expect(p.getByRole('tabpanel', { name: label })).toBeVisible();
+        });
+        await scan(page, 'the lesson tab ' + id, faults);
       }
+      expect(faults).toEqual([]);
+    });
+
+    test('the worksheets screen and every generated sheet are accessible', async ({ page }) => {
+      await openPlayground(page);
+      await open(page, '/worksheets', heading('📄 أوراق العمل'));
+      const faults: string[] = [];
+      await scan(page, 'the worksheets screen', faults);
+      for (const type of worksheetTypes) {
+        await open(page, '/worksheets/' + type.id, (p) =>
+          expect(p.getByRole('article', { name: type.title })).toBeVisible(),
+        );
+        await scan(page, 'the worksheet ' + type.id, faults);
+      }
+      expect(faults).toEqual([]);
     });
   });
 }

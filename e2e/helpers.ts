@@ -238,11 +238,11 @@ export function realtimeJoined(page: Page): Promise<unknown> {
 }
 
 /**
- * Scans the page as it stands with axe-core and fails on any violation, naming each rule and the
+ * The violations axe-core finds on the page as it stands, one line each naming the rule and the
  * elements it found. Running animations are held first (ending ones finished, looping ones at their
  * start), so a picture fading in is judged as it will be seen; they run again afterwards.
  */
-export async function expectAccessible(page: Page, where = ''): Promise<void> {
+export async function accessibilityFaults(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     for (const a of document.getAnimations()) {
       if (a.effect?.getComputedTiming().endTime === Infinity) {
@@ -254,13 +254,17 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   try {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const found = violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-    expect(found, `accessibility of ${where || page.url()}`).toEqual([]);
+    return violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   } finally {
     await page.evaluate(() => {
       for (const a of document.getAnimations()) if (a.playState === 'paused') a.play();
     });
   }
+}
+
+/** Scans the page as it stands with axe-core (see accessibilityFaults) and fails on any violation. */
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  expect(await accessibilityFaults(page), `accessibility of ${where || page.url()}`).toEqual([]);
 }
 
 /** A mono 16-bit PCM WAV file of `count` samples at `rate`, each sample in −1…1 given by `sample(i)`. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CardHeading } from './CardHeading';
 import { loadCredits, type Credit } from './creditsRules';
+import { SideScroll } from '../../shell/kit/SideScroll';
 
 export function Credits() {
   const [credits, setCredits] = useState<Credit[] | null>(null);
@@ -25,7 +26,7 @@ export function Credits() {
       ) : credits.length === 0 ? (
         <p>لا توجد تسجيلات بشرية مضمّنة.</p>
       ) : (
-        <div className="table-wrap">
+        <SideScroll className="table-wrap" label="التسجيلات البشرية">
           <table className="parent-table">
             <thead>
               <tr>
@@ -52,7 +53,7 @@ export function Credits() {
               ))}
             </tbody>
           </table>
-        </div>
+        </SideScroll>
       )}
     </section>
   );

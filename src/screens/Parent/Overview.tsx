@@ -6,6 +6,7 @@ import { ProgressBar } from '../../shell/kit/controls';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { gameRows, masteryChips, summaryCards, traceChips, weakList } from './overviewRules';
+import { SideScroll } from '../../shell/kit/SideScroll';
 
 export function Overview() {
   const progress = useActiveProgress();
@@ -87,7 +88,7 @@ export function Overview() {
 
       <section className="card parent-card">
         <h2>نتائج الألعاب</h2>
-        <div className="table-wrap">
+        <SideScroll className="table-wrap" label="نتائج الألعاب">
           <table className="parent-table">
             <thead>
               <tr>
@@ -112,7 +113,7 @@ export function Overview() {
               ))}
             </tbody>
           </table>
-        </div>
+        </SideScroll>
       </section>
     </div>
   );

@@ -6,6 +6,7 @@ import { toArabicDigits } from '../../content/arabic';
 import type { Book } from '../../content/books';
 import { useBooks } from '../../content/effective';
 import { EmojiText } from '../../shell/kit/EmojiText';
+import { SideScroll } from '../../shell/kit/SideScroll';
 
 export interface SavedBookRow {
   id: string;
@@ -37,14 +38,14 @@ export function SavedBooks() {
       {rows.length === 0 ? (
         <p>لم يفتح الطفل أي كتاب بعد.</p>
       ) : (
-        <div className="table-wrap">
+        <SideScroll className="table-wrap" label="الكتب المحفوظة والمقروءة">
           <table className="parent-table">
             <thead>
               <tr>
                 <th>الكتاب</th>
                 <th>الحالة</th>
                 <th>المفضلة</th>
-                <th />
+                <th>إزالة</th>
               </tr>
             </thead>
             <tbody>
@@ -73,7 +74,7 @@ export function SavedBooks() {
               ))}
             </tbody>
           </table>
-        </div>
+        </SideScroll>
       )}
     </section>
   );

@@ -1,6 +1,7 @@
 // A bar chart drawn as SVG: one bar per slot, the first slot on the right (the page reads right to
 // left), its value above it and its label under it. It scales with the card; a chart of many bars
 // keeps every number readable and scrolls sideways on a narrow phone.
+import { SideScroll } from '../../shell/kit/SideScroll';
 import type { Bar } from './reportRules';
 
 const SLOT = 20;
@@ -13,7 +14,7 @@ export function UsageChart({ bars, label }: { bars: readonly Bar[]; label: strin
   const slot = W / Math.max(1, bars.length);
   const barW = Math.max(4, slot * 0.66);
   return (
-    <div className="chart-scroll">
+    <SideScroll className="chart-scroll" label={label}>
       <svg
         className="usage-chart"
         viewBox={`0 0 ${W} ${H}`}
@@ -53,6 +54,6 @@ export function UsageChart({ bars, label }: { bars: readonly Bar[]; label: strin
           );
         })}
       </svg>
-    </div>
+    </SideScroll>
   );
 }

@@ -1,5 +1,5 @@
 // A generated worksheet: the letter chips, print, download and a new variant, and the sheet.
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useActiveProfile } from '../../core/bindings';
 import { allWords, useLetters } from '../../content/effective';
 import { printPage, saveTextFile } from '../../platform/files';
@@ -7,6 +7,7 @@ import { emojiPictures } from '../../shell/kit/emojiManifest';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
 import { TextButton } from '../../shell/kit/TextButton';
+import { useScrollsSideways } from '../../shell/kit/SideScroll';
 import { buildSheet, initialLetterIndex, wordPool } from './sheets';
 import { worksheetFileName, worksheetPage } from './sheetHtml';
 import { loadSheetPictures } from './sheetPictures';
@@ -26,6 +27,9 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
     () => buildSheet(type, { letters, letter, variant, pool }, profile?.name),
     [type, letters, letter, variant, pool, profile?.name],
   );
+
+  const paper = useRef<HTMLElement>(null);
+  const scrolls = useScrollsSideways(paper);
 
   const download = async () => {
     const pictures = await loadSheetPictures(sheet, emojiPictures());
@@ -70,7 +74,7 @@ export function GeneratorView({ type }: { type: WorksheetType }) {
           />
         )}
       </div>
-      <article className="ws-paper" aria-label={type.title}>
+      <article ref={paper} className="ws-paper" aria-label={type.title} tabIndex={scrolls ? 0 : undefined}>
         <SheetView sheet={sheet} />
       </article>
     </main>

@@ -169,9 +169,9 @@ function AdventureRun({ api, k }: { api: RoundApi; k: number }) {
 
   return (
     <div className={world.dark ? 'adventure-card card dark' : 'adventure-card card'} style={background(world)}>
-      <h3 className="adventure-heading" aria-label={world.deco + ' ' + world.name}>
+      <h2 className="adventure-heading" aria-label={world.deco + ' ' + world.name}>
         <EmojiText text={world.deco + ' ' + world.name} size={34} />
-      </h3>
+      </h2>
       <Track world={world} passed={passed} />
       {passed < ADVENTURE_GATES && (
         <>

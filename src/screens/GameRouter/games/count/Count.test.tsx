@@ -23,7 +23,7 @@ describe('count', () => {
       expect(shown).toBeGreaterThanOrEqual(1);
       expect(shown).toBeLessThanOrEqual(5);
       expect(choiceButtons()).toHaveLength(3);
-      fireEvent.click(screen.getByRole('button', { name: new Intl.NumberFormat('ar-EG').format(shown) }));
+      fireEvent.click(screen.getByRole('button', { name: `${new Intl.NumberFormat('ar-EG').format(shown)} ${shown}` }));
       advance(1000);
     }
     expect(activeProgress().games.count).toMatchObject({ correct: 3, wrong: 0 });

@@ -35,12 +35,12 @@ export function NumberChoices({
         columns={Math.min(options.length, 3)}
         choices={options.map((n) => ({
           key: String(n),
-          label: toArabicDigits(n),
+          // both scripts, as shown: a name holds the whole visible text
+          label: `${toArabicDigits(n)} ${n}`,
           content: (
             <span className="number-choice">
-              <span className="number-ar">{toArabicDigits(n)}</span>
-              {/* the same number in western digits, for the eye only: the name is the Arabic one */}
-              <small className="number-west" dir="ltr" aria-hidden="true">
+              <span className="number-ar">{toArabicDigits(n)}</span>{' '}
+              <small className="number-west" dir="ltr">
                 {n}
               </small>
             </span>

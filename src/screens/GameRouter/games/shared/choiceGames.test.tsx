@@ -51,4 +51,20 @@ describe('one-question games in the frame', () => {
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
     expect(activeProgress().games['find-letter']).toMatchObject({ plays: 1, correct: 1, wrong: 1 });
   });
+
+  it.each(['count', 'number-find', 'add'])(
+    '%s: a number choice is named by all it shows, its Arabic-Indic and its Western digits',
+    async (id) => {
+      setRounds(id, 1);
+      await open(id);
+      await choose('صعب');
+      const buttons = choiceButtons();
+      expect(buttons.length).toBeGreaterThan(1);
+      for (const b of buttons) {
+        const west = b.querySelector('.number-west')!.textContent!;
+        expect(b.getAttribute('aria-label')).toBe(new Intl.NumberFormat('ar-EG').format(Number(west)) + ' ' + west);
+        expect(b.textContent!.replace(/\s+/g, ' ').trim()).toBe(b.getAttribute('aria-label'));
+      }
+    },
+  );
 });
