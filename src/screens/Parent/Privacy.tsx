@@ -4,13 +4,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CardHeading } from './CardHeading';
 import { useStateSelector } from '../../core/bindings';
 import { backupFileName, backupText } from '../../core/backup';
-import {
-  BACKUP_ZIP_MAX_BYTES,
-  backupZip,
-  backupZipName,
-  readBackupFile,
-  restoreBackupFile,
-} from '../../core/backupMedia';
 import { familyVoiceTexts, familyVoiceVersion, loadFamilyVoices, subscribeFamilyVoices } from '../../audio/familyVoice';
 import { eraseStoredState } from '../../core/state';
 import { type AppState } from '../../core/model';
@@ -34,11 +27,15 @@ export const PRIVACY_LINES: readonly string[] = [
 export const INVALID_FILE = 'ملف غير صالح';
 export const WITH_VOICES = '🎙️ مع تسجيلات صوت العائلة';
 const SAVE_FAILED = '⚠️ فشل حفظ الملف';
+const OPEN_FAILED = '⚠️ تعذّر فتح النسخة، أعد المحاولة';
 const CANNOT_SAVE = '⚠️ لا يمكن حفظ الملفات على هذا الجهاز';
 
-async function readChosen(file: File): Promise<Uint8Array | null> {
+// the zip code is loaded only when a backup is read or a backup with recordings is written
+const backupMedia = () => import('../../core/backupMedia');
+
+async function readChosen(file: File, maxBytes: number): Promise<Uint8Array | null> {
   // refused before it is read: no backup this app writes comes near the bound
-  if (file.size > BACKUP_ZIP_MAX_BYTES) return null;
+  if (file.size > maxBytes) return null;
   try {
     return new Uint8Array(await file.arrayBuffer());
   } catch {
@@ -49,15 +46,22 @@ async function readChosen(file: File): Promise<Uint8Array | null> {
 export async function importBackup(): Promise<void> {
   const file = await chooseFile('application/json,.json,application/zip,.zip');
   if (!file) return;
-  const bytes = await readChosen(file);
-  const backup = bytes === null ? null : readBackupFile(bytes);
+  let media: Awaited<ReturnType<typeof backupMedia>>;
+  try {
+    media = await backupMedia();
+  } catch {
+    showToast(OPEN_FAILED);
+    return;
+  }
+  const bytes = await readChosen(file, media.BACKUP_ZIP_MAX_BYTES);
+  const backup = bytes === null ? null : media.readBackupFile(bytes);
   if (!backup) {
     showToast(INVALID_FILE);
     return;
   }
   if (!askConfirm('سيتم استبدال كل البيانات الحالية. متابعة؟')) return;
   try {
-    await restoreBackupFile(backup);
+    await media.restoreBackupFile(backup);
   } catch {
     // the recordings could not be kept: the children were not replaced either
     showToast(SAVE_FAILED);
@@ -72,9 +76,10 @@ async function exportBackup(withVoices: boolean): Promise<void> {
     return;
   }
   try {
-    const { zip } = await backupZip();
+    const media = await backupMedia();
+    const { zip } = await media.backupZip();
     const blob = new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' });
-    if (!saveBlob(blob, backupZipName())) showToast(CANNOT_SAVE);
+    if (!saveBlob(blob, media.backupZipName())) showToast(CANNOT_SAVE);
   } catch {
     showToast(SAVE_FAILED);
   }
