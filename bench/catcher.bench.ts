@@ -1,16 +1,27 @@
 // Long tasks and frames: in Chromium at 4× CPU slowdown, the longest main-thread task of a catcher
 // play (to its celebration and the save that follows) on the document of a busy device (5 children
 // × 4000 events), against the same play on an empty record: the same scripted play on both, its
-// random source seeded alike, median of five. Beside them the play's frame rate and longest frame,
-// and a blank page's at the same slowdown.
+// random source seeded alike, median of five. Beside them the play's frame rate and longest frame
+// (the same play on an empty record, untraced, median of five), and a blank page's at the same slowdown.
+// BENCH_RUNS sets another count of plays; BENCH_LOAF=1 prints each play's longest animation frames.
 import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
+import {
+  blankPage,
+  FRAME_WATCH,
+  frameStats,
+  median,
+  SEEDED_RANDOM,
+  SLOWDOWN,
+  slowDown,
+  watchFrames,
+  type Frames,
+} from './frames.ts';
 import { bigDocument } from './stateDocument.ts';
 import type { AppState } from '../src/core/model';
 
 const STATE_KEY = 'zarvelo-state-v1';
-const SLOWDOWN = 4;
 
 interface TraceEvent {
   name: string;
@@ -59,43 +70,8 @@ async function play(page: Page): Promise<void> {
   await celebration.waitFor();
 }
 
-// the same sequence of balloons on every run
-const SEEDED_RANDOM = `(() => { let a = 20261225; Math.random = () => { a = (a + 0x6d2b79f5) >>> 0; let t = a; t = Math.imul(t ^ (t >>> 15), t | 1); t ^= t + Math.imul(t ^ (t >>> 7), t | 61); return ((t ^ (t >>> 14)) >>> 0) / 4294967296; }; })();`;
-
-// frame intervals by the page's own clock, from the moment the slowdown is on
-const FRAME_WATCH = `(() => { const w = window; w.__frames = []; let last = 0; const f = (t) => { if (w.__watch) { if (last) w.__frames.push(t - last); last = t; } else last = 0; requestAnimationFrame(f); }; requestAnimationFrame(f); })();`;
-
-interface Frames {
-  fps: number;
-  longest: number;
-}
-
-async function frameStats(page: Page): Promise<Frames> {
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: number[] }).__frames.slice(1);
-    const total = f.reduce((a, b) => a + b, 0);
-    return { fps: total ? (1000 * f.length) / total : 0, longest: f.reduce((m, d) => Math.max(m, d), 0) };
-  });
-}
-
-async function blankPage(): Promise<Frames> {
-  const browser = await benchBrowser();
-  const context = await browser.newContext();
-  try {
-    await context.addInitScript({ content: FRAME_WATCH });
-    const page = await context.newPage();
-    await page.setContent('<!doctype html><title>blank</title><p>blank</p>');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
-    await page.waitForTimeout(5000);
-    return await frameStats(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function measure(doc: AppState): Promise<{ task: number } & Frames> {
+/** One play; the longest task is read from a trace of it, and 0 when not traced (tracing slows the frames). */
+async function measure(doc: AppState, traced: boolean): Promise<{ task: number } & Frames> {
   const site = await benchSite();
   const browser = await benchBrowser();
   const context = await browser.newContext({ locale: 'ar' });
@@ -111,13 +87,12 @@ async function measure(doc: AppState): Promise<{ task: number } & Frames> {
   await start.waitFor();
   // let the start-up work settle before measuring
   await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
-  await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = true));
+  await slowDown(context, page);
+  if (traced) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await watchFrames(page, true);
   await start.click();
   await play(page);
-  await page.evaluate(() => ((window as unknown as { __watch: boolean }).__watch = false));
+  await watchFrames(page, false);
   const frames = await frameStats(page);
   // the save of the finished play, written at the next idle moment
   await page.waitForFunction(
@@ -132,24 +107,21 @@ async function measure(doc: AppState): Promise<{ task: number } & Frames> {
     { timeout: 30_000 },
   );
   await page.waitForTimeout(500);
-  const trace = await browser.stopTracing();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const task = traced ? longestTask(await browser.stopTracing()) : 0;
   await context.close();
-  return { task: longestTask(trace), ...frames };
-}
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[s.length >> 1];
+  return { task, ...frames };
 }
 
 export async function run(): Promise<BenchRow[]> {
+  const runs = Number(process.env.BENCH_RUNS) || 5;
   // a longest task is a noisy figure on a shared machine: the median of five plays, taken in turn
-  const emptyRuns: { task: number; fps: number; longest: number }[] = [];
-  const busyRuns: { task: number; fps: number; longest: number }[] = [];
-  for (let i = 0; i < 5; i++) {
-    emptyRuns.push(await measure(bigDocument(0, 1)));
-    busyRuns.push(await measure(bigDocument(4000, 5)));
+  const emptyRuns: { task: number }[] = [];
+  const busyRuns: { task: number }[] = [];
+  const frameRuns: Frames[] = [];
+  for (let i = 0; i < runs; i++) {
+    emptyRuns.push(await measure(bigDocument(0, 1), true));
+    busyRuns.push(await measure(bigDocument(4000, 5), true));
+    frameRuns.push(await measure(bigDocument(0, 1), false));
   }
   const blank = await blankPage();
   const empty = median(emptyRuns.map((r) => r.task));
@@ -164,10 +136,10 @@ export async function run(): Promise<BenchRow[]> {
       budget: 1.5,
       kind: 'max',
     },
-    { name: `catcher at ${SLOWDOWN}×: frames per second`, value: median(emptyRuns.map((r) => r.fps)), unit: 'fps' },
+    { name: `catcher at ${SLOWDOWN}×: frames per second`, value: median(frameRuns.map((r) => r.fps)), unit: 'fps' },
     {
       name: `catcher at ${SLOWDOWN}×: longest frame`,
-      value: median(emptyRuns.map((r) => r.longest)),
+      value: median(frameRuns.map((r) => r.longest)),
       unit: 'ms',
       budget: 50,
       kind: 'max',

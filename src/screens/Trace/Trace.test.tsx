@@ -29,8 +29,8 @@ function show(fragment: string) {
   );
 }
 
-/** Lets the font wait and the first setup run, then the given time pass. */
-async function pass(ms = 0) {
+/** Lets the font wait and the setup run (once two display frames have passed), or the given time pass. */
+async function pass(ms = 50) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });

@@ -3,6 +3,7 @@
 // loaded for the target, and on window resize.
 
 import { useCallback, useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
+import { afterPresented, cancelFrame, requestFrame } from '../../platform/frame';
 import { random } from '../../platform/random';
 import { whenTraceFontReady } from './engine/canvasPainter';
 import type { GlyphLayout } from './engine/fit';
@@ -82,14 +83,18 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     strokes: () => surface.current?.strokes ?? [],
   }));
 
+  // The glyph model takes a while to build: it is built once the frame that shows the new target
+  // has been presented, so the press that chose the target is answered at once.
   useEffect(() => {
     setupArgs.current = { target, ltr, difficulty, wide };
+    let cancel: (() => void) | null = null;
     let live = true;
     void whenTraceFontReady(target).then(() => {
-      if (live) runSetup();
+      if (live) cancel = afterPresented(runSetup);
     });
     return () => {
       live = false;
+      cancel?.();
     };
   }, [target, ltr, difficulty, wide, runSetup]);
 
@@ -98,17 +103,25 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
       if (surface.current?.model) runSetup();
     };
     window.addEventListener('resize', onResize);
-    let frame = 0;
-    const tick = () => {
-      surface.current?.frame();
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      window.removeEventListener('resize', onResize);
-      cancelAnimationFrame(frame);
-    };
+    return () => window.removeEventListener('resize', onResize);
   }, [runSetup]);
+
+  // Sparkles move one step per display frame, and frames are asked for only while some are alive.
+  const sparkleFrame = useRef(0);
+  const animate = useCallback(() => {
+    if (sparkleFrame.current) return;
+    const tick = () => {
+      sparkleFrame.current = surface.current?.frame() ? requestFrame(tick) : 0;
+    };
+    sparkleFrame.current = requestFrame(tick);
+  }, []);
+  useEffect(
+    () => () => {
+      cancelFrame(sparkleFrame.current);
+      sparkleFrame.current = 0;
+    },
+    [],
+  );
 
   const local = (e: PointerEvent<HTMLCanvasElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -126,11 +139,15 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     }
     const p = local(e);
     s.press(p.x, p.y);
+    animate();
     callbacks.current.onPress?.();
   };
   const onPointerMove = (e: PointerEvent<HTMLCanvasElement>) => {
+    const s = surface.current;
+    if (!s?.drawing) return;
     const p = local(e);
-    surface.current?.move(p.x, p.y);
+    s.move(p.x, p.y);
+    animate();
   };
   const end = () => surface.current?.release();
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { afterPresented } from '../../platform/frame';
 import { random } from '../../platform/random';
 import './confetti.css';
 
@@ -22,23 +23,30 @@ export function confettiPieces(count = 80): Piece[] {
   }));
 }
 
-/** Eighty pieces falling once over the whole screen. */
+/**
+ * Eighty pieces falling once over the whole screen. They are put in place once the frame that opens
+ * the window around them has been shown, so that the two are not drawn in one frame; a piece is
+ * unseen until its fall begins.
+ */
 export function Confetti() {
   const [pieces] = useState(() => confettiPieces());
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => afterPresented(() => setPlaced(true)), []);
   return (
     <div className="confetti" aria-hidden="true">
-      {pieces.map((p, i) => (
-        <span
-          key={i}
-          className={p.round ? 'confetti-piece round' : 'confetti-piece'}
-          style={{
-            left: `${p.left}%`,
-            background: p.colour,
-            animationDelay: `${p.delay}s`,
-            animationDuration: `${p.fall}s`,
-          }}
-        />
-      ))}
+      {placed &&
+        pieces.map((p, i) => (
+          <span
+            key={i}
+            className={p.round ? 'confetti-piece round' : 'confetti-piece'}
+            style={{
+              left: `${p.left}%`,
+              background: p.colour,
+              animationDelay: `${p.delay}s`,
+              animationDuration: `${p.fall}s`,
+            }}
+          />
+        ))}
     </div>
   );
 }

@@ -127,13 +127,18 @@ describe('TraceSurface', () => {
     lucky.surface.setupTrace('ب', false, 1, false);
     lucky.surface.press(160, 160);
     lucky.surface.move(160, 300); // outside: no sparkle
-    lucky.surface.frame();
+    expect(lucky.surface.frame()).toBe(true);
     expect(lucky.sparkles.arcs).toBe(1);
+    // a sparkle is drawn on 33 frames; after them no frame is asked for
+    let frames = 1;
+    while (lucky.surface.frame()) frames++;
+    expect(frames).toBe(33);
+    expect(lucky.surface.frame()).toBe(false);
 
     const unlucky = makeSurface(() => 0.9);
     unlucky.surface.setupTrace('ب', false, 1, false);
     unlucky.surface.press(160, 160);
-    unlucky.surface.frame();
+    expect(unlucky.surface.frame()).toBe(false);
     expect(unlucky.sparkles.arcs).toBe(0);
   });
 });

@@ -164,12 +164,17 @@ export class TraceSurface {
     if (inside) maybeSparkle(this.sparkles, x, y, this.options.random);
   }
 
-  /** One display frame of the sparkle layer. */
-  frame(): void {
+  /** A stroke is in progress. */
+  get drawing(): boolean {
+    return this.recorder.drawing;
+  }
+
+  /** One display frame of the sparkle layer; whether sparkles are left for the next. */
+  frame(): boolean {
     const layout = this.layout;
     const ctx = this.canvases.sparkles.getContext('2d');
-    if (!layout || !ctx) return;
-    if (this.sparkles.length === 0) return;
+    if (!layout || !ctx) return false;
+    if (this.sparkles.length === 0) return false;
     this.sparkles = stepSparkles(this.sparkles);
     ctx.clearRect(0, 0, layout.w, layout.h);
     for (const s of this.sparkles) {
@@ -180,5 +185,6 @@ export class TraceSurface {
       ctx.fill();
     }
     ctx.globalAlpha = 1;
+    return this.sparkles.length > 0;
   }
 }

@@ -12,6 +12,9 @@ import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../te
 
 setUpGameScreenTests(11);
 
+// The celebration opens once the last frame of the play has been shown: two display frames later.
+const SHOWN_MS = 50;
+
 describe('catcher', () => {
   it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
     unlockAll();
@@ -27,6 +30,8 @@ describe('catcher', () => {
     advance(43000);
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(1000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(SHOWN_MS);
     expect(screen.getByText('أجبت ٠ إجابة صحيحة — ربحت نجمة واحدة')).toBeTruthy();
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
   });
@@ -60,6 +65,8 @@ describe('catcher', () => {
     expect(new Set(targets.slice(0, 4)).size).toBe(1);
     expect(new Set(targets.slice(4, 8)).size).toBe(1);
     expect(targets[4]).not.toBe(targets[0]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(SHOWN_MS);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
   });

@@ -8,7 +8,7 @@ import { pickRandom, toArabicDigits } from '../../../../content/arabic';
 import type { Letter } from '../../../../content/letters';
 import { effectiveLetters } from '../../../../content/effective';
 import { now } from '../../../../platform/clock';
-import { cancelFrame, requestFrame } from '../../../../platform/frame';
+import { afterPresented, cancelFrame, requestFrame } from '../../../../platform/frame';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
@@ -89,9 +89,10 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     return () => clearInterval(timer);
   }, [playing, target]);
 
+  // The celebration opens once the frame of the last pop has been shown: the two are not drawn in one frame.
   const { finish } = api;
   useEffect(() => {
-    if (over) finish();
+    if (over) return afterPresented(finish);
   }, [over, finish]);
 
   const press = useOnePress((id: number) => {
