@@ -1,6 +1,8 @@
 // Speech synthesis for the shipped clips: espeak-ng says each piece, the samples are trimmed of
-// silence and brought to one loudness here, and ffmpeg encodes the result as small mono MP3.
+// silence and brought to one loudness (by the very rules the app applies to a family's takes), and
+// ffmpeg encodes the result as small mono MP3.
 import { spawn } from 'node:child_process';
+import { normaliseLoudness, trimSilence as trimTake } from '../src/audio/takeShaping';
 import type { Lang } from './clipPlan';
 
 export const SAMPLE_RATE = 22050;
@@ -8,8 +10,6 @@ const MP3_RATE = 24000;
 /** Words per minute: a little slower than the synthesiser's 175 so a young child can follow. */
 const SPEED: Record<Lang, number> = { ar: 140, en: 145 };
 const VOICE: Record<Lang, string> = { ar: 'ar', en: 'en-us' };
-const TARGET_RMS = 0.12;
-const PEAK = 0.93;
 const LEAD = 0.03;
 const TAIL = 0.06;
 /** Pause between the words of a narrated sentence, longer after a comma or colon. */
@@ -52,34 +52,12 @@ export function wavSamples(wav: Buffer): Float32Array {
 }
 
 /** Cuts leading and trailing silence, keeping a few milliseconds around the voice. */
-export function trimSilence(x: Float32Array, threshold = 0.015): Float32Array {
-  let a = 0;
-  while (a < x.length && Math.abs(x[a]) < threshold) a++;
-  let b = x.length - 1;
-  while (b > a && Math.abs(x[b]) < threshold) b--;
-  if (a >= b) return new Float32Array(0);
-  const from = Math.max(0, a - Math.round(0.012 * SAMPLE_RATE));
-  const to = Math.min(x.length, b + Math.round(0.03 * SAMPLE_RATE));
-  return x.slice(from, to);
+export function trimSilence(x: Float32Array, threshold?: number): Float32Array {
+  return trimTake(x, SAMPLE_RATE, threshold);
 }
 
 /** Scales the voice to one loudness (RMS over the voiced stretch), never past the peak limit. */
-export function normalise(x: Float32Array): Float32Array {
-  let peak = 0;
-  for (const v of x) peak = Math.max(peak, Math.abs(v));
-  if (peak === 0) return x;
-  // Loudness of the voiced stretch only: samples above a tenth of the peak.
-  let sum = 0;
-  let n = 0;
-  for (const v of x) {
-    if (Math.abs(v) > 0.1 * peak) {
-      sum += v * v;
-      n++;
-    }
-  }
-  const gain = Math.min(TARGET_RMS / Math.sqrt(sum / n), PEAK / peak);
-  return x.map((v) => v * gain);
-}
+export const normalise = normaliseLoudness;
 
 export async function synthesise(text: string, lang: Lang): Promise<Float32Array> {
   const wav = await run('espeak-ng', ['-v', VOICE[lang], '-s', String(SPEED[lang]), '-p', '55', '--stdout', text]);
