@@ -157,7 +157,8 @@ function pauseStarted(): void {
 
 /**
  * Plays the address at the speech rate; completes when the clip ends, fails, is stopped, reaches
- * the end of its range or its watchdog fires. Never rejects.
+ * the end of its range or its watchdog fires. Never rejects; gives false only when the clip could
+ * not be loaded or refused to play.
  */
 export function playClip(
   address: string,
@@ -165,12 +166,12 @@ export function playClip(
   gen: number,
   onTime?: TimeHandler,
   range?: ClipRange,
-): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (gen !== generation || isPageHidden()) return resolve();
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    if (gen !== generation || isPageHidden()) return resolve(true);
     pauseStarted();
     const el = createClip(address);
-    if (!el) return resolve();
+    if (!el) return resolve(false);
     started.add(el);
     const playbackRate = playbackRateFor(rate);
     // Browsers put the rate back to its default whenever the clip (re)loads, so it is set again
@@ -191,7 +192,7 @@ export function playClip(
     // With a range, playing starts when the seek to its start completes, or after this at the latest.
     const seekFallback = range ? setTimeout(() => startPlaying(), SEEK_FALLBACK_MS) : undefined;
 
-    const finish = () => {
+    const finish = (failed = false) => {
       if (phase === 'done') return;
       phase = 'done';
       guard.clear();
@@ -204,8 +205,9 @@ export function playClip(
         quietly(() => el.pause());
       }
       if (currentFinisher === finish) currentFinisher = null;
-      resolve();
+      resolve(!failed);
     };
+    const fail = () => finish(true);
     const guard = watchdog(finish);
     current = { el, detach: events.off };
     currentFinisher = finish;
@@ -217,9 +219,9 @@ export function playClip(
       applyRate();
       try {
         const p = el.play();
-        if (p && typeof p.then === 'function') p.then(undefined, finish);
+        if (p && typeof p.then === 'function') p.then(undefined, fail);
       } catch {
-        finish();
+        fail();
         return;
       }
       if (onTime || range) stopFollowing = followPosition(el, range, onTime, finish);
@@ -233,8 +235,8 @@ export function playClip(
       if (range) quietly(() => (el.currentTime = range[0]));
     };
 
-    events.on('ended', finish);
-    events.on('error', finish);
+    events.on('ended', () => finish());
+    events.on('error', fail);
     events.on('loadedmetadata', onDuration);
     events.on('durationchange', onDuration);
 

@@ -145,6 +145,48 @@ describe('family voice', () => {
     expect(await say(e, NAME)).toBe('./sounds/02-0.mp3');
   });
 
+  it.each([
+    ['reports an error', false],
+    ['refuses to play', true],
+  ])('a family take the browser %s gives way to the shipped clip', async (_what, refuse) => {
+    const e = await engine();
+    await e.voice.saveFamilyVoice(NAME, new Blob(['not a wav']));
+    const { setClipFactory } = await import('../platform/audioElement');
+    setClipFactory((src) => {
+      const clip = new FakeClip(src);
+      clip.refusePlay = refuse && src.startsWith('blob:');
+      e.clips.push(clip);
+      return clip;
+    });
+    const done = e.speech.speak(NAME);
+    await flush();
+    const take = e.clips[0];
+    expect(take.src).toMatch(/^blob:/);
+    if (!refuse) take.emit('error');
+    await flush();
+    expect(e.clips.map((c) => c.src)).toEqual([take.src, './sounds/02-0.mp3']);
+    expect(e.last().playing).toBe(true);
+    e.last().end();
+    await done;
+  });
+
+  it('a family take cut by a new request does not bring the shipped clip in behind it', async () => {
+    const e = await engine();
+    await e.voice.saveFamilyVoice(NAME, new Blob(['take']));
+    const first = e.speech.speak(NAME);
+    await flush();
+    const take = e.last();
+    expect(take.src).toMatch(/^blob:/);
+    const second = e.speech.speak(SOUND);
+    await flush();
+    take.emit('error');
+    await first;
+    await flush();
+    expect(e.clips.filter((c) => c.src === './sounds/02-0.mp3')).toHaveLength(0);
+    e.last().end();
+    await second;
+  });
+
   it('a store that cannot be opened leaves the shipped clips speaking', async () => {
     vi.resetModules();
     const e = await engine();

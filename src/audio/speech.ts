@@ -84,17 +84,21 @@ async function sayItem(
   const gen = stopPlayback();
   if (recording) {
     const address = await resolveMedia(recording);
-    if (address) return playClip(address, rate, gen, onTime, range);
+    if (address) {
+      await playClip(address, rate, gen, onTime, range);
+      return;
+    }
   }
   if (audioSettings().familyVoice) {
     const own = await familyVoiceAddress(text);
     if (clipGeneration() !== gen) return;
-    if (own) return playClip(own, rate, gen, onTime);
+    // a family take the browser cannot play gives way to the shipped clip
+    if (own && ((await playClip(own, rate, gen, onTime)) || clipGeneration() !== gen)) return;
   }
   await manifestLoaded();
   if (clipGeneration() !== gen) return;
   const clip = clipFor(text);
-  if (clip) return playClip(clip, rate, gen, onTime);
+  if (clip) await playClip(clip, rate, gen, onTime);
 }
 
 function startRequest(key: string, run: () => Promise<void>): Promise<void> {
