@@ -56,6 +56,18 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   await go(child, '#/library');
   await expect(child.getByRole('heading', { name: 'مكتبة الحكايات' })).toBeVisible();
 
+  // counts the slices of sound the microphone recorder hands over (one each 250 ms of recording)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __recorded: number };
+    w.__recorded = 0;
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+      this.addEventListener('dataavailable', (e) => {
+        if (e.data.size > 0) w.__recorded++;
+      });
+      return start.apply(this, args);
+    };
+  });
   await signInToPanel(page, at, ADMIN, PASS);
   await openSection(page, '📚 القصص');
   await page.getByRole('button', { name: '➕ إضافة قصة' }).click();
@@ -71,7 +83,10 @@ test('a story of two pages with a picture and a recorded narration reaches an op
   await first.getByRole('button', { name: '🎙️ سجّل' }).click();
   const stop = first.getByRole('button', { name: '⏹️ إيقاف التسجيل' });
   await expect(stop).toBeVisible();
-  await page.waitForTimeout(1200); // the length of the recording
+  // a second of sound at least
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __recorded: number }).__recorded))
+    .toBeGreaterThanOrEqual(4);
   await stop.click();
   await expectToast(page, '🎙️ تم حفظ التسجيل');
   await expect(first.getByRole('button', { name: '🎙️ إعادة' })).toBeVisible();

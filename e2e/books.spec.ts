@@ -162,6 +162,7 @@ test('the continue button appears only for a book left in the middle; later fini
 
 test('leaving the reader during read-all stops the speech and no further page is narrated', async ({ page }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await watchClips(page);
   await createChild(page);
   await go(page, '#/read/s-bunny');
@@ -171,8 +172,18 @@ test('leaving the reader during read-all stops the speech and no further page is
   await expect(page).toHaveURL(/#\/library$/);
   await expect.poll(() => playingClips(page)).toBe(0);
   const before = (await clipSources(page)).length;
-  await page.waitForTimeout(6000);
-  expect(await playingClips(page)).toBe(0);
+  // every timer the reading had set (a page's pause, the next page) comes due, then a frame is drawn
+  await page.clock.runFor(6000);
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  // the library's own greeting may be playing by now; no page of the story is
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { __clips: HTMLAudioElement[] }).__clips.filter(
+          (c) => !c.paused && decodeURIComponent(c.src).includes('p-s-bunny-'),
+        ).length,
+    ),
+  ).toBe(0);
   const after = await clipSources(page);
   expect(after.slice(before).filter((s) => s.includes('p-s-bunny-'))).toEqual([]);
   expect(after.some((s) => s.includes('p-s-bunny-1'))).toBe(false);

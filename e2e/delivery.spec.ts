@@ -1,9 +1,13 @@
 // How the start page arrives: the boot screen paints before the main stylesheet has loaded, and the
 // app replaces it only once that stylesheet is in force.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { go, pickChild, storeChild } from './helpers';
 
 const LETTERS_TITLE = 'رحلة الحروف';
+
+/** Resolves once two more frames have been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 test('the boot screen paints while the stylesheet is still on its way, and the app never draws unstyled', async ({
   page,
@@ -99,7 +103,9 @@ test.describe('screen changes', () => {
       .getByRole('navigation', { name: 'التنقل' })
       .getByRole('button', { name: /الحروف/ })
       .click();
-    await page.waitForTimeout(300);
+    // the route has changed and frames have been drawn since, while the screen's code is held
+    await expect(page).toHaveURL(/#\/letters$/);
+    await frames(page);
     await expect(page.getByRole('heading', { name: 'أهلًا يا ليلى! 👋' })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'جارٍ التحميل' })).toHaveCount(0);
     release();
