@@ -11,6 +11,9 @@ import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
 import { loadProfilePicker } from './shell/profiles/pickerLoader';
+import { isChildChosen } from './core/childChosen';
+import { loadScreen } from './shell/screenLoader';
+import { ROUTED_SCREEN } from './shell/screenHost';
 import { appFontsReady, applyAppStyles, bootLongShown, bootPictureShown, fontWaitMs, nextTask } from './shell/styles';
 import { afterPresented, requestFrame } from './platform/frame';
 import { whenLoadedAndIdle } from './platform/idle';
@@ -40,7 +43,14 @@ if (root) {
   // and until it has been shown with its picture. A device with
   // children starts on the picker, whose code comes in meanwhile. Drawing starts in a task of its
   // own; a screen that fails to draw shows the shell's error view and nothing goes to the console.
-  const gate = getState().profiles.length > 0 ? loadProfilePicker().catch(() => undefined) : undefined;
+  // A child chosen again after a reload into a new build opens on its screen: the route table is
+  // in before the first draw then.
+  const gate =
+    getState().profiles.length > 0
+      ? loadProfilePicker()
+          .then(() => (isChildChosen() ? loadScreen(ROUTED_SCREEN) : undefined))
+          .catch(() => undefined)
+      : undefined;
   const bootShown = bootPictureShown(300);
   const seen = bootLongShown(document.querySelector('.boot img'));
   void new Promise<void>((resolve) => {

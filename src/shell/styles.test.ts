@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootLongShown, bootPictureShown, fontWaitMs } from './styles';
+import { appFontsReady, bootLongShown, bootPictureShown, fontWaitMs } from './styles';
 
 function bootScreen(decode?: () => Promise<void>): Document {
   const doc = document.implementation.createHTMLDocument('');
@@ -110,5 +110,36 @@ describe('bootLongShown', () => {
     ['the picture not loaded', false, perf(2500, 480, 900), false],
   ])('%s', (_name, complete, p, expected) => {
     expect(bootLongShown(picture(complete), p)).toBe(expected);
+  });
+});
+
+describe('appFontsReady', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // a font set whose loads never finish, as on a line too slow for them
+  function pendingFonts() {
+    const load = vi.fn(() => new Promise<FontFace[]>(() => undefined));
+    const doc = { fonts: { load } } as unknown as Document;
+    return { load, doc };
+  }
+
+  it('starts every weight and waits for them at most the cap', async () => {
+    const { load, doc } = pendingFonts();
+    const ready = watch(appFontsReady("'F'", ['700', '800'], 300, doc));
+    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual(["700 16px 'F'", "800 16px 'F'"]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(ready.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready.done).toBe(true);
+  });
+
+  it('with no time to wait, starts them and goes on at once, without a timer', async () => {
+    const { load, doc } = pendingFonts();
+    const ready = watch(appFontsReady("'F'", ['700', '800'], 0, doc));
+    expect(load).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    expect(ready.done).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

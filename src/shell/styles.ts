@@ -36,6 +36,8 @@ export function appFontsReady(
   const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   const loads = weights.map((weight) => fonts.load(`${weight} 16px ${family}`, SAMPLE_TEXT).catch(() => []));
+  // started, not waited for
+  if (capMs <= 0) return Promise.resolve();
   return Promise.race([
     Promise.all(loads).then(() => undefined),
     new Promise<void>((resolve) => setTimeout(resolve, capMs)),
