@@ -240,7 +240,8 @@ export function realtimeJoined(page: Page): Promise<unknown> {
 /**
  * The violations axe-core finds on the page as it stands, one line each naming the rule and the
  * elements it found. Running animations are held first (ending ones finished, looping ones at their
- * start), so a picture fading in is judged as it will be seen; they run again afterwards.
+ * start), so a picture fading in is judged as it will be seen; they run again afterwards. Text axe
+ * leaves undecided because it lies on a gradient is judged here against every colour of the gradient.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   await page.evaluate(() => {
@@ -253,13 +254,95 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   });
   try {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+    const onGradients = incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes)
+      .filter((n) =>
+        n.any.some(
+          (c) => (c.data as { contrastRatio?: number; messageKey?: string } | null)?.messageKey === 'bgGradient',
+        ),
+      )
+      .map((n) => n.target.join(' '));
+    return [
+      ...violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+      ...(await gradientContrastFaults(page, onGradients)),
+    ];
   } finally {
     await page.evaluate(() => {
       for (const a of document.getAnimations()) if (a.playState === 'paused') a.play();
     });
   }
+}
+
+/**
+ * Text on a gradient, judged as axe judges text on a plain colour, against the worst of the
+ * gradient's colours (with the see-through layers between the text and the gradient laid over it).
+ */
+function gradientContrastFaults(page: Page, targets: string[]): Promise<string[]> {
+  if (targets.length === 0) return Promise.resolve([]);
+  return page.evaluate((targets) => {
+    type Rgba = [number, number, number, number];
+    // every colour of a computed value (rgb(), color(srgb …), …), read back as drawn
+    const pen = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    const colours = (css: string): Rgba[] =>
+      [...css.matchAll(/(?:rgba?|color|oklch|oklab|lab|lch|hsla?)\([^()]*\)/g)].map((m) => {
+        pen.clearRect(0, 0, 1, 1);
+        pen.fillStyle = m[0];
+        pen.fillRect(0, 0, 1, 1);
+        const [r, g, b, a] = pen.getImageData(0, 0, 1, 1).data;
+        return [r, g, b, a / 255];
+      });
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        v /= 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [luminance(a), luminance(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    const faults: string[] = [];
+    for (const target of targets) {
+      const el = document.querySelector(target);
+      if (!el) continue;
+      const style = getComputedStyle(el);
+      // the see-through colours above the first gradient or solid colour, nearest first
+      const veils: Rgba[] = [];
+      let ground: Rgba[] = [];
+      let opacity = 1;
+      for (let p: Element | null = el; p && ground.length === 0; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        opacity *= Number(s.opacity);
+        const fill = colours(s.backgroundColor)[0];
+        if (s.backgroundImage.includes('gradient'))
+          ground = colours(s.backgroundImage).map((c) => (fill ? over(c, fill) : c));
+        else if (fill && fill[3] >= 1) ground = [fill];
+        else if (fill && fill[3] > 0) veils.push(fill);
+      }
+      if (ground.length === 0) ground = [[255, 255, 255, 1]];
+      const backs = ground.map((g) =>
+        veils.reduceRight((below, veil) => over(veil, below), over(g, [255, 255, 255, 1])),
+      );
+      const [r, g, b, a] = colours(style.color)[0];
+      const ink: Rgba = [r, g, b, a * opacity];
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+      const needed = large ? 3 : 4.5;
+      const worst = Math.min(...backs.map((b) => ratio(over(ink, b), b)));
+      if (worst < needed)
+        faults.push(
+          `color-contrast on a gradient: ${target} ${worst.toFixed(2)}:1 < ${needed}:1 (${style.color} on ${backs.map((b) => `rgb(${b.slice(0, 3).map(Math.round).join(' ')})`).join(' … ')})`,
+        );
+    }
+    return faults;
+  }, targets);
 }
 
 /** Scans the page as it stands with axe-core (see accessibilityFaults) and fails on any violation. */

@@ -104,7 +104,7 @@ export function Onboarding({ onBack }: OnboardingProps) {
           type="submit"
           className="btn btn-primary btn-wide"
           aria-label="🚀 هيا نبدأ!"
-          style={{ opacity: empty ? 0.75 : 1 }}
+          style={{ filter: empty ? 'saturate(0.55)' : undefined }}
         >
           <EmojiText text="🚀 هيا نبدأ!" size={30} />
         </button>
