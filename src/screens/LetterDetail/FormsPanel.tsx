@@ -2,6 +2,7 @@ import { letterForms } from '../../content/arabic';
 import type { Letter, Word } from '../../content/letters';
 import { logEvent } from '../../core/progress';
 import { MediaPicture } from '../../shell/kit/MediaPicture';
+import { useOnePress } from '../../shell/kit/useOnePress';
 import { Highlight } from './Highlight';
 import { sayName, sayWord } from './introduce';
 import { Label } from './Label';
@@ -16,6 +17,10 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
     { shape: f.final, label: 'آخر الكلمة' },
   ];
   const examples = positionExamples(letter, words);
+  const hear = useOnePress(() => {
+    sayName(letter);
+    logEvent('forms_view', letter.id);
+  });
   return (
     <div className="lesson-forms">
       <p className="lesson-hint">
@@ -23,15 +28,7 @@ export function FormsPanel({ letter, words }: { letter: Letter; words: readonly 
       </p>
       <div className="forms-row">
         {forms.map((form) => (
-          <button
-            key={form.label}
-            type="button"
-            className="form-btn"
-            onClick={() => {
-              sayName(letter);
-              logEvent('forms_view', letter.id);
-            }}
-          >
+          <button key={form.label} type="button" className="form-btn" onClick={hear}>
             {/* named by what it shows: the shape, then its place */}
             <span className="form-shape">{form.shape}</span> <span className="form-label">{form.label}</span>
           </button>

@@ -163,6 +163,18 @@ describe('tabs and panels', () => {
     expect(events('harakat')).toHaveLength(4);
   });
 
+  it.each([
+    ['forms', 'بـ أول الكلمة', 'forms_view'],
+    ['harakat', 'بَ فَتْحَة', 'harakat'],
+    ['harakat', '▶️ اسمع الكل: بَ بُ بِ', 'harakat'],
+  ])('%s: two taps in one task on "%s" log one %s event', (tab, name, type) => {
+    open(`/letters/ب?tab=${tab}`);
+    clickTwiceInOneTask(button(name));
+    expect(events(type)).toHaveLength(1);
+    fireEvent.click(button(name));
+    expect(events(type)).toHaveLength(2);
+  });
+
   it('a letter that does not join says so on the forms panel', () => {
     open('/letters/د?tab=forms');
     expect(byWholeText('💡 حرف دَال لا يتصل بالحرف الذي بعده.')).toBeTruthy();

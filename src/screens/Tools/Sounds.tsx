@@ -5,6 +5,7 @@ import { useLetters } from '../../content/effective';
 import { HARAKAT, type Letter } from '../../content/letters';
 import { logEvent } from '../../core/progress';
 import { TextButton } from '../../shell/kit/TextButton';
+import { useOnePress } from '../../shell/kit/useOnePress';
 
 const SHORT_VOWELS = HARAKAT.slice(0, 3);
 
@@ -15,6 +16,16 @@ export function Sounds() {
   // the second letter at start; the first when there is only one
   const [selectedId, setSelectedId] = useState(() => (letters[1] ?? letters[0])?.id);
   const letter = letters.find((l) => l.id === selectedId) ?? letters[0];
+  // a double tap says and logs its sound once
+  const pickLetter = useOnePress((l: Letter) => {
+    setSelectedId(l.id);
+    sayName(l);
+    logEvent('letter_sound', l.id);
+  });
+  const sayVowel = useOnePress((text: string, id: string) => {
+    void speak(text);
+    logEvent('harakat', id);
+  });
   if (!letter) return null;
   const voweled = SHORT_VOWELS.map((h) => letter.char + h.mark);
 
@@ -28,11 +39,7 @@ export function Sounds() {
             className={l.id === letter.id ? 'sounds-tile on' : 'sounds-tile'}
             aria-label={l.char}
             aria-pressed={l.id === letter.id}
-            onClick={() => {
-              setSelectedId(l.id);
-              sayName(l);
-              logEvent('letter_sound', l.id);
-            }}
+            onClick={() => pickLetter(l)}
           >
             {l.char}
           </button>
@@ -45,15 +52,7 @@ export function Sounds() {
         <p className="sounds-name">{letter.name}</p>
         <div className="sounds-vowels">
           {voweled.map((text) => (
-            <button
-              key={text}
-              type="button"
-              className="sounds-vowel"
-              onClick={() => {
-                void speak(text);
-                logEvent('harakat', letter.id);
-              }}
-            >
+            <button key={text} type="button" className="sounds-vowel" onClick={() => sayVowel(text, letter.id)}>
               {text}
             </button>
           ))}

@@ -1,4 +1,4 @@
-// The tools that pay a star: two clicks in one task (a fast double tap) pay it once.
+// The tools that pay or log: two clicks in one task (a fast double tap) pay or log once.
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -18,6 +18,7 @@ import { clickTwiceInOneTask } from '../../test/twice';
 import { Builder } from './Builder';
 import { Coloring } from './Coloring';
 import { Dictation } from './Dictation';
+import { Sounds } from './Sounds';
 
 const tray = () => within(screen.getByRole('group', { name: 'الحروف' }));
 
@@ -66,5 +67,24 @@ describe('a double tap pays one star', () => {
     show();
     tap();
     expect(activeProgress().stars).toBe(1);
+  });
+});
+
+describe('a double tap on the sounds board logs one event', () => {
+  const tile = () => within(screen.getByRole('group', { name: 'الحروف' })).getByRole('button', { name: 'ق' });
+  it.each([
+    ['a letter', 'letter_sound', () => clickTwiceInOneTask(tile())],
+    [
+      'a vowel',
+      'harakat',
+      () => {
+        fireEvent.click(tile());
+        clickTwiceInOneTask(screen.getByRole('button', { name: 'قَ' }));
+      },
+    ],
+  ])('%s', (_name, type, tap) => {
+    render(<Sounds />);
+    tap();
+    expect(activeProgress().events.filter((e) => e.type === type)).toHaveLength(1);
   });
 });
