@@ -13,6 +13,7 @@ import {
   frameStats,
   median,
   SEEDED_RANDOM,
+  settledPage,
   SLOWDOWN,
   slowDown,
   watchFrames,
@@ -86,6 +87,7 @@ async function measure(doc: AppState, traced: boolean): Promise<{ task: number }
   const start = page.getByRole('button', { name: '▶️ ابدأ' });
   await start.waitFor();
   // let the start-up work settle before measuring
+  await settledPage(page);
   await page.waitForTimeout(1000);
   await slowDown(context, page);
   if (traced) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });

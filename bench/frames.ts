@@ -39,6 +39,19 @@ export async function frameStats(page: Page): Promise<Frames> {
   });
 }
 
+/**
+ * Waits until the offline worker controls the page: on a first visit it then fetches the page's files
+ * again to keep them, which a child's device did long before any play.
+ */
+export async function settledPage(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+}
+
 export async function slowDown(context: BrowserContext, page: Page, rate = SLOWDOWN): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

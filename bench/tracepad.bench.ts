@@ -11,6 +11,7 @@ import {
   frameStats,
   median,
   SEEDED_RANDOM,
+  settledPage,
   SLOWDOWN,
   slowDown,
   watchFrames,
@@ -97,6 +98,7 @@ async function measure(): Promise<Frames> {
   await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
   await page.evaluate(() => (location.hash = '#/trace'));
   await page.getByRole('img', { name: /^لوحة تتبع/ }).waitFor();
+  await settledPage(page);
   await page.waitForTimeout(1000);
   await slowDown(context, page);
   await watchFrames(page, true);

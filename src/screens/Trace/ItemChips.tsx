@@ -1,5 +1,5 @@
 // The row of chips that chooses the letter, digit or Latin letter; the chosen one is scrolled into view.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { playEffect } from '../../audio/effects';
 import type { ScreenMode, TraceItem } from './modes';
 
@@ -11,7 +11,7 @@ export interface ItemChipsProps {
   onChoose: (index: number) => void;
 }
 
-export function ItemChips({ mode, items, index, ltr, onChoose }: ItemChipsProps) {
+export const ItemChips = memo(function ItemChips({ mode, items, index, ltr, onChoose }: ItemChipsProps) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const chip = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
@@ -35,4 +35,4 @@ export function ItemChips({ mode, items, index, ltr, onChoose }: ItemChipsProps)
       ))}
     </div>
   );
-}
+});

@@ -1,9 +1,16 @@
 // The tabs that choose what is traced: letters, forms, words, digits or Latin letters.
+import { memo } from 'react';
 import { playEffect } from '../../audio/effects';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { TRACE_MODES, type ScreenMode, type TraceMode } from './modes';
 
-export function ModeTabs({ mode, onChoose }: { mode: ScreenMode; onChoose: (mode: TraceMode) => void }) {
+export const ModeTabs = memo(function ModeTabs({
+  mode,
+  onChoose,
+}: {
+  mode: ScreenMode;
+  onChoose: (mode: TraceMode) => void;
+}) {
   return (
     <div className="trace-tabs" role="tablist" aria-label="أنواع الكتابة">
       {TRACE_MODES.map((m) => (
@@ -24,4 +31,4 @@ export function ModeTabs({ mode, onChoose }: { mode: ScreenMode; onChoose: (mode
       ))}
     </div>
   );
-}
+});

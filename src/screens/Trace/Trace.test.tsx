@@ -29,8 +29,11 @@ function show(fragment: string) {
   );
 }
 
-/** Lets the font wait and the setup run (once two display frames have passed), or the given time pass. */
-async function pass(ms = 50) {
+/**
+ * Lets the font wait and the setup run (its two halves each wait for a frame to be shown), or a
+ * scored result be drawn, or the given time pass.
+ */
+async function pass(ms = 100) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -140,6 +143,9 @@ describe('tracing screen', () => {
     expect(p.events.map((e) => e.type)).toEqual(['trace_try', 'trace_try']);
     expect(p.letters['ب'].traceCount).toBe(2);
     expect(playEffect).toHaveBeenCalledWith('wrong');
+    // the result is drawn once the press has been shown
+    expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
+    await pass();
     expect(screen.getByRole('status').textContent).toMatch(/^✍️ /);
     expect(screen.getByRole('region', { name: 'نتيجة الكتابة' })).toBeTruthy();
 

@@ -1,4 +1,5 @@
 // The row under the pad: clear, done and next, then a link to the page the traced item belongs to.
+import { memo } from 'react';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { navigate } from '../../shell/router';
 
@@ -14,7 +15,7 @@ export interface TraceActionsProps {
   onNext: () => void;
 }
 
-export function TraceActions({ link, onClear, onFinish, onNext }: TraceActionsProps) {
+export const TraceActions = memo(function TraceActions({ link, onClear, onFinish, onNext }: TraceActionsProps) {
   return (
     <>
       <div className="trace-actions">
@@ -45,4 +46,4 @@ export function TraceActions({ link, onClear, onFinish, onNext }: TraceActionsPr
       )}
     </>
   );
-}
+});

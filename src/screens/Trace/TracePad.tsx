@@ -2,7 +2,7 @@
 // It sets itself up whenever the target, direction, difficulty or word mode changes, once the tracing font has
 // loaded for the target, and on window resize.
 
-import { useCallback, useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
 import { afterPresented, cancelFrame, requestFrame } from '../../platform/frame';
 import { random } from '../../platform/random';
 import { whenTraceFontReady } from './engine/canvasPainter';
@@ -39,7 +39,16 @@ export interface TracePadProps {
 
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
-export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPress, ref }: TracePadProps) {
+export const TracePad = memo(function TracePad({
+  target,
+  ltr,
+  difficulty,
+  wide,
+  label,
+  onSetup,
+  onPress,
+  ref,
+}: TracePadProps) {
   const box = useRef<HTMLDivElement>(null);
   const guide = useRef<HTMLCanvasElement>(null);
   const sparkles = useRef<HTMLCanvasElement>(null);
@@ -73,6 +82,22 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     callbacks.current.onSetup?.();
   }, [getSurface]);
 
+  // The same in two frames: the guide is drawn in the first, the glyph model built in the next,
+  // so that neither frame is long. Returns its cancellation.
+  const setupInFrames = useCallback((): (() => void) => {
+    let cancel = afterPresented(() => {
+      const s = getSurface();
+      if (!s) return;
+      const a = setupArgs.current;
+      s.showTarget(a.target, a.ltr, a.difficulty, a.wide);
+      cancel = afterPresented(() => {
+        s.buildModel();
+        callbacks.current.onSetup?.();
+      });
+    });
+    return () => cancel();
+  }, [getSurface]);
+
   useImperativeHandle(ref, () => ({
     setupTrace: runSetup,
     strokePointCount: () => surface.current?.strokePointCount() ?? 0,
@@ -83,20 +108,19 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
     strokes: () => surface.current?.strokes ?? [],
   }));
 
-  // The glyph model takes a while to build: it is built once the frame that shows the new target
-  // has been presented, so the press that chose the target is answered at once.
+  // The setup waits for the frame that answers the press choosing the target to be presented.
   useEffect(() => {
     setupArgs.current = { target, ltr, difficulty, wide };
     let cancel: (() => void) | null = null;
     let live = true;
     void whenTraceFontReady(target).then(() => {
-      if (live) cancel = afterPresented(runSetup);
+      if (live) cancel = setupInFrames();
     });
     return () => {
       live = false;
       cancel?.();
     };
-  }, [target, ltr, difficulty, wide, runSetup]);
+  }, [target, ltr, difficulty, wide, setupInFrames]);
 
   useEffect(() => {
     const onResize = () => {
@@ -183,4 +207,4 @@ export function TracePad({ target, ltr, difficulty, wide, label, onSetup, onPres
       />
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 // The row above the pad: the difficulty, hear the target, watch the direction, and the best score so far.
+import { memo } from 'react';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { EmojiPicture } from '../../shell/kit/EmojiPicture';
@@ -17,7 +18,13 @@ export interface TraceToolbarProps {
   onSweep: () => void;
 }
 
-export function TraceToolbar({ difficulty, best, onDifficulty, onListen, onSweep }: TraceToolbarProps) {
+export const TraceToolbar = memo(function TraceToolbar({
+  difficulty,
+  best,
+  onDifficulty,
+  onListen,
+  onSweep,
+}: TraceToolbarProps) {
   return (
     <div className="trace-controls">
       <div className="trace-levels" role="group" aria-label="الصعوبة">
@@ -60,4 +67,4 @@ export function TraceToolbar({ difficulty, best, onDifficulty, onListen, onSweep
       )}
     </div>
   );
-}
+});

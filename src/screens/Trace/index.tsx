@@ -1,9 +1,10 @@
 // The tracing screen: pick a letter, form, word, digit or Latin letter, trace it, and get a score.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { allWords, useLetters } from '../../content/effective';
 import { useActiveProgress } from '../../core/bindings';
+import { afterPresented } from '../../platform/frame';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
 import { useOnePress } from '../../shell/kit/useOnePress';
@@ -64,6 +65,13 @@ export default function Trace({ route }: ScreenProps) {
   const [celebration, setCelebration] = useState<TraceResult | null>(null);
   const [sweep, setSweep] = useState(0);
   const pad = useRef<TracePadHandle>(null);
+  // a scored result waiting for its frame; dropped when the ink, the target or the screen goes
+  const cancelShow = useRef<(() => void) | null>(null);
+  const dropWaiting = () => {
+    cancelShow.current?.();
+    cancelShow.current = null;
+  };
+  useEffect(() => dropWaiting, []);
 
   const view = traceView(pos, letters, words);
   const { mode } = pos;
@@ -72,22 +80,27 @@ export default function Trace({ route }: ScreenProps) {
 
   const target = view.target;
   const onSetup = useCallback(() => {
+    dropWaiting();
     setResult(null);
     if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) exposeTraceForTests(pad.current, target);
   }, [target]);
-  const onPress = useCallback(() => setResult(null), []);
+  const onPress = useCallback(() => {
+    dropWaiting();
+    setResult(null);
+  }, []);
   const endSweep = useCallback(() => setSweep(0), []);
 
-  const clear = () => {
+  const clear = useCallback(() => {
+    dropWaiting();
     pad.current?.clearInk();
     setResult(null);
     playEffect('whoosh');
-  };
-  const next = () => {
+  }, []);
+  const next = useCallback(() => {
     clear();
     setCelebration(null);
     setPos((p) => nextPosition(p, letters));
-  };
+  }, [clear, letters]);
   const again = () => {
     setCelebration(null);
     clear();
@@ -103,39 +116,52 @@ export default function Trace({ route }: ScreenProps) {
       return;
     }
     const r = scoreTrace(model, p.strokes(), view.ltr, difficulty);
-    setResult(r);
     recordAttempt(mode, view, r);
-    if (r.pass) {
-      setCelebration(r);
-    } else {
-      playEffect('wrong');
-      showToast('✍️ ' + r.tip);
-    }
+    if (!r.pass) playEffect('wrong');
+    // The result is drawn once the press has been shown: scoring and drawing are not one long frame.
+    dropWaiting();
+    cancelShow.current = afterPresented(() => {
+      cancelShow.current = null;
+      setResult(r);
+      if (r.pass) setCelebration(r);
+      else showToast('✍️ ' + r.tip);
+    });
   });
 
   const best = perLetter && view.letter ? (progress.letters[view.letter.id]?.traceBest ?? 0) : 0;
-  const chips = mode === 'forms' ? letterItems(letters) : modeItems(mode, letters);
-  const link: TraceLink | null =
-    perLetter && view.letter
-      ? { text: '📖 درس الحرف', to: '/letters/' + encodeURIComponent(view.letter.id) }
-      : mode === 'numbers'
-        ? { text: '🔢 صفحة الأرقام', to: '/numbers' }
-        : mode === 'english'
-          ? { text: '🅰️ صفحة ABC', to: '/english' }
-          : null;
+  // The parts around the pad are drawn again only when what they show changes: a recorded attempt
+  // changes the child's progress, which redraws this screen.
+  const chips = useMemo(() => (mode === 'forms' ? letterItems(letters) : modeItems(mode, letters)), [mode, letters]);
+  const letterId = perLetter ? view.letter?.id : undefined;
+  const link = useMemo<TraceLink | null>(
+    () =>
+      letterId
+        ? { text: '📖 درس الحرف', to: '/letters/' + encodeURIComponent(letterId) }
+        : mode === 'numbers'
+          ? { text: '🔢 صفحة الأرقام', to: '/numbers' }
+          : mode === 'english'
+            ? { text: '🅰️ صفحة ABC', to: '/english' }
+            : null,
+    [letterId, mode],
+  );
+  const spoken = view.spoken;
+  const chooseMode = useCallback((m: TraceMode) => setPos((p) => ({ ...p, mode: m, index: 0 })), []);
+  const chooseItem = useCallback((index: number) => setPos((p) => ({ ...p, index })), []);
+  const listen = useCallback(() => void speak(spoken), [spoken]);
+  const sweepOnce = useCallback(() => setSweep((n) => n + 1), []);
 
   return (
     <main className="screen trace-screen">
       <TopBar title="لعبة كتابة الحروف ✏️" />
 
       <div className="trace-head">
-        <ModeTabs mode={mode} onChoose={(m: TraceMode) => setPos((p) => ({ ...p, mode: m, index: 0 }))} />
+        <ModeTabs mode={mode} onChoose={chooseMode} />
         <TraceToolbar
           difficulty={difficulty}
           best={best}
           onDifficulty={setDifficulty}
-          onListen={() => void speak(view.spoken)}
-          onSweep={() => setSweep((n) => n + 1)}
+          onListen={listen}
+          onSweep={sweepOnce}
         />
         {mode !== 'words' && (
           <ItemChips
@@ -143,7 +169,7 @@ export default function Trace({ route }: ScreenProps) {
             items={chips}
             index={pos.index}
             ltr={mode === 'english' || mode === 'numbers'}
-            onChoose={(index) => setPos((p) => ({ ...p, index }))}
+            onChoose={chooseItem}
           />
         )}
         {mode === 'forms' && <FormChoices form={pos.form} onChoose={(form) => setPos((p) => ({ ...p, form }))} />}

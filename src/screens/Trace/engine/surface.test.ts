@@ -101,6 +101,23 @@ describe('TraceSurface', () => {
     expect(surface.strokePointCount()).toBe(3);
   });
 
+  it('in two halves: the shown target colours the ink at once, and is scored once its model is built', () => {
+    const { surface, ink } = makeSurface();
+    surface.setupTrace('ب', false, 1, false);
+    surface.press(160, 160);
+    surface.showTarget('ب', false, 1, false);
+    expect(surface.model).toBeNull();
+    expect(surface.strokePointCount()).toBe(0);
+    surface.press(230, 160); // on the bar
+    for (let x = 220; x >= 90; x -= 10) surface.move(x, 160);
+    surface.release();
+    expect(ink.strokes.at(-1)).toBe(INK_INSIDE.color);
+    expect(surface.score()).toBeNull();
+    surface.buildModel();
+    expect(surface.model).toMatchObject({ mw: 160, mh: 160, parts: 1 });
+    expect(surface.score()).toMatchObject({ pass: true });
+  });
+
   it('narrows the band at a harder level', () => {
     const { surface, ink } = makeSurface();
     surface.setupTrace('ب', false, 3, false);

@@ -65,6 +65,15 @@ export class TraceSurface {
 
   /** Lays out and draws the guide, rebuilds the masks and the model, and clears the strokes and the ink. */
   setupTrace(target: string, ltr: boolean, difficulty: number, wide: boolean): void {
+    this.showTarget(target, ltr, difficulty, wide);
+    this.buildModel();
+  }
+
+  /**
+   * The first half of a setup: lays out and draws the guide, builds the tolerance mask that colours the ink,
+   * and clears the strokes and the ink. Until `buildModel` there is no model, and nothing is scored.
+   */
+  showTarget(target: string, ltr: boolean, difficulty: number, wide: boolean): void {
     this.setup = { target, ltr, difficulty: toDifficulty(difficulty), wide };
     const { width, height } = this.options.size?.() ?? {
       width: this.canvases.ink.clientWidth,
@@ -74,17 +83,31 @@ export class TraceSurface {
     this.layout = layout;
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, this.options.pixelRatio?.() ?? 1));
     for (const canvas of [this.canvases.guide, this.canvases.sparkles, this.canvases.ink]) {
-      canvas.width = Math.round(layout.w * ratio);
-      canvas.height = Math.round(layout.h * ratio);
-      canvas.getContext('2d')?.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const w = Math.round(layout.w * ratio);
+      const h = Math.round(layout.h * ratio);
+      // a canvas keeps its bitmap when its size stays: it is cleared instead of made again
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      const ctx = canvas.getContext('2d');
+      ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx?.clearRect(0, 0, layout.w, layout.h);
     }
     const guide = this.canvases.guide.getContext('2d');
     if (guide) drawGuide(guide, layout, target, ltr, difficulty);
-    const mask = rasterGlyph(this.painter, target, layout);
     this.tolerance = rasterGlyph(this.painter, target, layout, 2 * TRACE_LEVELS[toDifficulty(difficulty)].tol);
-    this.glyphModel = buildGlyphModel(mask, layout.mw, layout.mh);
+    this.glyphModel = null;
     this.sparkles = [];
     this.clearInk();
+  }
+
+  /** The second half of a setup: the glyph mask and its model, for the target shown last. */
+  buildModel(): void {
+    const layout = this.layout;
+    if (!layout || !this.setup) return;
+    const mask = rasterGlyph(this.painter, this.setup.target, layout);
+    this.glyphModel = buildGlyphModel(mask, layout.mw, layout.mh);
   }
 
   get model(): GlyphModel | null {
