@@ -15,7 +15,7 @@ import { READING_SAY } from '../src/screens/Reading/spoken';
 import { VIDEOS_SAY } from '../src/screens/Videos/spoken';
 import { WORKSHEETS_SAY } from '../src/screens/Worksheets/spoken';
 import { LESSON_TAB_SAY } from '../src/screens/LetterDetail/spoken';
-import { MISSIONS_SAY, MORE_STARS_SAY, SHOP_SAY } from '../src/screens/Rewards/spoken';
+import { MISSIONS_SAY, SHOP_SAY, moreStarsSay } from '../src/screens/Rewards/spoken';
 import { LEVELS_SAY, LOCKED_ISLAND_SAY } from '../src/shell/home/spoken';
 import { TOO_FEW_POINTS_SAY } from '../src/screens/Trace/results';
 import { go, pickChild, storeChild, watchClips } from './helpers';
@@ -147,7 +147,8 @@ test('a wrong pick says an encouraging line; a locked tile, a locked island, a d
   // shown as not yet available, it still answers a tap
   await page.getByRole('listitem', { name: 'القطة' }).getByRole('button').dispatchEvent('click');
   await expect(page.getByRole('status').filter({ hasText: 'لتحصل على القطة' })).toBeVisible();
-  await asked(page, manifest, MORE_STARS_SAY);
+  // the cat costs ten and the child has none: the count is said
+  await asked(page, manifest, moreStarsSay(10));
 
   // "انتهيت" before drawing
   await go(page, '#/trace');

@@ -20,7 +20,8 @@ import { READING_SAY } from '../src/screens/Reading/spoken';
 import { VIDEOS_SAY } from '../src/screens/Videos/spoken';
 import { WORKSHEETS_SAY } from '../src/screens/Worksheets/spoken';
 import { LESSON_TAB_SAY } from '../src/screens/LetterDetail/spoken';
-import { MISSIONS_SAY, MORE_STARS_SAY, SHOP_SAY } from '../src/screens/Rewards/spoken';
+import { MISSIONS_SAY, MORE_STARS_SAY, SHOP_SAY, moreStarsSay } from '../src/screens/Rewards/spoken';
+import { SHOP_ITEMS } from '../src/core/shop';
 import { LEVELS_SAY, LOCKED_ISLAND_SAY } from '../src/shell/home/spoken';
 import { TOO_FEW_POINTS_SAY } from '../src/screens/Trace/results';
 
@@ -61,5 +62,10 @@ export function cueTexts(): { what: string; text: string }[] {
     { what: 'answer of a locked island', text: LOCKED_ISLAND_SAY },
     { what: 'answer of an item too dear', text: MORE_STARS_SAY },
     { what: 'answer of "انتهيت" before drawing', text: TOO_FEW_POINTS_SAY },
+    // every shortfall a shop item can have
+    ...Array.from({ length: Math.max(...SHOP_ITEMS.map((i) => i.price)) }, (_, i) => ({
+      what: 'answer of an item too dear by ' + (i + 1),
+      text: moreStarsSay(i + 1),
+    })),
   ];
 }

@@ -14,7 +14,7 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { ProgressBar } from '../../shell/kit/controls';
 import { showToast } from '../../shell/kit/toast';
 import { useGreeting } from '../../shell/kit/useCue';
-import { MISSIONS_SAY, MORE_STARS_SAY, REWARDS_SAY, SHOP_SAY } from './spoken';
+import { MISSIONS_SAY, REWARDS_SAY, SHOP_SAY, moreStarsSay } from './spoken';
 import { TopBar } from '../../shell/kit/TopBar';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { navigate } from '../../shell/router';
@@ -119,7 +119,7 @@ function ShopPanel({ progress, profile }: { progress: ChildProgress; profile: Pr
       // tappable though it cannot be bought yet: it says how far off it is
       playEffect('wrong');
       showToast('⭐ باقي ' + countOf(missing, STARS) + ' لتحصل على ' + item.name);
-      void speak(MORE_STARS_SAY);
+      void speak(moreStarsSay(missing));
       return;
     }
     if (!buyItem(item)) return;
