@@ -2,13 +2,13 @@
 // emulation): how long until onboarding can be used, against the React-only page in the same run,
 // and, once a child has typed a name and picked an age (a young child on a phone keyboard: about
 // 1.5 s a letter, about 8 s in all), how long from "🚀 هيا نبدأ!" to the home screen shown with its
-// pictures. Each figure is the median of three loads.
+// pictures. Each figure is the median of five loads, the two pages taking turns.
 import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchContext, benchSite } from './site.ts';
 
 const LINE = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 async function slowPage(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await benchContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
