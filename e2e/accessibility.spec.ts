@@ -1,4 +1,5 @@
 // Every screen a child, a parent or an administrator opens, scanned with axe-core as it shows.
+import { pathToFileURL } from 'node:url';
 import { test, expect, type Page } from '@playwright/test';
 import { accessibilityFaults, ALL_BADGES, expectAccessible, go, pickChild, storeChild } from './helpers';
 import { GAMES } from '../src/content/games';
@@ -93,13 +94,24 @@ test('the parent gate and the administration sign-in are accessible', async ({ p
   await expectAccessible(page, 'the administration sign-in');
 });
 
+// a picture an administrator uploaded as a worksheet
+const UPLOADED = {
+  id: 'f-owl',
+  title: 'ورقة البومة',
+  category: 'أوراق التلوين',
+  kind: 'image',
+  ref: '/icon.svg',
+  createdAt: 1,
+};
+
 /** A child with every game open and every badge and level already seen, so no window covers the screen. */
-async function openPlayground(page: Page): Promise<void> {
+async function openPlayground(page: Page, content?: Record<string, unknown>): Promise<void> {
   await storeChild(page, {
     id: KID,
     name: NAME,
     progress: { ...progress, badges: ALL_BADGES, levelSeen: 99 },
     settings: { unlockAll: true },
+    content,
   });
   await pickChild(page, NAME);
 }
@@ -135,7 +147,7 @@ for (const size of [
     test.use({ viewport: size, hasTouch: size.width < 600 });
 
     for (const game of GAMES) {
-      test(`${game.id}: the difficulty picker and the first question at each difficulty`, async ({ page }) => {
+      test(`${game.id}: the picker, the first question and a first answer at each difficulty`, async ({ page }) => {
         await openPlayground(page);
         await open(page, '/games/' + game.id, (p) => expect(p.getByRole('button', { name: /صعب/ })).toBeVisible());
         const faults: string[] = [];
@@ -144,6 +156,16 @@ for (const size of [
           await page.getByRole('button', { name: new RegExp(difficulty) }).click();
           await firstQuestion(page, game.id);
           await scan(page, 'the first question at ' + difficulty, faults);
+          // and as it shows a first answer, right (green) or wrong (red, with its bubble)
+          const group = page.getByRole('group', { name: 'الاختيارات' });
+          if ((await group.count()) > 0) {
+            await group.getByRole('button').first().click();
+            // a wrong choice stays red; a right one may move on at once, its bubble showing a moment
+            await expect(
+              group.locator('.choice-btn.wrong, .choice-btn.right').or(page.locator('.feedback')).first(),
+            ).toBeVisible();
+            await scan(page, 'a first answer at ' + difficulty, faults);
+          }
           await page.getByRole('button', { name: 'تغيير المستوى' }).click();
           await expect(page.getByRole('button', { name: /صعب/ })).toBeVisible();
         }
@@ -164,17 +186,40 @@ for (const size of [
       expect(faults).toEqual([]);
     });
 
-    test('the worksheets screen and every generated sheet are accessible', async ({ page }) => {
-      await openPlayground(page);
+    test('the worksheets screen, every generated sheet, its downloaded page and an uploaded file are accessible', async ({
+      page,
+      context,
+    }, info) => {
+      test.setTimeout(120_000);
+      await openPlayground(page, { files: [UPLOADED] });
       await open(page, '/worksheets', heading('📄 أوراق العمل'));
+      await expect(page.getByRole('button', { name: new RegExp(UPLOADED.title) })).toBeVisible();
       const faults: string[] = [];
       await scan(page, 'the worksheets screen', faults);
+      const sheet = await context.newPage();
+      await sheet.addInitScript(() => {
+        window.print = () => undefined;
+      });
       for (const type of worksheetTypes) {
         await open(page, '/worksheets/' + type.id, (p) =>
           expect(p.getByRole('article', { name: type.title })).toBeVisible(),
         );
         await scan(page, 'the worksheet ' + type.id, faults);
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: '⬇️ تحميل' }).click(),
+        ]);
+        const file = info.outputPath(type.id + '.html');
+        await download.saveAs(file);
+        await sheet.goto(pathToFileURL(file).href);
+        await expect(sheet.getByRole('heading', { name: new RegExp(type.title) })).toBeVisible();
+        await scan(sheet, 'the downloaded worksheet ' + type.id, faults);
       }
+      await sheet.close();
+      await open(page, '/worksheets/' + UPLOADED.id, (p) =>
+        expect(p.getByRole('img', { name: UPLOADED.title })).toBeVisible(),
+      );
+      await scan(page, 'an uploaded worksheet', faults);
       expect(faults).toEqual([]);
     });
   });

@@ -27,7 +27,8 @@ function textHtml(text: string, pictures: SheetPictureData): string {
     .join('');
 }
 
-export function nodeHtml(n: SheetNode, pictures: SheetPictureData = NONE): string {
+/** `top` writes the sheet's heading as the page's own first-level one (a page of its own, not a screen's part). */
+export function nodeHtml(n: SheetNode, pictures: SheetPictureData = NONE, top = false): string {
   if (typeof n === 'string') return textHtml(n, pictures);
   if (isPicture(n)) {
     const own = n.image ? pictureHtml(pictures.get(imageKey(n.image)), 'ws-pic', n.pic) : null;
@@ -38,15 +39,15 @@ export function nodeHtml(n: SheetNode, pictures: SheetPictureData = NONE): strin
     );
   }
   // the tree is built by this module's sheets only; an unknown tag would still not be written raw
-  const tag = TAGS.has(n.tag) ? n.tag : 'div';
+  const tag = !TAGS.has(n.tag) ? 'div' : top && n.tag === 'h2' ? 'h1' : n.tag;
   const cls = n.cls ? ` class="${escapeHtml(n.cls)}"` : '';
-  return `<${tag}${cls}>${n.kids.map((k) => nodeHtml(k, pictures)).join('')}</${tag}>`;
+  return `<${tag}${cls}>${n.kids.map((k) => nodeHtml(k, pictures, top)).join('')}</${tag}>`;
 }
 
 // the page's own rules; the sheet's come from the same stylesheet the app draws it with
 const PAGE_STYLE =
   'body{font-family:"Segoe UI",Tahoma,Arial,sans-serif;direction:rtl;margin:24px;color:#111827;background:#fff}' +
-  'h2{text-align:center}table{width:100%;border-collapse:collapse}@media print{body{margin:0}}' +
+  'h1,h2{text-align:center}table{width:100%;border-collapse:collapse}@media print{body{margin:0}}' +
   '.ws-pic{width:1.6em;height:1.6em;object-fit:contain;vertical-align:middle}.pic-inline{width:1em;height:1em;vertical-align:-0.15em}';
 
 const PRINT_SCRIPT = "window.addEventListener('load',function(){window.print();});";
@@ -66,7 +67,9 @@ export function worksheetPage(title: string, sheet: SheetNode, pictures: SheetPi
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'; script-src ${SCRIPT_HASH}">\n` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
     `<title>${escapeHtml(title)}</title>\n<style>${PAGE_STYLE}\n${SHEET_STYLE}</style>\n</head>\n<body>\n` +
-    nodeHtml(sheet, pictures) +
+    '<main>' +
+    nodeHtml(sheet, pictures, true) +
+    '</main>' +
     `\n<script>${PRINT_SCRIPT}</script>\n</body>\n</html>\n`
   );
 }

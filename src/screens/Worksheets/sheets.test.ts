@@ -153,6 +153,20 @@ describe('standalone page', () => {
     expect(html).toContain("window.addEventListener('load',function(){window.print();});");
   });
 
+  it.each(worksheetTypes.map((t) => t.id))(
+    '%s: a page of its own, its sheet in the main landmark under one first-level heading',
+    (id) => {
+      const type = worksheetType(id)!;
+      const doc = new DOMParser().parseFromString(
+        worksheetPage(type.title, buildSheet(type, input(), 'سارة')),
+        'text/html',
+      );
+      expect(doc.querySelectorAll('main')).toHaveLength(1);
+      expect(doc.querySelector('main')!.textContent).toContain(type.title);
+      expect([...doc.querySelectorAll('h1')].map((h) => h.textContent)).toEqual([expect.stringContaining(type.title)]);
+    },
+  );
+
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
   const WEBP = 'data:image/webp;base64,UklGRg==';
 
