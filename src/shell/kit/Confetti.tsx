@@ -23,30 +23,35 @@ export function confettiPieces(count = 80): Piece[] {
   }));
 }
 
+/** Pieces put in place per shown frame. */
+export const CONFETTI_BATCH = 20;
+
 /**
- * Eighty pieces falling once over the whole screen. They are put in place once the frame that opens
- * the window around them has been shown, so that the two are not drawn in one frame; a piece is
- * unseen until its fall begins.
+ * Eighty pieces falling once over the whole screen. They are put in place a batch per frame, from
+ * the frame after the one that opens the window around them, so that no frame draws them all; a
+ * piece is unseen until its fall begins.
  */
 export function Confetti() {
   const [pieces] = useState(() => confettiPieces());
-  const [placed, setPlaced] = useState(false);
-  useEffect(() => afterPresented(() => setPlaced(true)), []);
+  const [placed, setPlaced] = useState(0);
+  useEffect(() => {
+    if (placed >= pieces.length) return;
+    return afterPresented(() => setPlaced((n) => Math.min(pieces.length, n + CONFETTI_BATCH)));
+  }, [placed, pieces.length]);
   return (
     <div className="confetti" aria-hidden="true">
-      {placed &&
-        pieces.map((p, i) => (
-          <span
-            key={i}
-            className={p.round ? 'confetti-piece round' : 'confetti-piece'}
-            style={{
-              left: `${p.left}%`,
-              background: p.colour,
-              animationDelay: `${p.delay}s`,
-              animationDuration: `${p.fall}s`,
-            }}
-          />
-        ))}
+      {pieces.slice(0, placed).map((p, i) => (
+        <span
+          key={i}
+          className={p.round ? 'confetti-piece round' : 'confetti-piece'}
+          style={{
+            left: `${p.left}%`,
+            background: p.colour,
+            animationDelay: `${p.delay}s`,
+            animationDuration: `${p.fall}s`,
+          }}
+        />
+      ))}
     </div>
   );
 }

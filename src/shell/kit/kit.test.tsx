@@ -258,4 +258,23 @@ describe('Confetti', () => {
       expect(p.fall).toBeLessThan(3.4);
     });
   });
+
+  it('places its pieces a batch per shown frame, from the frame after its own, until all eighty fall', async () => {
+    vi.useFakeTimers();
+    try {
+      const { Confetti } = await import('./Confetti');
+      const { container } = render(<Confetti />);
+      const count = () => container.querySelectorAll('.confetti-piece').length;
+      expect(count()).toBe(0);
+      const seen: number[] = [];
+      for (let frame = 0; frame < 12; frame++) {
+        act(() => vi.advanceTimersByTime(16));
+        seen.push(count());
+      }
+      // two frames per batch: each waits for the frame before it to be shown
+      expect(seen.filter((n, i) => n !== seen[i - 1] && n > 0)).toEqual([20, 40, 60, 80]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
