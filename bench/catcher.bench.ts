@@ -99,7 +99,8 @@ async function measure(doc: AppState, traced: boolean): Promise<{ task: number }
   // the save of the finished play, written at the next idle moment
   await page.waitForFunction(
     (key) => {
-      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+      // a big document's saves during play go to its changes key
+      const s = JSON.parse(localStorage.getItem(key + '-recent') ?? localStorage.getItem(key) ?? '{}') as {
         activeId?: string;
         progress?: Record<string, { games?: Record<string, unknown> }>;
       };

@@ -1,21 +1,98 @@
-// A save in Chromium, the storage write included, at 4× CPU slowdown: the document of a device with
-// 1, 5 and 20 children at the event cap, loaded by the built app; one change (a letter lesson
-// opened) and the longest main-thread task until its save is written (the lesson screen's first
-// drawing is among those tasks), beside the storage write of the same text alone, which is what
-// grows with the document. Median of three, each in a fresh browser context.
+// Saves during a play, in Chromium at 4× CPU slowdown, the storage writes included: the document of a
+// device with 1, 5 and 20 children at the event cap, loaded by the built app; one scripted play of
+// "where is the letter?" (eight rounds, each answer a change saved 150 ms later), to its celebration
+// and the save of the finished game. The longest main-thread task of the play, from the first tap to
+// that save written, beside the 50 ms goal. Beside it: how long the text is that one save writes
+// during the play, the document's own length, and the whole write when the page is put away (not
+// during a play). Median of three, each in a fresh browser context.
+import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
+import { LETTERS } from '../src/content/letters';
 import { MAX_EVENTS } from '../src/core/progress';
 
 const STATE_KEY = 'zarvelo-state-v1';
+const RECENT_KEY = 'zarvelo-state-v1-recent';
 const SLOWDOWN = 4;
+const ROUNDS = 8;
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
 
-async function measure(children: number): Promise<{ task: number; write: number; chars: number }> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task, in ms, of the busiest renderer main thread of a trace, and the longest of those
+ * that hold a storage write of the state (marked "state-write" by the page).
+ */
+function longestTasks(trace: Buffer): { all: number; saves: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined)
+      continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const writes = events.filter((e) => e.name === 'state-write').map((e) => e.ts);
+  const longest = (tasks: TraceEvent[]) => tasks.reduce((m, t) => Math.max(m, t.dur!), 0) / 1000;
+  const holding = busiest.filter((t) => writes.some((w) => w >= t.ts && w <= t.ts + t.dur!));
+  return { all: longest(busiest), saves: longest(holding) };
+}
+
+const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
+
+/** Eight rounds, the right letter tapped in each, to the celebration and back to the games. */
+async function play(page: Page): Promise<void> {
+  for (let round = 1; round <= ROUNDS; round++) {
+    await page.waitForFunction(
+      (label) => document.querySelector('[aria-label^="الجولة"]')?.getAttribute('aria-label') === label,
+      `الجولة ${round} من ${ROUNDS}`,
+      { timeout: 60_000 },
+    );
+    const target = charOfName((await page.locator('.prompt-target').textContent()) ?? '');
+    await page.getByRole('button', { name: target, exact: true }).click();
+  }
+  const dialog = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+  await dialog.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  await dialog.getByRole('button', { name: '✔ متابعة' }).click();
+}
+
+/** Whether storage holds the finished game, in the document or in the changes saved apart. */
+const gameSaved = ([keys]: readonly [string[]]) =>
+  keys.some((k) => (localStorage.getItem(k) ?? '').includes('"find-letter"'));
+
+interface Run {
+  task: { all: number; saves: number };
+  /** the longest text one save wrote during the play */
+  written: number;
+  chars: number;
+  /** the whole write when the page is put away */
+  putAway: number;
+}
+
+async function measure(children: number): Promise<Run> {
   const site = await benchSite();
   const browser = await benchBrowser();
   const context = await browser.newContext({ locale: 'ar' });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   try {
     const page = await context.newPage();
     await page.goto(site.app);
@@ -25,41 +102,47 @@ async function measure(children: number): Promise<{ task: number; write: number;
     await page.reload();
     await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
     await page.locator('.home-greeting').waitFor();
-    await page.waitForTimeout(1500);
+    await page.evaluate(() => (location.hash = '#/games/find-letter'));
+    await page.getByRole('button', { name: /متوسط/ }).click();
+    await page.locator('.choice-btn').first().waitFor();
+    // the start-up work settles first
+    await page.waitForTimeout(2000);
+    // every storage write of the play, by length
     await page.evaluate(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-      }).observe({ type: 'longtask' });
+      const w = window as unknown as { __written: number };
+      w.__written = 0;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('zarvelo-state-v1')) {
+          w.__written = Math.max(w.__written, value.length);
+          performance.mark('state-write');
+        }
+        return set.call(this, key, value);
+      };
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const before = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
-    await page.evaluate(() => (location.hash = '#/letters/ب'));
-    // the save is written 150 ms after the change, at the next idle moment
-    await page.waitForFunction(
-      ([key, n]) => {
-        const s = localStorage.getItem(key);
-        return !!s && s.length !== n;
-      },
-      [STATE_KEY, before] as const,
-      { timeout: 60_000 },
-    );
+    await browser.startTracing(page, {
+      categories: process.env.STATESAVE_TRACE
+        ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing']
+        : ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    await play(page);
+    await page.waitForFunction(gameSaved, [[STATE_KEY, RECENT_KEY]] as const, { timeout: 60_000 });
     await page.waitForTimeout(500);
-    const task = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    // the storage write alone, of a text of the same length
-    const write = await page.evaluate((key) => {
-      const t = localStorage.getItem(key)!;
-      const changed = t.slice(0, -1) + (t.endsWith('}') ? ' ' : '}');
+    const traceBuf = await browser.stopTracing();
+    if (process.env.STATESAVE_TRACE) (await import('node:fs')).writeFileSync(process.env.STATESAVE_TRACE, traceBuf);
+    const task = longestTasks(traceBuf);
+    const written = await page.evaluate(() => (window as unknown as { __written: number }).__written);
+    // put away: the whole document written at once
+    const putAway = await page.evaluate(() => {
       const start = performance.now();
-      localStorage.setItem(key, changed);
-      const ms = performance.now() - start;
-      localStorage.setItem(key, t);
-      return ms;
-    }, STATE_KEY);
+      window.dispatchEvent(new Event('pagehide'));
+      return performance.now() - start;
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { task, write, chars: text.length };
+    const chars = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
+    return { task, written, chars, putAway };
   } finally {
     await context.close();
   }
@@ -67,21 +150,38 @@ async function measure(children: number): Promise<{ task: number; write: number;
 
 export async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const children of [1, 5, 20]) {
-    const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await measure(children));
-    rows.push({
-      name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events (${(runs[0].chars / 1e6).toFixed(2)} M chars): longest task from opening a lesson to its save written (the lesson's drawing included)`,
-      value: median(runs.map((r) => r.task)),
-      unit: 'ms',
-      budget: 50,
-      kind: 'max',
-    });
-    rows.push({
-      name: `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events: the storage write alone`,
-      value: median(runs.map((r) => r.write)),
-      unit: 'ms',
-    });
+  const sets = process.env.STATESAVE_CHILDREN?.split(',').map(Number) ?? [1, 5, 20];
+  for (const children of sets) {
+    const runs: Run[] = [];
+    for (let i = 0; i < Number(process.env.STATESAVE_RUNS ?? 3); i++) runs.push(await measure(children));
+    const at = `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events`;
+    rows.push(
+      {
+        name: `${at}: longest task of a play (8 answers, the celebration, the saves)`,
+        value: median(runs.map((r) => r.task.all)),
+        unit: 'ms',
+        budget: 50,
+        kind: 'max',
+      },
+      {
+        name: `${at}: longest task of the play that writes the state`,
+        value: median(runs.map((r) => r.task.saves)),
+        unit: 'ms',
+        budget: 50,
+        kind: 'max',
+      },
+      {
+        name: `${at}: longest text one save writes during the play`,
+        value: median(runs.map((r) => r.written)) / 1e6,
+        unit: 'M chars',
+      },
+      { name: `${at}: the document`, value: median(runs.map((r) => r.chars)) / 1e6, unit: 'M chars' },
+      {
+        name: `${at}: written whole when the page is put away`,
+        value: median(runs.map((r) => r.putAway)),
+        unit: 'ms',
+      },
+    );
   }
   return rows;
 }

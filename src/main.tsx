@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { FIRST_SCREEN_WEIGHTS, FONT_FAMILY } from './shell/fonts';
 import './shell/shell.css';
 import './shell/kit/kit.css';
-import { getState, loadState } from './core/state';
+import { getState, loadState, stateLoaded } from './core/state';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
@@ -61,7 +61,7 @@ if (root) {
     .then(nextTask)
     .then(() => applyAppStyles())
     .then(() => appFontsReady(FONT_FAMILY, FIRST_SCREEN_WEIGHTS, fontWaitMs(300)))
-    .then(() => Promise.all([gate, bootShown]))
+    .then(() => Promise.all([gate, bootShown, stateLoaded]))
     .then(nextTask)
     .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
     // the last steps are modules of their own, fetched once the first screen is shown with its

@@ -1,6 +1,8 @@
 // Making room in a full store: the oldest events of the children's activity logs go first, across
 // all the device's children; statistics, stars and every other field stay. The document keeps a
 // note of what went, for the parent dashboard.
+import { now } from '../platform/clock';
+import type { WriteOutcome } from '../platform/storage';
 import type { AppState, ProgressEvent } from './model';
 
 /** The document without its `count` oldest events (fewer when there are fewer), the note updated. */
@@ -40,4 +42,24 @@ export function eventCount(state: AppState): number {
   let n = 0;
   for (const p of Object.values(state.progress)) n += p.events.length;
   return n;
+}
+
+/**
+ * The store is full: the oldest events of the device's children go, a twentieth of them at a time,
+ * until `write` takes the document (or no event is left); each trimmed document is published first,
+ * so what the screens show is what is kept. `retry`: room was made otherwise, try as it is first.
+ * Gives what became of the save: null when it was written.
+ */
+export function makeRoom(
+  doc: () => AppState,
+  publish: (next: AppState) => void,
+  write: (state: AppState) => WriteOutcome,
+  retry: boolean,
+): Exclude<WriteOutcome, 'ok'> | null {
+  let outcome: WriteOutcome = retry ? write(doc()) : 'full';
+  while (outcome === 'full' && eventCount(doc()) > 0) {
+    publish(dropOldestEvents(doc(), Math.max(100, Math.ceil(eventCount(doc()) / 20)), now()));
+    outcome = write(doc());
+  }
+  return outcome === 'ok' ? null : outcome;
 }

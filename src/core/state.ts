@@ -1,7 +1,8 @@
 // The state store: profiles, the active child, every child's progress and the device settings.
 // One document, replaced on every change by a copy that shares what did not change, and saved
-// when the page is next idle after a burst of changes (150 ms after the last of it).
-import { now } from '../platform/clock';
+// when the page is next idle after a burst of changes (150 ms after the last of it). A document too
+// big to be written whole at every save is written whole when the page is put away, and in between
+// only its changes are saved, apart (stateRecent.ts).
 import { canWaitForIdle, whenIdle } from '../platform/idle';
 import { readText, removeKey, storeText, type WriteOutcome } from '../platform/storage';
 import { createListeners, createStore } from '../platform/store';
@@ -12,6 +13,8 @@ import { defaultState, newChildProgress, type AppState, type ChildProgress, type
 import { documentOf, readRecord } from './stateDocument';
 
 export const STATE_KEY = 'zarvelo-state-v1';
+/** The changes saved since a big document was last written whole. */
+export const RECENT_KEY = 'zarvelo-state-v1-recent';
 /** Where a stored document that could not be read is kept, so it can still be recovered. */
 export const UNREADABLE_KEY = 'zarvelo-state-v1-unreadable';
 export const SAVE_DELAY_MS = 150;
@@ -23,6 +26,11 @@ export const SAVE_IDLE_TIMEOUT_MS = 1000;
  * save is a long piece of work, and the tick alone would cause one every 15 s, in the middle of a play.
  */
 export const LAZY_SAVE_MS = 120_000;
+/**
+ * A document text longer than this is written whole only when the page is put away; a whole write
+ * grows with the text (about 40 ms at 4× CPU for 250,000 characters, 220 ms for 4.9 million).
+ */
+export const WHOLE_SAVE_MAX_CHARS = 400_000;
 
 let current: AppState | null = null;
 const listeners = createListeners();
@@ -31,6 +39,13 @@ let cancelIdleSave: (() => void) | null = null;
 let lazyTimer: ReturnType<typeof setTimeout> | null = null;
 // A stored text that could not be read, kept aside before the first save would overwrite it.
 let unreadable: string | null = null;
+// The length of the text under the document key; the code that saves a big document's changes.
+let wholeChars = 0;
+let parts: typeof import('./stateRecent') | null = null;
+let partsLoad: Promise<typeof import('./stateRecent')> | null = null;
+/** Completes once the stored document is loaded with every change saved after it (see loadState). */
+export let stateLoaded: Promise<void> = Promise.resolve();
+const ignore = () => undefined;
 
 /**
  * Whether the last save was refused (for lack of space even with the activity logs emptied, or
@@ -43,7 +58,16 @@ function readStored(): AppState {
   const text = readText(STATE_KEY);
   const raw = text ? readRecord(text) : null;
   unreadable = text && !raw ? text : null;
-  return raw ? documentOf(raw) : defaultState();
+  const state = raw ? documentOf(raw) : defaultState();
+  wholeChars = raw ? text!.length : 0;
+  // a big document may have changes saved apart, laid over it before the first screen
+  if (wholeChars > WHOLE_SAVE_MAX_CHARS)
+    stateLoaded = loadParts().then((m) => void (current = m.resume(state, text!, doc())), ignore);
+  return state;
+}
+
+function loadParts(): Promise<typeof import('./stateRecent')> {
+  return (partsLoad ??= import('./stateRecent').then((m) => (parts = m)));
 }
 
 function doc(): AppState {
@@ -51,33 +75,49 @@ function doc(): AppState {
   return current;
 }
 
-function save(): void {
+function save(whole = false): void {
   cancelSave();
   if (unreadable !== null) {
     const kept = storeText(UNREADABLE_KEY, unreadable);
     if (kept !== 'ok') return saveTrouble.set(kept);
     unreadable = null;
   }
+  if (!whole && wholeChars > WHOLE_SAVE_MAX_CHARS) {
+    // only the changes, once their code is here (the document whole if it cannot come)
+    if (!parts)
+      return void loadParts().then(
+        () => scheduleSave(),
+        () => save(true),
+      );
+    const trouble = parts.saveChanges(doc());
+    if (trouble !== undefined) return saveTrouble.set(trouble);
+  }
   // a refused write keeps the document in memory: the next change schedules another attempt
-  const outcome = storeText(STATE_KEY, jsonText(doc()));
-  if (outcome === 'full') void makeRoom();
+  const outcome = writeWhole(doc());
+  if (outcome === 'full') makeRoom();
   else saveTrouble.set(outcome === 'ok' ? null : outcome);
 }
 
-/**
- * The store is full: the oldest activity-log events of the device's children go, a twentieth of
- * them at a time, until the document fits (or no event is left). The document is published with
- * them gone, so what the screens show is what is kept. Its code loads only when it is needed.
- */
-async function makeRoom(): Promise<void> {
-  const { dropOldestEvents, eventCount } = await import('./logTrim');
-  let outcome: WriteOutcome = 'full';
-  while (outcome === 'full' && eventCount(doc()) > 0) {
-    current = dropOldestEvents(doc(), Math.max(100, Math.ceil(eventCount(doc()) / 20)), now());
-    listeners.notify();
-    outcome = storeText(STATE_KEY, jsonText(doc()));
+function writeWhole(state: AppState): WriteOutcome {
+  const text = jsonText(state);
+  const outcome = storeText(STATE_KEY, text);
+  if (outcome === 'ok') {
+    wholeChars = text.length;
+    if (parts) parts.wrote(state, text);
+    else if (wholeChars > WHOLE_SAVE_MAX_CHARS) loadParts().then((m) => m.wrote(state, text), ignore);
   }
-  saveTrouble.set(outcome === 'ok' ? null : outcome);
+  return outcome;
+}
+
+// The store is full: the oldest log events make room (logTrim.ts, loaded only then).
+function makeRoom(): void {
+  import('./logTrim').then((m) => {
+    const publish = (next: AppState) => {
+      current = next;
+      listeners.notify();
+    };
+    saveTrouble.set(m.makeRoom(doc, publish, writeWhole, !!parts?.dropChanges()));
+  }, ignore);
 }
 
 function cancelSave(): void {
@@ -105,23 +145,7 @@ export function loadState(): AppState {
   current = readStored();
   childChosen.replace(false);
   saveTrouble.set(null);
-  prepareSaveText(current);
   return current;
-}
-
-// The first save after start would write every child's record anew; their texts are made ahead,
-// one child per idle moment, so that save writes only what changed.
-function prepareSaveText(loaded: AppState): void {
-  if (!canWaitForIdle()) return;
-  const ids = Object.keys(loaded.progress);
-  const next = () => {
-    const id = ids.shift();
-    if (id === undefined) return;
-    const record = doc().progress[id];
-    if (record) jsonText(record);
-    whenIdle(next, SAVE_IDLE_TIMEOUT_MS * 5);
-  };
-  whenIdle(next, SAVE_IDLE_TIMEOUT_MS * 5);
 }
 
 function scheduleLazySave(): void {
@@ -134,8 +158,8 @@ function scheduleLazySave(): void {
 
 /** Writes a pending save at once (for example when the page is put away). */
 export function flushStateSave(): void {
-  if (saveTimer === null && cancelIdleSave === null && lazyTimer === null) return;
-  save();
+  if (saveTimer === null && cancelIdleSave === null && lazyTimer === null && !parts?.behind()) return;
+  save(true);
 }
 
 /** Tests: back to the defaults, nothing pending, no child chosen. Listeners stay. */
@@ -143,6 +167,8 @@ export function resetStateForTests(state: AppState = defaultState()): void {
   cancelSave();
   current = state;
   unreadable = null;
+  wholeChars = 0;
+  parts?.forget();
   saveTrouble.set(null);
   childChosen.replace(false);
 }
@@ -219,6 +245,9 @@ export function exportStateJson(): string {
 export function eraseStoredState(): void {
   cancelSave();
   removeKey(STATE_KEY);
+  removeKey(RECENT_KEY);
+  parts?.dropChanges();
+  wholeChars = 0;
   current = defaultState();
   childChosen.replace(false);
 }

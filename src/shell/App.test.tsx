@@ -25,7 +25,16 @@ import { setMusic } from '../audio/music';
 import { silenceSpeech } from '../audio/silence';
 import { todayKey } from '../platform/clock';
 import { changeChild, createProfile } from '../core/profiles';
-import { getState, resetStateForTests } from '../core/state';
+import {
+  getState,
+  loadState,
+  RECENT_KEY,
+  resetStateForTests,
+  STATE_KEY,
+  stateLoaded,
+  WHOLE_SAVE_MAX_CHARS,
+} from '../core/state';
+import { defaultState, newChildProgress } from '../core/model';
 import { setPageHidden } from '../platform/visibility';
 import { App, USAGE_TICK_MS } from './App';
 import { editState } from '../test/state';
@@ -195,6 +204,37 @@ describe('music, speech, visibility and usage time', () => {
     expect(localStorage.getItem('zarvelo-state-v1') ?? '').not.toContain('1.2');
     visibility(true);
     expect(JSON.parse(localStorage.getItem('zarvelo-state-v1') ?? '{}').settings.rate).toBe(1.2);
+  });
+
+  const PROFILE = {
+    id: 'k',
+    name: 'سارة',
+    age: 5,
+    level: 2,
+    avatar: 'av-owl',
+    hat: 'hat-none',
+    background: 'bg-sky',
+    createdAt: 0,
+  };
+  it('writes a big document whole when the page is put away, after its changes were saved apart', async () => {
+    const events = Array.from({ length: 12_000 }, (_, i) => ({ t: i, type: 'letter_view', ref: 'ب' }));
+    const progress = { ...newChildProgress(), events };
+    const doc = { ...defaultState(), profiles: [PROFILE], activeId: 'k', progress: { k: progress } };
+    localStorage.setItem(STATE_KEY, JSON.stringify(doc));
+    loadState();
+    expect(localStorage.getItem(STATE_KEY)!.length).toBeGreaterThan(WHOLE_SAVE_MAX_CHARS);
+    await stateLoaded;
+    render(<App />);
+    act(() => changeSettings({ rate: 1.2 }));
+    // saved apart, 150 ms on; the document key as it was
+    await vi.waitFor(() => expect(localStorage.getItem(RECENT_KEY) ?? '').toContain('1.2'));
+    expect(localStorage.getItem(STATE_KEY)).toBe(JSON.stringify(doc));
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(localStorage.getItem(RECENT_KEY)).toBeNull();
+    const saved = JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}') as typeof doc;
+    expect(saved.settings.rate).toBe(1.2);
+    expect(saved.progress.k.events).toEqual(events);
+    localStorage.clear();
   });
 
   it('adds 15 s every 15 s while visible with an active child, also on the picker, never while hidden', () => {
