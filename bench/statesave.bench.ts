@@ -76,7 +76,7 @@ async function play(page: Page): Promise<void> {
 }
 
 /** Whether storage holds the finished game, in the document or in the changes saved apart. */
-const gameSaved = ([keys]: readonly [string[]]) =>
+const gameSaved = ([keys]: readonly [readonly string[]]) =>
   keys.some((k) => (localStorage.getItem(k) ?? '').includes('"find-letter"'));
 
 interface Run {
@@ -123,16 +123,12 @@ async function measure(children: number): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await browser.startTracing(page, {
-      categories: process.env.STATESAVE_TRACE
-        ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing']
-        : ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
     await play(page);
     await page.waitForFunction(gameSaved, [[STATE_KEY, RECENT_KEY]] as const, { timeout: 60_000 });
     await page.waitForTimeout(500);
-    const traceBuf = await browser.stopTracing();
-    if (process.env.STATESAVE_TRACE) (await import('node:fs')).writeFileSync(process.env.STATESAVE_TRACE, traceBuf);
-    const task = longestTasks(traceBuf);
+    const task = longestTasks(await browser.stopTracing());
     const written = await page.evaluate(() => (window as unknown as { __written: number }).__written);
     // put away: the whole document written at once
     const putAway = await page.evaluate(() => {
@@ -150,10 +146,9 @@ async function measure(children: number): Promise<Run> {
 
 export async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const sets = process.env.STATESAVE_CHILDREN?.split(',').map(Number) ?? [1, 5, 20];
-  for (const children of sets) {
+  for (const children of [1, 5, 20]) {
     const runs: Run[] = [];
-    for (let i = 0; i < Number(process.env.STATESAVE_RUNS ?? 3); i++) runs.push(await measure(children));
+    for (let i = 0; i < 3; i++) runs.push(await measure(children));
     const at = `state save at ${SLOWDOWN}×, ${children} × ${MAX_EVENTS} events`;
     rows.push(
       {
