@@ -41,6 +41,8 @@ async function playCatcher(page: Page): Promise<void> {
   await page.clock.runFor(2_000);
   await dialog.getByRole('button', { name: '✔ متابعة' }).click();
   await expect(page).toHaveURL(/#\/games$/);
+  // the hub drawn: a route opened before it would keep the finished game on screen
+  await expect(page.getByRole('button', { name: /صائد الحروف/ })).toBeVisible();
 }
 
 const savedPlays = (page: Page) =>
