@@ -118,13 +118,20 @@ export default function Trace({ route }: ScreenProps) {
     const r = scoreTrace(model, p.strokes(), view.ltr, difficulty);
     recordAttempt(mode, view, r);
     if (!r.pass) playEffect('wrong');
-    // The result is drawn once the press has been shown: scoring and drawing are not one long frame.
+    // The result is drawn once the press has been shown, and a tip's toast a frame after the grade
+    // card: scoring and the new texts to lay out are not one long frame.
     dropWaiting();
     cancelShow.current = afterPresented(() => {
       cancelShow.current = null;
       setResult(r);
-      if (r.pass) setCelebration(r);
-      else showToast('✍️ ' + r.tip);
+      if (r.pass) {
+        setCelebration(r);
+        return;
+      }
+      cancelShow.current = afterPresented(() => {
+        cancelShow.current = null;
+        showToast('✍️ ' + r.tip);
+      });
     });
   });
 
