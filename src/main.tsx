@@ -16,7 +16,7 @@ import { loadScreen } from './shell/screenLoader';
 import { ROUTED_SCREEN } from './shell/screenHost';
 import { appFontsReady, applyAppStyles, bootLongShown, bootPictureShown, fontWaitMs, nextTask } from './shell/styles';
 import { afterPresented, requestFrame } from './platform/frame';
-import { whenLoadedAndIdle } from './platform/idle';
+import { whenIdle, whenLoadedAndIdle } from './platform/idle';
 import { whenPicturesLoaded } from './platform/pictures';
 
 /** `work`, or nothing once `ms` have passed; a failure is the visit's to report. */
@@ -52,6 +52,7 @@ if (root) {
           .catch(() => undefined)
       : undefined;
   const bootShown = bootPictureShown(300);
+  const fontWait = fontWaitMs(300);
   const seen = bootLongShown(document.querySelector('.boot img'));
   void new Promise<void>((resolve) => {
     if (seen) return resolve();
@@ -60,7 +61,7 @@ if (root) {
   })
     .then(nextTask)
     .then(() => applyAppStyles())
-    .then(() => appFontsReady(FONT_FAMILY, FIRST_SCREEN_WEIGHTS, fontWaitMs(300)))
+    .then(() => appFontsReady(FONT_FAMILY, FIRST_SCREEN_WEIGHTS, fontWait))
     .then(() => Promise.all([gate, bootShown, stateLoaded]))
     .then(nextTask)
     .then(() => createRoot(root, { onCaughtError: () => undefined }).render(<App />))
@@ -68,6 +69,9 @@ if (root) {
     // pictures and has everything it asked for
     .then(() => new Promise<void>((resolve) => afterPresented(resolve)))
     .then(() => new Promise<void>((resolve) => whenPicturesLoaded(resolve, 3000)))
+    // and its fonts, where the first screen waits for them (not on a line too slow for that)
+    .then(() => (fontWait > 0 ? withCap(document.fonts?.ready ?? Promise.resolve(), 3000) : undefined))
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)))
     // before a child is chosen the home screen's code and pictures come first, while the name is typed
     .then(() =>
       getState().activeId
