@@ -20,40 +20,10 @@ import {
   type Frames,
 } from './frames.ts';
 import { bigDocument } from './stateDocument.ts';
+import { longestOf, mainThreadTasks } from './traceTasks.ts';
 import type { AppState } from '../src/core/model';
 
 const STATE_KEY = 'zarvelo-state-v1';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task, in ms, of the busiest renderer main thread of a trace. */
-function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map<string, number[]>();
-  for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined)
-      continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key)) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
-    list.push(e.dur);
-  }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return busiest.reduce((m, d) => Math.max(m, d), 0) / 1000;
-}
 
 /** Pops the target's balloons until the celebration shows. */
 async function play(page: Page): Promise<void> {
@@ -110,7 +80,7 @@ async function measure(doc: AppState, traced: boolean): Promise<{ task: number }
     { timeout: 30_000 },
   );
   await page.waitForTimeout(500);
-  const task = traced ? longestTask(await browser.stopTracing()) : 0;
+  const task = traced ? longestOf(mainThreadTasks(await browser.stopTracing()).tasks) : 0;
   await context.close();
   return { task, ...frames };
 }

@@ -9,51 +9,24 @@ import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
+import { median, SLOWDOWN } from './frames.ts';
+import { longestOf, mainThreadTasks } from './traceTasks.ts';
 import { LETTERS } from '../src/content/letters';
 import { MAX_EVENTS } from '../src/core/progress';
 
 const STATE_KEY = 'zarvelo-state-v1';
 const RECENT_KEY = 'zarvelo-state-v1-recent';
-const SLOWDOWN = 4;
 const ROUNDS = 8;
-const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 /**
  * The longest task, in ms, of the busiest renderer main thread of a trace, and the longest of those
  * that hold a storage write of the state (marked "state-write" by the page).
  */
 function longestTasks(trace: Buffer): { all: number; saves: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map<string, TraceEvent[]>();
-  for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur === undefined)
-      continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key)) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
-    list.push(e);
-  }
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const { events, tasks } = mainThreadTasks(trace);
   const writes = events.filter((e) => e.name === 'state-write').map((e) => e.ts);
-  const longest = (tasks: TraceEvent[]) => tasks.reduce((m, t) => Math.max(m, t.dur!), 0) / 1000;
-  const holding = busiest.filter((t) => writes.some((w) => w >= t.ts && w <= t.ts + t.dur!));
-  return { all: longest(busiest), saves: longest(holding) };
+  const holding = tasks.filter((t) => writes.some((w) => w >= t.ts && w <= t.ts + t.dur!));
+  return { all: longestOf(tasks), saves: longestOf(holding) };
 }
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
