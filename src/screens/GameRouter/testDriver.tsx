@@ -54,6 +54,24 @@ export const advance = (ms: number): void => {
 export const dots = () => screen.getByRole('img', { name: /^الجولة/ }).getAttribute('aria-label');
 export const choiceButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.choice-btn')];
 
+/** The games answered by tapping one of a few choices (more-less: one of its two sides). */
+export const CHOICE_GAMES = [
+  'count',
+  'number-find',
+  'more-less',
+  'add',
+  'abc-find',
+  'abc-case',
+  'abc-word',
+  'complete-word',
+  'find-letter',
+  'listen-choose',
+] as const;
+
+/** The choices shown now: the choice buttons, or more-less's two sides. */
+export const shownChoices = (id: string) =>
+  id === 'more-less' ? [...document.querySelectorAll<HTMLButtonElement>('.more-side')] : choiceButtons();
+
 export function setRounds(id: string, rounds: number, extra: Partial<{ enabled: boolean; reward: number }> = {}) {
   updateContent((d) => {
     d.games[id] = { enabled: true, reward: 3, rounds, ...extra };

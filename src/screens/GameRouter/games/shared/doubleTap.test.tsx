@@ -14,25 +14,24 @@ import { makeWord } from '../../../../content/arabic';
 import { editLetters } from '../../../../content/effective';
 import { activeProgress } from '../../../../core/state';
 import { clickTwiceInOneTask } from '../../../../test/twice';
-import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import {
+  advance,
+  CHOICE_GAMES,
+  choiceButtons,
+  choose,
+  dots,
+  open,
+  setRounds,
+  setUpGameScreenTests,
+  shownChoices,
+} from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
 const stats = (id: string) => activeProgress().games[id];
 
 describe('two clicks in one task on a choice', () => {
-  it.each([
-    'count',
-    'number-find',
-    'more-less',
-    'add',
-    'abc-find',
-    'abc-case',
-    'abc-word',
-    'complete-word',
-    'find-letter',
-    'listen-choose',
-  ])('%s: each wrong choice counts once and the right one closes its round once', async (id) => {
+  it.each(CHOICE_GAMES)('%s: each wrong choice counts once and the right one closes its round once', async (id) => {
     setRounds(id, 3);
     await open(id);
     await choose('متوسط');
@@ -40,8 +39,7 @@ describe('two clicks in one task on a choice', () => {
       Number([...b.getAttribute('aria-label')!].map((d) => d.charCodeAt(0) - 0x660).join(''));
     let wrong = 0;
     for (let round = 0; round < 3; round++) {
-      const shown =
-        id === 'more-less' ? [...document.querySelectorAll<HTMLButtonElement>('.more-side')] : choiceButtons();
+      const shown = shownChoices(id);
       // each round starts one choice further on, so that some meet wrong choices first (more-less: the smaller group)
       const buttons =
         id === 'more-less'

@@ -11,7 +11,16 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 import { TRY_AGAIN, speak } from '../../../../audio/speech';
 import { makeWord } from '../../../../content/arabic';
 import { editLetters } from '../../../../content/effective';
-import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import {
+  advance,
+  CHOICE_GAMES,
+  choiceButtons,
+  choose,
+  open,
+  setRounds,
+  setUpGameScreenTests,
+  shownChoices,
+} from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -31,24 +40,11 @@ function tapUntilWrong(buttons: () => HTMLButtonElement[]): void {
 }
 
 describe('a wrong answer says an encouragement', () => {
-  it.each([
-    'count',
-    'number-find',
-    'more-less',
-    'add',
-    'abc-find',
-    'abc-case',
-    'abc-word',
-    'complete-word',
-    'find-letter',
-    'listen-choose',
-  ])('%s', async (id) => {
+  it.each(CHOICE_GAMES)('%s', async (id) => {
     setRounds(id, 3);
     await open(id);
     await choose('متوسط');
-    tapUntilWrong(() =>
-      id === 'more-less' ? [...document.querySelectorAll<HTMLButtonElement>('.more-side')].reverse() : choiceButtons(),
-    );
+    tapUntilWrong(() => (id === 'more-less' ? shownChoices(id).reverse() : choiceButtons()));
     vi.mocked(speak).mockClear();
     advance(200);
     expect(encouragements()).toHaveLength(1);
