@@ -19,6 +19,7 @@ import { parseFragment } from '../../shell/router';
 import { stubCanvases } from '../../test/canvas';
 import { clickTwiceInOneTask } from '../../test/twice';
 import Trace from './index';
+import { TOO_FEW_POINTS_SAY } from './results';
 
 function show(fragment: string) {
   return render(
@@ -152,6 +153,14 @@ describe('tracing screen', () => {
     fireEvent.click(screen.getByRole('button', { name: '🧽 امسح' }));
     expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
     expect(playEffect).toHaveBeenCalledWith('whoosh');
+  });
+
+  it('a press on the empty pad before its letter is set up still says what to do', async () => {
+    show('#/trace?letter=ب');
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    expect(screen.getByRole('status').textContent).toBe('✍️ ارسم فوق الحرف بإصبعك أولًا');
+    expect(speak).toHaveBeenCalledWith(TOO_FEW_POINTS_SAY);
+    expect(activeProgress().events).toEqual([]);
   });
 
   it('two clicks on "انتهيت" in one task record one attempt and pay once', async () => {

@@ -108,13 +108,15 @@ export default function Trace({ route }: ScreenProps) {
 
   const finish = useOnePress(() => {
     const p = pad.current;
-    const model = p?.model();
-    if (!p || !model) return;
+    if (!p) return;
+    // an empty pad is answered even while the letter's model is still being built
     if (p.strokePointCount() < MIN_POINTS) {
       showToast(TOO_FEW_POINTS);
       void speak(TOO_FEW_POINTS_SAY);
       return;
     }
+    const model = p.model();
+    if (!model) return;
     const r = scoreTrace(model, p.strokes(), view.ltr, difficulty);
     recordAttempt(mode, view, r);
     if (!r.pass) playEffect('wrong');
