@@ -12,7 +12,8 @@ import { speak } from '../../audio/speech';
 import { LETTERS } from '../../content/letters';
 import { resetContent } from '../../content/store';
 import { traceAttempt } from '../../core/earn';
-import { activeProgress, resetStateForTests } from '../../core/state';
+import { activeProgress, resetStateForTests, STATE_KEY } from '../../core/state';
+import { setPageHidden } from '../../platform/visibility';
 import { createProfile } from '../../core/profiles';
 import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
@@ -60,6 +61,7 @@ beforeEach(() => {
   vi.mocked(playEffect).mockClear();
 });
 afterEach(() => {
+  setPageHidden(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetContent();
@@ -124,6 +126,7 @@ describe('tracing screen', () => {
     expect(screen.queryByRole('link', { name: '📖 درس الحرف' })).toBeNull();
     drawPoints(5);
     fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    await pass();
     const p = activeProgress();
     expect(p.letters).toEqual({});
     expect(p.events.map((e) => [e.type, e.ref])).toEqual([['trace_try', 'ب']]);
@@ -139,14 +142,15 @@ describe('tracing screen', () => {
 
     drawPoints(1);
     fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    // a second press before the first is recorded records both
     fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    // the result is drawn once the press has been shown
+    expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
+    await pass(200);
     const p = activeProgress();
     expect(p.events.map((e) => e.type)).toEqual(['trace_try', 'trace_try']);
     expect(p.letters['ب'].traceCount).toBe(2);
     expect(playEffect).toHaveBeenCalledWith('wrong');
-    // the result is drawn once the press has been shown
-    expect(screen.queryByRole('region', { name: 'نتيجة الكتابة' })).toBeNull();
-    await pass();
     expect(screen.getByRole('status').textContent).toMatch(/^✍️ /);
     expect(screen.getByRole('region', { name: 'نتيجة الكتابة' })).toBeTruthy();
 
@@ -168,9 +172,48 @@ describe('tracing screen', () => {
     await pass();
     drawPoints(5);
     clickTwiceInOneTask(screen.getByRole('button', { name: '✅ انتهيت' }));
+    await pass(200);
     const p = activeProgress();
     expect(p.events.map((e) => e.type)).toEqual(['trace_try']);
     expect(p.letters['ب'].traceCount).toBe(1);
+  });
+
+  // what ends the wait between the press and its record, at once after the press; a page put away
+  // has its save written then too
+  it.each([
+    ['the screen is left', false, (view: ReturnType<typeof show>) => view.unmount()],
+    [
+      'the page is put away',
+      true,
+      () => {
+        setPageHidden(() => true);
+        window.dispatchEvent(new Event('pagehide'));
+      },
+    ],
+    ['"التالي" is pressed', false, () => fireEvent.click(screen.getByRole('button', { name: '⏭️ التالي' }))],
+    ['the pad is cleared', false, () => fireEvent.click(screen.getByRole('button', { name: '🧽 امسح' }))],
+    ['a new stroke starts', false, () => drawPoints(2)],
+  ])('an attempt is recorded exactly once when %s right after its press', async (_, savedAtOnce, then) => {
+    localStorage.clear();
+    const view = show('#/trace?letter=ب');
+    await pass();
+    drawPoints(5);
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    then(view);
+    const recorded = () => activeProgress().events.map((e) => [e.type, e.ref]);
+    const saved = () => {
+      const doc = JSON.parse(localStorage.getItem(STATE_KEY) ?? '{"progress":{}}') as {
+        progress: Record<string, { events: { type: string; ref: string }[] }>;
+      };
+      return Object.values(doc.progress).flatMap((p) => p.events.map((e) => [e.type, e.ref]));
+    };
+    expect(recorded()).toEqual([['trace_try', 'ب']]);
+    expect(activeProgress().letters['ب'].traceCount).toBe(1);
+    if (savedAtOnce) expect(saved()).toEqual([['trace_try', 'ب']]);
+    await pass(2000);
+    expect(recorded()).toEqual([['trace_try', 'ب']]);
+    expect(activeProgress().letters['ب'].traceCount).toBe(1);
+    expect(saved()).toEqual([['trace_try', 'ب']]);
   });
 
   it('links to the lesson, the numbers page or the ABC page by mode', async () => {

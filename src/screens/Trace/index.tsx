@@ -3,13 +3,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { allWords, useLetters } from '../../content/effective';
-import { useActiveProgress } from '../../core/bindings';
-import { afterPresented } from '../../platform/frame';
+import { useStateSelector } from '../../core/bindings';
+import type { AppState } from '../../core/model';
+import { activeProgress, flushStateSave } from '../../core/state';
+import { onVisibilityChange } from '../../platform/visibility';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { TopBar } from '../../shell/kit/TopBar';
 import type { ScreenProps } from '../../shell/screenProps';
+import { attemptWait, type AttemptWait } from './attempt';
 import { DirectionSweep } from './DirectionSweep';
 import { scoreTrace, type TraceDifficulty, type TraceResult } from './engine';
 import { FormChoices } from './FormChoices';
@@ -49,7 +52,6 @@ declare const __TEST_HOOKS__: boolean | undefined;
 
 export default function Trace({ route }: ScreenProps) {
   const letters = useLetters();
-  const progress = useActiveProgress();
   const [words] = useState(() => traceWords(allWords()));
   const [pos, setPos] = useState<TracePosition>(() => {
     const mode = parseMode(route.query.get('mode'));
@@ -65,13 +67,19 @@ export default function Trace({ route }: ScreenProps) {
   const [celebration, setCelebration] = useState<TraceResult | null>(null);
   const [sweep, setSweep] = useState(0);
   const pad = useRef<TracePadHandle>(null);
-  // a scored result waiting for its frame; dropped when the ink, the target or the screen goes
-  const cancelShow = useRef<(() => void) | null>(null);
-  const dropWaiting = () => {
-    cancelShow.current?.();
-    cancelShow.current = null;
-  };
-  useEffect(() => dropWaiting, []);
+  // An attempt waiting to be recorded, and its result waiting for its frame. When the ink, the
+  // target or the screen goes, the attempt is recorded at once and its result is not shown.
+  const waiting = useRef<AttemptWait>(null);
+  waiting.current ??= attemptWait();
+  useEffect(() => () => waiting.current?.drop(), []);
+  // the page may not come back: its save is written now
+  useEffect(
+    () =>
+      onVisibilityChange((hidden) => {
+        if (hidden && waiting.current?.settle()) flushStateSave();
+      }),
+    [],
+  );
 
   const view = traceView(pos, letters, words);
   const { mode } = pos;
@@ -80,18 +88,18 @@ export default function Trace({ route }: ScreenProps) {
 
   const target = view.target;
   const onSetup = useCallback(() => {
-    dropWaiting();
+    waiting.current?.drop();
     setResult(null);
     if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__) exposeTraceForTests(pad.current, target);
   }, [target]);
   const onPress = useCallback(() => {
-    dropWaiting();
+    waiting.current?.drop();
     setResult(null);
   }, []);
   const endSweep = useCallback(() => setSweep(0), []);
 
   const clear = useCallback(() => {
-    dropWaiting();
+    waiting.current?.drop();
     pad.current?.clearInk();
     setResult(null);
     playEffect('whoosh');
@@ -117,29 +125,38 @@ export default function Trace({ route }: ScreenProps) {
     }
     const model = p.model();
     if (!model) return;
-    const r = scoreTrace(model, p.strokes(), view.ltr, difficulty);
-    recordAttempt(mode, view, r);
-    if (!r.pass) playEffect('wrong');
-    // The result is drawn once the press has been shown, and a tip's toast a frame after the grade
-    // card: scoring and the new texts to lay out are not one long frame.
-    dropWaiting();
-    cancelShow.current = afterPresented(() => {
-      cancelShow.current = null;
-      setResult(r);
-      if (r.pass) {
-        setCelebration(r);
-        return;
-      }
-      cancelShow.current = afterPresented(() => {
-        cancelShow.current = null;
-        showToast('✍️ ' + r.tip);
+    // A frame each, once the press has been shown: the score, the record (and the redraw of what
+    // shows the child's progress), the grade card or celebration, and a tip's toast.
+    const w = waiting.current!;
+    const strokes = p.strokes().slice();
+    const { ltr } = view;
+    const a = w.start(
+      () => scoreTrace(model, strokes, ltr, difficulty),
+      (r) => recordAttempt(mode, view, r),
+    );
+    w.step(() => {
+      if (!a.result().pass) playEffect('wrong');
+      w.step(() => {
+        w.settle();
+        w.step(() => {
+          const r = a.result();
+          setResult(r);
+          if (r.pass) setCelebration(r);
+          else w.step(() => showToast('✍️ ' + r.tip));
+        });
       });
     });
   });
 
-  const best = perLetter && view.letter ? (progress.letters[view.letter.id]?.traceBest ?? 0) : 0;
-  // The parts around the pad are drawn again only when what they show changes: a recorded attempt
-  // changes the child's progress, which redraws this screen.
+  // Only the letter's best score is read from the child's progress, so a recorded attempt redraws
+  // this screen only when that changes.
+  const bestOf = perLetter && view.letter ? view.letter.id : '';
+  const selectBest = useCallback(
+    (s: AppState) => (bestOf ? (activeProgress(s).letters[bestOf]?.traceBest ?? 0) : 0),
+    [bestOf],
+  );
+  const best = useStateSelector(selectBest);
+  // The parts around the pad are drawn again only when what they show changes.
   const chips = useMemo(() => (mode === 'forms' ? letterItems(letters) : modeItems(mode, letters)), [mode, letters]);
   const letterId = perLetter ? view.letter?.id : undefined;
   const link = useMemo<TraceLink | null>(
