@@ -35,13 +35,23 @@ export function reachableScreens(route: RouteInfo, gated: boolean): ScreenModule
 /**
  * Once the shown screen's pictures are in and the page is idle, loads the reachable screens' code
  * (and, before a child is chosen, the bottom navigation's); failures are left for the visit to report.
+ * One module per idle moment: each adds its preload links in one go, and all of them at once made
+ * a long task just after the first screen.
  */
 export function prefetchFrom(route: RouteInfo, gated: boolean): () => void {
   let cancel = whenPicturesLoaded(() => {
-    cancel = whenIdle(() => {
-      if (gated) import('./BottomNav').catch(() => undefined);
-      for (const mod of [ROUTED_SCREEN, ...reachableScreens(route, gated)]) loadScreen(mod).catch(() => undefined);
-    });
+    const queue: (() => Promise<unknown>)[] = [];
+    if (gated) queue.push(() => import('./BottomNav'));
+    for (const mod of [ROUTED_SCREEN, ...reachableScreens(route, gated)]) queue.push(() => loadScreen(mod));
+    const next = () => {
+      const job = queue.shift();
+      if (!job) return;
+      cancel = whenIdle(() => {
+        job().catch(() => undefined);
+        next();
+      });
+    };
+    next();
   });
   return () => cancel();
 }
