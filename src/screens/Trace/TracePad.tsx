@@ -147,8 +147,11 @@ export const TracePad = memo(function TracePad({
     [],
   );
 
+  // The surface is measured once per stroke: a move then measures nothing, even when the page
+  // around it waits to be laid out again.
+  const strokeBox = useRef<DOMRect | null>(null);
   const local = (e: PointerEvent<HTMLCanvasElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
+    const r = (strokeBox.current ??= e.currentTarget.getBoundingClientRect());
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
 
@@ -161,6 +164,7 @@ export const TracePad = memo(function TracePad({
     } catch {
       // a synthetic or already released pointer cannot be captured; drawing still works
     }
+    strokeBox.current = null;
     const p = local(e);
     s.press(p.x, p.y);
     animate();
@@ -173,7 +177,10 @@ export const TracePad = memo(function TracePad({
     s.move(p.x, p.y);
     animate();
   };
-  const end = () => surface.current?.release();
+  const end = () => {
+    strokeBox.current = null;
+    surface.current?.release();
+  };
 
   return (
     <div

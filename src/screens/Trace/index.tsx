@@ -6,6 +6,7 @@ import { allWords, useLetters } from '../../content/effective';
 import { useStateSelector } from '../../core/bindings';
 import type { AppState } from '../../core/model';
 import { activeProgress, flushStateSave } from '../../core/state';
+import { afterPresented } from '../../platform/frame';
 import { onVisibilityChange } from '../../platform/visibility';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
@@ -108,6 +109,19 @@ export default function Trace({ route }: ScreenProps) {
     clear();
     setCelebration(null);
     setPos((p) => nextPosition(p, letters));
+  }, [clear, letters]);
+  // From the celebration the window goes first and the next target comes a frame later: taking
+  // the window away and drawing the new target are not one frame.
+  const nextLater = useRef<(() => void) | null>(null);
+  useEffect(() => () => nextLater.current?.(), []);
+  const closeAndNext = useCallback(() => {
+    clear();
+    setCelebration(null);
+    nextLater.current?.();
+    nextLater.current = afterPresented(() => {
+      nextLater.current = null;
+      setPos((p) => nextPosition(p, letters));
+    });
   }, [clear, letters]);
   const again = () => {
     setCelebration(null);
@@ -226,7 +240,7 @@ export default function Trace({ route }: ScreenProps) {
           message={celebrationMessage(mode, celebration.score)}
           extra={<GradeCard result={celebration} compact />}
           onAgain={again}
-          onClose={next}
+          onClose={closeAndNext}
         />
       )}
     </main>
