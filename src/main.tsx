@@ -18,6 +18,9 @@ import { appFontsReady, applyAppStyles, bootLongShown, bootPictureShown, fontWai
 import { afterPresented, requestFrame } from './platform/frame';
 import { whenIdle, whenLoadedAndIdle } from './platform/idle';
 import { whenPicturesLoaded } from './platform/pictures';
+import { holdFirstScreen } from './shell/firstScreen';
+import { lateMascot } from './shell/kit/LateMascot';
+import { lateScene } from './shell/lateScene';
 
 /** `work`, or nothing once `ms` have passed; a failure is the visit's to report. */
 function withCap(work: Promise<unknown>, ms: number): Promise<void> {
@@ -45,11 +48,17 @@ if (root) {
   // own; a screen that fails to draw shows the shell's error view and nothing goes to the console.
   // A child chosen again after a reload into a new build opens on its screen: the route table is
   // in before the first draw then.
+  // What the first screen does not wait for comes once it is in with its fonts and pictures (the
+  // owl and the scenery of a first visit too); the picker, whose code comes anyway, brings them.
+  let firstScreenIn = () => undefined as void;
+  holdFirstScreen(new Promise<void>((resolve) => (firstScreenIn = resolve)));
   const gate =
     getState().profiles.length > 0
-      ? loadProfilePicker()
-          .then(() => (isChildChosen() ? loadScreen(ROUTED_SCREEN) : undefined))
-          .catch(() => undefined)
+      ? Promise.all([
+          loadProfilePicker().then(() => (isChildChosen() ? loadScreen(ROUTED_SCREEN) : undefined)),
+          lateMascot.load(),
+          lateScene.load(),
+        ]).catch(() => undefined)
       : undefined;
   const bootShown = bootPictureShown(300);
   const fontWait = fontWaitMs(300);
@@ -72,6 +81,7 @@ if (root) {
     // and its fonts, where the first screen waits for them (not on a line too slow for that)
     .then(() => (fontWait > 0 ? withCap(document.fonts?.ready ?? Promise.resolve(), 3000) : undefined))
     .then(() => new Promise<void>((resolve) => whenIdle(resolve, 500)))
+    .then(() => firstScreenIn())
     // before a child is chosen the home screen's code and pictures come first, while the name is typed
     .then(() =>
       getState().activeId

@@ -21,9 +21,12 @@ import { isAdultRoute } from './adultRoutes';
 import { lazyScreen } from './screenLoader';
 import { ROUTED_SCREEN } from './screenHost';
 import { lock as lockAdultArea } from '../core/adultUnlock';
-import { Scene } from './Scene';
+import { lateScene } from './lateScene';
+import { afterFirstScreen } from './firstScreen';
 
 export const USAGE_TICK_MS = 15000;
+
+const Scene = lateScene.View;
 
 // The bottom navigation only shows once a child is chosen; the gate loads its code in the background.
 const BottomNav = lazy(async () => ({ default: (await import('./BottomNav')).BottomNav }));
@@ -108,9 +111,10 @@ export function App() {
     let left = false;
     let waiting = afterPresented(() => {
       waiting = whenLoadedAndIdle(() => {
-        import('./prefetch')
-          .then(({ prefetchFrom }) => {
-            if (!left) cancel = prefetchFrom(route, gated);
+        afterFirstScreen()
+          .then(() => (left ? undefined : import('./prefetch')))
+          .then((m) => {
+            if (m && !left) cancel = m.prefetchFrom(route, gated);
           })
           .catch(() => undefined);
       });

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Mascot } from './kit/Mascot';
+import { LateMascot } from './kit/LateMascot';
 import { navigate } from './router';
 import { ScreenLoadError } from './screenLoader';
 
@@ -64,7 +64,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
 function ErrorView({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <div className="error-view" role="alert">
-      <Mascot mood="think" size={130} />
+      <LateMascot mood="think" size={130} />
       <h2>{heading}</h2>
       {children}
     </div>

@@ -1,10 +1,10 @@
 // The loading view a screen shows while its code or data arrives.
-import { Mascot } from './Mascot';
+import { LateMascot } from './LateMascot';
 
 export function LoadingView({ text = 'جارٍ التحميل...' }: { text?: string }) {
   return (
     <div className="loading-view" role="status">
-      <Mascot mood="think" size={90} />
+      <LateMascot mood="think" size={90} />
       <span className="spinner" aria-hidden="true" />
       <span>{text}</span>
     </div>

@@ -5,7 +5,7 @@ import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/digits';
 import { navigate } from '../router';
 import { EmojiText } from '../kit/EmojiText';
-import { Mascot } from '../kit/Mascot';
+import { LateMascot } from '../kit/LateMascot';
 import { showToast } from '../kit/toast';
 import { useOnePress } from '../kit/useOnePress';
 import { AGES, NAME_MAX, cleanName } from './nameRules';
@@ -53,7 +53,7 @@ export function Onboarding({ onBack }: OnboardingProps) {
   const empty = name.trim() === '';
   return (
     <main className="onboarding gate-screen">
-      <Mascot mood="happy" size={180} />
+      <LateMascot mood="happy" size={180} />
       <h1 className="gate-heading">{onBack ? 'طفل جديد' : 'مرحبًا بك في عالم زرفيلو!'}</h1>
       <p className="gate-line">
         <EmojiText text="أنا زرفيلو، صديقك في رحلة تعلم العربية 🦉" size={28} />
