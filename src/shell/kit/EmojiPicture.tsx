@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { emojiFile, useEmojiPictures } from './emojiManifest';
+import { EMOJI_MAP_COMING, emojiFile, useEmojiPictures } from './emojiManifest';
 
 export interface EmojiPictureProps {
   e: string;
@@ -45,6 +45,9 @@ export function EmojiPicture({ e, size = 48, float = false, delay, className, te
   }
   if (file) {
     return <img className={cls} style={style} src={`./emoji/${file}`} alt="" draggable={false} />;
+  }
+  if (map === EMOJI_MAP_COMING && !textual) {
+    return <span className={cls} style={style} aria-hidden="true" />;
   }
   return (
     <span className={`${cls} emoji-text`} style={{ ...style, fontSize: s }} aria-hidden="true">

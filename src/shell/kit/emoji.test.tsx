@@ -1,8 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
 import { EmojiPicture } from './EmojiPicture';
 import { EmojiText } from './EmojiText';
-import { emojiFile, emojiPictures, loadEmojiPictures, setEmojiPictures } from './emojiManifest';
+import {
+  EMOJI_MAP_WAIT_MS,
+  emojiFile,
+  emojiPictures,
+  loadEmojiPictures,
+  resetEmojiPicturesForTests,
+  setEmojiPictures,
+} from './emojiManifest';
 
 const MAP = {
   '✏️': '270f.webp',
@@ -60,6 +67,70 @@ describe('EmojiPicture', () => {
     expect(container.firstElementChild!.className).toContain('emoji-ab');
     expect(container.textContent).toBe(''); // the stylesheet draws the letters
     expect(container.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  describe('while the shipped map is on its way', () => {
+    beforeEach(() => resetEmojiPicturesForTests());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      resetEmojiPicturesForTests();
+    });
+
+    function arriving() {
+      let answer!: (res: Response) => void;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+      );
+      const loaded = loadEmojiPictures();
+      return { answer, loaded };
+    }
+
+    it('an emoji keeps its place empty, then shows its picture', async () => {
+      const { answer, loaded } = arriving();
+      const { container } = render(<EmojiPicture e="🍎" size={40} />);
+      const place = container.firstElementChild as HTMLElement;
+      expect(place.tagName).toBe('SPAN');
+      expect(place.textContent).toBe('');
+      expect([place.style.width, place.style.height]).toEqual(['40px', '40px']);
+      expect(place.getAttribute('aria-hidden')).toBe('true');
+      await act(async () => {
+        answer(new Response(JSON.stringify({ '🍎': '1f34e.webp' })));
+        await loaded;
+      });
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('./emoji/1f34e.webp');
+    });
+
+    it.each([
+      ['missing', () => new Response('', { status: 404 })],
+      ['not a map', () => new Response('[1, 2]')],
+    ])('an emoji is drawn as text when the map is %s', async (_case, response) => {
+      const { answer, loaded } = arriving();
+      const { container } = render(<EmojiPicture e="🍎" />);
+      expect(container.textContent).toBe('');
+      await act(async () => {
+        answer(response());
+        await loaded;
+      });
+      expect(container.textContent).toBe('🍎');
+    });
+
+    it(`an emoji is drawn as text when the map is still not in after ${EMOJI_MAP_WAIT_MS} ms`, () => {
+      vi.useFakeTimers();
+      arriving();
+      const { container } = render(<EmojiPicture e="🍎" />);
+      act(() => vi.advanceTimersByTime(EMOJI_MAP_WAIT_MS - 1));
+      expect(container.textContent).toBe('');
+      act(() => vi.advanceTimersByTime(1));
+      expect(container.textContent).toBe('🍎');
+    });
+
+    it('a text read as a whole keeps its emoji', () => {
+      arriving();
+      const { container } = render(<EmojiPicture e="🍎" textual />);
+      expect(container.textContent).toBe('🍎');
+    });
   });
 
   it('redraws once the shipped map arrives; entries that are not plain file names are ignored', async () => {

@@ -1,5 +1,7 @@
 // The emoji picture map ("./emoji/manifest.json": emoji text → file name in "./emoji/").
-// Loaded once at start; until it arrives (or when it is missing) every emoji is drawn as text.
+// Loaded once at start. While it is on its way an emoji keeps its place empty (drawing it as a
+// glyph first would cost the first screen the colour-emoji font, and swap a moment later); when
+// the map is missing, or late, every emoji is drawn as text.
 import { useSyncExternalStore } from 'react';
 import { createStore } from '../../platform/store';
 
@@ -7,6 +9,10 @@ export type EmojiMap = Readonly<Record<string, string>>;
 
 const VS16 = '\uFE0F';
 const EMPTY: EmojiMap = Object.freeze({});
+/** The map while the shipped one is on its way. */
+export const EMOJI_MAP_COMING: EmojiMap = Object.freeze({});
+/** How long an emoji waits for the map before it is drawn as text. */
+export const EMOJI_MAP_WAIT_MS = 3000;
 
 const pictures = createStore<EmojiMap>(EMPTY);
 let loading: Promise<void> | null = null;
@@ -38,12 +44,20 @@ export const emojiPictures = pictures.get;
 /** Starts loading the shipped map once; a missing or malformed file leaves it empty. */
 export function loadEmojiPictures(base = './emoji/'): Promise<void> {
   if (!loading) {
+    const late = () => {
+      if (pictures.get() === EMOJI_MAP_COMING) pictures.set(EMPTY);
+    };
+    if (pictures.get() === EMPTY) pictures.set(EMOJI_MAP_COMING);
+    const timer = setTimeout(late, EMOJI_MAP_WAIT_MS);
     loading = (async () => {
       try {
         const res = await fetch(`${base}manifest.json`);
         if (res.ok) setEmojiPictures(await res.json());
       } catch {
         // offline before the first visit, or no pictures shipped: emoji stay text
+      } finally {
+        clearTimeout(timer);
+        late();
       }
     })();
   }
@@ -52,4 +66,10 @@ export function loadEmojiPictures(base = './emoji/'): Promise<void> {
 
 export function useEmojiPictures(): EmojiMap {
   return useSyncExternalStore(pictures.subscribe, pictures.get, pictures.get);
+}
+
+/** Tests: no map and none on its way. */
+export function resetEmojiPicturesForTests(): void {
+  loading = null;
+  pictures.set(EMPTY);
 }
