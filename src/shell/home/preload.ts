@@ -10,24 +10,27 @@ const kept: HTMLImageElement[] = [];
 
 /** Resolves once the code and the pictures are in (a failed one is left for the visit). */
 export async function preloadHome(): Promise<void> {
-  const [, , , , , pictures] = await Promise.all([
+  // the list of pictures first: on a slow line they are most of what home waits for, and they
+  // come in while the rest of its code does
+  const pictures = Promise.all([import('./homePictures'), loadEmojiPictures()]).then(([list]) => {
+    const map = emojiPictures();
+    return Promise.all(
+      list.firstHomePictures().map((e) => {
+        const file = emojiFile(map, e);
+        if (!file) return undefined;
+        const img = new Image();
+        kept.push(img);
+        img.src = `./emoji/${file}`;
+        return img.decode().catch(() => undefined);
+      }),
+    );
+  });
+  await Promise.all([
+    pictures,
     loadScreen(HOME),
     loadScreen(ROUTED_SCREEN),
     import('../BottomNav'),
     import('../overlays'),
     import('../kit/feedback'),
-    import('./homePictures'),
-    loadEmojiPictures(),
   ]);
-  const map = emojiPictures();
-  await Promise.all(
-    pictures.firstHomePictures().map((e) => {
-      const file = emojiFile(map, e);
-      if (!file) return undefined;
-      const img = new Image();
-      kept.push(img);
-      img.src = `./emoji/${file}`;
-      return img.decode().catch(() => undefined);
-    }),
-  );
 }

@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import { EmojiPicture } from './EmojiPicture';
-import './mascot.css';
 
 export type MascotMood = 'idle' | 'happy' | 'think';
 
