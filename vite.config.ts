@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { compressPlugin } from './tools/compress.ts';
 import { deferStylesPlugin } from './tools/deferStyles.ts';
+import { bootIconPlugin } from './tools/bootIcon.ts';
 import { offlineWorker } from './sw/plugin.ts';
 
 // Relative base: the same bundle runs from a web server and from the phone shell's local files.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     deferStylesPlugin(),
+    bootIconPlugin('public'),
     offlineWorker({
       launchFiles: [
         'sounds/manifest.json',

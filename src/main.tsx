@@ -64,7 +64,7 @@ if (root) {
       : undefined;
   const bootShown = bootPictureShown(300);
   const fontWait = fontWaitMs(300);
-  const seen = bootLongShown(document.querySelector('.boot img'));
+  const seen = bootLongShown(document.querySelector('.boot .boot-icon'));
   void new Promise<void>((resolve) => {
     if (seen) return resolve();
     requestFrame(() => resolve());

@@ -113,6 +113,27 @@ describe('bootLongShown', () => {
   });
 });
 
+describe('bootLongShown with the picture drawn inside the page', () => {
+  const perf = (now: number, paintAt: number | null) => ({
+    now: () => now,
+    getEntriesByType: (type: string) =>
+      type === 'paint' && paintAt !== null
+        ? [{ name: 'first-contentful-paint', startTime: paintAt } as PerformanceEntry]
+        : [],
+  });
+  const svg = () => document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  it.each([
+    ['painted long ago', perf(2500, 480), true],
+    ['just painted', perf(600, 480), false],
+    ['nothing painted yet', perf(2500, null), false],
+  ])('%s', (_name, p, expected) => {
+    expect(bootLongShown(svg(), p)).toBe(expected);
+  });
+  it('no picture at all is never taken for one shown', () => {
+    expect(bootLongShown(null, perf(2500, 480))).toBe(false);
+  });
+});
+
 describe('appFontsReady', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -75,17 +75,21 @@ export function bootPictureShown(capMs: number, doc: Document = document): Promi
 
 /**
  * Whether the boot screen has been on screen with its picture for a while already, as on a slow
- * line where the code comes long after the start page: there is no frame left to wait for.
+ * line where the code comes long after the start page: there is no frame left to wait for. A
+ * picture drawn inside the page (an inline `svg`) shows with its first paint.
  */
 export function bootLongShown(
-  picture: HTMLImageElement | null,
+  picture: Element | null,
   perf: Pick<Performance, 'getEntriesByType' | 'now'> | undefined = globalThis.performance,
 ): boolean {
-  if (!picture?.complete || !(picture.naturalWidth > 0) || !perf?.getEntriesByType) return false;
+  if (!picture || !perf?.getEntriesByType) return false;
   const painted = perf.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+  if (!painted) return false;
+  if (!(picture instanceof HTMLImageElement)) return perf.now() - painted.startTime > 250;
+  if (!picture.complete || !(picture.naturalWidth > 0)) return false;
   const loaded = perf.getEntriesByType('resource').find((e) => e.name === picture.currentSrc) as
     PerformanceResourceTiming | undefined;
-  return !!painted && !!loaded && perf.now() - Math.max(painted.startTime, loaded.responseEnd) > 250;
+  return !!loaded && perf.now() - Math.max(painted.startTime, loaded.responseEnd) > 250;
 }
 
 /** A pause that lets the browser paint and handle input between two long pieces of start-up work. */
