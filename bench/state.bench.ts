@@ -1,7 +1,7 @@
 // The cost of one state change (a copy-on-write draft, publish) against a plain structuredClone of the same document.
 // The changes are the app's own operations: a second of use counted (no badge rules), an event logged.
 import type { BenchRow } from './index';
-import { getState, resetStateForTests } from '../src/core/state';
+import { getState, loadDrafts, resetStateForTests } from '../src/core/state';
 import { addUsageSeconds } from '../src/core/timeLimit';
 import { logEvent } from '../src/core/progress';
 import { jsonText } from '../src/core/jsonText';
@@ -14,6 +14,8 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<BenchRow[]> {
+  // the drafts the app takes in once its first screen is in
+  await loadDrafts();
   const doc = bigDocument();
   resetStateForTests(structuredClone(doc));
   let sink = 0;

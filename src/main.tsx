@@ -8,7 +8,7 @@ import './shell/shell.css';
 import './shell/kit/kit.css';
 import './shell/kit/mascot.css';
 import './shell/scene.css';
-import { getState, loadState, stateLoaded } from './core/state';
+import { getState, loadDrafts, loadState, stateLoaded } from './core/state';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
@@ -60,6 +60,7 @@ if (root) {
           loadProfilePicker().then(() => (isChildChosen() ? loadScreen(ROUTED_SCREEN) : undefined)),
           lateMascot.load(),
           lateScene.load(),
+          loadDrafts(),
         ]).catch(() => undefined)
       : undefined;
   const bootShown = bootPictureShown(300);
@@ -94,6 +95,8 @@ if (root) {
           ),
     )
     .then(() => new Promise<void>((resolve) => whenLoadedAndIdle(resolve)))
+    // the copy-on-write drafts: until they come a change copies the document, a small one here
+    .then(() => void loadDrafts().catch(() => undefined))
     .then(
       () =>
         void import('./shell/font/later').then(

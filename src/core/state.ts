@@ -7,7 +7,7 @@ import { canWaitForIdle, whenIdle } from '../platform/idle';
 import { readText, removeKey, storeText, type WriteOutcome } from '../platform/storage';
 import { createListeners, createStore } from '../platform/store';
 import { childChosen } from './childChosen';
-import { createDraft } from './draft';
+import { updateCopy } from './copyUpdate';
 import { jsonText } from './jsonText';
 import { defaultState, newChildProgress, type AppState, type ChildProgress, type Profile } from './model';
 import { documentOf, readRecord } from './stateDocument';
@@ -42,6 +42,10 @@ let unreadable: string | null = null;
 // The length of the text under the document key; the code that saves a big document's changes.
 let wholeChars = 0;
 let parts: typeof import('./stateRecent') | null = null;
+// The copy-on-write drafts come after the first screen (loadDrafts); a change made before then works
+// on a whole copy of the document (copyUpdate.ts), with the same outcome.
+let drafts: typeof import('./draft') | null = null;
+let draftsLoad: Promise<void> | null = null;
 let partsLoad: Promise<typeof import('./stateRecent')> | null = null;
 /** Completes once the stored document is loaded with every change saved after it (see loadState). */
 export let stateLoaded: Promise<void> = Promise.resolve();
@@ -195,13 +199,33 @@ export function subscribeState(listener: () => void): () => void {
  * changes. Gives back what the mutator returned.
  */
 export function updateState<R>(mutator: (draft: AppState) => R, options: { canWait?: boolean } = {}): R {
-  const d = createDraft(doc());
-  const result = mutator(d.draft);
-  current = d.finish();
+  let settle = (result: R) => result;
+  let result: R;
+  if (drafts) {
+    const d = drafts.createDraft(doc());
+    result = mutator(d.draft);
+    current = d.finish();
+    settle = (r) => d.settle(r);
+  } else {
+    const made = updateCopy(doc(), mutator);
+    current = made.value;
+    result = made.result;
+  }
   if (options.canWait) scheduleLazySave();
   else scheduleSave();
   listeners.notify();
-  return d.settle(result);
+  return settle(result);
+}
+
+/** Loads the copy-on-write drafts once (launch does, once the first screen is in); a failed load is tried again. */
+export function loadDrafts(): Promise<void> {
+  return (draftsLoad ??= import('./draft').then(
+    (m) => void (drafts = m),
+    (e: unknown) => {
+      draftsLoad = null;
+      throw e;
+    },
+  ));
 }
 
 /**
