@@ -5,7 +5,7 @@
 // that save written, beside the 50 ms goal. Beside it: how long the text is that one save writes
 // during the play, the document's own length, and the whole write when the page is put away (not
 // during a play). Median of three, each in a fresh browser context.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
@@ -31,21 +31,32 @@ function longestTasks(trace: Buffer): { all: number; saves: number } {
 
 const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char ?? '';
 
+// The page is watched by polling on a timer, not at every frame, and a tap is a press and release at
+// the middle of the control: the harness's own frame loop and hit-target checks would otherwise run
+// inside the very tasks measured (a frame loop makes the page draw every frame while it waits).
+const POLL = { polling: 100, timeout: 60_000 } as const;
+
+/** A tap at the middle of what the locator finds. */
+async function tap(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox({ timeout: 60_000 });
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Eight rounds, the right letter tapped in each, to the celebration and back to the games. */
 async function play(page: Page): Promise<void> {
   for (let round = 1; round <= ROUNDS; round++) {
     await page.waitForFunction(
       (label) => document.querySelector('[aria-label^="الجولة"]')?.getAttribute('aria-label') === label,
       `الجولة ${round} من ${ROUNDS}`,
-      { timeout: 60_000 },
+      POLL,
     );
     const target = charOfName((await page.locator('.prompt-target').textContent()) ?? '');
-    await page.getByRole('button', { name: target, exact: true }).click();
+    await tap(page, page.getByRole('button', { name: target, exact: true }));
   }
-  const dialog = page.getByRole('dialog', { name: 'أحسنت يا بطل!' });
-  await dialog.waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('[role="dialog"][aria-label="أحسنت يا بطل!"]'), null, POLL);
   await page.waitForTimeout(1000);
-  await dialog.getByRole('button', { name: '✔ متابعة' }).click();
+  await tap(page, page.getByRole('dialog', { name: 'أحسنت يا بطل!' }).getByRole('button', { name: '✔ متابعة' }));
 }
 
 /** Whether storage holds the finished game, in the document or in the changes saved apart. */
@@ -99,7 +110,7 @@ async function measure(children: number): Promise<Run> {
       categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
     await play(page);
-    await page.waitForFunction(gameSaved, [[STATE_KEY, RECENT_KEY]] as const, { timeout: 60_000 });
+    await page.waitForFunction(gameSaved, [[STATE_KEY, RECENT_KEY]] as const, POLL);
     await page.waitForTimeout(500);
     const task = longestTasks(await browser.stopTracing());
     const written = await page.evaluate(() => (window as unknown as { __written: number }).__written);

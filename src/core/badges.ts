@@ -93,9 +93,25 @@ export function badgeCounts(p: ChildProgress): BadgeCounts {
 
 /** Appends every newly earned badge in table order; newBadge names the last one. Badges are never removed. */
 export function awardBadges(p: ChildProgress): void {
-  const counts = badgeCounts(p);
+  // counted only when a badge not yet earned asks: every change runs this on the record being changed
+  let counts: BadgeCounts | undefined;
+  const lazy = {
+    get lettersSeen() {
+      return (counts ??= badgeCounts(p)).lettersSeen;
+    },
+    get lettersTraced() {
+      return (counts ??= badgeCounts(p)).lettersTraced;
+    },
+    get gamesPlayed() {
+      return (counts ??= badgeCounts(p)).gamesPlayed;
+    },
+    get booksFinished() {
+      return (counts ??= badgeCounts(p)).booksFinished;
+    },
+  };
+  const held = new Set(p.badges);
   for (const b of BADGES) {
-    if (p.badges.includes(b.id) || !b.earned(p, counts)) continue;
+    if (held.has(b.id) || !b.earned(p, lazy)) continue;
     p.badges.push(b.id);
     p.newBadge = b.id;
   }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useActiveProfile, useActiveProgress, useChildChosen, useSettings, useStateSelector } from './bindings';
+import {
+  useActiveProfile,
+  useActiveProgress,
+  useActiveProgressWithUsage,
+  useChildChosen,
+  useSettings,
+  useStateSelector,
+} from './bindings';
 import { addUsageSeconds } from './timeLimit';
 import { changeChild, createProfile } from './profiles';
 import { resetStateForTests, updateState } from './state';
@@ -61,12 +68,16 @@ describe('state bindings', () => {
         <ProgressReader />
       </>,
     );
-    const [s0, p0, g0] = [settingsDraws, profileDraws, progressDraws];
+    const [s0, p0] = [settingsDraws, profileDraws];
     act(() => addUsageSeconds(15));
+    const g0 = progressDraws;
+    // after the day's first, the usage tick alone redraws none of them
+    act(() => addUsageSeconds(15));
+    expect(progressDraws).toBe(g0);
     act(() => void updateProgress((p) => (p.stars += 1)));
     expect(settingsDraws).toBe(s0);
     expect(profileDraws).toBe(p0);
-    expect(progressDraws).toBe(g0 + 2);
+    expect(progressDraws).toBe(g0 + 1);
     expect(screen.getByText('stars 1')).toBeTruthy();
 
     act(() => updateState((d) => void (d.settings.music = true)));
@@ -75,5 +86,28 @@ describe('state bindings', () => {
     act(() => updateState((d) => void (d.profiles[0].name = 'ليلى')));
     expect(profileDraws).toBe(p0 + 1);
     expect(screen.getByText('name ليلى')).toBeTruthy();
+  });
+
+  it('a reader of the time used follows the usage tick; a progress reader sees it with the next other change', () => {
+    createProfile('هند', 5);
+    const used = (p: { time: Record<string, number> }) => Object.values(p.time).reduce((a, b) => a + b, 0);
+    function UsageReader() {
+      return <p>{`used ${used(useActiveProgressWithUsage())}`}</p>;
+    }
+    function ProgressReader() {
+      const p = useActiveProgress();
+      return <p>{`stars ${p.stars} seen ${used(p)}`}</p>;
+    }
+    render(
+      <>
+        <UsageReader />
+        <ProgressReader />
+      </>,
+    );
+    act(() => addUsageSeconds(15));
+    act(() => addUsageSeconds(15));
+    expect(screen.getByText('used 30')).toBeTruthy();
+    act(() => void updateProgress((p) => (p.stars += 2)));
+    expect(screen.getByText('stars 2 seen 30')).toBeTruthy();
   });
 });

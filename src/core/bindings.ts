@@ -19,12 +19,43 @@ const selectSettings = (s: AppState): Settings => s.settings;
 const selectProfile = (s: AppState): Profile | undefined => activeProfile(s);
 const selectProgress = (s: AppState): ChildProgress => activeProgress(s);
 
+/**
+ * The same record but for the seconds of use on days it already counted, which only the usage tick
+ * changes on its own. A day's first tick (a new day's entry) counts as a change: the views that
+ * show what is today's (the daily gift, the missions) are redrawn when the day turns.
+ */
+export function sameApartFromUsage(a: ChildProgress, b: ChildProgress): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a) as (keyof ChildProgress)[];
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k)) return false;
+    if (k === 'time' ? !sameKeys(a.time, b.time) : !sameData(a[k], b[k])) return false;
+  }
+  return true;
+}
+
+function sameKeys(a: object, b: object): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k));
+}
+
 export function useActiveProfile(): Profile | undefined {
   return useStateSelector(selectProfile, sameData);
 }
 
-/** The active child's progress; a fresh unsaved record when there is none. */
+/**
+ * The active child's progress; a fresh unsaved record when there is none. The usage tick alone
+ * does not redraw its readers (but on a new day), so its `time` may lag behind: a view that shows
+ * the time used reads `useActiveProgressWithUsage`.
+ */
 export function useActiveProgress(): ChildProgress {
+  return useStateSelector(selectProgress, sameApartFromUsage);
+}
+
+/** The active child's progress, redrawn at every change, the usage tick included. */
+export function useActiveProgressWithUsage(): ChildProgress {
   return useStateSelector(selectProgress, sameData);
 }
 

@@ -263,6 +263,23 @@ describe('badges', () => {
     expect(pr.badges).toEqual([id]);
   });
 
+  it.each(['first-letter', 'first-trace', 'first-game', 'first-story'])(
+    'a record holding every badge but %s earns it when its count is reached, and only it',
+    (id) => {
+      const pr = newChildProgress();
+      pr.badges = BADGES.map((b) => b.id).filter((b) => b !== id);
+      awardBadges(pr);
+      expect(pr.badges).not.toContain(id);
+      pr.letters['ب'] = { ...newLetterStat(), seen: 1, traceBest: 80 };
+      pr.games['g'] = { plays: 1, best: 1, last: 1, correct: 1, wrong: 0 };
+      pr.books.b1 = { lastPage: 3, completed: true };
+      awardBadges(pr);
+      expect(pr.badges.filter((b) => b === id)).toHaveLength(1);
+      expect(pr.badges).toHaveLength(BADGES.length);
+      expect(pr.newBadge).toBe(id);
+    },
+  );
+
   it('does not count weak traces, unfinished books or unseen letters', () => {
     const pr = newChildProgress();
     pr.letters['ب'] = { ...newLetterStat(), traceBest: 59 };

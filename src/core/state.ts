@@ -28,9 +28,10 @@ export const SAVE_IDLE_TIMEOUT_MS = 1000;
 export const LAZY_SAVE_MS = 120_000;
 /**
  * A document text longer than this is written whole only when the page is put away; a whole write
- * grows with the text (about 40 ms at 4× CPU for 250,000 characters, 220 ms for 4.9 million).
+ * grows with the text, about 10 ms at 4× CPU per 100,000 characters (25 ms for 250,000, 40 for
+ * 400,000, 220 for 4.9 million), and one during a play stays well inside a frame's worth of work.
  */
-export const WHOLE_SAVE_MAX_CHARS = 400_000;
+export const WHOLE_SAVE_MAX_CHARS = 200_000;
 
 let current: AppState | null = null;
 const listeners = createListeners();

@@ -1,4 +1,5 @@
 // The offline cache worker of the installable build, and the phone shell, where it is not used.
+import { whenIdle } from './idle';
 
 interface NativeBridge {
   isNativePlatform?: () => boolean;
@@ -40,10 +41,13 @@ const PASSED_BY = /^\/api/;
 const SUBRESOURCES = new Set(['img', 'image', 'script', 'link', 'css', 'audio', 'video', 'track', 'other']);
 const LATE_FILES_MS = 30_000;
 
+/** Files asked for again in one idle moment: asking for hundreds at once is one long task. */
+export const REFETCH_BATCH = 8;
+
 /**
  * On a first visit the page's own files were fetched before the worker took control, so the worker
- * never saw them: once it does, ask for them again through it, and it keeps a copy of each. Files
- * still on their way at that moment are asked for again when they arrive.
+ * never saw them: once it does, ask for them again through it, and it keeps a copy of each, a few
+ * per idle moment. Files still on their way at that moment are asked for again when they arrive.
  */
 function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
   if (container.controller) return;
@@ -52,6 +56,13 @@ function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
     () => {
       const since = performance.now();
       const seen = new Set<string>();
+      const waiting: string[] = [];
+      let draining = false;
+      const drain = () => {
+        for (const address of waiting.splice(0, REFETCH_BATCH)) fetch(address).catch(() => undefined);
+        draining = waiting.length > 0;
+        if (draining) whenIdle(drain, 1000);
+      };
       const again = (entries: PerformanceEntryList) => {
         for (const entry of entries as PerformanceResourceTiming[]) {
           if (entry.startTime >= since || !SUBRESOURCES.has(entry.initiatorType)) continue;
@@ -59,7 +70,11 @@ function storeWhatLoadedBefore(container: ServiceWorkerContainer): void {
           if (address.origin !== location.origin || PASSED_BY.test(address.pathname) || seen.has(address.href))
             continue;
           seen.add(address.href);
-          fetch(address.href).catch(() => undefined);
+          waiting.push(address.href);
+        }
+        if (!draining && waiting.length > 0) {
+          draining = true;
+          whenIdle(drain, 1000);
         }
       };
       try {

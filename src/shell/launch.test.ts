@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getUpdateState, resetUpdatesForTests } from '../content/updates';
 import type { LiveUpdatePlugin } from '../platform/liveUpdate';
-import { inPhoneShell, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
+import { inPhoneShell, REFETCH_BATCH, registerOfflineCacheOnLoad, removeOfflineCache } from '../platform/offlineCache';
 import { startOfflineSupport } from './launch';
 
 function fakeWorkers(opts: { registerFails?: boolean; unregisterFails?: boolean } = {}) {
@@ -56,7 +56,7 @@ describe('offline cache worker', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('once it takes control of a first visit, the files loaded before are asked for again through it', () => {
+  it('once it takes control of a first visit, the files loaded before are asked for again through it', async () => {
     const { container } = fakeWorkers();
     const here = location.origin;
     const entry = (name: string, initiatorType: string, startTime = 1) => ({ name, initiatorType, startTime });
@@ -90,12 +90,52 @@ describe('offline cache worker', () => {
     // a file on its way at the switch arrives later; one asked for after it went through the worker
     deliver([entry(`${here}/emoji/1f989.webp`, 'img', 99), entry(`${here}/emoji/1f680.webp`, 'img', 150)]);
     container.dispatchEvent(new Event('controllerchange'));
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalled());
     expect(fetched.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       `${here}/assets/index-1.js`,
       `${here}/emoji/2b50.webp`,
       `${here}/assets/font.woff2`,
       `${here}/emoji/1f989.webp`,
     ]);
+  });
+
+  it('asks for the files again a few per idle moment, every one of them once in the end', () => {
+    const { container } = fakeWorkers();
+    const here = location.origin;
+    const files = Array.from({ length: 3 * REFETCH_BATCH + 2 }, (_, i) => `${here}/emoji/${i}.webp`);
+    let deliver: (names: string[]) => void = () => undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: (list: { getEntries: () => unknown[] }) => void) {
+          deliver = (names) =>
+            callback({ getEntries: () => names.map((name) => ({ name, initiatorType: 'img', startTime: 1 })) });
+        }
+        observe() {
+          deliver(files.slice(0, -1));
+        }
+        disconnect() {}
+      },
+    );
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.spyOn(performance, 'now').mockReturnValue(100);
+    const fetched = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetched);
+    registerOfflineCacheOnLoad('./sw.js');
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(fetched).not.toHaveBeenCalled();
+    const perMoment: number[] = [];
+    for (let moments = 0; idle.length > 0 && moments < 100; moments++) {
+      const before = fetched.mock.calls.length;
+      idle.shift()!();
+      perMoment.push(fetched.mock.calls.length - before);
+      // one more file arrives while the others are being asked for, and one already asked for again
+      if (moments === 1) deliver([files[files.length - 1], files[0]]);
+    }
+    expect(Math.max(...perMoment)).toBe(REFETCH_BATCH);
+    expect(fetched.mock.calls.map((c: unknown[]) => c[0])).toEqual(files);
   });
 
   it("a page left out of the worker's take-over asks the active worker to take it", async () => {

@@ -1,4 +1,4 @@
-import { useActiveProfile, useActiveProgress } from '../../core/bindings';
+import { useActiveProfile, useActiveProgressWithUsage } from '../../core/bindings';
 import { STAGE_NAMES, currentStage, stagePercent } from '../../core/learningPath';
 import { toArabicDigits } from '../../content/arabic';
 import { useLetters } from '../../content/effective';
@@ -9,7 +9,7 @@ import { gameRows, masteryChips, summaryCards, traceChips, weakList } from './ov
 import { SideScroll } from '../../shell/kit/SideScroll';
 
 export function Overview() {
-  const progress = useActiveProgress();
+  const progress = useActiveProgressWithUsage();
   const profile = useActiveProfile();
   const letters = useLetters();
   const stage = currentStage(progress, letters);

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { useActiveProgress } from '../../core/bindings';
+import { useActiveProgressWithUsage } from '../../core/bindings';
 import { now } from '../../platform/clock';
 import { PERIODS, periodChart, periodDays, periodIsEmpty, periodKeys, reportCards, type PeriodId } from './reportRules';
 import { UsageChart } from './UsageChart';
 import { EmojiText } from '../../shell/kit/EmojiText';
 
 export function Reports() {
-  const progress = useActiveProgress();
+  const progress = useActiveProgressWithUsage();
   const [period, setPeriod] = useState<PeriodId>('week');
   const at = now();
   const chart = periodChart(progress, period, at);

@@ -1,8 +1,10 @@
 // Covers the child screens once the active child has used the day's allowance; a parent can add
 // 15 minutes through the adult gate. Time keeps being counted meanwhile.
 import { useState } from 'react';
-import { useActiveProgress, useSettings } from '../../core/bindings';
+import { useStateSelector } from '../../core/bindings';
 import { grantExtraMinutes } from '../../core/family';
+import type { AppState } from '../../core/model';
+import { activeProgress } from '../../core/state';
 import { allowance } from '../../core/timeLimit';
 import { now } from '../../platform/clock';
 import { EmojiText } from '../kit/EmojiText';
@@ -10,11 +12,13 @@ import { Mascot } from '../kit/Mascot';
 import { AdultGate } from './AdultGate';
 import './gate.css';
 
+// judged again at every change (the usage tick is one), redrawn only when the answer turns
+const selectOver = (s: AppState): boolean => allowance(s.settings, activeProgress(s), now()).over;
+
 export function TimeLimitOverlay() {
-  const settings = useSettings();
-  const progress = useActiveProgress();
+  const over = useStateSelector(selectOver);
   const [gate, setGate] = useState(false);
-  if (!allowance(settings, progress, now()).over) return null;
+  if (!over) return null;
   if (gate) {
     return (
       <div className="limit-layer limit-gate">

@@ -1,7 +1,9 @@
 // Announces a new level wherever the child is. Driven only by levelSeen in the child's record,
 // so it survives a restart; the first level a child has is never announced.
 import { useEffect } from 'react';
-import { useActiveProgress } from '../../core/bindings';
+import { useStateSelector } from '../../core/bindings';
+import type { AppState } from '../../core/model';
+import { activeProgress } from '../../core/state';
 import { levelInfo } from '../../core/levels';
 import { levelFromXp } from '../../core/progress';
 import { acknowledgeLevel, settleFirstLevel } from '../../core/celebrations';
@@ -12,10 +14,12 @@ import { EmojiPicture } from '../kit/EmojiPicture';
 import { navigate } from '../router';
 import { gamesOpenedBetween, levelUpMessage } from './popups';
 
+const selectLevel = (s: AppState): number => levelFromXp(activeProgress(s).xp).level;
+const selectSeen = (s: AppState): number | undefined => activeProgress(s).levelSeen;
+
 export function LevelUpPopup() {
-  const progress = useActiveProgress();
-  const { level } = levelFromXp(progress.xp);
-  const seen = progress.levelSeen;
+  const level = useStateSelector(selectLevel);
+  const seen = useStateSelector(selectSeen);
 
   useEffect(() => {
     if (seen !== undefined) return;

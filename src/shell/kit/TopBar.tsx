@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { useActiveProgress } from '../../core/bindings';
+import { useStateSelector } from '../../core/bindings';
+import { activeProgress } from '../../core/state';
+import type { AppState } from '../../core/model';
 import { playEffect } from '../../audio/effects';
 import { toArabicDigits } from '../../content/arabic';
 import { goBack, navigate } from '../router';
@@ -16,8 +18,11 @@ export interface TopBarProps {
   right?: ReactNode;
 }
 
+// the bar shows only the stars: an answer or a usage tick that leaves them alone does not redraw it
+const selectStars = (s: AppState): number => activeProgress(s).stars;
+
 export function TopBar({ title, home = false, right }: TopBarProps) {
-  const progress = useActiveProgress();
+  const stars = useStateSelector(selectStars);
   return (
     <header className="topbar no-print">
       {!home && (
@@ -42,14 +47,14 @@ export function TopBar({ title, home = false, right }: TopBarProps) {
       <button
         type="button"
         className="star-pill"
-        aria-label={'النجوم ' + toArabicDigits(progress.stars)}
+        aria-label={'النجوم ' + toArabicDigits(stars)}
         onClick={() => {
           playEffect('star');
           navigate('/rewards');
         }}
       >
         <EmojiPicture e="⭐" size={30} />
-        <span>{toArabicDigits(progress.stars)}</span>
+        <span>{toArabicDigits(stars)}</span>
       </button>
     </header>
   );

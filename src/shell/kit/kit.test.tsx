@@ -216,6 +216,29 @@ describe('PromptBubble', () => {
   });
 });
 
+describe('TopBar', () => {
+  it("shows the active child's stars as they change, and another child's when switched", async () => {
+    const { TopBar } = await import('./TopBar');
+    const { createProfile } = await import('../../core/profiles');
+    const { switchChild } = await import('../../core/family');
+    const { recordLetterAnswer } = await import('../../core/progress');
+    const { editProgress } = await import('../../test/state');
+    const { resetStateForTests } = await import('../../core/state');
+    resetStateForTests();
+    const a = createProfile('أمل', 5);
+    act(() => editProgress((p) => void (p.stars = 5)));
+    const b = createProfile('باسم', 5);
+    act(() => switchChild(a));
+    render(<TopBar title="x" />);
+    expect(screen.getByRole('button', { name: 'النجوم ٥' })).toBeTruthy();
+    act(() => recordLetterAnswer('ب', true));
+    act(() => editProgress((p) => void (p.stars += 7)));
+    expect(screen.getByRole('button', { name: 'النجوم ١٢' })).toBeTruthy();
+    act(() => switchChild(b));
+    expect(screen.getByRole('button', { name: 'النجوم ٠' })).toBeTruthy();
+  });
+});
+
 describe('Mascot', () => {
   it('idle looks ahead, think looks away, happy closes its eyes and smiles', async () => {
     const { Mascot } = await import('./Mascot');
