@@ -3,6 +3,7 @@ import { BADGES } from '../src/core/badges';
 import { go, pickChild, storeChild, STATE_KEY } from './helpers';
 
 const KID = 'kid-full';
+const RECENT_KEY = 'zarvelo-state-v1-recent';
 const FILLER = 'zarvelo-test-filler';
 
 /** Takes all the room the origin's storage has left but about `spare` characters. */
@@ -45,15 +46,20 @@ async function playCatcher(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /صائد الحروف/ })).toBeVisible();
 }
 
+/** The plays stored: in the document, or in the changes saved apart from a big one. */
 const savedPlays = (page: Page) =>
   page.evaluate(
-    ([key, id]) => {
-      const s = JSON.parse(localStorage.getItem(key) ?? '{}') as {
-        progress?: Record<string, { games?: { catcher?: { plays: number } } }>;
-      };
-      return s.progress?.[id]?.games?.catcher?.plays ?? 0;
-    },
-    [STATE_KEY, KID] as const,
+    ([keys, id]) =>
+      Math.max(
+        ...keys.map((key) => {
+          const s = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+            progress?: Record<string, { games?: { catcher?: { plays: number } } } | 0>;
+          };
+          const p = s.progress?.[id];
+          return (p && p.games?.catcher?.plays) || 0;
+        }),
+      ),
+    [[STATE_KEY, RECENT_KEY], KID] as const,
   );
 
 test('a full store: the oldest log events make room, the fourth game is kept after a reload, and only the parent is told', async ({
