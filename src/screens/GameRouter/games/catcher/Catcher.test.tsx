@@ -8,12 +8,38 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 }));
 
 import { activeProgress } from '../../../../core/state';
+import { LETTERS } from '../../../../content/letters';
 import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
 
 setUpGameScreenTests(11);
 
 // The celebration opens once the last frame of the play has been shown: two display frames later.
 const SHOWN_MS = 50;
+
+const arena = () => screen.getByRole('group', { name: 'ساحة صائد الحروف' });
+const target = () => screen.getByRole('status').querySelector('.catcher-now')!.textContent!;
+const idOf = (char: string) => LETTERS.find((l) => l.char === char)!.id;
+const letterCounts = () =>
+  Object.values(activeProgress().letters).reduce(
+    (sum, s) => ({ correct: sum.correct + s.correct, wrong: sum.wrong + s.wrong }),
+    { correct: 0, wrong: 0 },
+  );
+
+/** Taps the first balloon of the target as soon as one shows; returns the letter caught. */
+function catchOne(): string {
+  for (let tick = 0; tick < 100; tick++) {
+    advance(50);
+    const t = target();
+    const hit = [...arena().querySelectorAll<HTMLButtonElement>('.balloon:not(.popped)')].find(
+      (b) => b.textContent === t,
+    );
+    if (hit) {
+      fireEvent.pointerDown(hit);
+      return t;
+    }
+  }
+  throw new Error('no balloon of the target');
+}
 
 describe('catcher', () => {
   it('ends by itself at 45 seconds; with no tap the play has accuracy 0', async () => {
@@ -69,5 +95,37 @@ describe('catcher', () => {
     advance(SHOWN_MS);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
+    // every answer also counted once in the letters' statistics
+    expect(letterCounts()).toEqual({ correct: 8, wrong: wrongTaps });
+    advance(5000);
+    expect(letterCounts()).toEqual({ correct: 8, wrong: wrongTaps });
+    expect(activeProgress().games.catcher).toMatchObject({ plays: 1 });
+  });
+
+  it('catches are counted even when the game is left at once after them', async () => {
+    unlockAll();
+    const view = await open('catcher');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    const first = catchOne();
+    const second = catchOne();
+    view.unmount();
+    expect(letterCounts()).toEqual({ correct: 2, wrong: 0 });
+    expect(activeProgress().letters[idOf(first)].correct).toBe(first === second ? 2 : 1);
+    advance(5000);
+    expect(letterCounts()).toEqual({ correct: 2, wrong: 0 });
+  });
+
+  it('the scenery holds still from the start of the play until the game is left', async () => {
+    unlockAll();
+    const view = await open('catcher');
+    await choose('سهل');
+    expect(document.documentElement.dataset.scene).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    expect(document.documentElement.dataset.scene).toBe('still');
+    advance(1000);
+    expect(document.documentElement.dataset.scene).toBe('still');
+    view.unmount();
+    expect(document.documentElement.dataset.scene).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // "catcher": pop the balloons of the target letter before the 45 seconds run out.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { playEffect } from '../../../../audio/effects';
 import { sayCatchLetter, speak } from '../../../../audio/speech';
 import { distractorLetters, focusLetters } from '../../../../core/learningPath';
@@ -9,10 +9,12 @@ import type { Letter } from '../../../../content/letters';
 import { effectiveLetters } from '../../../../content/effective';
 import { now } from '../../../../platform/clock';
 import { afterPresented, cancelFrame, requestFrame } from '../../../../platform/frame';
+import { whenIdle } from '../../../../platform/idle';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
 import { PromptBubble } from '../../../../shell/kit/PromptBubble';
 import { useOnePress } from '../../../../shell/kit/useOnePress';
+import { useStillScene } from '../../../../shell/stillScene';
 import type { GameBodyProps } from '../../types';
 import {
   CATCHER_SECONDS,
@@ -23,12 +25,16 @@ import {
   restartSpawning,
   stepField,
   targetAfterCatch,
+  type Balloon,
   type Field,
 } from './field';
 import { NoContent } from '../shared/NoContent';
 import './catcher.css';
 import '../../../../shell/kit/roundButton.css';
 import { BALLOONS_TO_CATCH, countOf } from '../../../../content/arabicCount';
+
+/** How long a counted answer may wait for an idle moment. */
+const COUNT_WITHIN_MS = 1000;
 
 export default function Catcher({ api, focus }: GameBodyProps) {
   const { difficulty } = api;
@@ -48,14 +54,25 @@ export default function Catcher({ api, focus }: GameBodyProps) {
   // The play is over once the clock runs out or the goal is reached.
   const over = phase === 'playing' && (secondsLeft <= 0 || caught >= goal);
   const playing = phase === 'playing' && !over;
-  // The field lives in a ref so that a press between two frames acts on the latest step;
-  // `shown` is the copy the view draws.
+  useStillScene(phase === 'playing');
+  // The field lives in a ref so that a press between two frames acts on the latest step. The view
+  // draws the balloons again only when one is born, popped or gone; the frames between move the
+  // drawn ones by writing their transforms (a frame then needs no rendering, only compositing).
   const fieldRef = useRef<Field>(emptyField());
-  const [shown, setShown] = useState<Field>(emptyField);
+  const [shown, setShown] = useState<readonly Balloon[]>([]);
+  const shownRef = useRef(shown);
+  const [drawn] = useState(() => new Map<number, HTMLElement>());
   const setField = (f: Field) => {
     fieldRef.current = f;
-    setShown(f);
+    shownRef.current = f.balloons;
+    setShown(f.balloons);
   };
+  useLayoutEffect(() => {
+    for (const b of fieldRef.current.balloons) {
+      const el = drawn.get(b.id);
+      if (el) el.style.transform = balloonTransform(b);
+    }
+  }, [shown, drawn]);
 
   // The frame loop reads the latest target and decoys without restarting.
   const live = useRef({ target: target?.char ?? '', decoys });
@@ -73,13 +90,18 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       const dt = t - last;
       last = t;
       const f = stepField(fieldRef.current, dt, live.current.target, live.current.decoys, difficulty);
-      fieldRef.current = f;
-      setShown(f);
+      if (sameBalloons(f.balloons, shownRef.current)) {
+        fieldRef.current = f;
+        for (const b of f.balloons) {
+          const el = drawn.get(b.id);
+          if (el) el.style.transform = balloonTransform(b);
+        }
+      } else setField(f);
       id = requestFrame(frame);
     };
     id = requestFrame(frame);
     return () => cancelFrame(id);
-  }, [playing, difficulty]);
+  }, [playing, difficulty, drawn]);
 
   // The one-second clock, started afresh with every target; the target is spoken each time.
   useEffect(() => {
@@ -89,11 +111,31 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     return () => clearInterval(timer);
   }, [playing, target]);
 
+  // Each answer is counted once the frame of its pop has been drawn, when the page is idle; none is
+  // lost: what still waits is counted before the play ends, and when the game is left.
+  const { answer, finish } = api;
+  const waiting = useRef<{ ok: boolean; letter: string }[]>([]);
+  const cancelCount = useRef<(() => void) | null>(null);
+  const countWaiting = useCallback(() => {
+    cancelCount.current?.();
+    cancelCount.current = null;
+    for (const a of waiting.current.splice(0)) answer(a.ok, { letter: a.letter, next: false, silent: true });
+  }, [answer]);
+  const record = (ok: boolean, letter: string) => {
+    waiting.current.push({ ok, letter });
+    cancelCount.current ??= whenIdle(countWaiting, COUNT_WITHIN_MS);
+  };
+  // a layout cleanup: it runs before the game frame's session is closed
+  useLayoutEffect(() => countWaiting, [countWaiting]);
+
   // The celebration opens once the frame of the last pop has been shown: the two are not drawn in one frame.
-  const { finish } = api;
   useEffect(() => {
-    if (over) return afterPresented(finish);
-  }, [over, finish]);
+    if (over)
+      return afterPresented(() => {
+        countWaiting();
+        finish();
+      });
+  }, [over, finish, countWaiting]);
 
   const press = useOnePress((id: number) => {
     if (!playing || !target) return;
@@ -104,7 +146,7 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       playEffect('pop');
       const n = caught + 1;
       setCaught(n);
-      api.answer(true, { letter: target.id, next: false, silent: true });
+      record(true, target.id);
       playEffect('correct');
       const nextTarget = targetAfterCatch(n, goal, target, setup.pool);
       if (nextTarget !== target) {
@@ -114,7 +156,7 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       }
     } else {
       playEffect('wrong');
-      api.answer(false, { letter: target.id, next: false, silent: true });
+      record(false, target.id);
     }
   });
 
@@ -152,31 +194,17 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
       <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
         <ArenaScenery />
-        {shown.balloons.map((b) => (
-          <button
+        {shown.map((b) => (
+          <BalloonButton
             key={b.id}
-            type="button"
-            className={b.popped ? 'balloon popped' : 'balloon'}
-            aria-label={b.letter}
-            // moved by a transform only: a frame then needs no layout, only compositing
-            style={{
-              left: `${b.x}%`,
-              transform: `translate(${(Math.sin(b.wobble) * 8).toFixed(1)}px, calc(var(--arena-h) * ${(b.y / 100).toFixed(4)}))`,
-              background: b.color,
-            }}
-            onPointerDown={(e) => {
-              e.preventDefault();
-              press(b.id);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                press(b.id);
-              }
-            }}
-          >
-            {b.letter}
-          </button>
+            id={b.id}
+            letter={b.letter}
+            x={b.x}
+            color={b.color}
+            popped={b.popped}
+            onPress={press}
+            drawn={drawn}
+          />
         ))}
       </div>
     </div>
@@ -219,6 +247,64 @@ const CatcherStatus = memo(function CatcherStatus({
         <EmojiPicture e="🔊" size={30} />
       </button>
     </div>
+  );
+});
+
+/** The same balloons in the same order, none popped since: only their places have changed. */
+function sameBalloons(a: readonly Balloon[], b: readonly Balloon[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].id !== b[i].id || a[i].popped !== b[i].popped) return false;
+  return true;
+}
+
+// moved by a transform only: a frame then needs no layout, only compositing
+const balloonTransform = (b: Balloon): string =>
+  `translate(${(Math.sin(b.wobble) * 8).toFixed(1)}px, calc(var(--arena-h) * ${(b.y / 100).toFixed(4)}))`;
+
+/** One balloon; drawn again only when it pops. Its place is written by the frame loop. */
+const BalloonButton = memo(function BalloonButton({
+  id,
+  letter,
+  x,
+  color,
+  popped,
+  onPress,
+  drawn,
+}: {
+  id: number;
+  letter: string;
+  x: number;
+  color: string;
+  popped: boolean;
+  onPress: (id: number) => void;
+  drawn: Map<number, HTMLElement>;
+}) {
+  return (
+    <button
+      ref={(el) => {
+        if (!el) return;
+        drawn.set(id, el);
+        return () => {
+          drawn.delete(id);
+        };
+      }}
+      type="button"
+      className={popped ? 'balloon popped' : 'balloon'}
+      aria-label={letter}
+      style={{ left: `${x}%`, background: color }}
+      onPointerDown={(e) => {
+        e.preventDefault();
+        onPress(id);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onPress(id);
+        }
+      }}
+    >
+      {letter}
+    </button>
   );
 });
 
