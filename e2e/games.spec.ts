@@ -119,6 +119,30 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
   await saved(page, (p) => p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
 });
 
+test('the scenery holds still while the catcher is played and moves again once it is left', async ({ page }) => {
+  await openAsRami(page, { xp: 200 }); // level 3
+  // the play states of the scenery's running animations
+  const sceneStates = () =>
+    page.evaluate(() => [
+      ...new Set(
+        document
+          .getAnimations()
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('.scene'))
+          .map((a) => a.playState),
+      ),
+    ]);
+  await go(page, '#/games/catcher');
+  await page.getByRole('button', { name: /سهل/ }).click();
+  await expect.poll(sceneStates).toEqual(['running']);
+  await page.getByRole('button', { name: '▶️ ابدأ' }).click();
+  await expect(page.getByRole('group', { name: 'ساحة صائد الحروف' })).toBeVisible();
+  await expect.poll(sceneStates).toEqual(['paused']);
+  await expect(page.locator('.scene')).toBeVisible();
+  await go(page, '#/games');
+  await expect(page.getByRole('button', { name: /صائد الحروف/ })).toBeVisible();
+  await expect.poll(sceneStates).toEqual(['running']);
+});
+
 test('the hub lights "✨ لك" on the recommended game', async ({ page }) => {
   // Every letter seen: the next step is listening.
   const letters = Object.fromEntries(
