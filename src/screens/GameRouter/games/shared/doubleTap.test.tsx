@@ -196,6 +196,8 @@ describe('two clicks in one task in the games with their own controls', () => {
       }
     }
     expect(screen.getByRole('status').textContent).toContain('١/٨');
+    // the catcher counts its answers at the next idle moment, within a second
+    advance(1000);
     const letterId = Object.keys(activeProgress().letters)[0];
     expect(activeProgress().letters[letterId]).toMatchObject({ correct: 1, wrong: 1 });
   });
