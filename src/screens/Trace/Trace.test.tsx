@@ -7,6 +7,11 @@ vi.mock('../../audio/speech', async (orig) => ({
   speak: vi.fn(async () => undefined),
 }));
 
+vi.mock('./engine', async (orig) => {
+  const engine = await orig<typeof import('./engine')>();
+  return { ...engine, scoreTrace: vi.fn(engine.scoreTrace) };
+});
+
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { LETTERS } from '../../content/letters';
@@ -19,6 +24,7 @@ import { Toast } from '../../shell/kit/toast';
 import { parseFragment } from '../../shell/router';
 import { stubCanvases } from '../../test/canvas';
 import { clickTwiceInOneTask } from '../../test/twice';
+import { scoreTrace, type TraceResult } from './engine';
 import Trace from './index';
 import { TOO_FEW_POINTS_SAY } from './results';
 
@@ -214,6 +220,37 @@ describe('tracing screen', () => {
     expect(recorded()).toEqual([['trace_try', 'ب']]);
     expect(activeProgress().letters['ب'].traceCount).toBe(1);
     expect(saved()).toEqual([['trace_try', 'ب']]);
+  });
+
+  it('a passed attempt is recorded once, celebrated, and "متابعة" moves on to the next letter', async () => {
+    const passed: TraceResult = {
+      score: 92,
+      pass: true,
+      stars: 3,
+      complete: 1,
+      accuracy: 0.95,
+      inside: 1,
+      tidy: 1,
+      direction: 1,
+      tip: 'ممتاز',
+      missedDot: false,
+    };
+    vi.mocked(scoreTrace).mockReturnValueOnce(passed);
+    show('#/trace?letter=ب');
+    await pass();
+    drawPoints(5);
+    fireEvent.click(screen.getByRole('button', { name: '✅ انتهيت' }));
+    await pass(200);
+    const dialog = screen.getByRole('dialog', { name: 'كتابة ممتازة! 🌟' });
+    expect(activeProgress().events.map((e) => [e.type, e.ref, e.v])).toEqual([['trace_success', 'ب', 92]]);
+    expect(activeProgress().letters['ب'].traceBest).toBe(92);
+    expect(screen.getByLabelText('⭐ ٩٢٪')).toBeTruthy();
+
+    fireEvent.click(within(dialog).getByRole('button', { name: '✔ متابعة' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await pass();
+    expect(screen.getByRole('img', { name: 'لوحة تتبع ت' })).toBeTruthy();
+    expect(activeProgress().events).toHaveLength(1);
   });
 
   it('links to the lesson, the numbers page or the ABC page by mode', async () => {

@@ -1,5 +1,5 @@
 // The tracing screen: pick a letter, form, word, digit or Latin letter, trace it, and get a score.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { speak } from '../../audio/speech';
 import { allWords, useLetters } from '../../content/effective';
@@ -108,7 +108,7 @@ export default function Trace({ route }: ScreenProps) {
   const next = useCallback(() => {
     clear();
     setCelebration(null);
-    setPos((p) => nextPosition(p, letters));
+    startTransition(() => setPos((p) => nextPosition(p, letters)));
   }, [clear, letters]);
   // From the celebration the window goes first and the next target comes a frame later: taking
   // the window away and drawing the new target are not one frame.
@@ -120,7 +120,7 @@ export default function Trace({ route }: ScreenProps) {
     nextLater.current?.();
     nextLater.current = afterPresented(() => {
       nextLater.current = null;
-      setPos((p) => nextPosition(p, letters));
+      startTransition(() => setPos((p) => nextPosition(p, letters)));
     });
   }, [clear, letters]);
   const again = () => {
@@ -140,7 +140,7 @@ export default function Trace({ route }: ScreenProps) {
     const model = p.model();
     if (!model) return;
     // A frame each, once the press has been shown: the score, the record (and the redraw of what
-    // shows the child's progress), the grade card or celebration, and a tip's toast.
+    // shows the child's progress), then the grade card or celebration.
     const w = waiting.current!;
     const strokes = p.strokes().slice();
     const { ltr } = view;
@@ -154,13 +154,23 @@ export default function Trace({ route }: ScreenProps) {
         w.settle();
         w.step(() => {
           const r = a.result();
-          setResult(r);
-          if (r.pass) setCelebration(r);
-          else w.step(() => showToast('✍️ ' + r.tip));
+          // built in slices between frames: the grade card or the celebration is much to build
+          startTransition(() => {
+            setResult(r);
+            if (r.pass) setCelebration(r);
+          });
         });
       });
     });
   });
+
+  // a failed attempt's tip: its toast a frame after its grade card, which the tip's new text would
+  // otherwise make a longer frame
+  useEffect(() => {
+    if (!result || result.pass) return;
+    const { tip } = result;
+    return afterPresented(() => showToast('✍️ ' + tip));
+  }, [result]);
 
   // Only the letter's best score is read from the child's progress, so a recorded attempt redraws
   // this screen only when that changes.
