@@ -71,7 +71,8 @@ if (root) {
     requestFrame(() => resolve());
     setTimeout(resolve, 100);
   })
-    .then(nextTask)
+    // (a boot screen long on show has painted: nothing to let through)
+    .then(() => (seen ? undefined : nextTask()))
     .then(() => applyAppStyles())
     .then(() => appFontsReady(FONT_FAMILY, FIRST_SCREEN_WEIGHTS, fontWait))
     .then(() => Promise.all([gate, bootShown, stateLoaded]))

@@ -13,7 +13,6 @@ import { whenLoadedAndIdle } from '../platform/idle';
 import { isPageHidden, onVisibilityChange } from '../platform/visibility';
 import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
 import { LoadingView } from './kit/LoadingView';
-import { Toast } from './kit/toast';
 import { Onboarding } from './profiles/Onboarding';
 import { profilePickerComponent } from './profiles/pickerLoader';
 import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
@@ -22,11 +21,13 @@ import { lazyScreen } from './screenLoader';
 import { ROUTED_SCREEN } from './screenHost';
 import { lock as lockAdultArea } from '../core/adultUnlock';
 import { lateScene } from './lateScene';
+import { lateToast } from './lateToast';
 import { afterFirstScreen } from './firstScreen';
 
 export const USAGE_TICK_MS = 15000;
 
 const Scene = lateScene.View;
+const Toast = lateToast.View;
 
 // The bottom navigation only shows once a child is chosen; the gate loads its code in the background.
 const BottomNav = lazy(async () => ({ default: (await import('./BottomNav')).BottomNav }));

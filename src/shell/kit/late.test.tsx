@@ -3,6 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { holdFirstScreen } from '../firstScreen';
 import { latePiece } from './late';
 import { LateMascot } from './LateMascot';
+import { lateToast } from '../lateToast';
+import { showToast } from './toastHost';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -74,5 +76,19 @@ describe('late pieces', () => {
     const next = render(<LateMascot mood="happy" size={180} />);
     await waitFor(() => expect(next.container.querySelector('.mascot-happy svg')).not.toBeNull());
     expect(next.container.querySelector<HTMLElement>('.mascot')!.style.width).toBe('180px');
+  });
+
+  it('a toast shown while its code is on its way shows once it is in; before any host, nothing is kept', async () => {
+    showToast('بلا مضيف');
+    const firstScreen = deferred<void>();
+    holdFirstScreen(firstScreen.promise);
+    const { container } = render(<lateToast.View />);
+    expect(container.textContent).toBe('');
+    showToast('✏️ اكتب اسم الطفل أولًا');
+    await act(async () => firstScreen.resolve());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('✏️ اكتب اسم الطفل أولًا'));
+    // the toast's own host from then on
+    act(() => showToast('🎉 أهلًا يا سارة!'));
+    expect(screen.getByRole('status').textContent).toBe('🎉 أهلًا يا سارة!');
   });
 });

@@ -2,23 +2,19 @@
 // host the shell places; without a host it does nothing.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EmojiText } from './EmojiText';
+import { forgetHeldToast, heldToast, setToastHost } from './toastHost';
+
+export { showToast } from './toastHost';
 
 export const TOAST_MS = 3200;
 
-let host: ((text: string) => void) | null = null;
-
-export function showToast(text: string): void {
-  host?.(text);
-}
-
 export function Toast() {
-  const [text, setText] = useState('');
+  // a text shown while this code was on its way
+  const [text, setText] = useState(heldToast);
 
   useEffect(() => {
-    host = setText;
-    return () => {
-      if (host === setText) host = null;
-    };
+    forgetHeldToast();
+    return setToastHost(setText);
   }, []);
 
   // Restarts only when the text changes: the same text again keeps its original deadline.

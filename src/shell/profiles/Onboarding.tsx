@@ -6,7 +6,7 @@ import { toArabicDigits } from '../../content/digits';
 import { navigate } from '../router';
 import { EmojiText } from '../kit/EmojiText';
 import { LateMascot } from '../kit/LateMascot';
-import { showToast } from '../kit/toast';
+import { showToast } from '../kit/toastHost';
 import { useOnePress } from '../kit/useOnePress';
 import { AGES, NAME_MAX, cleanName } from './nameRules';
 
