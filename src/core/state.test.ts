@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   activeProfile,
   activeProgress,
+  changeSoon,
+  eraseStoredState,
   exportStateJson,
   flushStateSave,
   getState,
@@ -611,6 +613,45 @@ describe('saving', () => {
     const doc = JSON.parse(text) as { activeId: string; progress: Record<string, { stars: number }> };
     doc.progress[doc.activeId].stars += 1;
     expect(localStorage.getItem(STATE_KEY)).toBe(JSON.stringify(doc));
+  });
+});
+
+describe('a change made soon', () => {
+  const log = (entry: string) => updateProgress((p) => void p.events.push({ t: 0, type: 'letter_view', ref: entry }));
+  const logged = () => activeProgress().events.map((e) => e.ref);
+  beforeEach(() => void createProfile('هند', 5));
+  afterEach(() => localStorage.clear());
+
+  it('is made in a task of its own, after the current one', () => {
+    changeSoon(() => log('a'));
+    expect(logged()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(logged()).toEqual(['a']);
+    vi.advanceTimersByTime(1000);
+    expect(logged()).toEqual(['a']);
+  });
+
+  it.each([
+    ['another change', () => log('b'), ['a', 'a2', 'b']],
+    ['a flush when the page is put away', () => flushStateSave(), ['a', 'a2']],
+  ])('is never overtaken or lost: %s makes those waiting first', (_name, then, expected) => {
+    changeSoon(() => log('a'));
+    changeSoon(() => log('a2'));
+    then();
+    expect(logged()).toEqual(expected);
+    vi.advanceTimersByTime(1000);
+    expect(logged()).toEqual(expected);
+    flushStateSave();
+    const saved = stored() as { progress: Record<string, { events: { ref?: string }[] }>; activeId: string };
+    expect(saved.progress[saved.activeId].events.map((e) => e.ref)).toEqual(expected);
+  });
+
+  it('is dropped with the stored record when the family erases it', () => {
+    changeSoon(() => log('a'));
+    eraseStoredState();
+    vi.advanceTimersByTime(1000);
+    expect(localStorage.getItem(STATE_KEY)).toBeNull();
+    expect(getState().profiles).toEqual([]);
   });
 });
 

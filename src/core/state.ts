@@ -51,6 +51,9 @@ let partsLoad: Promise<typeof import('./stateRecent')> | null = null;
 /** Completes once the stored document is loaded with every change saved after it (see loadState). */
 export let stateLoaded: Promise<void> = Promise.resolve();
 const ignore = () => undefined;
+// Changes waiting for a task of their own (changeSoon).
+const soon: (() => void)[] = [];
+let soonTimer: ReturnType<typeof setTimeout> | null = null;
 
 /**
  * Whether the last save was refused (for lack of space even with the activity logs emptied, or
@@ -161,8 +164,32 @@ function scheduleLazySave(): void {
   }, LAZY_SAVE_MS);
 }
 
+/**
+ * Makes a change in a task of its own, right after the current one: a tap is answered on screen
+ * first and recorded next. Any other change, and a save when the page is put away, first makes
+ * those still waiting, in order, so none is lost or overtaken.
+ */
+export function changeSoon(change: () => void): void {
+  soon.push(change);
+  soonTimer ??= setTimeout(runSoon, 0);
+}
+
+function runSoon(): void {
+  if (soonTimer !== null) clearTimeout(soonTimer);
+  soonTimer = null;
+  // each change reaches updateState, which then finds the timer gone and does not start over
+  for (let change = soon.shift(); change; change = soon.shift()) change();
+}
+
+function dropSoon(): void {
+  soon.length = 0;
+  if (soonTimer !== null) clearTimeout(soonTimer);
+  soonTimer = null;
+}
+
 /** Writes a pending save at once (for example when the page is put away). */
 export function flushStateSave(): void {
+  if (soonTimer !== null) runSoon();
   if (saveTimer === null && cancelIdleSave === null && lazyTimer === null && !parts?.behind()) return;
   save(true);
 }
@@ -170,6 +197,7 @@ export function flushStateSave(): void {
 /** Tests: back to the defaults, nothing pending, no child chosen. Listeners stay. */
 export function resetStateForTests(state: AppState = defaultState()): void {
   cancelSave();
+  dropSoon();
   current = state;
   unreadable = null;
   wholeChars = 0;
@@ -200,6 +228,7 @@ export function subscribeState(listener: () => void): () => void {
  * changes. Gives back what the mutator returned.
  */
 export function updateState<R>(mutator: (draft: AppState) => R, options: { canWait?: boolean } = {}): R {
+  if (soonTimer !== null) runSoon();
   let settle = (result: R) => result;
   let result: R;
   if (drafts) {
@@ -269,6 +298,7 @@ export function exportStateJson(): string {
  */
 export function eraseStoredState(): void {
   cancelSave();
+  dropSoon();
   removeKey(STATE_KEY);
   removeKey(RECENT_KEY);
   parts?.dropChanges();

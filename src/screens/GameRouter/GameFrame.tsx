@@ -17,7 +17,7 @@ import { speak, whenQuiet } from '../../audio/speech';
 import { useActiveProfile } from '../../core/bindings';
 import { gameUnlocked } from '../../core/levels';
 import { recordLetterAnswer } from '../../core/progress';
-import { activeProgress, getState } from '../../core/state';
+import { activeProgress, changeSoon, getState } from '../../core/state';
 import { toArabicDigits } from '../../content/arabic';
 import { gameConfig, useGameConfigs } from '../../content/effective';
 import type { GameInfo } from '../../content/games';
@@ -40,7 +40,8 @@ import '../../shell/kit/roundButton.css';
 const LIVE_EFFECTS: SessionEffects = {
   // a wrong answer is said as well as shown: the child may not read the bubble yet
   feedback: (ok) => showFeedback(ok, !ok),
-  letterAnswer: recordLetterAnswer,
+  // recorded in a task after the tap's, which only shows the answer
+  letterAnswer: (letterId, ok) => changeSoon(() => recordLetterAnswer(letterId, ok)),
   whenQuiet: (action, delayMs) => whenQuiet(action, delayMs),
 };
 

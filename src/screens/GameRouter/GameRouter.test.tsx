@@ -70,6 +70,8 @@ describe('find-letter in the frame', () => {
 
     fireEvent.click(screen.getByRole('button', { name: target }));
     expect(choiceButtons().every((b) => b.disabled)).toBe(true);
+    // recorded in the task after the tap's
+    advance(0);
     expect(activeProgress().letters[target]).toMatchObject({ wrong: 2, correct: 1 });
     advance(899);
     expect(dots()).toBe('الجولة 1 من 8');

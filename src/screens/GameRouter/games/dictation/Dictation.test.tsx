@@ -54,6 +54,7 @@ describe('dictation', () => {
     type(['ت', 'ت']);
     fireEvent.click(erase);
     type(['ح', 'ا', 'ح', 'ة']); // ت ح ا ح ة: the ف is wrong
+    advance(0);
     expect(activeProgress().letters['ف']).toMatchObject({ wrong: 1, correct: 0 });
     fireEvent.click(screen.getByRole('button', { name: '🔄 حاول مرة أخرى' }));
     expect(document.querySelectorAll('.word-slot.filled')).toHaveLength(0);

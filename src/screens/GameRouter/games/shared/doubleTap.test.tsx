@@ -136,6 +136,7 @@ describe('two clicks in one task in the games with their own controls', () => {
     clickTwiceInOneTask(screen.getByRole('button', { name: 'ب' }));
     expect(dots()).toBe('الجولة 2 من 3');
     expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا', 'ب']);
+    advance(0);
     expect(activeProgress().letters['ب']).toMatchObject({ correct: 1, wrong: 1 });
   });
 
@@ -165,6 +166,7 @@ describe('two clicks in one task in the games with their own controls', () => {
     await choose('سهل');
     const keys = within(screen.getByRole('group', { name: 'لوحة الحروف' }));
     for (const c of ['ت', 'ت', 'ا', 'ح', 'ة']) clickTwiceInOneTask(keys.getByRole('button', { name: c }));
+    advance(0);
     expect(activeProgress().letters['ف']).toMatchObject({ wrong: 1 });
     clickTwiceInOneTask(screen.getByRole('button', { name: '⏭️ التالي' }));
     expect(dots()).toBe('الجولة 2 من 3');
