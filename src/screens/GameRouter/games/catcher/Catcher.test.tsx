@@ -110,6 +110,8 @@ describe('catcher', () => {
     const first = catchOne();
     const second = catchOne();
     view.unmount();
+    // a game's answers are recorded in the task after the one that gives them
+    advance(0);
     expect(letterCounts()).toEqual({ correct: 2, wrong: 0 });
     expect(activeProgress().letters[idOf(first)].correct).toBe(first === second ? 2 : 1);
     advance(5000);
