@@ -48,7 +48,10 @@ describe('catcher', () => {
     await choose('سهل');
     expect(screen.queryByRole('img', { name: /^الجولة/ })).toBeNull(); // one round: no dots
     expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeTruthy();
+    // the play waits, hidden, behind the instructions
+    expect(screen.queryByRole('group', { name: 'ساحة صائد الحروف' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    expect(screen.queryByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeNull();
     advance(1000);
     expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(
       0,

@@ -162,52 +162,54 @@ export default function Catcher({ api, focus }: GameBodyProps) {
 
   if (!target) return <NoContent api={api} />;
 
-  if (phase === 'ready') {
-    return (
-      <div className="game-round catcher-intro">
-        <PromptBubble
-          text={
-            <>
-              {'التقط بالونات حرف '}
-              <span className="catcher-target">{target.char}</span>
-            </>
-          }
-          say={sayCatchLetter(target.name)}
-          auto
-        />
-        <EmojiPicture e="🎈" size={110} float />
-        <p className="catcher-goal">
-          {'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}
-        </p>
-        <p className="catcher-rotate">
-          <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
-        </p>
-        <button type="button" className="btn btn-primary" aria-label="▶️ ابدأ" onClick={() => setPhase('playing')}>
-          <EmojiText text="▶️ ابدأ" size={28} />
-        </button>
-      </div>
-    );
-  }
-
+  // The play is drawn, hidden, behind the instructions: starting it then only shows it (its
+  // pictures are already in), instead of building the whole play in the frame of the tap.
+  const ready = phase === 'ready';
   return (
-    <div className="game-round catcher">
-      <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
-      <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
-        <ArenaScenery />
-        {shown.map((b) => (
-          <BalloonButton
-            key={b.id}
-            id={b.id}
-            letter={b.letter}
-            x={b.x}
-            color={b.color}
-            popped={b.popped}
-            onPress={press}
-            drawn={drawn}
+    <>
+      {ready && (
+        <div className="game-round catcher-intro">
+          <PromptBubble
+            text={
+              <>
+                {'التقط بالونات حرف '}
+                <span className="catcher-target">{target.char}</span>
+              </>
+            }
+            say={sayCatchLetter(target.name)}
+            auto
           />
-        ))}
+          <EmojiPicture e="🎈" size={110} float />
+          <p className="catcher-goal">
+            {'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}
+          </p>
+          <p className="catcher-rotate">
+            <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
+          </p>
+          <button type="button" className="btn btn-primary" aria-label="▶️ ابدأ" onClick={() => setPhase('playing')}>
+            <EmojiText text="▶️ ابدأ" size={28} />
+          </button>
+        </div>
+      )}
+      <div className="game-round catcher" hidden={ready}>
+        <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
+        <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
+          <ArenaScenery />
+          {shown.map((b) => (
+            <BalloonButton
+              key={b.id}
+              id={b.id}
+              letter={b.letter}
+              x={b.x}
+              color={b.color}
+              popped={b.popped}
+              onPress={press}
+              drawn={drawn}
+            />
+          ))}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
