@@ -25,6 +25,7 @@ export default defineConfig({
       ],
       launchModules: [
         'src/shell/profiles/ProfilePicker.tsx',
+        'src/core/stateDocument.ts',
         'src/shell/BottomNav.tsx',
         'src/shell/services.ts',
         'src/shell/launch.ts',

@@ -8,7 +8,7 @@ import './shell/shell.css';
 import './shell/kit/kit.css';
 import './shell/kit/mascot.css';
 import './shell/scene.css';
-import { getState, loadDrafts, loadState, stateLoaded } from './core/state';
+import { getState, hasStoredState, loadDrafts, loadState, loadStateReader, stateLoaded } from './core/state';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';
 import { App } from './shell/App';
@@ -35,12 +35,22 @@ function withCap(work: Promise<unknown>, ms: number): Promise<void> {
   ]);
 }
 
-loadState();
 installAudioUnlock();
 void loadEmojiPictures();
 
-const root = document.getElementById('root');
-if (root) {
+// A stored record is read by code of its own (from the offline cache on a returning visit), which a
+// first visit, with nothing stored, never waits for. Should it not come, nothing starts, so nothing
+// can write over the record.
+if (hasStoredState())
+  void loadStateReader()
+    .catch(() => new Promise((resolve) => setTimeout(resolve, 1000)).then(loadStateReader))
+    .then(boot, () => undefined);
+else boot();
+
+function boot(): void {
+  loadState();
+  const root = document.getElementById('root');
+  if (!root) return;
   // The boot screen paints first, from the start page's own styles: applying the stylesheets is
   // what starts the font downloads (a page opened out of sight gets no frames, so a timer stands
   // in). It stays until the stylesheets and the font are in force, so the app never draws unstyled

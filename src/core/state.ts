@@ -10,7 +10,6 @@ import { childChosen } from './childChosen';
 import { updateCopy } from './copyUpdate';
 import { jsonText } from './jsonText';
 import { defaultState, newChildProgress, type AppState, type ChildProgress, type Profile } from './model';
-import { documentOf, readRecord } from './stateDocument';
 
 export const STATE_KEY = 'zarvelo-state-v1';
 /** The changes saved since a big document was last written whole. */
@@ -48,6 +47,9 @@ let parts: typeof import('./stateRecent') | null = null;
 let drafts: typeof import('./draft') | null = null;
 let draftsLoad: Promise<void> | null = null;
 let partsLoad: Promise<typeof import('./stateRecent')> | null = null;
+// The code that reads a stored document; a first visit, with nothing stored, never needs it.
+let reader: typeof import('./stateDocument') | null = null;
+let readerLoad: Promise<void> | null = null;
 /** Completes once the stored document is loaded with every change saved after it (see loadState). */
 export let stateLoaded: Promise<void> = Promise.resolve();
 const ignore = () => undefined;
@@ -64,9 +66,11 @@ export const saveTrouble = createStore<Exclude<WriteOutcome, 'ok'> | null>(null)
 /** Reads the stored document; an unreadable text gives the defaults and is remembered. */
 function readStored(): AppState {
   const text = readText(STATE_KEY);
-  const raw = text ? readRecord(text) : null;
+  // never taken for an empty store, which the first save would then overwrite
+  if (text && !reader) throw new Error('The stored document is read before its reader is loaded');
+  const raw = text && reader ? reader.readRecord(text) : null;
   unreadable = text && !raw ? text : null;
-  const state = raw ? documentOf(raw) : defaultState();
+  const state = raw && reader ? reader.documentOf(raw) : defaultState();
   wholeChars = raw ? text!.length : 0;
   // a big document may have changes saved apart, laid over it before the first screen
   if (wholeChars > WHOLE_SAVE_MAX_CHARS)
@@ -147,7 +151,26 @@ function scheduleSave(): void {
   }, SAVE_DELAY_MS);
 }
 
-/** Loads the stored document; called once at start, before the first screen. */
+/** Whether the device holds a stored document (whose reader `loadState` then needs). */
+export function hasStoredState(): boolean {
+  return !!readText(STATE_KEY);
+}
+
+/**
+ * Loads the code that reads a stored document; launch waits for it before `loadState` when there is
+ * one to read. A failed load is tried again on the next call.
+ */
+export function loadStateReader(): Promise<void> {
+  return (readerLoad ??= import('./stateDocument').then(
+    (m) => void (reader = m),
+    (e: unknown) => {
+      readerLoad = null;
+      throw e;
+    },
+  ));
+}
+
+/** Loads the stored document; called once at start, before the first screen, once `loadStateReader` is done. */
 export function loadState(): AppState {
   cancelSave();
   current = readStored();

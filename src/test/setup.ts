@@ -7,8 +7,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The app takes in the copy-on-write drafts once its first screen is in; tests run with them, as the
 // app does from then on (the copy that stands in before is tested on its own: copyUpdate.test.ts).
+// The same goes for the stored document's reader, which launch loads before reading a stored record.
 beforeAll(async () => {
-  await (await import('../core/state')).loadDrafts();
+  const state = await import('../core/state');
+  await Promise.all([state.loadDrafts(), state.loadStateReader()]);
 });
 
 afterEach(() => {
