@@ -26,6 +26,38 @@ export function confettiPieces(count = 80): Piece[] {
 /** Pieces put in place per shown frame. */
 export const CONFETTI_BATCH = 20;
 
+/** Seconds every piece's animation lasts: the longest wait plus the longest fall. */
+export const CONFETTI_SPAN = 0.8 + 3.4;
+
+/**
+ * One piece's fall as keyframes over the whole span: unseen through its wait, then falling and
+ * turning at a steady pace, then held where it ended. Every piece lasting the same span, the pieces
+ * of a batch start and end together: a wait or a fall of its own ending would have the main thread
+ * redraw every animated element of the window.
+ */
+export function fallKeyframes(p: Pick<Piece, 'delay' | 'fall'>): Keyframe[] {
+  const top = { transform: 'translateY(0) rotate(0deg)' };
+  const bottom = { transform: 'translateY(110vh) rotate(720deg)', opacity: 0.9 };
+  const start = p.delay / CONFETTI_SPAN;
+  const end = Math.min(1, (p.delay + p.fall) / CONFETTI_SPAN);
+  return [
+    { offset: 0, ...top, opacity: 0 },
+    { offset: start, ...top, opacity: 0 },
+    { offset: start, ...top, opacity: 1 },
+    { offset: end, ...bottom },
+    { offset: 1, ...bottom },
+  ];
+}
+
+const falling = new WeakSet<HTMLElement>();
+
+/** Sets a placed piece falling, once (where the platform runs animations from script). */
+function fall(el: HTMLElement | null, p: Piece): void {
+  if (!el || typeof el.animate !== 'function' || falling.has(el)) return;
+  falling.add(el);
+  el.animate(fallKeyframes(p), { duration: CONFETTI_SPAN * 1000, easing: 'linear', fill: 'forwards' });
+}
+
 /**
  * Eighty pieces falling once over the whole screen. They are put in place a batch per frame, from
  * the frame after the one that opens the window around them, so that no frame draws them all; a
@@ -44,12 +76,8 @@ export function Confetti() {
         <span
           key={i}
           className={p.round ? 'confetti-piece round' : 'confetti-piece'}
-          style={{
-            left: `${p.left}%`,
-            background: p.colour,
-            animationDelay: `${p.delay}s`,
-            animationDuration: `${p.fall}s`,
-          }}
+          ref={(el) => fall(el, p)}
+          style={{ left: `${p.left}%`, background: p.colour }}
         />
       ))}
     </div>

@@ -253,6 +253,24 @@ describe('Mascot', () => {
     expect(container.querySelector('.mascot')?.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('happy, it jumps and waves as whole boxes: the shadow stays, the wing lies behind the body', async () => {
+    const { Mascot } = await import('./Mascot');
+    const { container, rerender } = render(<Mascot mood="happy" size={90} />);
+    const jumper = container.querySelector('.owl-jumper')!;
+    expect(jumper.querySelector('.owl-shadow')).toBeNull();
+    expect(container.querySelector('.owl-layer > .owl-shadow')).not.toBeNull();
+    const [wave, drawing] = Array.from(jumper.children);
+    expect(wave.matches('svg.owl-wave')).toBe(true);
+    expect(wave.querySelectorAll('.owl-wing-right')).toHaveLength(1);
+    expect(drawing.querySelector('.owl .owl-wing-left')).not.toBeNull();
+    expect(drawing.querySelector('.owl-wing-right')).toBeNull();
+    for (const svg of container.querySelectorAll('svg')) expect(svg.getAttribute('width')).toBe('90');
+    rerender(<Mascot mood="idle" size={90} />);
+    expect(container.querySelector('.owl-jumper')).toBeNull();
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelector('.owl .owl-wing-right')).not.toBeNull();
+  });
+
   it('wears its hat centred above the head at 0.38 of its size, raised by 0.16', async () => {
     const { Mascot } = await import('./Mascot');
     const { container } = render(<Mascot size={100} hat="👑" />);
@@ -280,6 +298,21 @@ describe('Confetti', () => {
       expect(p.fall).toBeGreaterThanOrEqual(1.8);
       expect(p.fall).toBeLessThan(3.4);
     });
+  });
+
+  it.each([
+    { delay: 0, fall: 3.4 },
+    { delay: 0.5, fall: 1.8 },
+    { delay: 0.79, fall: 3.39 },
+  ])('a piece waiting $delay s and falling $fall s: unseen, then falling, then held, over one span', async (p) => {
+    const { fallKeyframes, CONFETTI_SPAN } = await import('./Confetti');
+    const frames = fallKeyframes(p);
+    const at = (s: number) => s / CONFETTI_SPAN;
+    expect(frames.map((f) => f.offset)).toEqual([0, at(p.delay), at(p.delay), at(p.delay + p.fall), 1]);
+    expect(frames.map((f) => f.opacity)).toEqual([0, 0, 1, 0.9, 0.9]);
+    expect(frames[2].transform).toBe('translateY(0) rotate(0deg)');
+    expect(frames[3].transform).toBe('translateY(110vh) rotate(720deg)');
+    expect(frames[4].transform).toBe(frames[3].transform);
   });
 
   it('places its pieces a batch per shown frame, from the frame after its own, until all eighty fall', async () => {
