@@ -45,11 +45,19 @@ let parts: typeof import('./stateRecent') | null = null;
 // The copy-on-write drafts come after the first screen (loadDrafts); a change made before then works
 // on a whole copy of the document (copyUpdate.ts), with the same outcome.
 let drafts: typeof import('./draft') | null = null;
-let draftsLoad: Promise<void> | null = null;
 let partsLoad: Promise<typeof import('./stateRecent')> | null = null;
 // The code that reads a stored document; a first visit, with nothing stored, never needs it.
 let reader: typeof import('./stateDocument') | null = null;
-let readerLoad: Promise<void> | null = null;
+
+/** A module loaded once for every caller; a failed load is tried again on the next call. */
+function loadOnce<M>(load: () => Promise<M>, keep: (m: M) => void): () => Promise<void> {
+  let pending: Promise<void> | null = null;
+  return () =>
+    (pending ??= load().then(keep, (e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+}
 /** Completes once the stored document is loaded with every change saved after it (see loadState). */
 export let stateLoaded: Promise<void> = Promise.resolve();
 const ignore = () => undefined;
@@ -160,15 +168,10 @@ export function hasStoredState(): boolean {
  * Loads the code that reads a stored document; launch waits for it before `loadState` when there is
  * one to read. A failed load is tried again on the next call.
  */
-export function loadStateReader(): Promise<void> {
-  return (readerLoad ??= import('./stateDocument').then(
-    (m) => void (reader = m),
-    (e: unknown) => {
-      readerLoad = null;
-      throw e;
-    },
-  ));
-}
+export const loadStateReader = loadOnce(
+  () => import('./stateDocument'),
+  (m) => void (reader = m),
+);
 
 /** Loads the stored document; called once at start, before the first screen, once `loadStateReader` is done. */
 export function loadState(): AppState {
@@ -271,15 +274,10 @@ export function updateState<R>(mutator: (draft: AppState) => R, options: { canWa
 }
 
 /** Loads the copy-on-write drafts once (launch does, once the first screen is in); a failed load is tried again. */
-export function loadDrafts(): Promise<void> {
-  return (draftsLoad ??= import('./draft').then(
-    (m) => void (drafts = m),
-    (e: unknown) => {
-      draftsLoad = null;
-      throw e;
-    },
-  ));
-}
+export const loadDrafts = loadOnce(
+  () => import('./draft'),
+  (m) => void (drafts = m),
+);
 
 /**
  * Changes the active child's progress record (creating it if missing). With no active child nothing
