@@ -102,9 +102,9 @@ test('a story of two pages with a picture and a recorded narration reaches an op
 
   const book = child.getByRole('article', { name: 'رحلة القمر' });
   await expect(book).toBeVisible();
-  await book.getByRole('button', { name: 'رحلة القمر' }).click();
-  // The reader downloads the recording and plays its local copy.
+  // The reader downloads the recording and plays its local copy; the download may start as the book opens.
   const fetched = child.waitForRequest(/\/storage\/v1\/object\/public\/media\/stories\/.+-rec\.webm/);
+  await book.getByRole('button', { name: 'رحلة القمر' }).click();
   await child.getByRole('button', { name: '🎧 اقرأ لي القصة' }).click();
   await fetched;
   await expect
