@@ -36,7 +36,11 @@ test('the boot screen paints while the stylesheet is still on its way, and the a
   expect(asked).toBe(true);
   await expect(page.getByRole('status', { name: 'جارٍ التحميل' })).toBeVisible();
   await expect(page.getByText('عالم زرفيلو', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300); // the scripts have long run by now: the root view still waits
+  // the code has run and asked for the stylesheet in force: the root view still waits for it
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[data-app-style]')?.rel))
+    .toBe('stylesheet');
+  await frames(page);
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toHaveCount(0);
 
   release();

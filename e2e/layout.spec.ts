@@ -89,6 +89,30 @@ async function judge(page: Page, where: string, skip: string[] = []): Promise<st
   return faults;
 }
 
+/**
+ * Waits until the screen's pictures are in and its controls keep their places over two frames
+ * (their layout boxes, so a control that bobs forever does not count as moving).
+ */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const main = document.querySelector('.app-main') ?? document.body;
+          const boxes = () =>
+            [...main.querySelectorAll<HTMLElement>('button, canvas, img, [role="button"]')]
+              .map((el) => [el.offsetLeft, el.offsetTop, el.offsetWidth, el.offsetHeight].join(','))
+              .join(';');
+          const before = boxes();
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const pictures = [...main.querySelectorAll('img')].every((img) => img.complete);
+          return pictures && document.fonts.status === 'loaded' && boxes() === before;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Waits for the first question's controls to settle. */
 async function firstQuestion(page: Page, id: string): Promise<void> {
   const body = page.locator('.game-body');
@@ -98,7 +122,7 @@ async function firstQuestion(page: Page, id: string): Promise<void> {
     await expect(page.getByRole('group', { name: 'الاختيارات' }).getByRole('button').first()).toBeVisible();
   }
   // pictures and pieces that slide in take their place
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 for (const size of SIZES) {
@@ -114,7 +138,7 @@ for (const size of SIZES) {
         const pick = page.getByRole('button', { name: /صعب/ });
         await expect(pick).toBeVisible();
         await page.evaluate(() => window.scrollTo(0, 0));
-        await page.waitForTimeout(300);
+        await settled(page);
         failures.push(...(await judge(page, `${game.id} picker`)));
         await pick.click();
         await firstQuestion(page, game.id);
@@ -131,12 +155,12 @@ for (const size of SIZES) {
       await go(page, '#/library');
       await page.locator('.book-cover').first().click();
       await expect(page.getByRole('button', { name: /اقرأ لي القصة/ })).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       const faults = await judge(page, 'reader cover');
 
       await go(page, '#/trace');
       await expect(page.getByRole('button', { name: '✅ انتهيت' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       // upright, the links under the buttons are for a scroll; the pad and its buttons are not
       faults.push(...(await judge(page, 'tracing', size.height > size.width ? ['.trace-links'] : [])));
       expect(faults).toEqual([]);
