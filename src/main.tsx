@@ -6,8 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { FIRST_SCREEN_WEIGHTS, FONT_FAMILY } from './shell/fonts';
 import './shell/shell.css';
 import './shell/kit/kit.css';
-import './shell/kit/mascot.css';
-import './shell/scene.css';
 import { getState, hasStoredState, loadDrafts, loadState, loadStateReader, stateLoaded } from './core/state';
 import { installAudioUnlock } from './audio/context';
 import { loadEmojiPictures } from './shell/kit/emojiManifest';

@@ -1,5 +1,6 @@
 // The animated scenery behind child screens: sun, drifting clouds, letters floating up, rolling
 // hills with flowers. Decoration only: it takes no input and is never printed.
+import './scene.css';
 
 const CLOUDS = [
   { top: 8, scale: 1, duration: 46, delay: -10 },

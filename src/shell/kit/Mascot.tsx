@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { EmojiPicture } from './EmojiPicture';
+import './mascot.css';
 
 export type MascotMood = 'idle' | 'happy' | 'think';
 
