@@ -89,7 +89,9 @@ async function measure(children: number): Promise<Run> {
     await page.evaluate(() => (location.hash = '#/games/find-letter'));
     await page.getByRole('button', { name: /متوسط/ }).click();
     await page.locator('.choice-btn').first().waitFor();
-    // the start-up work settles first
+    // the harness's own script in the page (its first evaluation is a long task of its own) is set
+    // up before the measure, and the start-up work settles first
+    await page.waitForFunction(() => true, null, POLL);
     await page.waitForTimeout(2000);
     // every storage write of the play, by length
     await page.evaluate(() => {

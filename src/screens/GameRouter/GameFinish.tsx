@@ -1,6 +1,7 @@
 // The end of a play: recorded, rewarded and logged once, then celebrated.
 import { useEffect } from 'react';
 import { finishGame, playResult } from '../../core/earn';
+import { changeSoon } from '../../core/state';
 import { navigate } from '../../shell/router';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { PRAISE } from '../../audio/phrases';
@@ -22,7 +23,9 @@ export function GameFinish({ gameId, session, play, difficulty, reward }: GameFi
 
   useEffect(() => {
     // The session remembers which play it recorded, so redraws and remounts record nothing more.
-    session.recordOnce(() => finishGame(gameId, correct, wrong, reward, difficulty));
+    // Recorded in the task after the one that draws the celebration (and before any later change
+    // or the save when the page is put away), so the two never make one long task.
+    session.recordOnce(() => changeSoon(() => finishGame(gameId, correct, wrong, reward, difficulty)));
   }, [session, gameId, correct, wrong, reward, difficulty]);
 
   return (

@@ -7,8 +7,18 @@ vi.mock('../../audio/speech', async (orig) => ({
   speak: vi.fn(async () => undefined),
 }));
 
-import { activeProgress } from '../../core/state';
-import { advance, choiceButtons, choose, dots, open, setRounds, setUpGameScreenTests, targetChar } from './testDriver';
+import { activeProgress, flushStateSave, getState, STATE_KEY } from '../../core/state';
+import {
+  advance,
+  choiceButtons,
+  choose,
+  dots,
+  open,
+  setRounds,
+  setUpGameScreenTests,
+  targetChar,
+  recorded,
+} from './testDriver';
 import { editState } from '../../test/state';
 import { changeSettings } from '../../core/family';
 
@@ -79,6 +89,24 @@ describe('find-letter in the frame', () => {
     expect(dots()).toBe('الجولة 2 من 8');
   });
 
+  it('a play left the moment its celebration shows is still recorded, and saved when the page is put away', async () => {
+    setRounds('find-letter', 1);
+    const view = await open('find-letter');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: targetChar() }));
+    advance(900);
+    expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    view.unmount();
+    flushStateSave();
+    const stored = JSON.parse(localStorage.getItem(STATE_KEY)!) as ReturnType<typeof getState>;
+    expect(stored.progress[getState().activeId].games['find-letter']).toMatchObject({
+      plays: 1,
+      correct: 1,
+      best: 100,
+    });
+    expect(activeProgress().events.filter((e) => e.type === 'game_complete')).toHaveLength(1);
+  });
+
   it('a full play records once, celebrates with its stars, and plays again at the same difficulty', async () => {
     setRounds('find-letter', 2);
     await open('find-letter');
@@ -89,6 +117,7 @@ describe('find-letter in the frame', () => {
     }
     const dialog = screen.getByRole('dialog', { name: 'أحسنت يا بطل!' });
     expect(within(dialog).getByText('أجبت إجابتين صحيحتين — ربحت ٤ نجوم')).toBeTruthy();
+    recorded();
     const p = activeProgress();
     expect(p.games['find-letter']).toEqual({ plays: 1, best: 100, last: 100, correct: 2, wrong: 0 });
     expect(p.stars).toBe(4);
@@ -116,6 +145,7 @@ describe('find-letter in the frame', () => {
     advance(900);
     // 2 of 3: round(3 × 0.8) = 2, +1 for medium
     expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
+    recorded();
     expect(activeProgress().games['find-letter']).toEqual({ plays: 2, best: 100, last: 67, correct: 4, wrong: 1 });
 
     fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' }));
@@ -153,6 +183,7 @@ describe('find-letter in the frame', () => {
       fireEvent.click(screen.getByRole('button', { name: targetChar() }));
       advance(900);
       expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
+      recorded();
       expect(activeProgress().stars).toBe(3);
     },
   );

@@ -96,3 +96,6 @@ export function tapUntilRight(): number {
   }
   return wrong;
 }
+
+/** Runs the task after the current one, where the end of a play is recorded (after its celebration is drawn). */
+export const recorded = (): void => advance(0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 vi.mock('../../audio/effects', () => ({ playEffect: vi.fn() }));
 vi.mock('../../audio/speech', async (orig) => ({
@@ -26,13 +26,20 @@ function progress(mut: (p: ChildProgress) => void) {
   editState((d) => mut(d.progress[d.activeId]));
 }
 
-function show() {
+function draw() {
   return render(
     <>
       <GamesHub route={parseFragment('#/games')} />
       <Toast />
     </>,
   );
+}
+
+/** The hub drawn whole: its later sections come a frame after the first draw. */
+async function show() {
+  const view = draw();
+  await waitFor(() => expect(document.querySelector('.hub[aria-busy]')).toBeNull());
+  return view;
 }
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name.replace(/[?&]/g, '\\$&')) });
@@ -52,8 +59,8 @@ beforeEach(() => {
 afterEach(() => resetContent());
 
 describe('games hub', () => {
-  it('at level 1 with nothing played exactly four tiles are open; the others show their level', () => {
-    show();
+  it('at level 1 with nothing played exactly four tiles are open; the others show their level', async () => {
+    await show();
     expect(openNames()).toEqual(['أين الحرف؟', 'اسمع واختر', 'عُدّ وأجب', 'Find the Letter']);
     const locked = tiles().filter((t) => t.classList.contains('locked'));
     expect(locked).toHaveLength(13);
@@ -62,23 +69,23 @@ describe('games hub', () => {
     expect(tile('صائد الحروف').style.background).toBe('rgb(148, 163, 184)');
   });
 
-  it('a game played once stays open below its level and shows its best score', () => {
+  it('a game played once stays open below its level and shows its best score', async () => {
     progress((p) => {
       p.games.dictation = { plays: 1, best: 75, last: 60, correct: 3, wrong: 1 };
     });
-    show();
+    await show();
     expect(openNames()).toContain('الإملاء الصوتي');
     expect(tile('الإملاء الصوتي').getAttribute('aria-label')).toBe('الإملاء الصوتي، ⭐ ٧٥٪');
   });
 
-  it('with every game unlocked every tile is open', () => {
+  it('with every game unlocked every tile is open', async () => {
     changeSettings({ unlockAll: true });
-    show();
+    await show();
     expect(openNames()).toHaveLength(17);
   });
 
-  it('a locked tile plays "wrong" and tells its level; an open one opens its game', () => {
-    show();
+  it('a locked tile plays "wrong" and tells its level; an open one opens its game', async () => {
+    await show();
     fireEvent.click(tile('مطابقة الصور'));
     expect(playEffect).toHaveBeenCalledWith('wrong');
     expect(toastText()).toBe('🔒 تُفتح في المستوى ٤ — العب أكثر لتجمع النقاط!');
@@ -88,19 +95,19 @@ describe('games hub', () => {
     expect(location.hash).toBe('#/games/listen-choose');
   });
 
-  it('disabling the three English games removes their section with its heading', () => {
+  it('disabling the three English games removes their section with its heading', async () => {
     updateContent((d) => {
       for (const id of ['abc-find', 'abc-case', 'abc-word']) d.games[id] = { enabled: false, reward: 3, rounds: 8 };
     });
-    show();
+    await show();
     expect(screen.queryByRole('heading', { name: /English Games/ })).toBeNull();
     expect(screen.getByRole('heading', { name: /ألعاب الأرقام/ })).toBeTruthy();
     expect(tiles().map((t) => t.querySelector('.hub-tile-name')!.textContent)).not.toContain('Big & Small');
     expect(tiles()).toHaveLength(14);
   });
 
-  it('a game disabled while the hub shows disappears at once', () => {
-    show();
+  it('a game disabled while the hub shows disappears at once', async () => {
+    await show();
     expect(screen.getByRole('button', { name: /عُدّ وأجب/ })).toBeTruthy();
     act(() => {
       updateContent((d) => {
@@ -110,27 +117,27 @@ describe('games hub', () => {
     expect(screen.queryByRole('button', { name: /عُدّ وأجب/ })).toBeNull();
   });
 
-  it('the level strip names the level and the games the next one opens, and leads to the levels', () => {
+  it('the level strip names the level and the games the next one opens, and leads to the levels', async () => {
     progress((p) => {
       p.xp = xpForLevel(3);
     });
-    show();
+    await show();
     const strip = screen.getByRole('button', { name: /المستوى ٣: الزهرة الملوّنة/ });
     expect(within(strip).getByText('المستوى التالي يفتح: مطابقة الصور، First Letter، قطار الحروف')).toBeTruthy();
     fireEvent.click(strip);
     expect(location.hash).toBe('#/levels');
   });
 
-  it('lights "✨ لك" on the recommended game only', () => {
+  it('lights "✨ لك" on the recommended game only', async () => {
     progress((p) => {
       for (const l of LETTERS) p.letters[l.id] = { ...newLetterStat(), seen: 1 };
     });
-    show();
+    await show();
     const lit = tiles().filter((t) => t.getAttribute('aria-label')!.includes('✨ لك'));
     expect(lit.map((t) => t.querySelector('.hub-tile-name')!.textContent)).toEqual(['اسمع واختر']);
   });
 
-  it('the practice card links the first three weak letters, weakest first', () => {
+  it('the practice card links the first three weak letters, weakest first', async () => {
     progress((p) => {
       const weak = (wrong: number) => ({ ...newLetterStat(), wrong });
       p.letters['ب'] = weak(2);
@@ -138,7 +145,7 @@ describe('games hub', () => {
       p.letters['ج'] = weak(3);
       p.letters['د'] = weak(2);
     });
-    show();
+    await show();
     const card = screen.getByRole('button', { name: /نتدرب على/ });
     expect(card.querySelector('.hub-practice-letters')!.textContent).toBe('ث  ج  ب');
     fireEvent.click(card);
@@ -146,8 +153,24 @@ describe('games hub', () => {
     expect(parseFragment(location.hash).query.get('focus')).toBe('ث,ج,ب');
   });
 
-  it('without weak letters there is no practice card', () => {
-    show();
+  it('draws the first section at once and the others a frame later, in the room kept for them', async () => {
+    draw();
+    const hub = document.querySelector('.hub')!;
+    expect(hub.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['ألعاب الحروف العربية']);
+    expect(hub.querySelector('.hub-later')).not.toBeNull();
+    await waitFor(() => expect(hub.getAttribute('aria-busy')).toBeNull());
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
+      'ألعاب الحروف العربية',
+      'ألعاب الأرقام',
+      'English Games',
+    ]);
+    expect(hub.querySelector('.hub-later')).toBeNull();
+    expect(tiles()).toHaveLength(17);
+  });
+
+  it('without weak letters there is no practice card', async () => {
+    await show();
     expect(screen.queryByRole('button', { name: /نتدرب على/ })).toBeNull();
   });
 });

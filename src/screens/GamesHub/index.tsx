@@ -1,4 +1,5 @@
 // The games hub: level strip, practice card for weak letters, and the game tiles by section.
+import { useEffect, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress, useSettings } from '../../core/bindings';
 import { nextLesson, weakLetters } from '../../core/learningPath';
@@ -14,7 +15,13 @@ import { EmojiText } from '../../shell/kit/EmojiText';
 import { PromptBubble } from '../../shell/kit/PromptBubble';
 import { showToast } from '../../shell/kit/toast';
 import { TopBar } from '../../shell/kit/TopBar';
-import { hubSections, nextLevelGames, practiceRoute, type HubTile } from './hubRules';
+import {
+  hubSections,
+  nextLevelGames,
+  practiceRoute,
+  type HubSection as HubSectionData,
+  type HubTile,
+} from './hubRules';
 import './hub.css';
 import { useGreeting } from '../../shell/kit/useCue';
 import { GAMES_HUB_SAY, LOCKED_GAME_SAY } from './spoken';
@@ -115,34 +122,66 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
   );
 }
 
+function HubSection({ section }: { section: HubSectionData }) {
+  const { group, tiles } = section;
+  return (
+    <section className="hub-section" aria-label={group.heading}>
+      <h2 className="hub-heading">
+        <EmojiPicture e={group.emoji} size={40} />
+        <span>{group.heading}</span>
+      </h2>
+      <div className="hub-grid">
+        {tiles.map((t, i) => (
+          <GameTile key={t.game.id} tile={t} index={i} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * False for the first draw, true a frame after it: the hub first draws what fills the screen, and
+ * its other sections in a task of their own, so opening it never holds a tap for long.
+ */
+function useRestDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 export default function GamesHub(_props: ScreenProps) {
   useGreeting('games', GAMES_HUB_SAY);
   const progress = useActiveProgress();
   const { unlockAll } = useSettings();
   const configs = useGameConfigs();
   const letters = useLetters();
+  const restDrawn = useRestDrawn();
   const recommended = nextLesson(progress, letters).route;
   const sections = hubSections(progress, configs, unlockAll, recommended);
+  const [first, ...rest] = sections;
 
   return (
-    <main className="screen hub">
+    <main className="screen hub" aria-busy={restDrawn ? undefined : true}>
       <TopBar title="الألعاب" />
       <PromptBubble text="اختر لعبة!" mood="happy" />
       <LevelStrip xp={progress.xp} />
       <PracticeCard weak={weakLetters(progress)} />
-      {sections.map(({ group, tiles }) => (
-        <section key={group.group} className="hub-section" aria-label={group.heading}>
-          <h2 className="hub-heading">
-            <EmojiPicture e={group.emoji} size={40} />
-            <span>{group.heading}</span>
-          </h2>
-          <div className="hub-grid">
-            {tiles.map((t, i) => (
-              <GameTile key={t.game.id} tile={t} index={i} />
-            ))}
-          </div>
-        </section>
-      ))}
+      {first && <HubSection section={first} />}
+      {restDrawn ? (
+        rest.map((section) => <HubSection key={section.group.group} section={section} />)
+      ) : rest.length > 0 ? (
+        // the room the sections still to come take, so the page keeps its length and scroll bar
+        <div className="hub-later" />
+      ) : null}
     </main>
   );
 }

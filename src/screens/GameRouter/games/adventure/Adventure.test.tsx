@@ -9,7 +9,16 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { activeProgress } from '../../../../core/state';
-import { advance, choiceButtons, choose, dots, open, setUpGameScreenTests, tapUntilRight } from '../../testDriver';
+import {
+  advance,
+  choiceButtons,
+  choose,
+  dots,
+  open,
+  setUpGameScreenTests,
+  tapUntilRight,
+  recorded,
+} from '../../testDriver';
 import { editState } from '../../../../test/state';
 
 setUpGameScreenTests(21, { unlocked: true });
@@ -37,6 +46,7 @@ describe('adventure', () => {
     }
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
     expect(activeProgress().adventureLevel).toBe(1);
+    recorded();
     expect(activeProgress().games.adventure.correct).toBe(5);
 
     fireEvent.click(screen.getByRole('button', { name: '🔁 مرة أخرى' }));
@@ -67,6 +77,7 @@ describe('adventure', () => {
     }
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
     expect(activeProgress().adventureLevel).toBe(1);
+    recorded();
     expect(activeProgress().games.adventure.correct).toBe(5);
   });
 

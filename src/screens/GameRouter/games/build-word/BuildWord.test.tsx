@@ -11,7 +11,7 @@ vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), Feedba
 import { activeProgress } from '../../../../core/state';
 import { makeWord, stripDiacritics } from '../../../../content/arabic';
 import { editLetters } from '../../../../content/effective';
-import { advance, choose, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import { advance, choose, open, setRounds, setUpGameScreenTests, recorded } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -38,6 +38,7 @@ describe('build-word', () => {
     expect(slots()).toEqual(['ق', 'ل', 'م']);
     expect(screen.getByText('قَلَم')).toBeTruthy();
     advance(1000);
+    recorded();
     const p = activeProgress();
     expect(p.games['build-word']).toMatchObject({ correct: 1, wrong: 1 });
     expect(p.wordsBuilt).toBe(1);

@@ -9,7 +9,7 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 
 import { activeProgress } from '../../../../core/state';
 import { LETTERS } from '../../../../content/letters';
-import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
+import { advance, choose, open, setUpGameScreenTests, unlockAll, recorded } from '../../testDriver';
 
 setUpGameScreenTests(11);
 
@@ -62,6 +62,7 @@ describe('catcher', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(SHOWN_MS);
     expect(screen.getByText('أجبت ٠ إجابة صحيحة — ربحت نجمة واحدة')).toBeTruthy();
+    recorded();
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
   });
 
@@ -97,6 +98,7 @@ describe('catcher', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(SHOWN_MS);
     expect(screen.getByRole('dialog')).toBeTruthy();
+    recorded();
     expect(activeProgress().games.catcher).toMatchObject({ correct: 8, wrong: wrongTaps, best: wrongTaps ? 89 : 100 });
     // every answer also counted once in the letters' statistics
     expect(letterCounts()).toEqual({ correct: 8, wrong: wrongTaps });

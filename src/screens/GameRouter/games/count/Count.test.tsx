@@ -9,7 +9,7 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), FeedbackFloat: () => null }));
 
 import { activeProgress } from '../../../../core/state';
-import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests, recorded } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -26,6 +26,7 @@ describe('count', () => {
       fireEvent.click(screen.getByRole('button', { name: `${new Intl.NumberFormat('ar-EG').format(shown)} ${shown}` }));
       advance(1000);
     }
+    recorded();
     expect(activeProgress().games.count).toMatchObject({ correct: 3, wrong: 0 });
   });
 });

@@ -12,7 +12,7 @@ import { showFeedback } from '../../../../shell/kit/feedback';
 import { activeProgress } from '../../../../core/state';
 import { makeWord } from '../../../../content/arabic';
 import { editLetters } from '../../../../content/effective';
-import { advance, choose, dots, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import { advance, choose, dots, open, setRounds, setUpGameScreenTests, recorded } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -42,6 +42,7 @@ describe('dictation', () => {
 
     // "⏭️ التالي" on the last round ends the play without a correct answer
     fireEvent.click(screen.getByRole('button', { name: '⏭️ التالي' }));
+    recorded();
     expect(activeProgress().games.dictation).toMatchObject({ correct: 0, wrong: 0 });
   });
 

@@ -10,7 +10,7 @@ vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), Feedba
 
 import { showFeedback } from '../../../../shell/kit/feedback';
 import { activeProgress } from '../../../../core/state';
-import { advance, choose, dots, open, setRounds, setUpGameScreenTests } from '../../testDriver';
+import { advance, choose, dots, open, setRounds, setUpGameScreenTests, recorded } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -47,6 +47,7 @@ describe('match', () => {
     }
     advance(1000);
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    recorded();
     expect(activeProgress().games.match).toMatchObject({ correct: 12, wrong: wrongTaps });
   });
 

@@ -8,7 +8,7 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 }));
 
 import { activeProgress } from '../../../../core/state';
-import { advance, choose, open, setUpGameScreenTests, unlockAll } from '../../testDriver';
+import { advance, choose, open, setUpGameScreenTests, unlockAll, recorded } from '../../testDriver';
 
 setUpGameScreenTests(11);
 
@@ -55,6 +55,7 @@ describe('memory', () => {
       }
     }
     expect(screen.getByRole('dialog')).toBeTruthy();
+    recorded();
     expect(activeProgress().games.memory).toMatchObject({ correct: 8, wrong: mistakes });
   });
 });

@@ -10,7 +10,16 @@ vi.mock('../../../../shell/kit/feedback', () => ({ showFeedback: vi.fn(), Feedba
 
 import { activeProgress } from '../../../../core/state';
 import { clickTwiceInOneTask } from '../../../../test/twice';
-import { advance, choiceButtons, choose, open, setRounds, setUpGameScreenTests, targetChar } from '../../testDriver';
+import {
+  advance,
+  choiceButtons,
+  choose,
+  open,
+  setRounds,
+  setUpGameScreenTests,
+  targetChar,
+  recorded,
+} from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
 
@@ -35,6 +44,7 @@ describe('one-question games in the frame', () => {
       expect(buttons.every((b) => b.disabled)).toBe(true);
       advance(1000);
       expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+      recorded();
       expect(activeProgress().games[id]).toMatchObject({ plays: 1, correct: 1, wrong });
     },
   );
@@ -49,6 +59,7 @@ describe('one-question games in the frame', () => {
     clickTwiceInOneTask(buttons.find((b) => b.getAttribute('aria-label') === target)!);
     advance(1000);
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    recorded();
     expect(activeProgress().games['find-letter']).toMatchObject({ plays: 1, correct: 1, wrong: 1 });
   });
 

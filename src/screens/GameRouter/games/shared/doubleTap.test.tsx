@@ -24,6 +24,7 @@ import {
   setRounds,
   setUpGameScreenTests,
   shownChoices,
+  recorded,
 } from '../../testDriver';
 
 setUpGameScreenTests(21, { unlocked: true });
@@ -54,6 +55,7 @@ describe('two clicks in one task on a choice', () => {
     }
     expect(wrong).toBeGreaterThan(0);
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    recorded();
     expect(stats(id)).toMatchObject({ plays: 1, correct: 3, wrong });
   });
 
@@ -72,6 +74,7 @@ describe('two clicks in one task on a choice', () => {
       advance(1000);
     }
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    recorded();
     expect(stats('adventure')).toMatchObject({ correct: 5, wrong });
   });
 });
@@ -107,6 +110,7 @@ describe('two clicks in one task in the games with their own controls', () => {
     }
     expect(mistakes).toBeGreaterThan(0);
     expect(screen.getByRole('dialog')).toBeTruthy();
+    recorded();
     expect(stats('memory')).toMatchObject({ correct: cards().length / 2, wrong: mistakes });
   });
 
@@ -125,6 +129,7 @@ describe('two clicks in one task in the games with their own controls', () => {
       advance(1000);
     }
     expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    recorded();
     expect(stats('match')).toMatchObject({ correct: 12, wrong: 1 });
   });
 
@@ -151,6 +156,7 @@ describe('two clicks in one task in the games with their own controls', () => {
     clickTwiceInOneTask(tiles.getByRole('button', { name: 'م' }));
     for (const c of ['ق', 'ل', 'م']) clickTwiceInOneTask(tiles.getByRole('button', { name: c }));
     advance(1000);
+    recorded();
     const p = activeProgress();
     expect(p.games['build-word']).toMatchObject({ correct: 1, wrong: 1 });
     expect(p.wordsBuilt).toBe(1);

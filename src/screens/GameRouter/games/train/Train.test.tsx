@@ -18,6 +18,7 @@ import {
   setRounds,
   setUpGameScreenTests,
   unlockAll,
+  recorded,
 } from '../../testDriver';
 
 setUpGameScreenTests(11);
@@ -43,6 +44,7 @@ describe('train', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(900);
     expect(screen.getByRole('dialog')).toBeTruthy();
+    recorded();
     expect(activeProgress().games.train).toMatchObject({ correct: 2, wrong: 1 });
     expect([...document.querySelectorAll('.wagon:not(.empty)')].map((w) => w.textContent)).toEqual(['ا', 'ب', 'ت']);
   });
