@@ -1,6 +1,9 @@
 // Frames of the tracing pad: in Chromium at 4× CPU slowdown, a scripted session on the letters — four
 // letters in turn, each traced along the middle of its guide, finished with "✅ انتهيت" and left for the
 // next one — and its frame rate and longest frame, median of five sessions, beside a blank page's.
+// While frames are watched the script only presses where a child would and reads the page with small
+// queries: the test driver's own checks before a click (hit tests, accessible names of every element,
+// waiting for a steady box) run on the page's main thread and would be counted as the app's frames.
 import type { Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchContext, benchSite } from './site.ts';
@@ -74,6 +77,39 @@ async function guideSpine(page: Page): Promise<{ x: number; y: number }[]> {
   });
 }
 
+/**
+ * Presses the button of that accessible name at its centre, as a finger would, once nothing lies over
+ * it (scrolled to it when the bar at the bottom hides it, waited for while a toast covers it); false when no such button is shown.
+ */
+async function press(page: Page, name: string): Promise<boolean> {
+  for (let tries = 0; tries < 50; tries++) {
+    const at = await page.evaluate((name) => {
+      for (const b of document.querySelectorAll('button')) {
+        if (b.getAttribute('aria-label') !== name) continue;
+        const r = b.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const free = b.contains(document.elementFromPoint(x, y));
+        // below the bar at the bottom: the page is scrolled to it, as a child would
+        if (!free) b.scrollIntoView({ block: 'center' });
+        return { x, y, free };
+      }
+      return null;
+    }, name);
+    if (!at) return false;
+    if (at.free) {
+      await page.mouse.click(at.x, at.y);
+      return true;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${name}" stays covered`);
+}
+
+const padLabel = (page: Page) =>
+  page.evaluate(() => document.querySelector('.trace-pad canvas[role="img"]')?.getAttribute('aria-label') ?? '');
+
 async function traceLetter(page: Page): Promise<void> {
   // the bench's own reading of the guide is left out of the frames
   await watchFrames(page, false);
@@ -102,19 +138,18 @@ async function measure(): Promise<Frames> {
   await page.waitForTimeout(1000);
   await slowDown(context, page);
   await watchFrames(page, true);
-  const celebration = page.getByRole('dialog');
   for (let i = 0; i < LETTERS_TRACED; i++) {
-    const pad = page.getByRole('img', { name: /^لوحة تتبع/ });
-    const name = await pad.getAttribute('aria-label');
+    const name = await padLabel(page);
     await traceLetter(page);
-    await page.getByRole('button', { name: '✅ انتهيت' }).click();
+    if (!(await press(page, '✅ انتهيت'))) throw new Error('no "✅ انتهيت" button');
     await page.waitForTimeout(1500);
-    if (await celebration.isVisible()) await page.getByRole('button', { name: '✔ متابعة' }).click();
-    else await page.getByRole('button', { name: '⏭️ التالي' }).click();
-    await page
-      .getByRole('img', { name: /^لوحة تتبع/ })
-      .and(page.locator(`:not([aria-label="${name}"])`))
-      .waitFor();
+    // from the celebration, or on from a grade card
+    if (!(await press(page, '✔ متابعة')) && !(await press(page, '⏭️ التالي'))) throw new Error('no way on');
+    await page.waitForFunction(
+      (name) => document.querySelector('.trace-pad canvas[role="img"]')?.getAttribute('aria-label') !== name,
+      name,
+      { polling: 100 },
+    );
     await page.waitForTimeout(1000);
   }
   await watchFrames(page, false);

@@ -4,6 +4,7 @@
 
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, type PointerEvent, type Ref } from 'react';
 import { afterPresented, cancelFrame, requestFrame } from '../../platform/frame';
+import { whenIdle } from '../../platform/idle';
 import { random } from '../../platform/random';
 import { whenTraceFontReady } from './engine/canvasPainter';
 import type { GlyphLayout } from './engine/fit';
@@ -28,6 +29,8 @@ export interface TracePadProps {
   ltr: boolean;
   difficulty: number;
   wide: boolean;
+  /** The target likely to come next: its model is built ahead while the page is idle. */
+  nextTarget?: string;
   /** Accessible name of the surface; "لوحة تتبع " and the target by default. */
   label?: string;
   /** After every setup (the shown result is to be cleared). */
@@ -44,6 +47,7 @@ export const TracePad = memo(function TracePad({
   ltr,
   difficulty,
   wide,
+  nextTarget,
   label,
   onSetup,
   onPress,
@@ -56,8 +60,10 @@ export const TracePad = memo(function TracePad({
   const surface = useRef<TraceSurface | null>(null);
   const setupArgs = useRef({ target, ltr, difficulty, wide });
   const callbacks = useRef({ onSetup, onPress });
+  const upcoming = useRef(nextTarget);
   useEffect(() => {
     callbacks.current = { onSetup, onPress };
+    upcoming.current = nextTarget;
   });
 
   const getSurface = useCallback((): TraceSurface | null => {
@@ -74,13 +80,34 @@ export const TracePad = memo(function TracePad({
     return surface.current;
   }, []);
 
+  // After a setup the next target's model is built a step per idle moment, so that moving on to
+  // it builds nothing in the frames that draw it.
+  const ahead = useRef<(() => void) | null>(null);
+  const buildAhead = useCallback(() => {
+    ahead.current?.();
+    ahead.current = null;
+    const s = surface.current;
+    const a = setupArgs.current;
+    const next = upcoming.current;
+    if (!s || !next || next === a.target) return;
+    const step = s.prepare(next, a.difficulty, a.wide);
+    let cancel = () => {};
+    const run = () => {
+      cancel = step() ? whenIdle(run) : () => {};
+    };
+    cancel = whenIdle(run);
+    ahead.current = () => cancel();
+  }, []);
+  useEffect(() => () => ahead.current?.(), []);
+
   const runSetup = useCallback(() => {
     const s = getSurface();
     if (!s) return;
     const a = setupArgs.current;
     s.setupTrace(a.target, a.ltr, a.difficulty, a.wide);
     callbacks.current.onSetup?.();
-  }, [getSurface]);
+    buildAhead();
+  }, [getSurface, buildAhead]);
 
   // The same in two frames: the guide is drawn in the first, the glyph model built in the next,
   // so that neither frame is long. Returns its cancellation.
@@ -93,10 +120,11 @@ export const TracePad = memo(function TracePad({
       cancel = afterPresented(() => {
         s.buildModel();
         callbacks.current.onSetup?.();
+        buildAhead();
       });
     });
     return () => cancel();
-  }, [getSurface]);
+  }, [getSurface, buildAhead]);
 
   useImperativeHandle(ref, () => ({
     setupTrace: runSetup,

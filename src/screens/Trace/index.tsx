@@ -12,6 +12,7 @@ import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
 import { useOnePress } from '../../shell/kit/useOnePress';
 import { TopBar } from '../../shell/kit/TopBar';
+import { useStillScene } from '../../shell/stillScene';
 import type { ScreenProps } from '../../shell/screenProps';
 import { attemptWait, type AttemptWait } from './attempt';
 import { DirectionSweep } from './DirectionSweep';
@@ -68,6 +69,8 @@ export default function Trace({ route }: ScreenProps) {
   const [celebration, setCelebration] = useState<TraceResult | null>(null);
   const [sweep, setSweep] = useState(0);
   const pad = useRef<TracePadHandle>(null);
+  // the child's eyes are on the pad: the scenery behind it holds still
+  useStillScene(true);
   // An attempt waiting to be recorded, and its result waiting for its frame. When the ink, the
   // target or the screen goes, the attempt is recorded at once and its result is not shown.
   const waiting = useRef<AttemptWait>(null);
@@ -83,6 +86,7 @@ export default function Trace({ route }: ScreenProps) {
   );
 
   const view = traceView(pos, letters, words);
+  const nextTarget = useMemo(() => traceView(nextPosition(pos, letters), letters, words).target, [pos, letters, words]);
   const { mode } = pos;
   const perLetter = isPerLetter(mode);
   useSpokenTarget(view.target, view.spoken);
@@ -232,6 +236,7 @@ export default function Trace({ route }: ScreenProps) {
           ltr={view.ltr}
           difficulty={difficulty}
           wide={view.wide}
+          nextTarget={nextTarget}
           onSetup={onSetup}
           onPress={onPress}
         />

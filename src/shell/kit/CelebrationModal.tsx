@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterPresented } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { Confetti } from './Confetti';
 import { EmojiPicture } from './EmojiPicture';
@@ -48,15 +49,27 @@ export function CelebrationModal({
     playEffect('win');
   }, []);
   useCue(say);
+  // The window is drawn first and its decorations (owl, trophy, rays, confetti) in the frame after:
+  // all of it at once is one long frame.
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => afterPresented(() => setDecorated(true)), []);
   const shown = celebrationStars(stars);
   return (
     <div className="celebration-layer">
-      <Confetti />
+      {decorated && <Confetti />}
       <div className="celebration" role="dialog" aria-modal="true" aria-label={title}>
-        <div className="celebration-rays" aria-hidden="true" />
+        {decorated && (
+          <div className="celebration-rays-clip" aria-hidden="true">
+            <div className="celebration-rays" />
+          </div>
+        )}
         <div className="celebration-heroes">
-          <Mascot mood="happy" size={120} />
-          <EmojiPicture e={icon} size={110} />
+          {decorated && (
+            <>
+              <Mascot mood="happy" size={120} />
+              <EmojiPicture e={icon} size={110} />
+            </>
+          )}
         </div>
         <h2 className="celebration-title">
           <EmojiText text={title} size="1.1em" textual />

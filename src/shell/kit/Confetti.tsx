@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterPresented } from '../../platform/frame';
+import { prefersReducedMotion } from '../../platform/motion';
 import { random } from '../../platform/random';
 import './confetti.css';
 
@@ -51,20 +52,24 @@ export function fallKeyframes(p: Pick<Piece, 'delay' | 'fall'>): Keyframe[] {
 
 const falling = new WeakSet<HTMLElement>();
 
-/** Sets a placed piece falling, once (where the platform runs animations from script). */
+/**
+ * Sets a placed piece falling, once (where the platform runs animations from script). Its fall holds
+ * nothing once over: a piece's own style leaves it unseen, and a finished piece then costs the page
+ * no layer of its own.
+ */
 function fall(el: HTMLElement | null, p: Piece): void {
   if (!el || typeof el.animate !== 'function' || falling.has(el)) return;
   falling.add(el);
-  el.animate(fallKeyframes(p), { duration: CONFETTI_SPAN * 1000, easing: 'linear', fill: 'forwards' });
+  el.animate(fallKeyframes(p), { duration: CONFETTI_SPAN * 1000, easing: 'linear' });
 }
 
 /**
  * Eighty pieces falling once over the whole screen. They are put in place a batch per frame, from
  * the frame after the one that opens the window around them, so that no frame draws them all; a
- * piece is unseen until its fall begins.
+ * piece is unseen until its fall begins. Where less motion is asked for, none fall.
  */
 export function Confetti() {
-  const [pieces] = useState(() => confettiPieces());
+  const [pieces] = useState(() => (prefersReducedMotion() ? [] : confettiPieces()));
   const [placed, setPlaced] = useState(0);
   useEffect(() => {
     if (placed >= pieces.length) return;

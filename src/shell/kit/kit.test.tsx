@@ -73,6 +73,25 @@ describe('CelebrationModal', () => {
     expect(vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win')).toHaveLength(1);
   });
 
+  it('draws the window at once and its owl, trophy, rays and confetti in the frame after', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<CelebrationModal stars={2} onClose={() => undefined} />);
+      const decorations = () =>
+        ['.mascot', '.celebration-rays', '.confetti', '.celebration-heroes img'].filter((q) =>
+          container.querySelector(q),
+        );
+      expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '✔ متابعة' })).toBeTruthy();
+      expect(stars(container)).toBe(2);
+      expect(decorations()).toEqual([]);
+      act(() => vi.advanceTimersByTime(40));
+      expect(decorations()).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stars pop in one after another', () => {
     const { container } = render(<CelebrationModal stars={3} onClose={() => undefined} />);
     const delays = [...container.querySelectorAll<HTMLElement>('.celebration-star')].map((s) => s.style.animationDelay);
@@ -330,6 +349,20 @@ describe('Confetti', () => {
       // two frames per batch: each waits for the frame before it to be shown
       expect(seen.filter((n, i) => n !== seen[i - 1] && n > 0)).toEqual([20, 40, 60, 80]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets no piece fall where less motion is asked for', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }));
+    try {
+      const { Confetti } = await import('./Confetti');
+      const { container } = render(<Confetti />);
+      for (let frame = 0; frame < 12; frame++) act(() => vi.advanceTimersByTime(16));
+      expect(container.querySelectorAll('.confetti-piece')).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

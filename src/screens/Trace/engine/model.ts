@@ -24,8 +24,22 @@ export interface GlyphModel {
 const MIN_HALF = 0.5;
 
 export function buildGlyphModel(mask: ArrayLike<number>, mw: number, mh: number): GlyphModel {
+  const steps = glyphModelSteps(mask, mw, mh);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * The same build in steps, each a fair share of the work, so that it can run in the gaps between
+ * frames: the skeleton, the distance to it, then the pieces and the rest.
+ */
+export function* glyphModelSteps(mask: ArrayLike<number>, mw: number, mh: number): Generator<void, GlyphModel> {
   const skel = thinMask(mask, mw, mh);
+  yield;
   const skelDist = chamferDistance(skel, mw, mh);
+  yield;
   const { labels: comp, count: parts } = labelComponents(mask, mw, mh);
   const skelPerPart = new Array<number>(parts).fill(0);
   let skelLen = 0;

@@ -49,7 +49,7 @@ const painter: CanvasPainter = {
   measure: (_t: string, size: number): InkBox => ({ left: 0, right: 0.5 * size, ascent: 0.5 * size, descent: 0 }),
 };
 
-function makeSurface(rand: () => number = () => 0.9) {
+function makeSurface(rand: () => number = () => 0.9, paint = painter) {
   const guide = recordingContext();
   const sparkles = recordingContext();
   const ink = recordingContext();
@@ -58,7 +58,7 @@ function makeSurface(rand: () => number = () => 0.9) {
   const surface = new TraceSurface(canvases, {
     size: () => ({ width: 320, height: 320 }),
     pixelRatio: () => 3,
-    painter,
+    painter: paint,
     random: rand,
   });
   return { surface, canvases, ink: ink.log, sparkles: sparkles.log };
@@ -170,5 +170,59 @@ describe('stepSparkles', () => {
     for (let i = 1; i < 33; i++) list = stepSparkles(list);
     expect(list).toHaveLength(1);
     expect(stepSparkles(list)).toHaveLength(0);
+  });
+
+  describe('built ahead', () => {
+    function counting() {
+      const paints: string[] = [];
+      const p: CanvasPainter = { ...painter, paint: (r) => (paints.push(r.text), painter.paint(r)) };
+      return { paints, ...makeSurface(undefined, p) };
+    }
+    const drain = (step: () => boolean) => {
+      let steps = 1;
+      while (step()) steps++;
+      return steps;
+    };
+
+    it('in several steps, after which a setup of that target paints nothing and has the same model', () => {
+      const { surface, paints } = counting();
+      surface.setupTrace('ب', false, 1, false);
+      const built = surface.model;
+      const step = surface.prepare('ت', 1, false);
+      expect(drain(step)).toBeGreaterThan(3);
+      expect(step()).toBe(false);
+      paints.length = 0;
+      surface.setupTrace('ت', false, 1, false);
+      expect(paints).toEqual([]);
+      const fresh = makeSurface();
+      fresh.surface.setupTrace('ت', false, 1, false);
+      expect(surface.model).toEqual(fresh.surface.model);
+      // the target shown before is still kept
+      surface.setupTrace('ب', false, 1, false);
+      expect(paints).toEqual([]);
+      expect(surface.model).toBe(built);
+    });
+
+    it.each([
+      ['another difficulty: the band is painted again, the model kept', 3, false, ['ت']],
+      ['the wide layout: both painted again', 1, true, ['ت', 'ت']],
+    ])('%s', (_name, difficulty, wide, painted) => {
+      const { surface, paints } = counting();
+      drain(surface.prepare('ت', 1, false));
+      paints.length = 0;
+      surface.setupTrace('ت', false, difficulty, wide);
+      expect(paints).toEqual(painted);
+    });
+
+    it('keeps only the newest few targets', () => {
+      const { surface, paints } = counting();
+      for (const t of ['ا', 'ب', 'ت', 'ث', 'ج']) drain(surface.prepare(t, 1, false));
+      paints.length = 0;
+      surface.setupTrace('ا', false, 1, false);
+      expect(paints).toEqual(['ا', 'ا']);
+      paints.length = 0;
+      surface.setupTrace('ج', false, 1, false);
+      expect(paints).toEqual([]);
+    });
   });
 });

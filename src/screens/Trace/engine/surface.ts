@@ -18,7 +18,7 @@ import {
   StrokeRecorder,
 } from './ink';
 import { TRACE_LEVELS, toDifficulty } from './levels';
-import { buildGlyphModel, type GlyphModel } from './model';
+import { buildGlyphModel, glyphModelSteps, type GlyphModel } from './model';
 import { rasterGlyph } from './raster';
 import { scoreTrace, type TraceResult } from './score';
 
@@ -46,6 +46,21 @@ export interface TraceSurfaceOptions {
 
 const MAX_PIXEL_RATIO = 2;
 
+/** Targets whose masks and models are kept, built ahead or shown last. */
+const KEPT = 3;
+
+/** What a mask or model is made from: the target and where it lies on the grid. */
+function gridKey(target: string, layout: GlyphLayout): string {
+  return [target, layout.w, layout.h, layout.mw, layout.mh, layout.font, layout.cx, layout.cy].join('|');
+}
+
+/** A small store of the newest entries: the oldest goes once it holds more than `KEPT`. */
+function keep<T>(store: Map<string, T>, key: string, value: T): void {
+  store.delete(key);
+  store.set(key, value);
+  while (store.size > KEPT) store.delete(store.keys().next().value as string);
+}
+
 export class TraceSurface {
   private layout: GlyphLayout | null = null;
   private glyphModel: GlyphModel | null = null;
@@ -55,6 +70,8 @@ export class TraceSurface {
   private last: { x: number; y: number } | null = null;
   private sparkles: Sparkle[] = [];
   private readonly painter: CanvasPainter;
+  private readonly models = new Map<string, GlyphModel>();
+  private readonly tolerances = new Map<string, Uint8Array>();
 
   constructor(
     private readonly canvases: SurfaceCanvases,
@@ -75,11 +92,7 @@ export class TraceSurface {
    */
   showTarget(target: string, ltr: boolean, difficulty: number, wide: boolean): void {
     this.setup = { target, ltr, difficulty: toDifficulty(difficulty), wide };
-    const { width, height } = this.options.size?.() ?? {
-      width: this.canvases.ink.clientWidth,
-      height: this.canvases.ink.clientHeight,
-    };
-    const layout = fitGlyph(target, width, height, wide, this.painter.measure);
+    const layout = this.fit(target, wide);
     this.layout = layout;
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, this.options.pixelRatio?.() ?? 1));
     for (const canvas of [this.canvases.guide, this.canvases.sparkles, this.canvases.ink]) {
@@ -96,7 +109,7 @@ export class TraceSurface {
     }
     const guide = this.canvases.guide.getContext('2d');
     if (guide) drawGuide(guide, layout, target, ltr, difficulty);
-    this.tolerance = rasterGlyph(this.painter, target, layout, 2 * TRACE_LEVELS[toDifficulty(difficulty)].tol);
+    this.tolerance = this.toleranceMask(target, layout, difficulty);
     this.glyphModel = null;
     this.sparkles = [];
     this.clearInk();
@@ -106,8 +119,62 @@ export class TraceSurface {
   buildModel(): void {
     const layout = this.layout;
     if (!layout || !this.setup) return;
-    const mask = rasterGlyph(this.painter, this.setup.target, layout);
-    this.glyphModel = buildGlyphModel(mask, layout.mw, layout.mh);
+    const key = gridKey(this.setup.target, layout);
+    let model = this.models.get(key);
+    if (!model) {
+      const mask = rasterGlyph(this.painter, this.setup.target, layout);
+      model = buildGlyphModel(mask, layout.mw, layout.mh);
+    }
+    keep(this.models, key, model);
+    this.glyphModel = model;
+  }
+
+  /**
+   * Builds ahead, at the surface's present size, what a setup of `target` needs (its masks and
+   * model), a step per call of the function returned, which tells whether steps are left. A setup
+   * of that target then only draws.
+   */
+  prepare(target: string, difficulty: number, wide: boolean): () => boolean {
+    let layout: GlyphLayout | null = null;
+    let key = '';
+    let steps: Generator<void, GlyphModel> | null = null;
+    let done = false;
+    return () => {
+      if (done) return false;
+      if (!layout) {
+        layout = this.fit(target, wide);
+        key = gridKey(target, layout);
+        this.toleranceMask(target, layout, difficulty);
+        if (this.models.has(key)) done = true;
+        return !done;
+      }
+      if (!steps) {
+        steps = glyphModelSteps(rasterGlyph(this.painter, target, layout), layout.mw, layout.mh);
+        return true;
+      }
+      const r = steps.next();
+      if (!r.done) return true;
+      keep(this.models, key, r.value);
+      done = true;
+      return false;
+    };
+  }
+
+  private fit(target: string, wide: boolean): GlyphLayout {
+    const { width, height } = this.options.size?.() ?? {
+      width: this.canvases.ink.clientWidth,
+      height: this.canvases.ink.clientHeight,
+    };
+    return fitGlyph(target, width, height, wide, this.painter.measure);
+  }
+
+  /** The band around the glyph that colours the ink, at a difficulty. */
+  private toleranceMask(target: string, layout: GlyphLayout, difficulty: number): Uint8Array {
+    const level = toDifficulty(difficulty);
+    const key = gridKey(target, layout) + '|' + level;
+    const mask = this.tolerances.get(key) ?? rasterGlyph(this.painter, target, layout, 2 * TRACE_LEVELS[level].tol);
+    keep(this.tolerances, key, mask);
+    return mask;
   }
 
   get model(): GlyphModel | null {
