@@ -153,18 +153,18 @@ describe('games hub', () => {
     expect(parseFragment(location.hash).query.get('focus')).toBe('ث,ج,ب');
   });
 
-  it('draws the first section at once and the others a frame later, in the room kept for them', async () => {
+  it('draws its top at once and a section more at each frame, in the room kept for them', async () => {
     draw();
     const hub = document.querySelector('.hub')!;
+    const regions = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
     expect(hub.getAttribute('aria-busy')).toBe('true');
-    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['ألعاب الحروف العربية']);
+    expect(screen.getByRole('button', { name: /المستوى ١/ })).toBeTruthy();
+    expect(regions()).toEqual([]);
     expect(hub.querySelector('.hub-later')).not.toBeNull();
+    await waitFor(() => expect(regions()).toEqual(['ألعاب الحروف العربية']));
+    expect(hub.getAttribute('aria-busy')).toBe('true');
     await waitFor(() => expect(hub.getAttribute('aria-busy')).toBeNull());
-    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
-      'ألعاب الحروف العربية',
-      'ألعاب الأرقام',
-      'English Games',
-    ]);
+    expect(regions()).toEqual(['ألعاب الحروف العربية', 'ألعاب الأرقام', 'English Games']);
     expect(hub.querySelector('.hub-later')).toBeNull();
     expect(tiles()).toHaveLength(17);
   });

@@ -140,22 +140,25 @@ function HubSection({ section }: { section: HubSectionData }) {
 }
 
 /**
- * False for the first draw, true a frame after it: the hub first draws what fills the screen, and
- * its other sections in a task of their own, so opening it never holds a tap for long.
+ * How many of the hub's sections are drawn: none at first, then one more at each frame until all
+ * `count` are, so that opening the hub is a few short tasks rather than one long one.
  */
-function useRestDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+function useSectionsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(0);
+  const done = drawn >= count;
   useEffect(() => {
+    if (done) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the frame that shows what is drawn so far
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
+      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return drawn;
+  }, [drawn, done]);
+  return Math.min(drawn, count);
 }
 
 export default function GamesHub(_props: ScreenProps) {
@@ -164,24 +167,21 @@ export default function GamesHub(_props: ScreenProps) {
   const { unlockAll } = useSettings();
   const configs = useGameConfigs();
   const letters = useLetters();
-  const restDrawn = useRestDrawn();
   const recommended = nextLesson(progress, letters).route;
   const sections = hubSections(progress, configs, unlockAll, recommended);
-  const [first, ...rest] = sections;
+  const drawn = useSectionsDrawn(sections.length);
 
   return (
-    <main className="screen hub" aria-busy={restDrawn ? undefined : true}>
+    <main className="screen hub" aria-busy={drawn < sections.length ? true : undefined}>
       <TopBar title="الألعاب" />
       <PromptBubble text="اختر لعبة!" mood="happy" />
       <LevelStrip xp={progress.xp} />
       <PracticeCard weak={weakLetters(progress)} />
-      {first && <HubSection section={first} />}
-      {restDrawn ? (
-        rest.map((section) => <HubSection key={section.group.group} section={section} />)
-      ) : rest.length > 0 ? (
-        // the room the sections still to come take, so the page keeps its length and scroll bar
-        <div className="hub-later" />
-      ) : null}
+      {sections.slice(0, drawn).map((section) => (
+        <HubSection key={section.group.group} section={section} />
+      ))}
+      {/* the room the sections still to come take, so the page keeps its length and scroll bar */}
+      {drawn < sections.length && <div className="hub-later" />}
     </main>
   );
 }
