@@ -1,5 +1,6 @@
 // The games hub: level strip, practice card for weak letters, and the game tiles by section.
 import { useEffect, useState } from 'react';
+import { cancelFrame, requestFrame } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress, useSettings } from '../../core/bindings';
 import { nextLesson, weakLetters } from '../../core/learningPath';
@@ -150,11 +151,11 @@ function useSectionsDrawn(count: number): number {
     if (done) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // after the frame that shows what is drawn so far
-    const frame = requestAnimationFrame(() => {
+    const frame = requestFrame(() => {
       timer = setTimeout(() => setDrawn((n) => n + 1), 0);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame(frame);
       clearTimeout(timer);
     };
   }, [drawn, done]);
