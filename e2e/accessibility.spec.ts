@@ -129,7 +129,7 @@ async function firstQuestion(page: Page, id: string): Promise<void> {
     await expect(choices).toBeVisible();
   }
   if (id === 'catcher') await page.getByRole('button', { name: '▶️ ابدأ' }).click();
-  await expect(body.locator('button:enabled').first()).toBeVisible();
+  await expect(body.locator('button:enabled:visible').first()).toBeVisible();
 }
 
 /** Scans the page and adds what axe finds to `faults`, each line naming `where`. */

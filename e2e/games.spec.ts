@@ -119,7 +119,7 @@ test('catcher ends by itself when its time is up', async ({ page }) => {
   await saved(page, (p) => p.games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
 });
 
-test('the scenery holds still while the catcher is played and moves again once it is left', async ({ page }) => {
+test('the scenery holds still while the catcher is shown and moves again once it is left', async ({ page }) => {
   await openAsRami(page, { xp: 200 }); // level 3
   // the play states of the scenery's running animations
   const sceneStates = () =>
@@ -132,8 +132,12 @@ test('the scenery holds still while the catcher is played and moves again once i
       ),
     ]);
   await go(page, '#/games/catcher');
-  await page.getByRole('button', { name: /سهل/ }).click();
+  await expect(page.getByRole('button', { name: /سهل/ })).toBeVisible();
   await expect.poll(sceneStates).toEqual(['running']);
+  await page.getByRole('button', { name: /سهل/ }).click();
+  // still from the instructions on
+  await expect(page.getByRole('button', { name: '▶️ ابدأ' })).toBeVisible();
+  await expect.poll(sceneStates).toEqual(['paused']);
   await page.getByRole('button', { name: '▶️ ابدأ' }).click();
   await expect(page.getByRole('group', { name: 'ساحة صائد الحروف' })).toBeVisible();
   await expect.poll(sceneStates).toEqual(['paused']);

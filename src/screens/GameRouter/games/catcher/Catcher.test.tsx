@@ -8,6 +8,7 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 }));
 
 import { activeProgress } from '../../../../core/state';
+import { sayCatchLetter, speak } from '../../../../audio/speech';
 import { LETTERS } from '../../../../content/letters';
 import { advance, choose, open, setUpGameScreenTests, unlockAll, recorded } from '../../testDriver';
 
@@ -51,7 +52,9 @@ describe('catcher', () => {
     // the play waits, hidden, behind the instructions
     expect(screen.queryByRole('group', { name: 'ساحة صائد الحروف' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
-    expect(screen.queryByText('اجمع ٨ بالونات خلال ٤٥ ثانية')).toBeNull();
+    // the instructions are put away, hidden, for the rest of the play
+    expect(screen.queryByRole('button', { name: '▶️ ابدأ' })).toBeNull();
+    expect(screen.getByText('اجمع ٨ بالونات خلال ٤٥ ثانية').closest('[hidden]')).not.toBeNull();
     advance(1000);
     expect(screen.getByRole('group', { name: 'ساحة صائد الحروف' }).querySelectorAll('.balloon').length).toBeGreaterThan(
       0,
@@ -95,6 +98,11 @@ describe('catcher', () => {
     expect(new Set(targets.slice(0, 4)).size).toBe(1);
     expect(new Set(targets.slice(4, 8)).size).toBe(1);
     expect(targets[4]).not.toBe(targets[0]);
+    // each target is called once, when it comes in: the instructions put away behind the play stay quiet
+    const name = (char: string) => LETTERS.find((l) => l.char === char)!.name;
+    const calls = (char: string) =>
+      vi.mocked(speak).mock.calls.filter(([t]) => t === sayCatchLetter(name(char))).length;
+    expect(calls(targets[4])).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(SHOWN_MS);
     expect(screen.getByRole('dialog')).toBeTruthy();
@@ -123,11 +131,12 @@ describe('catcher', () => {
     expect(letterCounts()).toEqual({ correct: 2, wrong: 0 });
   });
 
-  it('the scenery holds still from the start of the play until the game is left', async () => {
+  it('the scenery holds still from the instructions until the game is left', async () => {
     unlockAll();
     const view = await open('catcher');
-    await choose('سهل');
     expect(document.documentElement.dataset.scene).toBeUndefined();
+    await choose('سهل');
+    expect(document.documentElement.dataset.scene).toBe('still');
     fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
     expect(document.documentElement.dataset.scene).toBe('still');
     advance(1000);

@@ -54,7 +54,9 @@ export default function Catcher({ api, focus }: GameBodyProps) {
   // The play is over once the clock runs out or the goal is reached.
   const over = phase === 'playing' && (secondsLeft <= 0 || caught >= goal);
   const playing = phase === 'playing' && !over;
-  useStillScene(phase === 'playing');
+  // The scenery holds still from the instructions on: pausing it in the frame of the start tap
+  // would make that frame the play's longest.
+  useStillScene(true);
   // The field lives in a ref so that a press between two frames acts on the latest step. The view
   // draws the balloons again only when one is born, popped or gone; the frames between move the
   // drawn ones by writing their transforms (a frame then needs no rendering, only compositing).
@@ -160,37 +162,17 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     }
   });
 
+  const start = useCallback(() => setPhase('playing'), []);
+
   if (!target) return <NoContent api={api} />;
 
   // The play is drawn, hidden, behind the instructions: starting it then only shows it (its
-  // pictures are already in), instead of building the whole play in the frame of the tap.
+  // pictures are already in), instead of building the whole play in the frame of the tap. The
+  // instructions stay, hidden, for the rest of the play: taking them out would cost that frame more.
   const ready = phase === 'ready';
   return (
-    <>
-      {ready && (
-        <div className="game-round catcher-intro">
-          <PromptBubble
-            text={
-              <>
-                {'التقط بالونات حرف '}
-                <span className="catcher-target">{target.char}</span>
-              </>
-            }
-            say={sayCatchLetter(target.name)}
-            auto
-          />
-          <EmojiPicture e="🎈" size={110} float />
-          <p className="catcher-goal">
-            {'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}
-          </p>
-          <p className="catcher-rotate">
-            <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
-          </p>
-          <button type="button" className="btn btn-primary" aria-label="▶️ ابدأ" onClick={() => setPhase('playing')}>
-            <EmojiText text="▶️ ابدأ" size={28} />
-          </button>
-        </div>
-      )}
+    <div className="catcher-stage">
+      <CatcherIntro letter={setup.first!} goal={goal} shown={ready} onStart={start} />
       <div className="game-round catcher" hidden={ready}>
         <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
         <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
@@ -209,9 +191,47 @@ export default function Catcher({ api, focus }: GameBodyProps) {
           ))}
         </div>
       </div>
-    </>
+    </div>
   );
 }
+
+/** What to catch and the start button; drawn again only when shown or hidden. */
+const CatcherIntro = memo(function CatcherIntro({
+  letter,
+  goal,
+  shown,
+  onStart,
+}: {
+  letter: Letter;
+  goal: number;
+  shown: boolean;
+  onStart: () => void;
+}) {
+  return (
+    <div className="game-round catcher-intro" hidden={!shown}>
+      <PromptBubble
+        text={
+          <>
+            {'التقط بالونات حرف '}
+            <span className="catcher-target">{letter.char}</span>
+          </>
+        }
+        say={sayCatchLetter(letter.name)}
+        auto={shown}
+      />
+      <EmojiPicture e="🎈" size={110} float />
+      <p className="catcher-goal">
+        {'اجمع ' + countOf(goal, BALLOONS_TO_CATCH) + ' خلال ' + toArabicDigits(CATCHER_SECONDS) + ' ثانية'}
+      </p>
+      <p className="catcher-rotate">
+        <EmojiText text="📱 أدر الجهاز أفقيًا لمساحة لعب أكبر" size={26} />
+      </p>
+      <button type="button" className="btn btn-primary" aria-label="▶️ ابدأ" onClick={onStart}>
+        <EmojiText text="▶️ ابدأ" size={28} />
+      </button>
+    </div>
+  );
+});
 
 // The parts of the play that do not move are drawn again only when what they show changes, not at
 // every frame of the balloons.
