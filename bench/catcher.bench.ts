@@ -16,6 +16,7 @@ import {
   settledPage,
   SLOWDOWN,
   slowDown,
+  tap,
   watchFrames,
   type Frames,
 } from './frames.ts';
@@ -58,11 +59,17 @@ async function measure(doc: AppState, traced: boolean): Promise<{ task: number }
   await start.waitFor();
   // let the start-up work settle before measuring
   await settledPage(page);
+  // the finger comes to the start button before the play is watched (a click's checks would run in
+  // the watched frames, and a finger brings no hover)
+  await start.scrollIntoViewIfNeeded();
+  const box = await start.boundingBox();
+  if (!box) throw new Error('no start button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(1000);
   await slowDown(context, page);
   if (traced) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
   await watchFrames(page, true);
-  await start.click();
+  await tap(page);
   await play(page);
   await watchFrames(page, false);
   const frames = await frameStats(page);

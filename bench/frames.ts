@@ -12,7 +12,7 @@ export const SEEDED_RANDOM = `(() => { let a = 20261225; Math.random = () => { a
 const LOAF = `(() => { const w = window; w.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (w.__watch) w.__loaf.push({ d: Math.round(e.duration), at: Math.round(e.startTime), render: Math.round(e.renderStart ? e.renderStart - e.startTime : -1), style: Math.round(e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : -1), scripts: e.scripts.map((s) => [Math.round(s.duration), s.invoker, s.sourceFunctionName, Math.round(s.forcedStyleAndLayoutDuration)].join(' ')) }); }).observe({ type: 'long-animation-frame' }); })();`;
 export const FRAME_WATCH =
   (process.env.BENCH_LOAF ? LOAF : '') +
-  `(() => { const w = window; w.__frames = []; let last = 0; w.__setWatch = (v) => { w.__watch = v; last = 0; }; const f = (t) => { if (w.__watch) { if (last) w.__frames.push(t - last); last = t; } else last = 0; requestAnimationFrame(f); }; requestAnimationFrame(f); })();`;
+  `(() => { const w = window; w.__frames = []; w.__frameEnds = []; let last = 0; w.__setWatch = (v) => { w.__watch = v; last = 0; }; const f = (t) => { if (w.__watch) { if (last) { w.__frames.push(t - last); w.__frameEnds.push(t); } last = t; } else last = 0; requestAnimationFrame(f); }; requestAnimationFrame(f); })();`;
 
 export interface Frames {
   fps: number;
@@ -30,6 +30,13 @@ export async function frameStats(page: Page): Promise<Frames> {
         await page.evaluate(() =>
           (window as unknown as { __loaf: { d: number }[] }).__loaf.sort((a, b) => b.d - a.d).slice(0, 6),
         ),
+      ),
+      // and the frames longer than two display frames, each as [length, time it ended]
+      JSON.stringify(
+        await page.evaluate(() => {
+          const w = window as unknown as { __frames: number[]; __frameEnds: number[] };
+          return w.__frames.flatMap((d, i) => (i > 0 && d > 34 ? [[Math.round(d), Math.round(w.__frameEnds[i])]] : []));
+        }),
       ),
     );
   return page.evaluate(() => {
@@ -72,6 +79,19 @@ export async function blankPage(): Promise<Frames> {
   } finally {
     await context.close();
   }
+}
+
+/** How long a child's finger rests on the glass in a tap. */
+const TAP_MS = 80;
+
+/**
+ * Taps where the pointer already is, as a finger does: pressed, held a moment, lifted. A click sends
+ * the move, the press and the release at once, and the page then handles them in one task.
+ */
+export async function tap(page: Page): Promise<void> {
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_MS);
+  await page.mouse.up();
 }
 
 export function median(xs: number[]): number {
