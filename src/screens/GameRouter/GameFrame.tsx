@@ -3,6 +3,7 @@
 import { useReloadHold } from '../../shell/newBuildState';
 import {
   lazy,
+  memo,
   Suspense,
   useEffect,
   useMemo,
@@ -178,7 +179,7 @@ function DifficultyPicker({
 }
 
 /** Western digits in the label on purpose: it is read by screen readers, not shown. */
-export function RoundDots({ round, rounds }: { round: number; rounds: number }) {
+export const RoundDots = memo(function RoundDots({ round, rounds }: { round: number; rounds: number }) {
   return (
     <div className="round-dots" role="img" aria-label={`الجولة ${round + 1} من ${rounds}`}>
       {Array.from({ length: rounds }, (_, i) => (
@@ -186,7 +187,7 @@ export function RoundDots({ round, rounds }: { round: number; rounds: number }) 
       ))}
     </div>
   );
-}
+});
 
 export interface GameFrameProps {
   game: GameInfo;
@@ -231,16 +232,9 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
     [session, difficulty, round, rounds, correct, wrong, restartKey],
   );
 
-  const stage = frameStage(unlocked, cfg.enabled, difficulty);
-  if (stage === 'locked') return <LockedPage game={game} />;
-  if (stage === 'disabled') return <DisabledPage game={game} />;
-  if (stage === 'picker' || !api)
-    return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
-
-  const Body = bodyOf(entry);
-  const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
-  return (
-    <main className="screen game-screen">
+  // the same bar through the whole play: an answer does not redraw it
+  const bar = useMemo(
+    () => (
       <TopBar
         title={game.name}
         right={
@@ -254,6 +248,21 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
           </button>
         }
       />
+    ),
+    [game.name, session],
+  );
+
+  const stage = frameStage(unlocked, cfg.enabled, difficulty);
+  if (stage === 'locked') return <LockedPage game={game} />;
+  if (stage === 'disabled') return <DisabledPage game={game} />;
+  if (stage === 'picker' || !api)
+    return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
+
+  const Body = bodyOf(entry);
+  const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
+  return (
+    <main className="screen game-screen">
+      {bar}
       {rounds > 1 && <RoundDots round={round} rounds={rounds} />}
       <section className="game-body">
         <Suspense fallback={<LoadingView />}>
