@@ -57,6 +57,32 @@ describe('toast', () => {
     expect(screen.getByRole('status').textContent).toBe('');
   });
 
+  it('reads no layout while it shows with no window or form on screen, and measures once one opens', () => {
+    render(<Toast />);
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      act(() => showToast('أ'));
+      advance(1000);
+      expect(measured).not.toHaveBeenCalled();
+      // a window put away hidden is none
+      const put = document.createElement('div');
+      put.hidden = true;
+      put.innerHTML = '<div role="dialog"></div>';
+      document.body.append(put);
+      advance(500);
+      expect(measured).not.toHaveBeenCalled();
+      const open = document.createElement('div');
+      open.setAttribute('role', 'dialog');
+      document.body.append(open);
+      advance(500);
+      expect(measured).toHaveBeenCalled();
+      put.remove();
+      open.remove();
+    } finally {
+      measured.mockRestore();
+    }
+  });
+
   it('empty text hides it, and without a host nothing happens', () => {
     const { unmount } = render(<Toast />);
     act(() => showToast('أ'));

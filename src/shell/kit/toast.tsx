@@ -32,9 +32,18 @@ export function Toast() {
     const el = hostBox.current;
     if (!el) return;
     const settle = () => {
+      // With nothing on screen it could cover, the toast keeps to the bottom, and the check reads no
+      // layout: a toast shown over a play must not cost the play's frames.
+      if (!text || coverable().length === 0) {
+        if (el.style.top) {
+          el.style.top = '';
+          el.style.bottom = '';
+        }
+        return;
+      }
       el.style.top = '';
       el.style.bottom = '';
-      const place = text ? clearPlace(box.current) : null;
+      const place = clearPlace(box.current);
       if (place) {
         el.style.top = place.top + 'px';
         el.style.bottom = 'auto';
@@ -64,9 +73,12 @@ const overlaps = (a: DOMRect, b: DOMRect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** Where the toast may stand (its top), or null to stay at the bottom; measured from its drawn box. */
+/** The windows and forms in the page that are not hidden; found without reading layout. */
+const coverable = (): Element[] => [...document.querySelectorAll(COVERED)].filter((el) => !el.closest('[hidden]'));
+
 function clearPlace(toast: HTMLElement | null): { top: number } | null {
   if (!toast) return null;
-  const covered = [...document.querySelectorAll(COVERED)]
+  const covered = coverable()
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
   const own = toast.getBoundingClientRect();
