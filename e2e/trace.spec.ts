@@ -166,6 +166,28 @@ test('tracing ب along its skeleton from right to left passes and keeps the best
   await expect(page.getByLabel('⭐ ' + toArabic(p.letters['ب'].traceBest) + '٪', { exact: true })).toBeVisible();
 });
 
+test('"✔ متابعة" takes the celebration away at once and moves on to the next letter', async ({ page }) => {
+  await openTrace(page, '/trace?letter=ب');
+  const m = await modelOf(page, 'ب');
+  const { main, others } = pieces(m);
+  await draw(page, 'ب', m, [rightToLeft(skeletonPath(m, main)), ...others.map((k) => [pieceCentre(m, k)])]);
+  const done = page.getByRole('button', { name: '✅ انتهيت' });
+  await done.click();
+  const dialog = page.getByRole('dialog', { name: CELEBRATION });
+  await expect(dialog).toBeVisible();
+  await closeBadges(page);
+
+  await dialog.getByRole('button', { name: '✔ متابعة' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '✔ متابعة' })).toHaveCount(0);
+  // the focus goes back to the button that opened the window, not to the page
+  await expect(done).toBeFocused();
+  await expect(page.getByRole('img', { name: 'لوحة تتبع ت' })).toBeVisible();
+  // the hidden window is taken away from the page too
+  await expect(page.locator('.celebration-layer')).toHaveCount(0);
+  await saved(page, (p) => traceEvents(p).map((e) => e.ref)).toEqual(['ب']);
+});
+
 test('tracing only the body of ب fails with the dot tip and the full grade card', async ({ page }) => {
   await openTrace(page, '/trace?letter=ب');
   const m = await modelOf(page, 'ب');

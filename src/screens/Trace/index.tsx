@@ -7,6 +7,7 @@ import { useStateSelector } from '../../core/bindings';
 import type { AppState } from '../../core/model';
 import { activeProgress, flushStateSave } from '../../core/state';
 import { afterPresented } from '../../platform/frame';
+import { whenIdle } from '../../platform/idle';
 import { onVisibilityChange } from '../../platform/visibility';
 import { CelebrationModal } from '../../shell/kit/CelebrationModal';
 import { showToast } from '../../shell/kit/toast';
@@ -66,7 +67,8 @@ export default function Trace({ route }: ScreenProps) {
   });
   const [difficulty, setDifficulty] = useState<TraceDifficulty>(1);
   const [result, setResult] = useState<TraceResult | null>(null);
-  const [celebration, setCelebration] = useState<TraceResult | null>(null);
+  // The celebration shown, or closed and hidden until it is taken away; each one is a window of its own.
+  const [celebration, setCelebration] = useState<{ result: TraceResult; open: boolean; key: number } | null>(null);
   const [sweep, setSweep] = useState(0);
   const pad = useRef<TracePadHandle>(null);
   // the child's eyes are on the pad: the scenery behind it holds still
@@ -103,34 +105,73 @@ export default function Trace({ route }: ScreenProps) {
   }, []);
   const endSweep = useCallback(() => setSweep(0), []);
 
-  const clear = useCallback(() => {
+  const clearPad = useCallback(() => {
     waiting.current?.drop();
     pad.current?.clearInk();
     setResult(null);
-    playEffect('whoosh');
   }, []);
+  const clear = useCallback(() => {
+    clearPad();
+    playEffect('whoosh');
+  }, [clearPad]);
+  // A closed celebration is hidden in the frame that answers the press and taken away once the
+  // page is idle after the frame that shows it gone.
+  const removal = useRef<(() => void) | null>(null);
+  const cancelRemoval = useCallback(() => {
+    removal.current?.();
+    removal.current = null;
+  }, []);
+  useEffect(() => cancelRemoval, [cancelRemoval]);
+  const closeCelebration = useCallback(() => {
+    setCelebration((c) => c && { ...c, open: false });
+    cancelRemoval();
+    let cancel = afterPresented(() => {
+      cancel = whenIdle(() => {
+        removal.current = null;
+        setCelebration((c) => (c && !c.open ? null : c));
+      });
+    });
+    removal.current = () => cancel();
+  }, [cancelRemoval]);
+  const celebrations = useRef(0);
+  const celebrate = useCallback(
+    (result: TraceResult) => {
+      cancelRemoval();
+      setCelebration({ result, open: true, key: ++celebrations.current });
+    },
+    [cancelRemoval],
+  );
+
+  // From the celebration the window goes first, and its sound and the next target come a frame
+  // later: the press is answered by hiding the window only.
+  const later = useRef<(() => void) | null>(null);
+  useEffect(() => () => later.current?.(), []);
+  const leaveCelebration = useCallback(
+    (then?: () => void) => {
+      clearPad();
+      closeCelebration();
+      later.current?.();
+      later.current = afterPresented(() => {
+        later.current = null;
+        playEffect('whoosh');
+        then?.();
+      });
+    },
+    [clearPad, closeCelebration],
+  );
+  const closeAndNext = useCallback(
+    () => leaveCelebration(() => startTransition(() => setPos((p) => nextPosition(p, letters)))),
+    [leaveCelebration, letters],
+  );
+  const again = useCallback(() => leaveCelebration(), [leaveCelebration]);
   const next = useCallback(() => {
+    later.current?.();
+    later.current = null;
     clear();
+    cancelRemoval();
     setCelebration(null);
     startTransition(() => setPos((p) => nextPosition(p, letters)));
-  }, [clear, letters]);
-  // From the celebration the window goes first and the next target comes a frame later: taking
-  // the window away and drawing the new target are not one frame.
-  const nextLater = useRef<(() => void) | null>(null);
-  useEffect(() => () => nextLater.current?.(), []);
-  const closeAndNext = useCallback(() => {
-    clear();
-    setCelebration(null);
-    nextLater.current?.();
-    nextLater.current = afterPresented(() => {
-      nextLater.current = null;
-      startTransition(() => setPos((p) => nextPosition(p, letters)));
-    });
-  }, [clear, letters]);
-  const again = () => {
-    setCelebration(null);
-    clear();
-  };
+  }, [clear, cancelRemoval, letters]);
 
   const finish = useOnePress(() => {
     const p = pad.current;
@@ -161,7 +202,7 @@ export default function Trace({ route }: ScreenProps) {
           // built in slices between frames: the grade card or the celebration is much to build
           startTransition(() => {
             setResult(r);
-            if (r.pass) setCelebration(r);
+            if (r.pass) celebrate(r);
           });
         });
       });
@@ -203,6 +244,9 @@ export default function Trace({ route }: ScreenProps) {
   const chooseItem = useCallback((index: number) => setPos((p) => ({ ...p, index })), []);
   const listen = useCallback(() => void speak(spoken), [spoken]);
   const sweepOnce = useCallback(() => setSweep((n) => n + 1), []);
+
+  const shownResult = celebration?.result;
+  const celebrationCard = useMemo(() => shownResult && <GradeCard result={shownResult} compact />, [shownResult]);
 
   return (
     <main className="screen trace-screen">
@@ -250,10 +294,12 @@ export default function Trace({ route }: ScreenProps) {
 
       {celebration && (
         <CelebrationModal
-          stars={celebration.stars}
-          title={celebrationTitle(celebration.stars)}
-          message={celebrationMessage(mode, celebration.score)}
-          extra={<GradeCard result={celebration} compact />}
+          key={celebration.key}
+          open={celebration.open}
+          stars={celebration.result.stars}
+          title={celebrationTitle(celebration.result.stars)}
+          message={celebrationMessage(mode, celebration.result.score)}
+          extra={celebrationCard}
           onAgain={again}
           onClose={closeAndNext}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterPresented } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { Confetti } from './Confetti';
@@ -19,6 +19,13 @@ export interface CelebrationModalProps {
   icon?: string;
   /** The line said when the window shows (fully vowelled, as its clip is keyed). */
   say?: string;
+  /**
+   * False once the window is closed while its owner still holds it: it is hidden at once (out of
+   * sight and out of the accessibility tree) and the focus goes back where it was when the window
+   * opened. Taking the whole window away is much work for the frame that answers the press; the
+   * owner takes it away later.
+   */
+  open?: boolean;
 }
 
 /** Stars drawn: at least one, at most five. */
@@ -35,7 +42,31 @@ function EmojiTextOr({ node }: { node: ReactNode }) {
   return typeof node === 'string' ? <EmojiText text={node} size="1.1em" textual /> : node;
 }
 
-export function CelebrationModal({
+export function CelebrationModal({ open = true, ...shown }: CelebrationModalProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+  useLayoutEffect(() => {
+    if (open) return;
+    const inside = layer.current;
+    const focused = document.activeElement;
+    if (!inside || !(focused instanceof HTMLElement) || !inside.contains(focused)) return;
+    const back = opener.current;
+    if (back instanceof HTMLElement && !inside.contains(back)) back.focus({ preventScroll: true });
+    // nothing there to take it (gone, or the page itself)
+    if (inside.contains(document.activeElement)) focused.blur();
+  }, [open]);
+  // closing changes the layer's attribute only: the window inside is not drawn again
+  return (
+    <div className="celebration-layer" ref={layer} hidden={!open}>
+      <CelebrationWindow {...shown} />
+    </div>
+  );
+}
+
+const CelebrationWindow = memo(function CelebrationWindow({
   stars,
   title = 'أحسنت يا بطل!',
   message,
@@ -44,7 +75,7 @@ export function CelebrationModal({
   extra,
   icon = '🏆',
   say,
-}: CelebrationModalProps) {
+}: Omit<CelebrationModalProps, 'open'>) {
   useEffect(() => {
     playEffect('win');
   }, []);
@@ -55,7 +86,7 @@ export function CelebrationModal({
   useEffect(() => afterPresented(() => setDecorated(true)), []);
   const shown = celebrationStars(stars);
   return (
-    <div className="celebration-layer">
+    <>
       {decorated && <Confetti />}
       <div className="celebration" role="dialog" aria-modal="true" aria-label={title}>
         {decorated && (
@@ -96,6 +127,6 @@ export function CelebrationModal({
           </button>
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});

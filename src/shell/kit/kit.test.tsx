@@ -92,6 +92,38 @@ describe('CelebrationModal', () => {
     }
   });
 
+  it('closed while still held: hidden at once with all it holds, the focus back on what had it before', () => {
+    const before = document.createElement('button');
+    before.textContent = 'قبل';
+    document.body.appendChild(before);
+    try {
+      before.focus();
+      const onClose = vi.fn();
+      const { container, rerender } = render(<CelebrationModal stars={2} onClose={onClose} />);
+      const layer = container.querySelector<HTMLElement>('.celebration-layer')!;
+      const go = screen.getByRole('button', { name: '✔ متابعة' });
+      go.focus();
+      rerender(<CelebrationModal stars={2} onClose={onClose} open={false} />);
+      expect(layer.hidden).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('button', { name: '✔ متابعة' })).toBeNull();
+      // the same window, hidden, not a new one
+      expect(container.querySelector('.celebration-layer')).toBe(layer);
+      expect(layer.contains(go)).toBe(true);
+      expect(document.activeElement).toBe(before);
+      expect(vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win')).toHaveLength(1);
+    } finally {
+      before.remove();
+    }
+  });
+
+  it('closed with the focus inside and nothing to go back to: the focus leaves the window', () => {
+    const { container, rerender } = render(<CelebrationModal stars={1} onClose={() => undefined} />);
+    screen.getByRole('button', { name: '✔ متابعة' }).focus();
+    rerender(<CelebrationModal stars={1} onClose={() => undefined} open={false} />);
+    expect(container.querySelector('.celebration-layer')?.contains(document.activeElement)).toBe(false);
+  });
+
   it('stars pop in one after another', () => {
     const { container } = render(<CelebrationModal stars={3} onClose={() => undefined} />);
     const delays = [...container.querySelectorAll<HTMLElement>('.celebration-star')].map((s) => s.style.animationDelay);
@@ -339,41 +371,56 @@ describe('Mascot', () => {
 });
 
 describe('Confetti', () => {
-  it('eighty pieces: colours in turn, every third a circle, positions and times in their ranges', async () => {
-    const { confettiPieces, CONFETTI_COLOURS } = await import('./Confetti');
+  it('eighty pieces: colours in turn, every third a circle, four lanes in turn, positions and times in their ranges', async () => {
+    const { confettiPieces, CONFETTI_COLOURS, CONFETTI_FALLS, CONFETTI_WAIT } = await import('./Confetti');
     const { seedRandom, setRandom } = await import('../../platform/random');
     seedRandom(7);
     const pieces = confettiPieces();
     setRandom(null);
     expect(pieces).toHaveLength(80);
+    expect(CONFETTI_FALLS).toHaveLength(4);
     pieces.forEach((p, i) => {
       expect(p.colour).toBe(CONFETTI_COLOURS[i % 6]);
       expect(p.round).toBe(i % 3 === 0);
+      expect(p.lane).toBe(i % 4);
       expect(p.left).toBeGreaterThanOrEqual(0);
       expect(p.left).toBeLessThan(100);
       expect(p.delay).toBeGreaterThanOrEqual(0);
-      expect(p.delay).toBeLessThan(0.8);
-      expect(p.fall).toBeGreaterThanOrEqual(1.8);
-      expect(p.fall).toBeLessThan(3.4);
+      expect(p.delay).toBeLessThan(CONFETTI_WAIT);
+      expect(p.turn).toBeGreaterThanOrEqual(0);
+      expect(p.turn).toBeLessThan(360);
     });
+    expect(Math.min(...CONFETTI_FALLS)).toBe(1.8);
+    expect(Math.max(...CONFETTI_FALLS)).toBe(3.4);
   });
+
+  it.each([0, 1, 2, 3])(
+    'lane %i falls at its own steady pace until its last piece is gone, then holds, over one span',
+    async (lane) => {
+      const { laneKeyframes, waitHeight, CONFETTI_FALLS, CONFETTI_SPAN, CONFETTI_WAIT } = await import('./Confetti');
+      const fall = CONFETTI_FALLS[lane];
+      const frames = laneKeyframes(lane);
+      const end = (CONFETTI_WAIT + fall) / CONFETTI_SPAN;
+      expect(frames.map((f) => f.offset)).toEqual([0, end, 1]);
+      expect(frames[0].transform).toBe('translateY(0)');
+      expect(frames[2].transform).toBe(frames[1].transform);
+      const depth = Number(/translateY\(([\d.]+)vh\)/.exec(String(frames[1].transform))![1]);
+      // at 110vh per fall, the most waiting piece (waiting above the lane) has passed the bottom by the end
+      expect(depth).toBeCloseTo(110 + waitHeight({ delay: CONFETTI_WAIT, lane }), 6);
+      expect(depth / (end * CONFETTI_SPAN)).toBeCloseTo(110 / fall, 6);
+    },
+  );
 
   it.each([
-    { delay: 0, fall: 3.4 },
-    { delay: 0.5, fall: 1.8 },
-    { delay: 0.79, fall: 3.39 },
-  ])('a piece waiting $delay s and falling $fall s: unseen, then falling, then held, over one span', async (p) => {
-    const { fallKeyframes, CONFETTI_SPAN } = await import('./Confetti');
-    const frames = fallKeyframes(p);
-    const at = (s: number) => s / CONFETTI_SPAN;
-    expect(frames.map((f) => f.offset)).toEqual([0, at(p.delay), at(p.delay), at(p.delay + p.fall), 1]);
-    expect(frames.map((f) => f.opacity)).toEqual([0, 0, 1, 0.9, 0.9]);
-    expect(frames[2].transform).toBe('translateY(0) rotate(0deg)');
-    expect(frames[3].transform).toBe('translateY(110vh) rotate(720deg)');
-    expect(frames[4].transform).toBe(frames[3].transform);
+    { delay: 0, lane: 0, height: 0 },
+    { delay: 0.9, lane: 0, height: 55 },
+    { delay: 0.34, lane: 3, height: 11 },
+  ])('a piece waiting $delay s in lane $lane waits $height vh above it', async ({ delay, lane, height }) => {
+    const { waitHeight } = await import('./Confetti');
+    expect(waitHeight({ delay, lane })).toBeCloseTo(height, 6);
   });
 
-  it('places its pieces a batch per shown frame, from the frame after its own, until all eighty fall', async () => {
+  it('places its lanes one per shown frame, from the frame after its own, until all eighty pieces fall', async () => {
     vi.useFakeTimers();
     try {
       const { Confetti } = await import('./Confetti');
@@ -385,8 +432,11 @@ describe('Confetti', () => {
         act(() => vi.advanceTimersByTime(16));
         seen.push(count());
       }
-      // two frames per batch: each waits for the frame before it to be shown
+      // two frames per lane: each waits for the frame before it to be shown
       expect(seen.filter((n, i) => n !== seen[i - 1] && n > 0)).toEqual([20, 40, 60, 80]);
+      const lanes = [...container.querySelectorAll('.confetti-lane')];
+      expect(lanes).toHaveLength(4);
+      expect(lanes.map((l) => l.querySelectorAll('.confetti-piece').length)).toEqual([20, 20, 20, 20]);
     } finally {
       vi.useRealTimers();
     }
