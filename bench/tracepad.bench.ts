@@ -17,6 +17,7 @@ import {
   settledPage,
   SLOWDOWN,
   slowDown,
+  tap,
   watchFrames,
   type Frames,
 } from './frames.ts';
@@ -78,7 +79,7 @@ async function guideSpine(page: Page): Promise<{ x: number; y: number }[]> {
 }
 
 /**
- * Presses the button of that accessible name at its centre, as a finger would, once nothing lies over
+ * Taps the button of that accessible name at its centre, as a finger would, once nothing lies over
  * it (scrolled to it when the bar at the bottom hides it, waited for while a toast covers it); false when no such button is shown.
  */
 async function press(page: Page, name: string): Promise<boolean> {
@@ -99,7 +100,10 @@ async function press(page: Page, name: string): Promise<boolean> {
     }, name);
     if (!at) return false;
     if (at.free) {
-      await page.mouse.click(at.x, at.y);
+      // the finger comes to the button and taps it: a click would send the press and the release
+      // in the same task
+      await page.mouse.move(at.x, at.y);
+      await tap(page);
       return true;
     }
     await page.waitForTimeout(100);
