@@ -90,9 +90,6 @@ function cachedText(page: Page, path: string): Promise<string | null> {
   }, path);
 }
 
-/** The pictures a screen fetches (the owl's come inside its code). */
-const FETCHED_PICTURES = 'main img:not([src^="data:"])';
-
 /** Pictures of the screen that did not load. */
 function brokenPictures(page: Page): Promise<string[]> {
   return page
@@ -145,7 +142,7 @@ test('the real worker is served uncached from the app root and takes control of 
     ).toBe(true);
   // so are the pictures of the first screen, asked for again through the worker once it took control
   const pictures = await page
-    .locator(FETCHED_PICTURES)
+    .locator('main img')
     .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
   expect(pictures.length).toBeGreaterThan(0);
   await expect
@@ -165,13 +162,13 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'مرحبًا بك في عالم زرفيلو!' })).toBeVisible();
   const firstScreen = await page
-    .locator(FETCHED_PICTURES)
+    .locator('main img')
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(firstScreen.length).toBeGreaterThan(0);
   await createChild(page, 'ليلى', null);
   await controlled(page);
   const homePictures = await page
-    .locator(FETCHED_PICTURES)
+    .locator('main img')
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   expect(homePictures.length).toBeGreaterThan(0);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
@@ -220,9 +217,9 @@ test('after one visit, with the network off, the picker, the home screen, a scre
   await page.getByRole('button', { name: '↩️ رجوع' }).click();
   await pickChild(page, 'ليلى');
   await expect.poll(() => brokenPictures(page)).toEqual([]);
-  expect(
-    await page.locator(FETCHED_PICTURES).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)),
-  ).toEqual(homePictures);
+  expect(await page.locator('main img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(
+    homePictures,
+  );
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'الحروف' }).click();
   await expect(page.getByRole('heading', { name: 'رحلة الحروف' })).toBeVisible();
   await page.getByRole('button', { name: 'حرف بَاء' }).click();

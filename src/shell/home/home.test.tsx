@@ -84,10 +84,7 @@ describe('home screen', () => {
           <BottomNav route={route} />
         </>,
       );
-      // the owl's pictures come inside its code: nothing to download
-      const shown = [...container.querySelectorAll('img')]
-        .map((img) => img.getAttribute('src'))
-        .filter((src) => !src?.startsWith('data:'));
+      const shown = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
       expect(shown.length).toBeGreaterThan(15);
       const preloaded = new Set(firstHomePictures().map((e) => `./emoji/${emojiFile(shippedPictures, e)}`));
       for (const src of shown) expect(preloaded, String(src)).toContain(src);

@@ -84,7 +84,7 @@ const pupil = (cx: number) =>
   `<circle cx="${cx}" cy="91" r="12" fill="#1f2937"/><circle cx="${cx + 4}" cy="86" r="4.5" fill="#fff"/>` +
   `<circle cx="${cx - 4}" cy="96" r="2" fill="#fff" opacity="0.8"/>`;
 
-/** The owl's pictures, as addresses an image element shows. */
+/** The owl's pictures, as data addresses. */
 export const OWL_PARTS = {
   /** The shadow on the ground, fully dark: its element gives it its faintness. */
   shadow: svg('0 0 200 200', '<ellipse cx="100" cy="190" rx="54" ry="7" fill="#0f172a"/>'),
@@ -101,17 +101,32 @@ export const OWL_PARTS = {
 const LOOK_AHEAD = 'none';
 const LOOK_AWAY = 'translate(-4%, -3%)';
 
-// Each picture is read once, as the module comes, by an image kept here: an owl drawn later finds it
-// ready, and so is whole in its first frame.
-type Picture = { readonly src: string };
-const picture = (src: string): Picture => (typeof Image === 'function' ? Object.assign(new Image(), { src }) : { src });
-const PICTURES = Object.fromEntries(Object.entries(OWL_PARTS).map(([k, src]) => [k, picture(src)])) as Record<
-  keyof typeof OWL_PARTS,
-  Picture
->;
+// The pictures are backgrounds set by one stylesheet of the page's own: an image element reads its
+// address afresh (a new SVG document for every owl drawn), a stylesheet's picture is read once and
+// shared by every owl. Where the page cannot take a sheet made here, each part carries its picture.
+const shared = ((): boolean => {
+  if (typeof document === 'undefined' || typeof CSSStyleSheet !== 'function' || !('adoptedStyleSheets' in document))
+    return false;
+  try {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      Object.entries(OWL_PARTS)
+        .map(([part, src]) => `.owl-picture-${part}{background-image:url("${src}")}`)
+        .join('\n'),
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return true;
+  } catch {
+    return false;
+  }
+})();
 
 function Part({ of, className }: { of: keyof typeof OWL_PARTS; className: string }) {
-  return <img className={className} src={PICTURES[of].src} alt="" draggable={false} />;
+  return shared ? (
+    <span className={`${className} owl-picture-${of}`} />
+  ) : (
+    <span className={className} style={{ backgroundImage: `url("${OWL_PARTS[of]}")` }} />
+  );
 }
 
 /** Zarvelo the owl. Pure decoration: hidden from screen readers. */

@@ -291,9 +291,9 @@ describe('TopBar', () => {
 });
 
 describe('Mascot', () => {
-  /** The SVG document an image of the owl shows. */
-  const drawing = (img: Element | null | undefined): Document => {
-    const src = img?.getAttribute('src') ?? '';
+  /** The SVG document a part of the owl shows. */
+  const drawing = (part: Element | null | undefined): Document => {
+    const src = /^url\("(.*)"\)$/.exec((part as HTMLElement | null)?.style.backgroundImage ?? '')?.[1] ?? '';
     expect(src.startsWith('data:image/svg+xml,')).toBe(true);
     return new DOMParser().parseFromString(decodeURIComponent(src.slice(src.indexOf(',') + 1)), 'image/svg+xml');
   };
@@ -301,7 +301,7 @@ describe('Mascot', () => {
   it('every picture of the owl is a well-formed SVG document', async () => {
     const { OWL_PARTS } = await import('./Mascot');
     for (const src of Object.values(OWL_PARTS)) {
-      const doc = drawing({ getAttribute: () => src } as unknown as Element);
+      const doc = new DOMParser().parseFromString(decodeURIComponent(src.slice(src.indexOf(',') + 1)), 'image/svg+xml');
       expect(doc.querySelector('parsererror')).toBeNull();
       expect(doc.documentElement.tagName).toBe('svg');
       expect(doc.documentElement.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
@@ -337,7 +337,7 @@ describe('Mascot', () => {
     expect(happy.querySelector('circle[stroke]')).toBeNull();
     expect(happy.querySelector('[fill="#be123c"]')).not.toBeNull();
     expect(container.querySelector('.mascot')?.getAttribute('aria-hidden')).toBe('true');
-    for (const img of container.querySelectorAll('img')) expect(img.getAttribute('alt')).toBe('');
+    expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('happy, it jumps and waves as whole boxes: the shadow stays, the wing lies behind the body', async () => {
@@ -347,10 +347,10 @@ describe('Mascot', () => {
     expect([box.style.width, box.style.height]).toEqual(['90px', '90px']);
     const jumper = box.querySelector('.owl-jumper')!;
     expect(jumper.querySelector('.owl-shadow')).toBeNull();
-    expect(box.querySelector(':scope > img.owl-shadow')).not.toBeNull();
+    expect(box.querySelector(':scope > .owl-shadow')).not.toBeNull();
     const [wave, body] = Array.from(jumper.children);
-    expect(wave.matches('img.owl-wave')).toBe(true);
-    expect(body.matches('img.owl-body')).toBe(true);
+    expect(wave.matches('.owl-wave')).toBe(true);
+    expect(body.matches('.owl-body')).toBe(true);
     // the waving picture holds the right wing alone, the body the left one
     const wings = (d: Document) => [...d.querySelectorAll('ellipse[fill="url(#w)"]')].map((e) => e.getAttribute('cx'));
     expect(wings(drawing(wave))).toEqual(['156']);

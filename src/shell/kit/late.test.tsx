@@ -70,7 +70,7 @@ describe('late pieces', () => {
     const box = container.querySelector<HTMLElement>('.mascot')!;
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect([box.style.width, box.style.height]).toEqual(['180px', '180px']);
-    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('.owl-part')).toBeNull();
     act(() => holdFirstScreen(Promise.resolve()));
     // the next one drawn asks for the drawing
     const next = render(<LateMascot mood="happy" size={180} />);
