@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
-import { median, SLOWDOWN } from './frames.ts';
+import { median, SLOWDOWN, tap as fingerTap } from './frames.ts';
 import { longestOf, mainThreadTasks } from './traceTasks.ts';
 import { LETTERS } from '../src/content/letters';
 import { MAX_EVENTS } from '../src/core/progress';
@@ -36,11 +36,16 @@ const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char 
 // inside the very tasks measured (a frame loop makes the page draw every frame while it waits).
 const POLL = { polling: 100, timeout: 60_000 } as const;
 
-/** A tap at the middle of what the locator finds. */
+/**
+ * A tap at the middle of what the locator finds, as a finger does: the pointer comes there first,
+ * then presses, rests a moment and lifts (a click sends all of it at once, handled in one task).
+ */
 async function tap(page: Page, locator: Locator): Promise<void> {
   const box = await locator.boundingBox({ timeout: 60_000 });
   if (!box) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await fingerTap(page);
 }
 
 /** Eight rounds, the right letter tapped in each, to the celebration and back to the games. */
