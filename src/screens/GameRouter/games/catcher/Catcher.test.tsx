@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 
 vi.mock('../../../../audio/effects', () => ({ playEffect: vi.fn() }));
@@ -143,5 +143,71 @@ describe('catcher', () => {
     expect(document.documentElement.dataset.scene).toBe('still');
     view.unmount();
     expect(document.documentElement.dataset.scene).toBeUndefined();
+  });
+});
+
+describe('catcher: the balloons move by animations of their own', () => {
+  interface Run {
+    el: Element;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    state: 'running' | 'paused' | 'cancelled';
+  }
+  let runs: Run[] = [];
+  const rises = (el: Element) => runs.filter((r) => r.el === el && r.keyframes.some((k) => 'translate' in k));
+  const sways = (el: Element) => runs.filter((r) => r.el === el && r.options.iterations === Infinity);
+
+  beforeEach(() => {
+    runs = [];
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      const run: Run = {
+        el: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        state: 'running',
+      };
+      runs.push(run);
+      return {
+        pause: () => void (run.state = 'paused'),
+        cancel: () => void (run.state = 'cancelled'),
+      } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('each balloon rises once from its birth; a wrong letter is sent off 2.5 times faster; all stop at the end', async () => {
+    unlockAll();
+    await open('catcher');
+    await choose('سهل');
+    fireEvent.click(screen.getByRole('button', { name: '▶️ ابدأ' }));
+    // a decoy, and how long after its birth it is pressed
+    let decoy: HTMLButtonElement | undefined;
+    for (let tick = 0; tick < 200 && !decoy; tick++) {
+      advance(100);
+      decoy = [...arena().querySelectorAll<HTMLButtonElement>('.balloon')].find((b) => b.textContent !== target());
+    }
+    expect(decoy).toBeDefined();
+    const [first] = rises(decoy!);
+    expect(rises(decoy!)).toHaveLength(1);
+    expect(sways(decoy!)).toHaveLength(1);
+    expect(first.options).toMatchObject({ easing: 'linear' });
+    const slow = first.options.duration as number;
+    advance(1000);
+    // the frames between draw nothing and start nothing
+    expect(rises(decoy!)).toHaveLength(1);
+    fireEvent.pointerDown(decoy!);
+    const again = rises(decoy!);
+    expect(again).toHaveLength(2);
+    expect(first.state).toBe('cancelled');
+    // what was left of its way, 2.5 times faster (the field counts in steps of a tenth of a second)
+    const fast = again[1].options.duration as number;
+    expect(fast).toBeGreaterThan((slow - 1200) / 2.5);
+    expect(fast).toBeLessThan((slow - 900) / 2.5);
+    advance(45_000);
+    const live = runs.filter((r) => r.state !== 'cancelled');
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.every((r) => r.state === 'paused')).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { pickRandom, toArabicDigits } from '../../../../content/arabic';
 import type { Letter } from '../../../../content/letters';
 import { effectiveLetters } from '../../../../content/effective';
 import { now } from '../../../../platform/clock';
-import { afterPresented, cancelFrame, requestFrame } from '../../../../platform/frame';
+import { afterPresented } from '../../../../platform/frame';
 import { whenIdle } from '../../../../platform/idle';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
@@ -19,6 +19,7 @@ import type { GameBodyProps } from '../../types';
 import {
   CATCHER_SECONDS,
   DECOY_COUNT,
+  MAX_FRAME_MS,
   catcherGoal,
   emptyField,
   pressBalloon,
@@ -29,12 +30,18 @@ import {
   type Field,
 } from './field';
 import { NoContent } from '../shared/NoContent';
+import { startMotion, type Motion } from './motion';
 import './catcher.css';
 import '../../../../shell/kit/roundButton.css';
 import { BALLOONS_TO_CATCH, countOf } from '../../../../content/arabicCount';
 
 /** How long a counted answer may wait for an idle moment. */
 const COUNT_WITHIN_MS = 1000;
+/** How often the field is reckoned, and the longest gap between two reckonings it makes up. */
+const FIELD_STEP_MS = 100;
+const FIELD_GAP_MS = 250;
+/** How far the field may fall behind the balloons' motions before they are set again from it. */
+const RESYNC_BEHIND_MS = 100;
 
 export default function Catcher({ api, focus }: GameBodyProps) {
   const { difficulty } = api;
@@ -58,23 +65,53 @@ export default function Catcher({ api, focus }: GameBodyProps) {
   // would make that frame the play's longest.
   useStillScene(true);
   // The field lives in a ref so that a press between two frames acts on the latest step. The view
-  // draws the balloons again only when one is born, popped or gone; the frames between move the
-  // drawn ones by writing their transforms (a frame then needs no rendering, only compositing).
+  // draws the balloons again only when one is born, popped or gone; in between, each drawn balloon
+  // rises and sways by animations of its own, which the browser runs without the page.
   const fieldRef = useRef<Field>(emptyField());
   const [shown, setShown] = useState<readonly Balloon[]>([]);
   const shownRef = useRef(shown);
-  const [drawn] = useState(() => new Map<number, HTMLElement>());
   const setField = (f: Field) => {
     fieldRef.current = f;
     shownRef.current = f.balloons;
     setShown(f.balloons);
   };
-  useLayoutEffect(() => {
-    for (const b of fieldRef.current.balloons) {
-      const el = drawn.get(b.id);
-      if (el) el.style.transform = balloonTransform(b);
-    }
-  }, [shown, drawn]);
+  const [drawn] = useState(() => new Map<number, { el: HTMLElement; motion: Motion | null }>());
+  const arenaPx = useRef(0);
+  /** Starts a drawn balloon moving (again) from its place in the field. */
+  const move = useCallback(
+    (id: number) => {
+      const d = drawn.get(id);
+      const b = fieldRef.current.balloons.find((x) => x.id === id);
+      if (!d || !b) return;
+      d.motion?.cancel();
+      d.motion = startMotion(d.el, b, arenaPx.current);
+    },
+    [drawn],
+  );
+  const onDrawn = useCallback(
+    (id: number, el: HTMLElement) => {
+      drawn.set(id, { el, motion: null });
+      move(id);
+      return () => {
+        drawn.get(id)?.motion?.cancel();
+        drawn.delete(id);
+      };
+    },
+    [drawn, move],
+  );
+  // The arena's height, as laid out (behind the instructions, before the play): a change of it
+  // starts every motion again at the new scale.
+  const arena = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = arena.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(([entry]) => {
+      arenaPx.current = entry.contentRect.height;
+      for (const id of drawn.keys()) move(id);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [drawn, move]);
 
   // The frame loop reads the latest target and decoys without restarting.
   const live = useRef({ target: target?.char ?? '', decoys });
@@ -82,28 +119,43 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     live.current = { target: target?.char ?? '', decoys };
   }, [target, decoys]);
 
-  // Balloons: one step per display frame, the step capped at 50 ms.
+  // The field is reckoned ten times a second, in steps of at most 50 ms: the balloons' motions need
+  // no frame of the page, and a birth or a balloon gone comes soon enough. A longer gap (a page
+  // hidden, a busy moment) is not made up: the field waits, and every balloon is set moving again
+  // from its place once the field is a tenth of a second behind.
   useEffect(() => {
     if (!playing) return;
     let last = now();
-    let id = 0;
-    const frame = () => {
+    let behind = 0;
+    const step = () => {
       const t = now();
-      const dt = t - last;
+      const dt = Math.min(t - last, FIELD_GAP_MS);
+      behind += t - last - dt;
       last = t;
-      const f = stepField(fieldRef.current, dt, live.current.target, live.current.decoys, difficulty);
-      if (sameBalloons(f.balloons, shownRef.current)) {
-        fieldRef.current = f;
-        for (const b of f.balloons) {
-          const el = drawn.get(b.id);
-          if (el) el.style.transform = balloonTransform(b);
-        }
-      } else setField(f);
-      id = requestFrame(frame);
+      let f = fieldRef.current;
+      let left = dt;
+      do {
+        const d = Math.min(left, MAX_FRAME_MS);
+        f = stepField(f, d, live.current.target, live.current.decoys, difficulty);
+        left -= d;
+      } while (left > 0);
+      if (sameBalloons(f.balloons, shownRef.current)) fieldRef.current = f;
+      else setField(f);
+      if (behind > RESYNC_BEHIND_MS) {
+        behind = 0;
+        for (const id of drawn.keys()) move(id);
+      }
     };
-    id = requestFrame(frame);
-    return () => cancelFrame(id);
-  }, [playing, difficulty, drawn]);
+    // the first balloon comes at once
+    step();
+    const timer = setInterval(step, FIELD_STEP_MS);
+    return () => clearInterval(timer);
+  }, [playing, difficulty, drawn, move]);
+
+  // Once the play is over the balloons stop where they are, behind the celebration.
+  useEffect(() => {
+    if (over) for (const d of drawn.values()) d.motion?.pause();
+  }, [over, drawn]);
 
   // The one-second clock, started afresh with every target; the target is spoken each time.
   useEffect(() => {
@@ -157,6 +209,8 @@ export default function Catcher({ api, focus }: GameBodyProps) {
         setField(restartSpawning(after));
       }
     } else {
+      // a wrong letter flies off faster
+      move(id);
       playEffect('wrong');
       record(false, target.id);
     }
@@ -175,7 +229,7 @@ export default function Catcher({ api, focus }: GameBodyProps) {
       <CatcherIntro letter={setup.first!} goal={goal} shown={ready} onStart={start} />
       <div className="game-round catcher" hidden={ready}>
         <CatcherStatus char={target.char} caught={caught} goal={goal} secondsLeft={secondsLeft} name={target.name} />
-        <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف">
+        <div className="catcher-arena" role="group" aria-label="ساحة صائد الحروف" ref={arena}>
           <ArenaScenery />
           {shown.map((b) => (
             <BalloonButton
@@ -186,7 +240,7 @@ export default function Catcher({ api, focus }: GameBodyProps) {
               color={b.color}
               popped={b.popped}
               onPress={press}
-              drawn={drawn}
+              onDrawn={onDrawn}
             />
           ))}
         </div>
@@ -279,11 +333,7 @@ function sameBalloons(a: readonly Balloon[], b: readonly Balloon[]): boolean {
   return true;
 }
 
-// moved by a transform only: a frame then needs no layout, only compositing
-const balloonTransform = (b: Balloon): string =>
-  `translate(${(Math.sin(b.wobble) * 8).toFixed(1)}px, calc(var(--arena-h) * ${(b.y / 100).toFixed(4)}))`;
-
-/** One balloon; drawn again only when it pops. Its place is written by the frame loop. */
+/** One balloon; drawn again only when it pops. Its motion is set by `onDrawn`. */
 const BalloonButton = memo(function BalloonButton({
   id,
   letter,
@@ -291,7 +341,7 @@ const BalloonButton = memo(function BalloonButton({
   color,
   popped,
   onPress,
-  drawn,
+  onDrawn,
 }: {
   id: number;
   letter: string;
@@ -299,17 +349,11 @@ const BalloonButton = memo(function BalloonButton({
   color: string;
   popped: boolean;
   onPress: (id: number) => void;
-  drawn: Map<number, HTMLElement>;
+  onDrawn: (id: number, el: HTMLElement) => () => void;
 }) {
   return (
     <button
-      ref={(el) => {
-        if (!el) return;
-        drawn.set(id, el);
-        return () => {
-          drawn.delete(id);
-        };
-      }}
+      ref={(el) => (el ? onDrawn(id, el) : undefined)}
       type="button"
       className={popped ? 'balloon popped' : 'balloon'}
       aria-label={letter}

@@ -19,6 +19,8 @@ export const CATCHER_SECONDS = 45;
 export const MAX_FRAME_MS = 50;
 export const TARGET_SHARE = 0.4;
 export const DECOY_COUNT = 5;
+/** Where a balloon has left the arena at the top, in percent of its height. */
+export const ESCAPE_Y = -20;
 /** The target changes after every fourth catch. */
 export const CATCHES_PER_TARGET = 4;
 
@@ -85,12 +87,18 @@ export function stepField(
   }
   const moved: Balloon[] = [];
   for (const b of balloons) {
-    const y = b.y - b.speed * dt * 0.01;
-    if (y <= -20 || (b.popped && y < 0)) continue;
-    moved.push({ ...b, y, wobble: b.wobble + dt * 0.003 });
+    const y = b.y - risePerMs(b.speed) * dt;
+    if (y <= ESCAPE_Y || (b.popped && y < 0)) continue;
+    moved.push({ ...b, y, wobble: b.wobble + dt * WOBBLE_PER_MS });
   }
   return { balloons: moved, sinceBirth, nextId };
 }
+
+/** A balloon's sway advances this much per millisecond (radians). */
+export const WOBBLE_PER_MS = 0.003;
+
+/** A balloon's rise per millisecond, in percent of the arena's height. */
+export const risePerMs = (speed: number): number => speed * 0.01;
 
 export type PopResult = 'target' | 'decoy' | null;
 
