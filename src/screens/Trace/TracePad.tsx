@@ -22,6 +22,8 @@ export interface TracePadHandle {
   model(): GlyphModel | null;
   layout(): GlyphLayout | null;
   strokes(): readonly Stroke[];
+  /** Ends the sparkles at once. */
+  stopSparkles(): void;
 }
 
 export interface TracePadProps {
@@ -134,6 +136,7 @@ export const TracePad = memo(function TracePad({
     model: () => surface.current?.model ?? null,
     layout: () => surface.current?.surfaceLayout ?? null,
     strokes: () => surface.current?.strokes ?? [],
+    stopSparkles: () => surface.current?.stopSparkles(),
   }));
 
   // The setup waits for the frame that answers the press choosing the target to be presented.

@@ -142,14 +142,13 @@ export default function Trace({ route }: ScreenProps) {
     [cancelRemoval],
   );
 
-  // From the celebration the window goes first, and its sound and the next target come a frame
-  // later: the press is answered by hiding the window only.
+  // Leaving an attempt, its sound comes a frame after the press; from the celebration the press is
+  // answered by hiding the window only, and the next target comes a frame later too.
   const later = useRef<(() => void) | null>(null);
   useEffect(() => () => later.current?.(), []);
-  const leaveCelebration = useCallback(
+  const leave = useCallback(
     (then?: () => void) => {
       clearPad();
-      closeCelebration();
       later.current?.();
       later.current = afterPresented(() => {
         later.current = null;
@@ -157,21 +156,23 @@ export default function Trace({ route }: ScreenProps) {
         then?.();
       });
     },
-    [clearPad, closeCelebration],
+    [clearPad],
   );
-  const closeAndNext = useCallback(
-    () => leaveCelebration(() => startTransition(() => setPos((p) => nextPosition(p, letters)))),
-    [leaveCelebration, letters],
-  );
-  const again = useCallback(() => leaveCelebration(), [leaveCelebration]);
+  const toNext = useCallback(() => startTransition(() => setPos((p) => nextPosition(p, letters))), [letters]);
+  const closeAndNext = useCallback(() => {
+    closeCelebration();
+    leave(toNext);
+  }, [closeCelebration, leave, toNext]);
+  const again = useCallback(() => {
+    closeCelebration();
+    leave();
+  }, [closeCelebration, leave]);
   const next = useCallback(() => {
-    later.current?.();
-    later.current = null;
-    clear();
     cancelRemoval();
     setCelebration(null);
-    startTransition(() => setPos((p) => nextPosition(p, letters)));
-  }, [clear, cancelRemoval, letters]);
+    leave();
+    toNext();
+  }, [cancelRemoval, leave, toNext]);
 
   const finish = useOnePress(() => {
     const p = pad.current;
@@ -197,6 +198,8 @@ export default function Trace({ route }: ScreenProps) {
       if (!a.result().pass) playEffect('wrong');
       w.step(() => {
         w.settle();
+        // the celebration's window comes next, over the pad: its sparkles end before it
+        if (a.result().pass) pad.current?.stopSparkles();
         w.step(() => {
           const r = a.result();
           // built in slices between frames: the grade card or the celebration is much to build

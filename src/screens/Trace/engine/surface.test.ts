@@ -152,6 +152,14 @@ describe('TraceSurface', () => {
     expect(frames).toBe(33);
     expect(lucky.surface.frame()).toBe(false);
 
+    // stopped, they are gone at once
+    lucky.surface.press(160, 160);
+    lucky.surface.move(160, 150);
+    const drawn = lucky.sparkles.arcs;
+    lucky.surface.stopSparkles();
+    expect(lucky.surface.frame()).toBe(false);
+    expect(lucky.sparkles.arcs).toBe(drawn);
+
     const unlucky = makeSurface(() => 0.9);
     unlucky.surface.setupTrace('ب', false, 1, false);
     unlucky.surface.press(160, 160);

@@ -259,6 +259,15 @@ export class TraceSurface {
     return this.recorder.drawing;
   }
 
+  /** Ends the sparkles at once, their layer cleared: no more frames are asked for them. */
+  stopSparkles(): void {
+    if (this.sparkles.length === 0) return;
+    this.sparkles = [];
+    const layout = this.layout;
+    const ctx = this.canvases.sparkles.getContext('2d');
+    if (layout && ctx) ctx.clearRect(0, 0, layout.w, layout.h);
+  }
+
   /** One display frame of the sparkle layer; whether sparkles are left for the next. */
   frame(): boolean {
     const layout = this.layout;
