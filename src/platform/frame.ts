@@ -20,3 +20,18 @@ export function afterPresented(fn: () => void): () => void {
   });
   return () => cancelFrame(id);
 }
+
+/**
+ * Runs `fn` in a task of its own once the frame now being prepared has been drawn: work that may
+ * follow what a tap shows, without lengthening its frame. Returns its cancellation.
+ */
+export function afterDrawn(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const id = requestFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelFrame(id);
+    clearTimeout(timer);
+  };
+}

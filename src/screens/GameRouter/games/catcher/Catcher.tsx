@@ -8,7 +8,7 @@ import { pickRandom, toArabicDigits } from '../../../../content/arabic';
 import type { Letter } from '../../../../content/letters';
 import { effectiveLetters } from '../../../../content/effective';
 import { now } from '../../../../platform/clock';
-import { afterPresented } from '../../../../platform/frame';
+import { afterDrawn, afterPresented } from '../../../../platform/frame';
 import { whenIdle } from '../../../../platform/idle';
 import { EmojiPicture } from '../../../../shell/kit/EmojiPicture';
 import { EmojiText } from '../../../../shell/kit/EmojiText';
@@ -146,10 +146,13 @@ export default function Catcher({ api, focus }: GameBodyProps) {
         for (const id of drawn.keys()) move(id);
       }
     };
-    // the first balloon comes at once
-    step();
+    // the first balloon comes once the play is shown: the start tap's frame only shows it
+    const cancelFirst = afterDrawn(step);
     const timer = setInterval(step, FIELD_STEP_MS);
-    return () => clearInterval(timer);
+    return () => {
+      cancelFirst();
+      clearInterval(timer);
+    };
   }, [playing, difficulty, drawn, move]);
 
   // Once the play is over the balloons stop where they are, behind the celebration.
@@ -157,12 +160,16 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     if (over) for (const d of drawn.values()) d.motion?.pause();
   }, [over, drawn]);
 
-  // The one-second clock, started afresh with every target; the target is spoken each time.
+  // The one-second clock, started afresh with every target; the target is spoken each time, once
+  // the frame that shows it has been drawn.
   useEffect(() => {
     if (!playing || !target) return;
-    void speak(sayCatchLetter(target.name));
+    const cancelSay = afterDrawn(() => void speak(sayCatchLetter(target.name)));
     const timer = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000);
-    return () => clearInterval(timer);
+    return () => {
+      cancelSay();
+      clearInterval(timer);
+    };
   }, [playing, target]);
 
   // Each answer is counted once the frame of its pop has been drawn, when the page is idle; none is
