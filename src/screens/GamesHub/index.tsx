@@ -1,5 +1,5 @@
 // The games hub: level strip, practice card for weak letters, and the game tiles by section.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { cancelFrame, requestFrame } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress, useSettings } from '../../core/bindings';
@@ -123,7 +123,8 @@ function GameTile({ tile, index }: { tile: HubTile; index: number }) {
   );
 }
 
-function HubSection({ section }: { section: HubSectionData }) {
+// memoised: a section drawn stays as it is while the next ones come
+const HubSection = memo(function HubSection({ section }: { section: HubSectionData }) {
   const { group, tiles } = section;
   return (
     <section className="hub-section" aria-label={group.heading}>
@@ -138,7 +139,7 @@ function HubSection({ section }: { section: HubSectionData }) {
       </div>
     </section>
   );
-}
+});
 
 /**
  * How many of the hub's sections are drawn: none at first, then one more at each frame until all
@@ -168,16 +169,29 @@ export default function GamesHub(_props: ScreenProps) {
   const { unlockAll } = useSettings();
   const configs = useGameConfigs();
   const letters = useLetters();
-  const recommended = nextLesson(progress, letters).route;
-  const sections = hubSections(progress, configs, unlockAll, recommended);
+  const recommended = useMemo(() => nextLesson(progress, letters).route, [progress, letters]);
+  const sections = useMemo(
+    () => hubSections(progress, configs, unlockAll, recommended),
+    [progress, configs, unlockAll, recommended],
+  );
   const drawn = useSectionsDrawn(sections.length);
+  // the top stays as it is while the sections come, one a frame
+  const weak = useMemo(() => weakLetters(progress), [progress]);
+  const top = useMemo(
+    () => (
+      <>
+        <TopBar title="الألعاب" />
+        <PromptBubble text="اختر لعبة!" mood="happy" />
+        <LevelStrip xp={progress.xp} />
+        <PracticeCard weak={weak} />
+      </>
+    ),
+    [progress.xp, weak],
+  );
 
   return (
     <main className="screen hub" aria-busy={drawn < sections.length ? true : undefined}>
-      <TopBar title="الألعاب" />
-      <PromptBubble text="اختر لعبة!" mood="happy" />
-      <LevelStrip xp={progress.xp} />
-      <PracticeCard weak={weakLetters(progress)} />
+      {top}
       {sections.slice(0, drawn).map((section) => (
         <HubSection key={section.group.group} section={section} />
       ))}

@@ -1,5 +1,5 @@
 // "find-letter": the owl names a letter, the child picks it among look-alikes.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { sayWhereIsLetter } from '../../../../audio/speech';
 import { focusLetters } from '../../../../core/learningPath';
 import { activeProgress } from '../../../../core/state';
@@ -17,6 +17,28 @@ export default function FindLetter({ api, focus }: GameBodyProps) {
   });
   const [wrong, setWrong] = useState<ReadonlySet<string>>(new Set());
   const [solved, setSolved] = useState<string | null>(null);
+  // the question's own parts, the same through the round: an answer redraws the choices alone
+  const prompt = useMemo(
+    () =>
+      q && (
+        <PromptBubble
+          text={
+            <>
+              {'أين حرف '}
+              <b className="prompt-target">{q.target.name}</b>
+              {'؟'}
+            </>
+          }
+          say={sayWhereIsLetter(q.target.name)}
+          auto
+        />
+      ),
+    [q],
+  );
+  const choices = useMemo(
+    () => q?.choices.map((c) => ({ key: c, label: c, content: <span className="choice-letter">{c}</span> })) ?? [],
+    [q],
+  );
   if (!q) return <NoContent api={api} />;
 
   const pick = (char: string) => {
@@ -28,21 +50,11 @@ export default function FindLetter({ api, focus }: GameBodyProps) {
 
   return (
     <div className="game-round">
-      <PromptBubble
-        text={
-          <>
-            {'أين حرف '}
-            <b className="prompt-target">{q.target.name}</b>
-            {'؟'}
-          </>
-        }
-        say={sayWhereIsLetter(q.target.name)}
-        auto
-      />
+      {prompt}
       <ChoiceGrid
         className="letter-choices"
         columns={q.columns}
-        choices={q.choices.map((c) => ({ key: c, label: c, content: <span className="choice-letter">{c}</span> }))}
+        choices={choices}
         wrong={wrong}
         solved={solved}
         onPick={pick}
