@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
+import { CelebrationOpen } from '../../shell/kit/CelebrationModal';
 import { sayCue } from '../../audio/cues';
 import { EmojiText } from '../../shell/kit/EmojiText';
 import { spokenTip } from './spokenTips';
@@ -12,11 +13,13 @@ export interface GradeCardProps {
 }
 
 export function GradeCard({ result, compact = false }: GradeCardProps) {
-  // Every scored attempt says its tip, also a second press on the same strokes.
+  // Every scored attempt says its tip, also a second press on the same strokes; not once the
+  // celebration showing the card is closed.
+  const open = useContext(CelebrationOpen);
   useEffect(() => {
-    const said = spokenTip(result.tip);
+    const said = open ? spokenTip(result.tip) : undefined;
     return said ? sayCue(said, { delayMs: 400 }) : undefined;
-  }, [result]);
+  }, [result, open]);
   return (
     <section className={compact ? 'grade-card grade-card-compact' : 'grade-card'} aria-label="نتيجة الكتابة">
       {!compact && (

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterPresented } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { Confetti } from './Confetti';
@@ -28,6 +28,12 @@ export interface CelebrationModalProps {
   open?: boolean;
 }
 
+/**
+ * Whether the celebration window around is still open: what its content is about to say (a cue
+ * waiting its turn) is dropped once the window is closed and only hidden. True outside a window.
+ */
+export const CelebrationOpen = createContext(true);
+
 /** Stars drawn: at least one, at most five. */
 export function celebrationStars(stars: number): number {
   return Math.max(1, Math.min(Math.floor(stars) || 0, 5));
@@ -42,7 +48,9 @@ function EmojiTextOr({ node }: { node: ReactNode }) {
   return typeof node === 'string' ? <EmojiText text={node} size="1.1em" textual /> : node;
 }
 
-export function CelebrationModal({ open = true, ...shown }: CelebrationModalProps) {
+export function CelebrationModal({ open = true, say, ...shown }: CelebrationModalProps) {
+  // the window's line, said only while it is open
+  useCue(open ? say : null);
   const layer = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
@@ -61,7 +69,9 @@ export function CelebrationModal({ open = true, ...shown }: CelebrationModalProp
   // closing changes the layer's attribute only: the window inside is not drawn again
   return (
     <div className="celebration-layer" ref={layer} hidden={!open}>
-      <CelebrationWindow {...shown} />
+      <CelebrationOpen.Provider value={open}>
+        <CelebrationWindow {...shown} />
+      </CelebrationOpen.Provider>
     </div>
   );
 }
@@ -74,12 +84,10 @@ const CelebrationWindow = memo(function CelebrationWindow({
   onClose,
   extra,
   icon = '🏆',
-  say,
-}: Omit<CelebrationModalProps, 'open'>) {
+}: Omit<CelebrationModalProps, 'open' | 'say'>) {
   useEffect(() => {
     playEffect('win');
   }, []);
-  useCue(say);
   // The window is drawn first and its decorations (owl, trophy, rays, confetti) in the frame after:
   // all of it at once is one long frame.
   const [decorated, setDecorated] = useState(false);
