@@ -3,7 +3,6 @@
 import { useReloadHold } from '../../shell/newBuildState';
 import {
   lazy,
-  memo,
   Suspense,
   useEffect,
   useMemo,
@@ -179,7 +178,7 @@ function DifficultyPicker({
 }
 
 /** Western digits in the label on purpose: it is read by screen readers, not shown. */
-export const RoundDots = memo(function RoundDots({ round, rounds }: { round: number; rounds: number }) {
+export function RoundDots({ round, rounds }: { round: number; rounds: number }) {
   return (
     <div className="round-dots" role="img" aria-label={`الجولة ${round + 1} من ${rounds}`}>
       {Array.from({ length: rounds }, (_, i) => (
@@ -187,7 +186,7 @@ export const RoundDots = memo(function RoundDots({ round, rounds }: { round: num
       ))}
     </div>
   );
-});
+}
 
 export interface GameFrameProps {
   game: GameInfo;
@@ -232,9 +231,16 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
     [session, difficulty, round, rounds, correct, wrong, restartKey],
   );
 
-  // the same bar through the whole play: an answer does not redraw it
-  const bar = useMemo(
-    () => (
+  const stage = frameStage(unlocked, cfg.enabled, difficulty);
+  if (stage === 'locked') return <LockedPage game={game} />;
+  if (stage === 'disabled') return <DisabledPage game={game} />;
+  if (stage === 'picker' || !api)
+    return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
+
+  const Body = bodyOf(entry);
+  const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
+  return (
+    <main className="screen game-screen">
       <TopBar
         title={game.name}
         right={
@@ -248,21 +254,6 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
           </button>
         }
       />
-    ),
-    [game.name, session],
-  );
-
-  const stage = frameStage(unlocked, cfg.enabled, difficulty);
-  if (stage === 'locked') return <LockedPage game={game} />;
-  if (stage === 'disabled') return <DisabledPage game={game} />;
-  if (stage === 'picker' || !api)
-    return <DifficultyPicker game={game} recommended={profile?.level} onPick={session.setDifficulty} />;
-
-  const Body = bodyOf(entry);
-  const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
-  return (
-    <main className="screen game-screen">
-      {bar}
       {rounds > 1 && <RoundDots round={round} rounds={rounds} />}
       <section className="game-body">
         <Suspense fallback={<LoadingView />}>

@@ -291,74 +291,35 @@ describe('TopBar', () => {
 });
 
 describe('Mascot', () => {
-  /** The SVG document a part of the owl shows. */
-  const drawing = (part: Element | null | undefined): Document => {
-    const src = /^url\("(.*)"\)$/.exec((part as HTMLElement | null)?.style.backgroundImage ?? '')?.[1] ?? '';
-    expect(src.startsWith('data:image/svg+xml,')).toBe(true);
-    return new DOMParser().parseFromString(decodeURIComponent(src.slice(src.indexOf(',') + 1)), 'image/svg+xml');
-  };
-
-  it('every picture of the owl is a well-formed SVG document', async () => {
-    const { OWL_PARTS } = await import('./Mascot');
-    for (const src of Object.values(OWL_PARTS)) {
-      const doc = new DOMParser().parseFromString(decodeURIComponent(src.slice(src.indexOf(',') + 1)), 'image/svg+xml');
-      expect(doc.querySelector('parsererror')).toBeNull();
-      expect(doc.documentElement.tagName).toBe('svg');
-      expect(doc.documentElement.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
-      // every fill it names is defined in the same picture
-      for (const el of doc.querySelectorAll('[fill^="url(#"]')) {
-        const id = el.getAttribute('fill')!.slice(5, -1);
-        expect(doc.getElementById(id)).not.toBeNull();
-      }
-    }
-  });
-
   it('idle looks ahead, think looks away, happy closes its eyes and smiles', async () => {
     const { Mascot } = await import('./Mascot');
     const { container, rerender } = render(<Mascot />);
-    const pupils = () => container.querySelectorAll('.owl-look .owl-pupil');
-    const look = () => container.querySelector<HTMLElement>('.owl-look')?.style.transform;
+    const pupils = () => container.querySelector('.owl-pupils');
     expect(container.querySelector('.mascot-idle')).not.toBeNull();
-    expect(pupils()).toHaveLength(2);
-    const ahead = look();
-    expect(ahead).toBeTruthy();
-    // open eyes, no mouth
-    const idle = drawing(container.querySelector('.owl-body'));
-    expect(idle.querySelectorAll('circle[fill="#fff"][stroke]')).toHaveLength(2);
-    expect(idle.querySelector('[fill="#be123c"]')).toBeNull();
+    const ahead = pupils()?.getAttribute('transform');
     rerender(<Mascot mood="think" />);
-    expect(container.querySelector('.mascot-think .owl-look')).not.toBeNull();
-    expect(look()).toBeTruthy();
-    expect(look()).not.toBe(ahead);
-    expect(pupils()).toHaveLength(2);
+    expect(pupils()?.getAttribute('transform')).not.toBe(ahead);
     rerender(<Mascot mood="happy" />);
-    expect(pupils()).toHaveLength(0);
-    const happy = drawing(container.querySelector('.owl-body'));
-    expect(happy.querySelector('circle[stroke]')).toBeNull();
-    expect(happy.querySelector('[fill="#be123c"]')).not.toBeNull();
+    expect(pupils()).toBeNull();
     expect(container.querySelector('.mascot')?.getAttribute('aria-hidden')).toBe('true');
-    expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('happy, it jumps and waves as whole boxes: the shadow stays, the wing lies behind the body', async () => {
     const { Mascot } = await import('./Mascot');
     const { container, rerender } = render(<Mascot mood="happy" size={90} />);
-    const box = container.querySelector<HTMLElement>('.mascot')!;
-    expect([box.style.width, box.style.height]).toEqual(['90px', '90px']);
-    const jumper = box.querySelector('.owl-jumper')!;
+    const jumper = container.querySelector('.owl-jumper')!;
     expect(jumper.querySelector('.owl-shadow')).toBeNull();
-    expect(box.querySelector(':scope > .owl-shadow')).not.toBeNull();
-    const [wave, body] = Array.from(jumper.children);
-    expect(wave.matches('.owl-wave')).toBe(true);
-    expect(body.matches('.owl-body')).toBe(true);
-    // the waving picture holds the right wing alone, the body the left one
-    const wings = (d: Document) => [...d.querySelectorAll('ellipse[fill="url(#w)"]')].map((e) => e.getAttribute('cx'));
-    expect(wings(drawing(wave))).toEqual(['156']);
-    expect(wings(drawing(body))).toEqual(['44']);
+    expect(container.querySelector('.owl-layer > .owl-shadow')).not.toBeNull();
+    const [wave, drawing] = Array.from(jumper.children);
+    expect(wave.matches('svg.owl-wave')).toBe(true);
+    expect(wave.querySelectorAll('.owl-wing-right')).toHaveLength(1);
+    expect(drawing.querySelector('.owl .owl-wing-left')).not.toBeNull();
+    expect(drawing.querySelector('.owl-wing-right')).toBeNull();
+    for (const svg of container.querySelectorAll('svg')) expect(svg.getAttribute('width')).toBe('90');
     rerender(<Mascot mood="idle" size={90} />);
     expect(container.querySelector('.owl-jumper')).toBeNull();
-    expect(container.querySelector('.owl-wave')).toBeNull();
-    expect(wings(drawing(container.querySelector('.owl-bob > .owl-body')))).toEqual(['44', '156']);
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelector('.owl .owl-wing-right')).not.toBeNull();
   });
 
   it('wears its hat centred above the head at 0.38 of its size, raised by 0.16', async () => {

@@ -70,11 +70,11 @@ describe('late pieces', () => {
     const box = container.querySelector<HTMLElement>('.mascot')!;
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect([box.style.width, box.style.height]).toEqual(['180px', '180px']);
-    expect(box.querySelector('.owl-part')).toBeNull();
+    expect(box.querySelector('svg')).toBeNull();
     act(() => holdFirstScreen(Promise.resolve()));
     // the next one drawn asks for the drawing
     const next = render(<LateMascot mood="happy" size={180} />);
-    await waitFor(() => expect(next.container.querySelector('.mascot-happy .owl-body')).not.toBeNull());
+    await waitFor(() => expect(next.container.querySelector('.mascot-happy svg')).not.toBeNull());
     expect(next.container.querySelector<HTMLElement>('.mascot')!.style.width).toBe('180px');
   });
 
