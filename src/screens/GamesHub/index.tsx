@@ -1,6 +1,6 @@
 // The games hub: level strip, practice card for weak letters, and the game tiles by section.
 import { memo, useEffect, useMemo, useState } from 'react';
-import { cancelFrame, requestFrame } from '../../platform/frame';
+import { afterDrawn } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { useActiveProgress, useSettings } from '../../core/bindings';
 import { nextLesson, weakLetters } from '../../core/learningPath';
@@ -150,15 +150,8 @@ function useSectionsDrawn(count: number): number {
   const done = drawn >= count;
   useEffect(() => {
     if (done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // after the frame that shows what is drawn so far
-    const frame = requestFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterDrawn(() => setDrawn((n) => n + 1));
   }, [drawn, done]);
   return Math.min(drawn, count);
 }

@@ -34,16 +34,11 @@ export function Toast() {
     const settle = () => {
       // With nothing on screen it could cover, the toast keeps to the bottom, and the check reads no
       // layout: a toast shown over a play must not cost the play's frames.
-      if (!text || coverable().length === 0) {
-        if (el.style.top) {
-          el.style.top = '';
-          el.style.bottom = '';
-        }
-        return;
-      }
+      const measure = !!text && coverable().length > 0;
+      if (!measure && !el.style.top) return;
       el.style.top = '';
       el.style.bottom = '';
-      const place = clearPlace(box.current);
+      const place = measure ? clearPlace(box.current) : null;
       if (place) {
         el.style.top = place.top + 'px';
         el.style.bottom = 'auto';
@@ -72,10 +67,10 @@ const COVERED = '[role="dialog"], dialog[open], form, .adult-gate';
 const overlaps = (a: DOMRect, b: DOMRect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Where the toast may stand (its top), or null to stay at the bottom; measured from its drawn box. */
 /** The windows and forms in the page that are not hidden; found without reading layout. */
 const coverable = (): Element[] => [...document.querySelectorAll(COVERED)].filter((el) => !el.closest('[hidden]'));
 
+/** Where the toast may stand (its top), or null to stay at the bottom; measured from its drawn box. */
 function clearPlace(toast: HTMLElement | null): { top: number } | null {
   if (!toast) return null;
   const covered = coverable()
