@@ -17,6 +17,8 @@ import {
   SLOWDOWN,
   slowDown,
   tap,
+  TOUCH,
+  middleOf,
   watchFrames,
   type Frames,
 } from './frames.ts';
@@ -46,30 +48,25 @@ async function play(page: Page): Promise<void> {
 async function measure(doc: AppState, traced: boolean): Promise<{ task: number } & Frames> {
   const site = await benchSite();
   const browser = await benchBrowser();
-  const context = await browser.newContext({ locale: 'ar' });
+  const context = await browser.newContext({ locale: 'ar', ...TOUCH });
   await context.addInitScript({ content: SEEDED_RANDOM + FRAME_WATCH });
   const page = await context.newPage();
   await page.goto(site.app);
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, JSON.stringify(doc)] as const);
   await page.reload();
-  await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
+  await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).tap();
   await page.evaluate(() => (location.hash = '#/games/catcher'));
-  await page.getByRole('button', { name: /سهل/ }).click();
+  await page.getByRole('button', { name: /سهل/ }).tap();
   const start = page.getByRole('button', { name: '▶️ ابدأ' });
   await start.waitFor();
   // let the start-up work settle before measuring
   await settledPage(page);
-  // the finger comes to the start button before the play is watched (a click's checks would run in
-  // the watched frames, and a finger brings no hover)
-  await start.scrollIntoViewIfNeeded();
-  const box = await start.boundingBox();
-  if (!box) throw new Error('no start button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const at = await middleOf(start);
   await page.waitForTimeout(1000);
   await slowDown(context, page);
   if (traced) await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
   await watchFrames(page, true);
-  await tap(page);
+  await tap(page, at);
   await play(page);
   await watchFrames(page, false);
   const frames = await frameStats(page);

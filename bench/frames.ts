@@ -1,6 +1,6 @@
 // Frame figures of the Chromium benches: the interval between display frames by the page's own clock,
 // watched only while a play runs, and a blank page's at the same CPU slowdown for comparison.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { benchBrowser } from './site.ts';
 
 export const SLOWDOWN = 4;
@@ -84,14 +84,51 @@ export async function blankPage(): Promise<Frames> {
 /** How long a child's finger rests on the glass in a tap. */
 const TAP_MS = 80;
 
+/** A context whose page takes touches, as a child's tablet does. */
+export const TOUCH = { hasTouch: true } as const;
+
 /**
- * Taps where the pointer already is, as a finger does: pressed, held a moment, lifted. A click sends
- * the move, the press and the release at once, and the page then handles them in one task.
+ * Taps at a point of the page as a finger does: touched, held a moment, lifted. A click sends the
+ * press and the release at once, which the page then handles in one task; a mouse also stays over
+ * the page after it, and the browser checks what lies under it whenever the page moves. No finger
+ * does either.
  */
-export async function tap(page: Page): Promise<void> {
-  await page.mouse.down();
+export async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await touch(page, 'touchStart', [at]);
   await page.waitForTimeout(TAP_MS);
-  await page.mouse.up();
+  await touch(page, 'touchEnd', []);
+}
+
+/** A finger drawn along the points, from the first to the last, then lifted. */
+export async function stroke(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
+  if (points.length === 0) return;
+  await touch(page, 'touchStart', [points[0]]);
+  for (const p of points.slice(1)) await touch(page, 'touchMove', [p]);
+  await touch(page, 'touchEnd', []);
+}
+
+/** The middle of what the locator finds, in page pixels, scrolled into sight first. */
+export async function middleOf(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+async function touch(page: Page, type: string, points: readonly { x: number; y: number }[]): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await (
+    await cdp
+  ).send('Input.dispatchTouchEvent', {
+    type: type as 'touchStart',
+    touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
+  });
 }
 
 export function median(xs: number[]): number {

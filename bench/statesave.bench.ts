@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { BenchRow } from './index.ts';
 import { benchBrowser, benchSite } from './site.ts';
 import { bigDocument } from './stateDocument.ts';
-import { median, SLOWDOWN, tap as fingerTap } from './frames.ts';
+import { median, middleOf, SLOWDOWN, tap as fingerTap, TOUCH } from './frames.ts';
 import { longestOf, mainThreadTasks } from './traceTasks.ts';
 import { LETTERS } from '../src/content/letters';
 import { MAX_EVENTS } from '../src/core/progress';
@@ -36,16 +36,10 @@ const charOfName = (name: string) => LETTERS.find((l) => l.name === name)?.char 
 // inside the very tasks measured (a frame loop makes the page draw every frame while it waits).
 const POLL = { polling: 100, timeout: 60_000 } as const;
 
-/**
- * A tap at the middle of what the locator finds, as a finger does: the pointer comes there first,
- * then presses, rests a moment and lifts (a click sends all of it at once, handled in one task).
- */
+/** A tap at the middle of what the locator finds, as a finger does. */
 async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox({ timeout: 60_000 });
-  if (!box) throw new Error('nothing to tap');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(100);
-  await fingerTap(page);
+  await locator.waitFor({ timeout: 60_000 });
+  await fingerTap(page, await middleOf(locator));
 }
 
 /** Eight rounds, the right letter tapped in each, to the celebration and back to the games. */
@@ -80,7 +74,7 @@ interface Run {
 async function measure(children: number): Promise<Run> {
   const site = await benchSite();
   const browser = await benchBrowser();
-  const context = await browser.newContext({ locale: 'ar' });
+  const context = await browser.newContext({ locale: 'ar', ...TOUCH });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   try {
     const page = await context.newPage();
@@ -89,10 +83,10 @@ async function measure(children: number): Promise<Run> {
     const text = JSON.stringify(doc);
     await page.evaluate(([key, t]) => localStorage.setItem(key, t), [STATE_KEY, text] as const);
     await page.reload();
-    await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
+    await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).tap();
     await page.locator('.home-greeting').waitFor();
     await page.evaluate(() => (location.hash = '#/games/find-letter'));
-    await page.getByRole('button', { name: /متوسط/ }).click();
+    await page.getByRole('button', { name: /متوسط/ }).tap();
     await page.locator('.choice-btn').first().waitFor();
     // the harness's own script in the page (its first evaluation is a long task of its own) is set
     // up before the measure, and the start-up work settles first

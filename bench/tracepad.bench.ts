@@ -17,7 +17,9 @@ import {
   settledPage,
   SLOWDOWN,
   slowDown,
+  stroke,
   tap,
+  TOUCH,
   watchFrames,
   type Frames,
 } from './frames.ts';
@@ -100,10 +102,7 @@ async function press(page: Page, name: string): Promise<boolean> {
     }, name);
     if (!at) return false;
     if (at.free) {
-      // the finger comes to the button and taps it: a click would send the press and the release
-      // in the same task
-      await page.mouse.move(at.x, at.y);
-      await tap(page);
+      await tap(page, at);
       return true;
     }
     await page.waitForTimeout(100);
@@ -120,22 +119,19 @@ async function traceLetter(page: Page): Promise<void> {
   const spine = await guideSpine(page);
   await watchFrames(page, true);
   if (spine.length === 0) throw new Error('the tracing guide shows no glyph');
-  await page.mouse.move(spine[0].x, spine[0].y);
-  await page.mouse.down();
-  for (const p of spine.slice(1)) await page.mouse.move(p.x, p.y);
-  await page.mouse.up();
+  await stroke(page, spine);
 }
 
 async function measure(): Promise<Frames> {
   const site = await benchSite();
-  const context = await benchContext({ locale: 'ar' });
+  const context = await benchContext({ locale: 'ar', ...TOUCH });
   await context.addInitScript({ content: SEEDED_RANDOM + FRAME_WATCH });
   const page = await context.newPage();
   const doc = bigDocument(0, 1);
   await page.goto(site.app);
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, JSON.stringify(doc)] as const);
   await page.reload();
-  await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).click();
+  await page.getByRole('button', { name: new RegExp(doc.profiles[0].name) }).tap();
   await page.evaluate(() => (location.hash = '#/trace'));
   await page.getByRole('img', { name: /^لوحة تتبع/ }).waitFor();
   await settledPage(page);
