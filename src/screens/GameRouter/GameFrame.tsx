@@ -4,6 +4,7 @@ import { useReloadHold } from '../../shell/newBuildState';
 import {
   lazy,
   Suspense,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -211,6 +212,8 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
   const play = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   const { difficulty, round, rounds, correct, wrong, restartKey } = play;
+  // The celebration is drawn in slices between frames, after the frame that ends the play.
+  const finished = useDeferredValue(play.done);
   // a new build waits until the play is over or the child leaves the game
   useReloadHold(difficulty !== null && !play.done);
   const api = useMemo<RoundApi | null>(
@@ -260,7 +263,7 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
           <Body key={bodyKey} api={api} focus={entry.focus ? focus : undefined} />
         </Suspense>
       </section>
-      {play.done && (
+      {play.done && finished && (
         <GameFinish
           gameId={game.id}
           session={session}

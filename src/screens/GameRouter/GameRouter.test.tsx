@@ -10,6 +10,7 @@ vi.mock('../../audio/speech', async (orig) => ({
 import { activeProgress, flushStateSave, getState, STATE_KEY } from '../../core/state';
 import {
   advance,
+  celebrated,
   choiceButtons,
   choose,
   dots,
@@ -116,6 +117,7 @@ describe('find-letter in the frame', () => {
       advance(900);
     }
     const dialog = screen.getByRole('dialog', { name: 'أحسنت يا بطل!' });
+    celebrated();
     expect(within(dialog).getByText('أجبت إجابتين صحيحتين — ربحت ٤ نجوم')).toBeTruthy();
     recorded();
     const p = activeProgress();
@@ -143,6 +145,7 @@ describe('find-letter in the frame', () => {
     advance(900);
     fireEvent.click(screen.getByRole('button', { name: targetChar() }));
     advance(900);
+    celebrated();
     // 2 of 3: round(3 × 0.8) = 2, +1 for medium
     expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
     recorded();
@@ -182,6 +185,7 @@ describe('find-letter in the frame', () => {
       // the last round is asked (again); the play is rewarded at easy, where it was answered first
       fireEvent.click(screen.getByRole('button', { name: targetChar() }));
       advance(900);
+      celebrated();
       expect(screen.getByText('أجبت إجابتين صحيحتين — ربحت ٣ نجوم')).toBeTruthy();
       recorded();
       expect(activeProgress().stars).toBe(3);

@@ -97,5 +97,10 @@ export function tapUntilRight(): number {
   return wrong;
 }
 
+/** The celebration's frames go by: it comes in over its first few (stars and message in the second). */
+export const celebrated = (): void => {
+  for (let i = 0; i < 4; i++) advance(20);
+};
+
 /** Runs the task after the current one, where the end of a play is recorded (after its celebration is drawn). */
 export const recorded = (): void => advance(0);

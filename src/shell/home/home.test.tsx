@@ -306,7 +306,7 @@ describe('popups', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a jump from 180 to 460 xp is announced once, for level 4, with the games of levels 3 and 4', () => {
+  it('a jump from 180 to 460 xp is announced once, for level 4, with the games of levels 3 and 4', async () => {
     newChild();
     editProgress((p) => {
       p.xp = 180;
@@ -317,7 +317,7 @@ describe('popups', () => {
     act(() => void editProgress((p) => void (p.xp = 460)));
     const dialog = screen.getByRole('dialog', { name: '🎉 المستوى ٤: النحلة الذكية!' });
     expect(
-      within(dialog).getByText(
+      await within(dialog).findByText(
         'فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف',
       ),
     ).toBeTruthy();
@@ -327,30 +327,30 @@ describe('popups', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a level that opens no game says so; closing acknowledges it', () => {
+  it('a level that opens no game says so; closing acknowledges it', async () => {
     newChild();
     editProgress((p) => {
       p.xp = 2450;
       p.levelSeen = 7;
     });
     render(<LevelUpPopup />);
-    expect(screen.getByText('أحسنت! استمر في التعلم')).toBeTruthy();
+    expect(await screen.findByText('أحسنت! استمر في التعلم')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' })));
     expect(progress().levelSeen).toBe(8);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('one new game is "لعبة جديدة"', () => {
+  it('one new game is "لعبة جديدة"', async () => {
     newChild();
     editProgress((p) => {
       p.xp = 1800;
       p.levelSeen = 6;
     });
     render(<LevelUpPopup />);
-    expect(screen.getByText('فتحت لعبة جديدة: مغامرة الكلمات')).toBeTruthy();
+    expect(await screen.findByText('فتحت لعبة جديدة: مغامرة الكلمات')).toBeTruthy();
   });
 
-  it('the badge popup shows the badge and closing clears newBadge; a level-up earned with it sits on top', () => {
+  it('the badge popup shows the badge and closing clears newBadge; a level-up earned with it sits on top', async () => {
     newChild();
     editProgress((p) => {
       p.levelSeen = 1;
@@ -369,7 +369,7 @@ describe('popups', () => {
       'شارة جديدة: جامع النجوم',
       '🎉 المستوى ٤: النحلة الذكية!',
     ]);
-    expect(within(dialogs[0]).getByText('جمعت ٥٠ نجمة')).toBeTruthy();
+    expect(await within(dialogs[0]).findByText('جمعت ٥٠ نجمة')).toBeTruthy();
     act(() => fireEvent.click(within(dialogs[0]).getByRole('button', { name: '✔ متابعة' })));
     expect(progress().newBadge).toBeUndefined();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

@@ -1,4 +1,13 @@
-import { createContext, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { afterPresented } from '../../platform/frame';
 import { playEffect } from '../../audio/effects';
 import { Confetti } from './Confetti';
@@ -66,11 +75,16 @@ export function CelebrationModal({ open = true, say, ...shown }: CelebrationModa
     // nothing there to take it (gone, or the page itself)
     if (inside.contains(document.activeElement)) focused.blur();
   }, [open]);
+  // read by the window as it comes in, without drawing it again when it closes
+  const openNow = useRef(open);
+  useLayoutEffect(() => {
+    openNow.current = open;
+  }, [open]);
   // closing changes the layer's attribute only: the window inside is not drawn again
   return (
     <div className="celebration-layer" ref={layer} hidden={!open}>
       <CelebrationOpen.Provider value={open}>
-        <CelebrationWindow {...shown} />
+        <CelebrationWindow {...shown} openNow={openNow} />
       </CelebrationOpen.Provider>
     </div>
   );
@@ -84,14 +98,22 @@ const CelebrationWindow = memo(function CelebrationWindow({
   onClose,
   extra,
   icon = '🏆',
-}: Omit<CelebrationModalProps, 'open' | 'say'>) {
+  openNow,
+}: Omit<CelebrationModalProps, 'open' | 'say'> & { openNow: { readonly current: boolean } }) {
+  // The window comes in three frames, while it is still faint in its opening fade: its title and
+  // buttons, then its stars, message and extra content with the jingle, then its decorations (owl,
+  // trophy, rays, confetti). All of it at once is one long frame.
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    playEffect('win');
-  }, []);
-  // The window is drawn first and its decorations (owl, trophy, rays, confetti) in the frame after:
-  // all of it at once is one long frame.
-  const [decorated, setDecorated] = useState(false);
-  useEffect(() => afterPresented(() => setDecorated(true)), []);
+    if (stage >= 2) return;
+    // drawn between frames, in slices, rather than in one task
+    return afterPresented(() => startTransition(() => setStage(stage + 1)));
+  }, [stage]);
+  useEffect(() => {
+    if (stage === 1 && openNow.current) playEffect('win');
+  }, [stage, openNow]);
+  const drawn = stage >= 1;
+  const decorated = stage >= 2;
   const shown = celebrationStars(stars);
   return (
     <>
@@ -113,17 +135,21 @@ const CelebrationWindow = memo(function CelebrationWindow({
         <h2 className="celebration-title">
           <EmojiText text={title} size="1.1em" textual />
         </h2>
-        <div className="celebration-stars" aria-hidden="true">
-          {Array.from({ length: shown }, (_, i) => (
-            <span key={i} className="celebration-star" style={{ animationDelay: `${0.3 + 0.25 * i}s` }}>
-              <EmojiPicture e="⭐" size={56} />
-            </span>
-          ))}
-        </div>
-        <p className="celebration-message">
-          <EmojiTextOr node={message ?? defaultCelebrationMessage(stars)} />
-        </p>
-        {extra}
+        {drawn && (
+          <>
+            <div className="celebration-stars" aria-hidden="true">
+              {Array.from({ length: shown }, (_, i) => (
+                <span key={i} className="celebration-star" style={{ animationDelay: `${0.3 + 0.25 * i}s` }}>
+                  <EmojiPicture e="⭐" size={56} />
+                </span>
+              ))}
+            </div>
+            <p className="celebration-message">
+              <EmojiTextOr node={message ?? defaultCelebrationMessage(stars)} />
+            </p>
+            {extra}
+          </>
+        )}
         <div className="celebration-actions">
           {onAgain && (
             <button type="button" className="btn btn-secondary" onClick={onAgain} aria-label="🔁 مرة أخرى">

@@ -48,6 +48,13 @@ afterEach(() => setEmojiPictures({}));
 
 describe('CelebrationModal', () => {
   const stars = (c: HTMLElement) => c.querySelectorAll('.celebration-star').length;
+  // the window comes in over its first frames
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+  const frames = (n: number) => {
+    for (let i = 0; i < n; i++) act(() => vi.advanceTimersByTime(20));
+  };
+  const wins = () => vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win').length;
 
   it.each([
     [0, 1],
@@ -55,12 +62,14 @@ describe('CelebrationModal', () => {
     [9, 5],
   ])('%i stars draws %i', (n, shown) => {
     const { container } = render(<CelebrationModal stars={n} onClose={() => undefined} />);
+    frames(4);
     expect(stars(container)).toBe(shown);
   });
 
   it('plays "win" once, shows the default title and message, and only offers "again" when given', () => {
     const onClose = vi.fn();
     const { rerender } = render(<CelebrationModal stars={3} onClose={onClose} />);
+    frames(6);
     expect(screen.getByText('أحسنت يا بطل!')).toBeTruthy();
     expect(screen.getByText('+٣ نجوم')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '🔁 مرة أخرى' })).toBeNull();
@@ -70,26 +79,31 @@ describe('CelebrationModal', () => {
     fireEvent.click(screen.getByRole('button', { name: '✔ متابعة' }));
     expect(onAgain).toHaveBeenCalledOnce();
     expect(onClose).toHaveBeenCalledOnce();
-    expect(vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win')).toHaveLength(1);
+    expect(wins()).toBe(1);
   });
 
-  it('draws the window at once and its owl, trophy, rays and confetti in the frame after', () => {
-    vi.useFakeTimers();
-    try {
-      const { container } = render(<CelebrationModal stars={2} onClose={() => undefined} />);
-      const decorations = () =>
-        ['.mascot', '.celebration-rays', '.confetti', '.celebration-heroes img'].filter((q) =>
-          container.querySelector(q),
-        );
-      expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: '✔ متابعة' })).toBeTruthy();
-      expect(stars(container)).toBe(2);
-      expect(decorations()).toEqual([]);
-      act(() => vi.advanceTimersByTime(40));
-      expect(decorations()).toHaveLength(4);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('comes in over three frames: title and buttons, then stars, message and jingle, then owl, trophy, rays and confetti', () => {
+    const { container } = render(<CelebrationModal stars={2} onClose={() => undefined} extra={<p>بطاقة</p>} />);
+    const decorations = () =>
+      ['.mascot', '.celebration-rays', '.confetti', '.celebration-heroes img'].filter((q) =>
+        container.querySelector(q),
+      );
+    const content = () => [
+      stars(container),
+      screen.queryByText('+نجمتان') !== null,
+      screen.queryByText('بطاقة') !== null,
+    ];
+    expect(screen.getByRole('dialog', { name: 'أحسنت يا بطل!' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '✔ متابعة' })).toBeTruthy();
+    expect(content()).toEqual([0, false, false]);
+    expect(wins()).toBe(0);
+    frames(2);
+    expect(content()).toEqual([2, true, true]);
+    expect(wins()).toBe(1);
+    expect(decorations()).toEqual([]);
+    frames(2);
+    expect(decorations()).toHaveLength(4);
+    expect(wins()).toBe(1);
   });
 
   it('closed while still held: hidden at once with all it holds, the focus back on what had it before', () => {
@@ -100,6 +114,7 @@ describe('CelebrationModal', () => {
       before.focus();
       const onClose = vi.fn();
       const { container, rerender } = render(<CelebrationModal stars={2} onClose={onClose} />);
+      frames(4);
       const layer = container.querySelector<HTMLElement>('.celebration-layer')!;
       const go = screen.getByRole('button', { name: '✔ متابعة' });
       go.focus();
@@ -111,10 +126,17 @@ describe('CelebrationModal', () => {
       expect(container.querySelector('.celebration-layer')).toBe(layer);
       expect(layer.contains(go)).toBe(true);
       expect(document.activeElement).toBe(before);
-      expect(vi.mocked(playEffect).mock.calls.filter((c) => c[0] === 'win')).toHaveLength(1);
+      expect(wins()).toBe(1);
     } finally {
       before.remove();
     }
+  });
+
+  it('closed in its first frame: the jingle is not played', () => {
+    const { rerender } = render(<CelebrationModal stars={2} onClose={() => undefined} />);
+    rerender(<CelebrationModal stars={2} onClose={() => undefined} open={false} />);
+    frames(6);
+    expect(wins()).toBe(0);
   });
 
   it('closed with the focus inside and nothing to go back to: the focus leaves the window', () => {
@@ -126,6 +148,7 @@ describe('CelebrationModal', () => {
 
   it('stars pop in one after another', () => {
     const { container } = render(<CelebrationModal stars={3} onClose={() => undefined} />);
+    frames(4);
     const delays = [...container.querySelectorAll<HTMLElement>('.celebration-star')].map((s) => s.style.animationDelay);
     expect(delays).toEqual(['0.3s', '0.55s', '0.8s']);
   });

@@ -10,7 +10,7 @@ vi.mock('../../../../audio/speech', async (orig) => ({
 import { activeProgress } from '../../../../core/state';
 import { sayCatchLetter, speak } from '../../../../audio/speech';
 import { LETTERS } from '../../../../content/letters';
-import { advance, choose, open, setUpGameScreenTests, unlockAll, recorded } from '../../testDriver';
+import { advance, celebrated, choose, open, setUpGameScreenTests, unlockAll, recorded } from '../../testDriver';
 
 setUpGameScreenTests(11);
 
@@ -64,6 +64,7 @@ describe('catcher', () => {
     advance(1000);
     expect(screen.queryByRole('dialog')).toBeNull();
     advance(SHOWN_MS);
+    celebrated();
     expect(screen.getByText('أجبت ٠ إجابة صحيحة — ربحت نجمة واحدة')).toBeTruthy();
     recorded();
     expect(activeProgress().games.catcher).toEqual({ plays: 1, best: 0, last: 0, correct: 0, wrong: 0 });
