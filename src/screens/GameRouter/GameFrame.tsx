@@ -3,6 +3,7 @@
 import { useReloadHold } from '../../shell/newBuildState';
 import {
   lazy,
+  memo,
   Suspense,
   useDeferredValue,
   useEffect,
@@ -189,6 +190,25 @@ export function RoundDots({ round, rounds }: { round: number; rounds: number }) 
   );
 }
 
+/** The play's bar, drawn again only when the game changes, not at every answer. */
+const GameTopBar = memo(function GameTopBar({ name, session }: { name: string; session: PlaySession }) {
+  return (
+    <TopBar
+      title={name}
+      right={
+        <button
+          type="button"
+          className="round-btn"
+          aria-label="تغيير المستوى"
+          onClick={() => session.setDifficulty(null)}
+        >
+          ⚙️
+        </button>
+      }
+    />
+  );
+});
+
 export interface GameFrameProps {
   game: GameInfo;
   entry: GameEntry;
@@ -244,19 +264,7 @@ export function GameFrame({ game, entry, focus, effects = LIVE_EFFECTS }: GameFr
   const bodyKey = entry.freshEachRound ? `${restartKey}:${round}` : `${restartKey}`;
   return (
     <main className="screen game-screen">
-      <TopBar
-        title={game.name}
-        right={
-          <button
-            type="button"
-            className="round-btn"
-            aria-label="تغيير المستوى"
-            onClick={() => session.setDifficulty(null)}
-          >
-            ⚙️
-          </button>
-        }
-      />
+      <GameTopBar name={game.name} session={session} />
       {rounds > 1 && <RoundDots round={round} rounds={rounds} />}
       <section className="game-body">
         <Suspense fallback={<LoadingView />}>

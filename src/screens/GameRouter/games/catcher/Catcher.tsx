@@ -1,5 +1,5 @@
 // "catcher": pop the balloons of the target letter before the 45 seconds run out.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { playEffect } from '../../../../audio/effects';
 import { sayCatchLetter, speak } from '../../../../audio/speech';
 import { distractorLetters, focusLetters } from '../../../../core/learningPath';
@@ -223,7 +223,8 @@ export default function Catcher({ api, focus }: GameBodyProps) {
     }
   });
 
-  const start = useCallback(() => setPhase('playing'), []);
+  // drawn in slices after the tap's own task, which then only hands the press on
+  const start = useCallback(() => startTransition(() => setPhase('playing')), []);
 
   if (!target) return <NoContent api={api} />;
 
