@@ -103,6 +103,30 @@ describe('the child gate', () => {
   });
 });
 
+describe('a new screen', () => {
+  it('starts at the top of the page, scrolled there once it is drawn and not before', async () => {
+    createProfile('سارة', 5, 2);
+    await go('/reading');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'reading /reading' })).toBeTruthy();
+    const y = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(300);
+    const drawnWhenScrolled: boolean[] = [];
+    const to = vi
+      .spyOn(window, 'scrollTo')
+      .mockImplementation(
+        () => void drawnWhenScrolled.push(screen.queryByRole('heading', { name: 'reader /read/s-bunny' }) !== null),
+      );
+    try {
+      await go('/read/s-bunny');
+      expect(await screen.findByRole('heading', { name: 'reader /read/s-bunny' })).toBeTruthy();
+      expect(drawnWhenScrolled).toEqual([true]);
+    } finally {
+      y.mockRestore();
+      to.mockRestore();
+    }
+  });
+});
+
 describe("the adult gate's pass", () => {
   it("lasts while the adult moves between the parent area and the panel; the child's side ends it", async () => {
     createProfile('سارة', 5, 2);

@@ -1,7 +1,7 @@
 // The root view: the gate that stands in for child routes until a child is chosen, and the
 // layers around every screen, back to front: application background, scenery, bottom
 // navigation, the screen, the child overlays, the feedback bubble and the toast.
-import { Suspense, lazy, useDeferredValue, useEffect, useState } from 'react';
+import { Suspense, lazy, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { addUsageSeconds } from '../core/timeLimit';
 import { flushStateSave, getState } from '../core/state';
 import { useActiveProfile, useChildChosen, useSettings, useStateSelector } from '../core/bindings';
@@ -15,7 +15,7 @@ import { QuietBoundary, ScreenBoundary } from './ErrorBoundary';
 import { LoadingView } from './kit/LoadingView';
 import { Onboarding } from './profiles/Onboarding';
 import { profilePickerComponent } from './profiles/pickerLoader';
-import { beforeRouteChange, routeKey, useRoute, type RouteInfo } from './router';
+import { beforeRouteChange, routeKey, scrollToTop, useRoute, type RouteInfo } from './router';
 import { isAdultRoute } from './adultRoutes';
 import { lazyScreen } from './screenLoader';
 import { ROUTED_SCREEN } from './screenHost';
@@ -87,6 +87,8 @@ function useLifecycle(music: boolean): void {
 export function App() {
   // A route change is drawn in the background: the shown screen stays until the new one is ready.
   const route = useDeferredValue(useRoute());
+  // the new screen starts at the top of the page, once it is drawn
+  useLayoutEffect(scrollToTop, [route]);
   const chosen = useChildChosen();
   const profile = useActiveProfile();
   const hasProfiles = useStateSelector((s) => s.profiles.length > 0);

@@ -72,12 +72,18 @@ function onHashChange(): void {
   beforeChange.notify();
   refresh();
   listeners.notify();
-  if (typeof window !== 'undefined' && window.scrollY > 0) {
-    try {
-      window.scrollTo(0, 0);
-    } catch {
-      // some webviews refuse to scroll
-    }
+}
+
+/**
+ * Back to the top of the page, for a new screen once it is drawn. Reading the scroll place lays the
+ * page out: before the new screen is in, that would lay out the old one only to throw it away.
+ */
+export function scrollToTop(): void {
+  if (typeof window === 'undefined' || !(window.scrollY > 0)) return;
+  try {
+    window.scrollTo(0, 0);
+  } catch {
+    // some webviews refuse to scroll
   }
 }
 
