@@ -1,5 +1,5 @@
 // The floating praise bubble. `showFeedback` reaches the one host the shell places.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { playEffect } from '../../audio/effects';
 import { PRAISE, TRY_AGAIN, speak, whenQuiet } from '../../audio/speech';
 import { pickRandom } from '../../content/arabic';
@@ -33,7 +33,9 @@ export function showFeedback(ok: boolean, speakIt = false): void {
   const kind = ok ? 'ok' : 'no';
   const phrase = freshPhrase(ok ? PRAISE : TRY_AGAIN, lastPhrase[kind]);
   lastPhrase[kind] = phrase;
-  host?.({ ok, phrase, id: nextId++ });
+  // Drawn after the tap's own frame (it fades in from nothing): the tap's frame shows the answer.
+  const bubble = { ok, phrase, id: nextId++ };
+  startTransition(() => host?.(bubble));
   // After what is being said (the word just tapped, say), not over it; a newer answer's
   // feedback replaces a line not yet said.
   cancelSpoken();
