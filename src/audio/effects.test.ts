@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStateForTests } from '../core/state';
 import { installAudioUnlock, setAudioContextFactory } from '../platform/audioContext';
 import { resumeAudio } from './context';
-import { playEffect, playTone } from './effects';
+import { renderEffect } from './effectBuffers';
+import { EFFECTS, playEffect, playTone } from './effects';
 import { setMusic } from './music';
-import { FakeAudioContext } from '../test/fakeAudioContext';
+import { FakeAudioContext, FakeOfflineAudioContext } from '../test/fakeAudioContext';
 import { changeSettings } from '../core/family';
 
 let ctx: FakeAudioContext;
 let made: number;
+/** Idle callbacks waiting, run one slice at a time by the test. */
+let idle: (() => void)[];
 
 function useContext(c: FakeAudioContext | null | (() => never)) {
   made = 0;
@@ -42,13 +45,49 @@ beforeEach(() => {
   resetStateForTests();
   ctx = running();
   useContext(ctx);
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  FakeOfflineAudioContext.made = [];
 });
 
 afterEach(() => {
   setMusic(false);
   setAudioContextFactory(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** Runs the next idle slice and lets what it started (module loading, rendering) finish; false when none waits. */
+async function idleSlice(): Promise<boolean> {
+  const fn = idle.shift();
+  if (!fn) return false;
+  fn();
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return true;
+}
+
+async function allIdleSlices(): Promise<number> {
+  let n = 0;
+  while (n < 50 && (await idleSlice())) n++;
+  return n;
+}
+
+/** The frequencies of the tones built on a context. */
+const tonesOf = (c: FakeAudioContext) => c.oscillators.map((o) => o.frequency.events[0][1]);
+
+/** The frequencies of the tones a buffer was rendered from. */
+const renderedFrom = (buffer: unknown) => tonesOf((buffer as { renderedBy: FakeOfflineAudioContext }).renderedBy);
+
+/** Forgets the nodes made so far, to see what comes next. */
+function forgetNodes() {
+  ctx.oscillators = [];
+  ctx.gains = [];
+  ctx.sources = [];
+}
+
+const frequencies = (name: keyof typeof EFFECTS) => EFFECTS[name].map(([hz]) => hz);
 
 describe('playTone', () => {
   it('wires an oscillator through its own gain to the output with the envelope', () => {
@@ -84,61 +123,64 @@ describe('playTone', () => {
   });
 });
 
+/** Every effect's tones, relative to its start: [Hz, wave, start, stop, peak, end of fall]. */
+const TONES: [string, unknown[][]][] = [
+  ['tap', [[700, 'triangle', 0, 0.12, 0.12, 0.07]]],
+  [
+    'pop',
+    [
+      [880, 'square', 0, 0.1, 0.06, 0.05],
+      [1320, 'sine', 0.04, 0.18, 0.12, 0.13],
+    ],
+  ],
+  [
+    'correct',
+    [
+      [523, 'triangle', 0, 0.27, 0.15, 0.22],
+      [659, 'triangle', 0.08, 0.35, 0.15, 0.3],
+      [784, 'triangle', 0.16, 0.43, 0.15, 0.38],
+      [1047, 'triangle', 0.24, 0.51, 0.15, 0.46],
+    ],
+  ],
+  [
+    'wrong',
+    [
+      [330, 'sine', 0, 0.21, 0.1, 0.16],
+      [262, 'sine', 0.12, 0.39, 0.08, 0.34],
+    ],
+  ],
+  [
+    'star',
+    [
+      [988, 'sine', 0, 0.27, 0.1, 0.22],
+      [1319, 'sine', 0.06, 0.33, 0.1, 0.28],
+      [1568, 'sine', 0.12, 0.39, 0.1, 0.34],
+      [1976, 'sine', 0.18, 0.45, 0.1, 0.4],
+    ],
+  ],
+  [
+    'whoosh',
+    [
+      [420, 'sawtooth', 0, 0.17, 0.03, 0.12],
+      [840, 'sine', 0.05, 0.22, 0.06, 0.17],
+    ],
+  ],
+  [
+    'win',
+    [
+      [523, 'triangle', 0, 0.35, 0.14, 0.3],
+      [659, 'triangle', 0.11, 0.46, 0.14, 0.41],
+      [784, 'triangle', 0.22, 0.57, 0.14, 0.52],
+      [1047, 'triangle', 0.33, 0.68, 0.14, 0.63],
+      [784, 'triangle', 0.44, 0.79, 0.14, 0.74],
+      [1047, 'triangle', 0.55, 0.9, 0.14, 0.85],
+      [1319, 'triangle', 0.66, 1.01, 0.14, 0.96],
+    ],
+  ],
+];
+
 describe('playEffect', () => {
-  it.each([
-    ['tap', [[700, 'triangle', 0, 0.12, 0.12, 0.07]]],
-    [
-      'pop',
-      [
-        [880, 'square', 0, 0.1, 0.06, 0.05],
-        [1320, 'sine', 0.04, 0.18, 0.12, 0.13],
-      ],
-    ],
-    [
-      'correct',
-      [
-        [523, 'triangle', 0, 0.27, 0.15, 0.22],
-        [659, 'triangle', 0.08, 0.35, 0.15, 0.3],
-        [784, 'triangle', 0.16, 0.43, 0.15, 0.38],
-        [1047, 'triangle', 0.24, 0.51, 0.15, 0.46],
-      ],
-    ],
-    [
-      'wrong',
-      [
-        [330, 'sine', 0, 0.21, 0.1, 0.16],
-        [262, 'sine', 0.12, 0.39, 0.08, 0.34],
-      ],
-    ],
-    [
-      'star',
-      [
-        [988, 'sine', 0, 0.27, 0.1, 0.22],
-        [1319, 'sine', 0.06, 0.33, 0.1, 0.28],
-        [1568, 'sine', 0.12, 0.39, 0.1, 0.34],
-        [1976, 'sine', 0.18, 0.45, 0.1, 0.4],
-      ],
-    ],
-    [
-      'whoosh',
-      [
-        [420, 'sawtooth', 0, 0.17, 0.03, 0.12],
-        [840, 'sine', 0.05, 0.22, 0.06, 0.17],
-      ],
-    ],
-    [
-      'win',
-      [
-        [523, 'triangle', 0, 0.35, 0.14, 0.3],
-        [659, 'triangle', 0.11, 0.46, 0.14, 0.41],
-        [784, 'triangle', 0.22, 0.57, 0.14, 0.52],
-        [1047, 'triangle', 0.33, 0.68, 0.14, 0.63],
-        [784, 'triangle', 0.44, 0.79, 0.14, 0.74],
-        [1047, 'triangle', 0.55, 0.9, 0.14, 0.85],
-        [1319, 'triangle', 0.66, 1.01, 0.14, 0.96],
-      ],
-    ],
-  ])('"%s" schedules its tones all at once', (name, tones) => {
+  it.each(TONES)('"%s" schedules its tones all at once', (name, tones) => {
     playEffect(name);
     expect(scheduled(ctx)).toEqual(tones);
   });
@@ -176,6 +218,140 @@ describe('playEffect', () => {
       throw new Error('closed');
     };
     expect(() => playEffect('correct')).not.toThrow();
+  });
+});
+
+describe('effects from buffers rendered ahead', () => {
+  beforeEach(() => {
+    vi.stubGlobal('OfflineAudioContext', FakeOfflineAudioContext);
+  });
+
+  it('renders nothing in the tap itself: the first effect plays as tones, the rendering waits for idle', () => {
+    playEffect('pop');
+    expect(scheduled(ctx)).toEqual(TONES[1][1]);
+    expect(ctx.sources).toHaveLength(0);
+    expect(FakeOfflineAudioContext.made).toHaveLength(0);
+    expect(idle).toHaveLength(1);
+  });
+
+  it('renders one effect per idle slice, the most used first, at the running context rate', async () => {
+    playEffect('tap');
+    await idleSlice();
+    expect(FakeOfflineAudioContext.made).toHaveLength(1);
+    await idleSlice();
+    expect(FakeOfflineAudioContext.made).toHaveLength(2);
+    await allIdleSlices();
+    const made = FakeOfflineAudioContext.made;
+    const order = ['tap', 'pop', 'correct', 'wrong', 'star', 'whoosh', 'win'] as const;
+    expect(made.map(tonesOf)).toEqual(order.map(frequencies));
+    expect(made.every((c) => c.sampleRate === 48000 && c.channels === 1)).toBe(true);
+    expect([...order].sort()).toEqual(Object.keys(EFFECTS).sort());
+    // a second effect later starts no second rendering
+    playEffect('tap');
+    expect(idle).toHaveLength(0);
+  });
+
+  it('plays a rendered effect as one buffer source to the output, with no tones', async () => {
+    playEffect('tap');
+    await allIdleSlices();
+    forgetNodes();
+    for (const name of ['pop', 'correct', 'win'] as const) {
+      playEffect(name);
+      expect(renderedFrom(ctx.sources.at(-1)!.buffer)).toEqual(frequencies(name));
+    }
+    expect(ctx.sources).toHaveLength(3);
+    expect(
+      ctx.sources.every((s) => s.started && s.connections.length === 1 && s.connections[0] === ctx.destination),
+    ).toBe(true);
+    expect(ctx.oscillators).toHaveLength(0);
+    expect(ctx.gains).toHaveLength(0);
+  });
+
+  it.each(TONES)('renders "%s" offline with the tones it plays live', async (name, tones) => {
+    const buffer = await renderEffect(name as keyof typeof EFFECTS, 44100);
+    const [offline] = FakeOfflineAudioContext.made;
+    expect(buffer).toEqual({ renderedBy: offline });
+    expect(scheduled(offline, 0)).toEqual(tones);
+    expect(offline.oscillators.every((o, i) => o.connections[0] === offline.gains[i])).toBe(true);
+    expect(offline.gains.every((g) => g.connections[0] === offline.destination)).toBe(true);
+    expect(offline.gains.map((g) => g.gain.events.map(([kind]) => kind))).toEqual(
+      tones.map(() => ['set', 'linear', 'exp']),
+    );
+    const lastStop = Math.max(...tones.map((t) => t[3] as number));
+    expect(offline.length / 44100).toBeCloseTo(lastStop, 3);
+    expect(offline.sampleRate).toBe(44100);
+  });
+
+  it.each([
+    ['sound is off', () => setSettings({ sound: false })],
+    ['the context is not running', () => (ctx.state = 'suspended')],
+  ])('plays nothing from buffers or tones when %s', async (_case, change) => {
+    playEffect('tap');
+    await allIdleSlices();
+    forgetNodes();
+    change();
+    for (const name of Object.keys(EFFECTS)) playEffect(name);
+    expect(ctx.sources).toHaveLength(0);
+    expect(ctx.oscillators).toHaveLength(0);
+  });
+
+  it('plays nothing for an unknown name once effects are rendered', async () => {
+    playEffect('tap');
+    await allIdleSlices();
+    forgetNodes();
+    playEffect('boom');
+    playEffect('toString');
+    expect(ctx.sources).toHaveLength(0);
+    expect(ctx.oscillators).toHaveLength(0);
+  });
+
+  class FailsForTap extends FakeOfflineAudioContext {
+    override startRendering() {
+      return this.oscillators[0].frequency.events[0][1] === 700
+        ? Promise.reject(new Error('render failed'))
+        : super.startRendering();
+    }
+  }
+  class CannotBeMade {
+    constructor() {
+      throw new Error('NotSupportedError');
+    }
+  }
+  class NoPromise extends FakeOfflineAudioContext {
+    override startRendering() {
+      return undefined as unknown as Promise<unknown>;
+    }
+  }
+
+  it.each([
+    ['its rendering fails', FailsForTap, ['pop', 'win']],
+    ['the offline context cannot be made', CannotBeMade, []],
+    ['rendering answers no promise', NoPromise, []],
+    ['the platform has no offline context', undefined, []],
+  ])('keeps the tones for an effect when %s', async (_case, Offline, fromBuffers) => {
+    vi.stubGlobal('OfflineAudioContext', Offline);
+    playEffect('tap');
+    await allIdleSlices();
+    forgetNodes();
+    playEffect('tap');
+    expect(scheduled(ctx)).toEqual(TONES[0][1]);
+    expect(ctx.sources).toHaveLength(0);
+    for (const name of fromBuffers as ('pop' | 'win')[]) {
+      playEffect(name);
+      expect(renderedFrom(ctx.sources.at(-1)!.buffer)).toEqual(frequencies(name));
+    }
+    expect(ctx.oscillators).toHaveLength(1);
+  });
+
+  it('plays the tones when the buffer source cannot be made', async () => {
+    playEffect('tap');
+    await allIdleSlices();
+    forgetNodes();
+    ctx.createBufferSource = () => {
+      throw new Error('closed');
+    };
+    playEffect('wrong');
+    expect(scheduled(ctx)).toEqual(TONES[3][1]);
   });
 });
 

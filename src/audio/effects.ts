@@ -1,4 +1,7 @@
-// Short synthesized sounds for taps, answers and rewards: each a few single-oscillator tones.
+// Short synthesized sounds for taps, answers and rewards: each a few single-oscillator tones,
+// played from buffers rendered ahead at idle moments once they are ready.
+import type { ToneContext } from '../platform/audioContext';
+import { whenIdle } from '../platform/idle';
 import { runningContext } from './context';
 
 export { resumeAudio } from './context';
@@ -34,32 +37,57 @@ export const EFFECTS = {
 
 export type EffectName = keyof typeof EFFECTS;
 
+/** Builds one tone's oscillator and envelope on `ctx`, starting at `t0` (context time). */
+export function buildTone(
+  ctx: Pick<BaseAudioContext, 'destination' | 'createOscillator' | 'createGain'>,
+  t0: number,
+  frequency: number,
+  duration: number,
+  wave: Wave,
+  volume: number,
+): void {
+  const osc = ctx.createOscillator();
+  const gain = ctx.createGain();
+  osc.type = wave;
+  osc.frequency.setValueAtTime(frequency, t0);
+  gain.gain.setValueAtTime(0, t0);
+  gain.gain.linearRampToValueAtTime(volume, t0 + 0.02);
+  gain.gain.exponentialRampToValueAtTime(0.001, t0 + duration);
+  osc.connect(gain);
+  gain.connect(ctx.destination);
+  osc.start(t0);
+  osc.stop(t0 + duration + 0.05);
+}
+
 /** Schedules one tone on the running synthesizer; dropped (not queued) when it is not running. */
 export function playTone(frequency: number, delay: number, duration: number, wave: Wave = 'sine', volume = 0.18): void {
   const ctx = runningContext();
   if (!ctx) return;
   try {
-    const t0 = ctx.currentTime + delay;
-    const osc = ctx.createOscillator();
-    const gain = ctx.createGain();
-    osc.type = wave;
-    osc.frequency.setValueAtTime(frequency, t0);
-    gain.gain.setValueAtTime(0, t0);
-    gain.gain.linearRampToValueAtTime(volume, t0 + 0.02);
-    gain.gain.exponentialRampToValueAtTime(0.001, t0 + duration);
-    osc.connect(gain);
-    gain.connect(ctx.destination);
-    osc.start(t0);
-    osc.stop(t0 + duration + 0.05);
+    buildTone(ctx, ctx.currentTime + delay, frequency, duration, wave, volume);
   } catch {
     // no audio support: silent
   }
 }
 
+/** Plays an effect from its rendered buffer when that is ready; loaded at idle once audio runs. */
+let fromBuffer: ((ctx: ToneContext, name: EffectName) => boolean) | undefined;
+let renderingFor: ToneContext | undefined;
+
 /** Plays a named effect unless sound is off; a name not in the table plays nothing. */
 export function playEffect(name: EffectName | (string & {})): void {
   if (!audioSettings().sound) return;
   if (!Object.prototype.hasOwnProperty.call(EFFECTS, name)) return;
+  const ctx = runningContext();
+  if (!ctx) return;
+  if (renderingFor !== ctx) {
+    renderingFor = ctx;
+    // the rendering code is its own chunk, kept out of the first screen's
+    whenIdle(() => {
+      import('./effectBuffers').then((m) => (fromBuffer = m.renderEffects(ctx))).catch(() => undefined);
+    });
+  }
+  if (fromBuffer?.(ctx, name as EffectName)) return;
   for (const [frequency, delay, duration, wave, volume] of EFFECTS[name as EffectName]) {
     playTone(frequency, delay, duration, wave, volume);
   }

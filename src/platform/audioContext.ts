@@ -3,7 +3,14 @@
 
 export type ToneContext = Pick<
   AudioContext,
-  'state' | 'currentTime' | 'destination' | 'createOscillator' | 'createGain' | 'resume'
+  | 'state'
+  | 'currentTime'
+  | 'sampleRate'
+  | 'destination'
+  | 'createOscillator'
+  | 'createGain'
+  | 'createBufferSource'
+  | 'resume'
 >;
 
 type ContextFactory = () => ToneContext | null;

@@ -46,12 +46,22 @@ export class FakeGain extends FakeNode {
   gain = new FakeParam();
 }
 
+export class FakeBufferSource extends FakeNode {
+  buffer: unknown = null;
+  started = false;
+  start() {
+    this.started = true;
+  }
+}
+
 export class FakeAudioContext {
   state: AudioContextState = 'suspended';
   currentTime = 0;
+  sampleRate = 48000;
   destination = new FakeNode();
   oscillators: FakeOscillator[] = [];
   gains: FakeGain[] = [];
+  sources: FakeBufferSource[] = [];
   resumeCalls = 0;
   createOscillator() {
     const o = new FakeOscillator();
@@ -63,6 +73,11 @@ export class FakeAudioContext {
     this.gains.push(g);
     return g;
   }
+  createBufferSource() {
+    const s = new FakeBufferSource();
+    this.sources.push(s);
+    return s;
+  }
   resume() {
     this.resumeCalls++;
     this.state = 'running';
@@ -70,5 +85,22 @@ export class FakeAudioContext {
   }
   asContext(): ToneContext {
     return this as unknown as ToneContext;
+  }
+}
+
+/** The offline renderer's stand-in: keeps every context made; its rendering answers a buffer naming the context. */
+export class FakeOfflineAudioContext extends FakeAudioContext {
+  static made: FakeOfflineAudioContext[] = [];
+  constructor(
+    readonly channels: number,
+    readonly length: number,
+    rate: number,
+  ) {
+    super();
+    this.sampleRate = rate;
+    FakeOfflineAudioContext.made.push(this);
+  }
+  startRendering(): Promise<unknown> {
+    return Promise.resolve({ renderedBy: this });
   }
 }
