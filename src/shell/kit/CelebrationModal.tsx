@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -75,6 +76,14 @@ export function CelebrationModal({ open = true, say, ...shown }: CelebrationModa
     // nothing there to take it (gone, or the page itself)
     if (inside.contains(document.activeElement)) focused.blur();
   }, [open]);
+  // A button of the window gives the focus back before its owner closes it, while the page's style
+  // is still as last drawn: once the window is hidden, moving the focus restyles the page first.
+  const giveFocusBack = useCallback(() => {
+    const inside = layer.current;
+    const back = opener.current;
+    if (inside && back instanceof HTMLElement && back.isConnected && !inside.contains(back))
+      back.focus({ preventScroll: true });
+  }, []);
   // read by the window as it comes in, without drawing it again when it closes
   const openNow = useRef(open);
   useLayoutEffect(() => {
@@ -84,7 +93,7 @@ export function CelebrationModal({ open = true, say, ...shown }: CelebrationModa
   return (
     <div className="celebration-layer" ref={layer} hidden={!open}>
       <CelebrationOpen.Provider value={open}>
-        <CelebrationWindow {...shown} openNow={openNow} />
+        <CelebrationWindow {...shown} openNow={openNow} giveFocusBack={giveFocusBack} />
       </CelebrationOpen.Provider>
     </div>
   );
@@ -99,7 +108,11 @@ const CelebrationWindow = memo(function CelebrationWindow({
   extra,
   icon = '🏆',
   openNow,
-}: Omit<CelebrationModalProps, 'open' | 'say'> & { openNow: { readonly current: boolean } }) {
+  giveFocusBack,
+}: Omit<CelebrationModalProps, 'open' | 'say'> & {
+  openNow: { readonly current: boolean };
+  giveFocusBack: () => void;
+}) {
   // The window comes in three frames, while it is still faint in its opening fade: its title and
   // buttons, then its stars, message and extra content with the jingle, then its decorations (owl,
   // trophy, rays, confetti). All of it at once is one long frame.
@@ -152,11 +165,27 @@ const CelebrationWindow = memo(function CelebrationWindow({
         )}
         <div className="celebration-actions">
           {onAgain && (
-            <button type="button" className="btn btn-secondary" onClick={onAgain} aria-label="🔁 مرة أخرى">
+            <button
+              type="button"
+              className="btn btn-secondary"
+              onClick={() => {
+                giveFocusBack();
+                onAgain();
+              }}
+              aria-label="🔁 مرة أخرى"
+            >
               <EmojiText text="🔁 مرة أخرى" size={26} />
             </button>
           )}
-          <button type="button" className="btn btn-primary" onClick={onClose} aria-label="✔ متابعة">
+          <button
+            type="button"
+            className="btn btn-primary"
+            onClick={() => {
+              giveFocusBack();
+              onClose();
+            }}
+            aria-label="✔ متابعة"
+          >
             <EmojiText text="✔ متابعة" size={26} />
           </button>
         </div>

@@ -139,6 +139,23 @@ describe('CelebrationModal', () => {
     expect(wins()).toBe(0);
   });
 
+  it.each(['✔ متابعة', '🔁 مرة أخرى'])('"%s" gives the focus back before its owner acts on it', (name) => {
+    const before = document.createElement('button');
+    document.body.appendChild(before);
+    try {
+      before.focus();
+      const focusedWhenCalled: Element[] = [];
+      const note = () => void focusedWhenCalled.push(document.activeElement!);
+      render(<CelebrationModal stars={2} onClose={note} onAgain={note} />);
+      const button = screen.getByRole('button', { name });
+      button.focus();
+      fireEvent.click(button);
+      expect(focusedWhenCalled).toEqual([before]);
+    } finally {
+      before.remove();
+    }
+  });
+
   it('closed with the focus inside and nothing to go back to: the focus leaves the window', () => {
     const { container, rerender } = render(<CelebrationModal stars={1} onClose={() => undefined} />);
     screen.getByRole('button', { name: '✔ متابعة' }).focus();
