@@ -99,7 +99,7 @@ export function tapUntilRight(): number {
 
 /** The celebration's frames go by: it comes in over its first few (stars and message in the second). */
 export const celebrated = (): void => {
-  for (let i = 0; i < 4; i++) advance(20);
+  for (let i = 0; i < 8; i++) advance(20);
 };
 
 /** Runs the task after the current one, where the end of a play is recorded (after its celebration is drawn). */

@@ -49,8 +49,8 @@ const celebration = (open: boolean) => (
 describe('the grade card in a celebration', () => {
   it('open, the window says its line and the card its tip', async () => {
     render(celebration(true));
-    // the card comes in with the window's second frame
-    for (let i = 0; i < 4; i++) await act(async () => vi.advanceTimersByTimeAsync(20));
+    // the card comes in with the window's third frame
+    for (let i = 0; i < 6; i++) await act(async () => vi.advanceTimersByTimeAsync(20));
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(
       vi

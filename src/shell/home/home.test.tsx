@@ -321,7 +321,8 @@ describe('popups', () => {
         'فتحت ألعابًا جديدة: صائد الحروف، أكمل الكلمة، أيهما أكثر؟، مطابقة الصور، First Letter، قطار الحروف',
       ),
     ).toBeTruthy();
-    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'قطار الحروف' })));
+    const train = await within(dialog).findByRole('button', { name: 'قطار الحروف' });
+    act(() => fireEvent.click(train));
     expect(progress().levelSeen).toBe(4);
     expect(location.hash).toBe('#/games/train');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -113,12 +113,12 @@ const CelebrationWindow = memo(function CelebrationWindow({
   openNow: { readonly current: boolean };
   giveFocusBack: () => void;
 }) {
-  // The window comes in three frames, while it is still faint in its opening fade: its title and
-  // buttons, then its stars, message and extra content with the jingle, then its decorations (owl,
-  // trophy, rays, confetti). All of it at once is one long frame.
+  // The window comes in over four frames, while it is still faint in its opening fade: its title
+  // and buttons, then its stars and message with the jingle, then its extra content, then its
+  // decorations (owl, trophy, rays, confetti). All of it at once is one long frame.
   const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (stage >= 2) return;
+    if (stage >= 3) return;
     // drawn between frames, in slices, rather than in one task
     return afterPresented(() => startTransition(() => setStage(stage + 1)));
   }, [stage]);
@@ -126,7 +126,8 @@ const CelebrationWindow = memo(function CelebrationWindow({
     if (stage === 1 && openNow.current) playEffect('win');
   }, [stage, openNow]);
   const drawn = stage >= 1;
-  const decorated = stage >= 2;
+  const withExtra = stage >= 2;
+  const decorated = stage >= 3;
   const shown = celebrationStars(stars);
   return (
     <>
@@ -160,9 +161,9 @@ const CelebrationWindow = memo(function CelebrationWindow({
             <p className="celebration-message">
               <EmojiTextOr node={message ?? defaultCelebrationMessage(stars)} />
             </p>
-            {extra}
           </>
         )}
+        {withExtra && extra}
         <div className="celebration-actions">
           {onAgain && (
             <button

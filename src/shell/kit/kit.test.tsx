@@ -82,7 +82,7 @@ describe('CelebrationModal', () => {
     expect(wins()).toBe(1);
   });
 
-  it('comes in over three frames: title and buttons, then stars, message and jingle, then owl, trophy, rays and confetti', () => {
+  it('comes in over four frames: title and buttons, then stars, message and jingle, then its extra, then owl, trophy, rays and confetti', () => {
     const { container } = render(<CelebrationModal stars={2} onClose={() => undefined} extra={<p>بطاقة</p>} />);
     const decorations = () =>
       ['.mascot', '.celebration-rays', '.confetti', '.celebration-heroes img'].filter((q) =>
@@ -98,8 +98,10 @@ describe('CelebrationModal', () => {
     expect(content()).toEqual([0, false, false]);
     expect(wins()).toBe(0);
     frames(2);
-    expect(content()).toEqual([2, true, true]);
+    expect(content()).toEqual([2, true, false]);
     expect(wins()).toBe(1);
+    frames(2);
+    expect(content()).toEqual([2, true, true]);
     expect(decorations()).toEqual([]);
     frames(2);
     expect(decorations()).toHaveLength(4);
