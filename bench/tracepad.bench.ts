@@ -86,6 +86,8 @@ async function guideSpine(page: Page): Promise<{ x: number; y: number }[]> {
  */
 async function press(page: Page, name: string): Promise<boolean> {
   for (let tries = 0; tries < 50; tries++) {
+    // the bench's own look for the button (it lays the page out) is left out of the frames
+    await watchFrames(page, false);
     const at = await page.evaluate((name) => {
       for (const b of document.querySelectorAll('button')) {
         if (b.getAttribute('aria-label') !== name) continue;
@@ -100,6 +102,7 @@ async function press(page: Page, name: string): Promise<boolean> {
       }
       return null;
     }, name);
+    await watchFrames(page, true);
     if (!at) return false;
     if (at.free) {
       await tap(page, at);
