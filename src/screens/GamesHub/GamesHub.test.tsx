@@ -153,12 +153,15 @@ describe('games hub', () => {
     expect(parseFragment(location.hash).query.get('focus')).toBe('ث,ج,ب');
   });
 
-  it('draws its top at once and a section more at each frame, in the room kept for them', async () => {
+  it('draws its title and prompt at once, its level strip a frame later, then a section more at each frame, in the room kept for them', async () => {
     draw();
     const hub = document.querySelector('.hub')!;
     const regions = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
     expect(hub.getAttribute('aria-busy')).toBe('true');
-    expect(screen.getByRole('button', { name: /المستوى ١/ })).toBeTruthy();
+    expect(screen.getByText('اختر لعبة!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /المستوى ١/ })).toBeNull();
+    expect(hub.querySelector('.hub-later')).not.toBeNull();
+    expect(await screen.findByRole('button', { name: /المستوى ١/ })).toBeTruthy();
     expect(regions()).toEqual([]);
     expect(hub.querySelector('.hub-later')).not.toBeNull();
     await waitFor(() => expect(regions()).toEqual(['ألعاب الحروف العربية']));

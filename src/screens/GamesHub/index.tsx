@@ -142,8 +142,8 @@ const HubSection = memo(function HubSection({ section }: { section: HubSectionDa
 });
 
 /**
- * How many of the hub's sections are drawn: none at first, then one more at each frame until all
- * `count` are, so that opening the hub is a few short tasks rather than one long one.
+ * How many of the hub's parts below its top are drawn: none at first, then one more at each frame
+ * until all `count` are, so that opening the hub is a few short tasks rather than one long one.
  */
 function useSectionsDrawn(count: number): number {
   const [drawn, setDrawn] = useState(0);
@@ -167,14 +167,22 @@ export default function GamesHub(_props: ScreenProps) {
     () => hubSections(progress, configs, unlockAll, recommended),
     [progress, configs, unlockAll, recommended],
   );
-  const drawn = useSectionsDrawn(sections.length);
-  // the top stays as it is while the sections come, one a frame
+  // the title and the owl's prompt first, the level strip and the practice card a frame later,
+  // then a section a frame; what is drawn stays as it is while the rest comes
+  const drawn = useSectionsDrawn(sections.length + 1);
   const weak = useMemo(() => weakLetters(progress), [progress]);
   const top = useMemo(
     () => (
       <>
         <TopBar title="الألعاب" />
         <PromptBubble text="اختر لعبة!" mood="happy" />
+      </>
+    ),
+    [],
+  );
+  const level = useMemo(
+    () => (
+      <>
         <LevelStrip xp={progress.xp} />
         <PracticeCard weak={weak} />
       </>
@@ -183,13 +191,14 @@ export default function GamesHub(_props: ScreenProps) {
   );
 
   return (
-    <main className="screen hub" aria-busy={drawn < sections.length ? true : undefined}>
+    <main className="screen hub" aria-busy={drawn < sections.length + 1 ? true : undefined}>
       {top}
-      {sections.slice(0, drawn).map((section) => (
+      {drawn > 0 && level}
+      {sections.slice(0, Math.max(0, drawn - 1)).map((section) => (
         <HubSection key={section.group.group} section={section} />
       ))}
-      {/* the room the sections still to come take, so the page keeps its length and scroll bar */}
-      {drawn < sections.length && <div className="hub-later" />}
+      {/* the room the parts still to come take, so the page keeps its length and scroll bar */}
+      {drawn < sections.length + 1 && <div className="hub-later" />}
     </main>
   );
 }
