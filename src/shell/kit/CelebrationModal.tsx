@@ -58,7 +58,7 @@ function EmojiTextOr({ node }: { node: ReactNode }) {
   return typeof node === 'string' ? <EmojiText text={node} size="1.1em" textual /> : node;
 }
 
-export function CelebrationModal({ open = true, say, ...shown }: CelebrationModalProps) {
+export function CelebrationModal({ open = true, say, onClose, onAgain, ...shown }: CelebrationModalProps) {
   // the window's line, said only while it is open
   useCue(open ? say : null);
   const layer = useRef<HTMLDivElement>(null);
@@ -66,24 +66,32 @@ export function CelebrationModal({ open = true, say, ...shown }: CelebrationModa
   useLayoutEffect(() => {
     opener.current = document.activeElement;
   }, []);
-  useLayoutEffect(() => {
-    if (open) return;
-    const inside = layer.current;
-    const focused = document.activeElement;
-    if (!inside || !(focused instanceof HTMLElement) || !inside.contains(focused)) return;
-    const back = opener.current;
-    if (back instanceof HTMLElement && !inside.contains(back)) back.focus({ preventScroll: true });
-    // nothing there to take it (gone, or the page itself)
-    if (inside.contains(document.activeElement)) focused.blur();
-  }, [open]);
-  // A button of the window gives the focus back before its owner closes it, while the page's style
-  // is still as last drawn: once the window is hidden, moving the focus restyles the page first.
+  /** The focus back where it was when the window opened, when that is still there, outside it. */
   const giveFocusBack = useCallback(() => {
     const inside = layer.current;
     const back = opener.current;
     if (inside && back instanceof HTMLElement && back.isConnected && !inside.contains(back))
       back.focus({ preventScroll: true });
   }, []);
+  useLayoutEffect(() => {
+    if (open) return;
+    const inside = layer.current;
+    const focused = document.activeElement;
+    if (!inside || !(focused instanceof HTMLElement) || !inside.contains(focused)) return;
+    giveFocusBack();
+    // nothing there to take it (gone, or the page itself)
+    if (inside.contains(document.activeElement)) focused.blur();
+  }, [open, giveFocusBack]);
+  // The window's buttons give the focus back before the owner closes it, while the page's style is
+  // still as last drawn: once the window is hidden, moving the focus restyles the page first.
+  const close = useCallback(() => {
+    giveFocusBack();
+    onClose();
+  }, [giveFocusBack, onClose]);
+  const again = useCallback(() => {
+    giveFocusBack();
+    onAgain?.();
+  }, [giveFocusBack, onAgain]);
   // read by the window as it comes in, without drawing it again when it closes
   const openNow = useRef(open);
   useLayoutEffect(() => {
@@ -93,7 +101,7 @@ export function CelebrationModal({ open = true, say, ...shown }: CelebrationModa
   return (
     <div className="celebration-layer" ref={layer} hidden={!open}>
       <CelebrationOpen.Provider value={open}>
-        <CelebrationWindow {...shown} openNow={openNow} giveFocusBack={giveFocusBack} />
+        <CelebrationWindow {...shown} onClose={close} onAgain={onAgain && again} openNow={openNow} />
       </CelebrationOpen.Provider>
     </div>
   );
@@ -108,11 +116,7 @@ const CelebrationWindow = memo(function CelebrationWindow({
   extra,
   icon = '🏆',
   openNow,
-  giveFocusBack,
-}: Omit<CelebrationModalProps, 'open' | 'say'> & {
-  openNow: { readonly current: boolean };
-  giveFocusBack: () => void;
-}) {
+}: Omit<CelebrationModalProps, 'open' | 'say'> & { openNow: { readonly current: boolean } }) {
   // The window comes in over four frames, while it is still faint in its opening fade: its title
   // and buttons, then its stars and message with the jingle, then its extra content, then its
   // decorations (owl, trophy, rays, confetti). All of it at once is one long frame.
@@ -166,27 +170,11 @@ const CelebrationWindow = memo(function CelebrationWindow({
         {withExtra && extra}
         <div className="celebration-actions">
           {onAgain && (
-            <button
-              type="button"
-              className="btn btn-secondary"
-              onClick={() => {
-                giveFocusBack();
-                onAgain();
-              }}
-              aria-label="🔁 مرة أخرى"
-            >
+            <button type="button" className="btn btn-secondary" onClick={onAgain} aria-label="🔁 مرة أخرى">
               <EmojiText text="🔁 مرة أخرى" size={26} />
             </button>
           )}
-          <button
-            type="button"
-            className="btn btn-primary"
-            onClick={() => {
-              giveFocusBack();
-              onClose();
-            }}
-            aria-label="✔ متابعة"
-          >
+          <button type="button" className="btn btn-primary" onClick={onClose} aria-label="✔ متابعة">
             <EmojiText text="✔ متابعة" size={26} />
           </button>
         </div>
